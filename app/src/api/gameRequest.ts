@@ -1,0 +1,30 @@
+import { DioAPiRequest } from './DioAPiRequest';
+import { asObject, type Json } from './json';
+
+// The controller pattern: one request, one parsed record or null, never a throw.
+
+export async function getRecord<T>(path: string, read: (json: Json) => T): Promise<T | null> {
+  try {
+    const body = await new DioAPiRequest().getRequest('', path);
+    if (body === null || body === undefined) return null;
+    return read(asObject(body) ?? {});
+  } catch (error) {
+    console.log(`GET ${path} could not be read: ${String(error)}`);
+    return null;
+  }
+}
+
+/** `body` is JSON-encoded here unless it is already text. */
+export async function postRecord<T>(path: string, body: unknown, read: (json: Json) => T): Promise<T | null> {
+  try {
+    const data = typeof body === 'string' ? body : JSON.stringify(body);
+    const reply = await new DioAPiRequest().postRequest(data, path);
+    if (!reply) return null;
+    const json = typeof reply.body === 'string' ? JSON.parse(reply.body) : reply.body;
+    const record = asObject(json);
+    return record ? read(record) : null;
+  } catch (error) {
+    console.log(`POST ${path} could not be read: ${String(error)}`);
+    return null;
+  }
+}

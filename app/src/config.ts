@@ -1,0 +1,20 @@
+// Build-time settings. EXPO_PUBLIC_* values are inlined by the bundler; the defaults point at the
+// stand-in server on loopback so a fresh checkout runs without any setup.
+function setting(value: string | undefined, fallback: string): string {
+  return value && value.length > 0 ? value : fallback;
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+export const config = {
+  apiBaseUrl: withSlash(setting(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:4000/')),
+  apiKey: setting(process.env.EXPO_PUBLIC_API_KEY, 'velmora-dev-key'),
+  googleClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID, 'velmora-dev-client'),
+  webSiteUrl: withSlash(setting(process.env.EXPO_PUBLIC_WEB_SITE_URL, 'http://127.0.0.1:4000/site/')),
+  avatarStoreUrl: withSlash(setting(process.env.EXPO_PUBLIC_AVATAR_STORE_URL, 'http://127.0.0.1:4000/avatars/')),
+  tagline: 'Powered by Velmora Sports · Play fair, play bold',
+  seedColor: '#978BCC',
+  versionCode: 1,
+} as const;

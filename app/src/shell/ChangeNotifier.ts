@@ -1,0 +1,25 @@
+export type Listener = () => void;
+
+// The base of every state holder: owns a listener set and a version that each notification bumps,
+// so React can subscribe through useSyncExternalStore without copying state.
+export class ChangeNotifier {
+  private listeners = new Set<Listener>();
+  private _version = 0;
+
+  get version(): number {
+    return this._version;
+  }
+
+  addListener(listener: Listener): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  notifyListeners(): void {
+    this._version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

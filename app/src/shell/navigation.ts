@@ -1,0 +1,57 @@
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+// Every page of the app and what it is opened with. Screens are wired to these names in routes.tsx.
+export type RootStackParamList = {
+  Splash: undefined;
+  Login: undefined;
+  Main: { initialTab: number };
+  SignUp: undefined;
+  Register: { token: string | null; email?: string; isSocial?: boolean };
+  ForgotPassword: undefined;
+  PasswordUpdate: { email: string; otp: string };
+  Notifications: undefined;
+  Profile: undefined;
+  AvatarChoice: { isNewAccount?: boolean };
+  PersonalDetails: undefined;
+  WebPage: { url: string; title: string };
+  PlayerSelection: { position: string; replaceIndex?: number };
+  TeamCaptain: undefined;
+  PlayerTransfer: { playerAPIId: string };
+  PlayerSwap: { playerAPIId: string };
+  MatchInfo: { fixtureApiId: string };
+  Winnings: undefined;
+  NoRoute: { name: string };
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+/** The navigator once the first frame is up, else null (code without a screen checks this). */
+export function navigateContext(): typeof navigatorKey | null {
+  return navigatorKey.isReady() ? navigatorKey : null;
+}
+
+type Args<N extends RouteName> = undefined extends RootStackParamList[N]
+  ? [params?: RootStackParamList[N]]
+  : [params: RootStackParamList[N]];
+
+/** Pushes a new page on top of whatever is shown. */
+export function pushPage<N extends RouteName>(name: N, ...args: Args<N>): void {
+  const nav = navigateContext();
+  if (!nav) return;
+  nav.dispatch(StackActions.push(name, args[0]));
+}
+
+/** Replaces the whole stack with one page. */
+export function replaceAll<N extends RouteName>(name: N, ...args: Args<N>): void {
+  const nav = navigateContext();
+  if (!nav) return;
+  nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args[0] }] }));
+}
+
+/** Closes the top page, if there is one beneath it. */
+export function closeTop(): void {
+  const nav = navigateContext();
+  if (nav?.canGoBack()) nav.goBack();
+}

@@ -1,0 +1,41 @@
+import type { ComponentType } from 'react';
+import { Text, View } from 'react-native';
+
+import type { RouteName } from './navigation';
+
+// One place that wires screens to route names, so no subsystem imports a screen of another.
+// Each subsystem replaces its Pending entries with its screens as they land.
+function Pending() {
+  return <View style={{ flex: 1, backgroundColor: '#000' }} />;
+}
+
+function NoRoute({ route }: { route: { name: string; params?: { name?: string } } }) {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' }}>
+      <Text style={{ color: '#fff' }}>{`No route defined for ${route.params?.name ?? route.name}.`}</Text>
+    </View>
+  );
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export const routeScreens: Record<RouteName, ComponentType<any>> = {
+  Splash: Pending,
+  Login: Pending,
+  Main: Pending,
+  SignUp: Pending,
+  Register: Pending,
+  ForgotPassword: Pending,
+  PasswordUpdate: Pending,
+  Notifications: Pending,
+  Profile: Pending,
+  AvatarChoice: Pending,
+  PersonalDetails: Pending,
+  WebPage: Pending,
+  PlayerSelection: Pending,
+  TeamCaptain: Pending,
+  PlayerTransfer: Pending,
+  PlayerSwap: Pending,
+  MatchInfo: Pending,
+  Winnings: Pending,
+  NoRoute,
+};
