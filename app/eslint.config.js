@@ -6,6 +6,6 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'web-build/*', '.expo/*'] },
+  { ignores: ['dist/*', 'dist-e2e/*', 'web-build/*', '.expo/*'] },
   { files: ['jest/**', '**/*.test.ts', '**/*.test.tsx'], languageOptions: { globals: { ...globals.jest } } },
 ]);

@@ -1,0 +1,14 @@
+#!/usr/bin/env bash
+# Every check: types, lint, unit and component tests, server tests, end-to-end tests in Chromium.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+if [ ! -d node_modules ] || [ "${CI:-}" = "true" ]; then npm ci --no-audit --no-fund; fi
+CHROMIUM_PATH="$(bash scripts/find-chromium.sh)"
+export CHROMIUM_PATH
+
+step() { printf '\n=== %s\n' "$*"; }
+step "types";        npm run typecheck -w app && npm run typecheck -w server
+step "lint";         npm run lint -w app
+step "app tests";    npm test -w app -- --ci
+step "server tests"; npm test -w server
+step "e2e";          npm test -w e2e
