@@ -7,7 +7,7 @@ CHROMIUM_PATH="$(bash scripts/find-chromium.sh)"
 export CHROMIUM_PATH
 
 step() { printf '\n=== %s\n' "$*"; }
-step "types";        npm run typecheck -w app && npm run typecheck -w server
+step "types";        npm run typecheck -w app && npm run typecheck -w server && npm run typecheck -w e2e
 step "lint";         npm run lint -w app
 step "app tests";    npm test -w app -- --ci
 step "server tests"; npm test -w server
