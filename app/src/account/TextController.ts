@@ -1,0 +1,23 @@
+import { ChangeNotifier } from '../shell/ChangeNotifier';
+
+/**
+ * An editable text kept outside the screen, so a rebuilt screen keeps what was typed. Fields subscribe
+ * to it (useNotifier) and redraw as it changes.
+ */
+export class TextController extends ChangeNotifier {
+  private _text = '';
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string) {
+    if (value === this._text) return;
+    this._text = value;
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+}

@@ -1,0 +1,123 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each record is a type and its reader object of the same name */
+import type { Json } from '../api/json';
+import {
+  optBool,
+  optString,
+  optWholeInt,
+  reqList,
+  reqObject,
+  isWholeNumber,
+  FormatError,
+} from './recordReaders';
+
+// The game rules of the current round (reply of api/userteam/rule). Only `round`, `seriesApiId` and
+// `playerPerTeam` are used; the rest travels with the record.
+
+const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
+
+export interface Min {
+  GK?: number;
+  FWD?: number;
+  MID?: number;
+  DEF?: number;
+}
+export const Min = {
+  fromJson(json: Json): Min {
+    const r = 'Min';
+    return {
+      GK: optWholeInt(json, 'GK', r),
+      FWD: optWholeInt(json, 'FWD', r),
+      MID: optWholeInt(json, 'MID', r),
+      DEF: optWholeInt(json, 'DEF', r),
+    };
+  },
+  toJson(m: Min): Json {
+    return { GK: orNull(m.GK), FWD: orNull(m.FWD), MID: orNull(m.MID), DEF: orNull(m.DEF) };
+  },
+};
+
+export interface Data {
+  _id?: string;
+  round?: string;
+  /** The tournament key, kept exactly as the server sends it (number or text). */
+  seriesApiId?: unknown;
+  fixtureApiId: number[];
+  roundStatus?: number;
+  roundStatusName?: string;
+  min: Min;
+  /** Checked to be a whole number only when it is used. */
+  playerPerTeam?: unknown;
+  teamTotal?: number;
+  enabledStatus?: boolean;
+  in11Count?: number;
+  subCount?: number;
+}
+export const Data = {
+  fromJson(json: Json): Data {
+    const r = 'Data';
+    const _id = optString(json, '_id', r);
+    const round = optString(json, 'round', r);
+    const seriesApiId = json.seriesApiId ?? undefined;
+    const fixtureApiId = reqList(json, 'fixtureApiId', r).map((value, index) => {
+      if (!isWholeNumber(value)) throw new FormatError(`${r}.fixtureApiId[${index}]: expected integer`);
+      return value;
+    });
+    const roundStatus = optWholeInt(json, 'roundStatus', r);
+    const roundStatusName = optString(json, 'roundStatusName', r);
+    const min = Min.fromJson(reqObject(json, 'min', r));
+    const playerPerTeam = json.playerPerTeam ?? undefined;
+    const teamTotal = optWholeInt(json, 'teamTotal', r);
+    const enabledStatus = optBool(json, 'enabledStatus', r);
+    const in11Count = optWholeInt(json, 'in11Count', r);
+    const subCount = optWholeInt(json, 'subCount', r);
+    return {
+      _id,
+      round,
+      seriesApiId,
+      fixtureApiId,
+      roundStatus,
+      roundStatusName,
+      min,
+      playerPerTeam,
+      teamTotal,
+      enabledStatus,
+      in11Count,
+      subCount,
+    };
+  },
+  toJson(d: Data): Json {
+    return {
+      _id: orNull(d._id),
+      round: orNull(d.round),
+      fixtureApiId: [...d.fixtureApiId],
+      roundStatus: orNull(d.roundStatus),
+      roundStatusName: orNull(d.roundStatusName),
+      seriesApiId: orNull(d.seriesApiId),
+      min: Min.toJson(d.min),
+      playerPerTeam: orNull(d.playerPerTeam),
+      teamTotal: orNull(d.teamTotal),
+      enabledStatus: orNull(d.enabledStatus),
+      in11Count: orNull(d.in11Count),
+      subCount: orNull(d.subCount),
+    };
+  },
+};
+
+export interface RulesModel {
+  success?: boolean;
+  message?: string;
+  data: Data;
+}
+export const RulesModel = {
+  fromJson(json: Json): RulesModel {
+    const r = 'RulesModel';
+    return {
+      success: optBool(json, 'success', r),
+      message: optString(json, 'message', r),
+      data: Data.fromJson(reqObject(json, 'data', r)),
+    };
+  },
+  toJson(m: RulesModel): Json {
+    return { success: orNull(m.success), message: orNull(m.message), data: Data.toJson(m.data) };
+  },
+};
