@@ -1,12 +1,31 @@
-import type { KeyValueStore } from './ports';
+import type { Ports } from './index';
+import type {
+  ConnectivityMonitor,
+  GoogleAccount,
+  GoogleSignIn,
+  KeyValueStore,
+  LocalNotificationChannel,
+  LocalNotifications,
+  OrientationLock,
+  ProcessExit,
+  PushMessage,
+  PushMessages,
+  PushToken,
+  UrlOpener,
+} from './ports';
 
-export function createFakeStore(initial: Record<string, string> = {}): KeyValueStore & {
-  values: Map<string, string>;
-} {
+// In-memory faces for tests. Each exposes what a test needs to steer or inspect it.
+
+export type FakeStore = KeyValueStore & { values: Map<string, string>; opened: boolean };
+
+export function createFakeStore(initial: Record<string, string> = {}): FakeStore {
   const values = new Map(Object.entries(initial));
-  return {
+  const store: FakeStore = {
     values,
-    async open() {},
+    opened: false,
+    async open() {
+      store.opened = true;
+    },
     async getString(key) {
       return values.get(key) ?? null;
     },
@@ -16,5 +35,201 @@ export function createFakeStore(initial: Record<string, string> = {}): KeyValueS
     async eraseAll() {
       values.clear();
     },
+  };
+  return store;
+}
+
+export type FakeConnectivity = ConnectivityMonitor & { online: boolean; checks: number };
+
+export function createFakeConnectivity(online = true): FakeConnectivity {
+  const fake: FakeConnectivity = {
+    online,
+    checks: 0,
+    async isOnline() {
+      fake.checks++;
+      return fake.online;
+    },
+  };
+  return fake;
+}
+
+export type FakeUrlOpener = UrlOpener & { openable: boolean; opened: string[] };
+
+export function createFakeUrlOpener(openable = true): FakeUrlOpener {
+  const fake: FakeUrlOpener = {
+    openable,
+    opened: [],
+    async canOpen() {
+      return fake.openable;
+    },
+    async open(url) {
+      fake.opened.push(url);
+    },
+  };
+  return fake;
+}
+
+export type FakeOrientation = OrientationLock & { locked: boolean };
+
+export function createFakeOrientation(): FakeOrientation {
+  const fake: FakeOrientation = {
+    locked: false,
+    async lockPortrait() {
+      fake.locked = true;
+    },
+  };
+  return fake;
+}
+
+export type FakeProcessExit = ProcessExit & { exits: number };
+
+export function createFakeProcessExit(): FakeProcessExit {
+  const fake: FakeProcessExit = {
+    exits: 0,
+    exit() {
+      fake.exits++;
+    },
+  };
+  return fake;
+}
+
+/** `next` is what the next sign-in gives: an account, null (cancelled) or an error to reject with. */
+export type FakeGoogleSignIn = GoogleSignIn & { next: GoogleAccount | null | Error; signOuts: number };
+
+export function createFakeGoogleSignIn(
+  next: GoogleAccount | null | Error = { email: 'player@example.com', idToken: 'google-id-token' },
+): FakeGoogleSignIn {
+  const fake: FakeGoogleSignIn = {
+    next,
+    signOuts: 0,
+    async signOut() {
+      fake.signOuts++;
+    },
+    async signIn() {
+      if (fake.next instanceof Error) throw fake.next;
+      return fake.next;
+    },
+  };
+  return fake;
+}
+
+export type FakePushToken = PushToken & { granted: boolean; token: string | Error; permissionAsks: number };
+
+export function createFakePushToken(token: string | Error = 'fake-push-token', granted = true): FakePushToken {
+  const fake: FakePushToken = {
+    granted,
+    token,
+    permissionAsks: 0,
+    async requestPermission() {
+      fake.permissionAsks++;
+      return fake.granted;
+    },
+    async getToken() {
+      if (fake.token instanceof Error) throw fake.token;
+      return fake.token;
+    },
+  };
+  return fake;
+}
+
+export type FakePushMessages = PushMessages & {
+  initial: PushMessage | null;
+  /** Delivers a message while the app is open. */
+  deliver(message: PushMessage): void;
+  /** Opens a message's system notification from the background. */
+  open(message: PushMessage): void;
+};
+
+export function createFakePushMessages(initial: PushMessage | null = null): FakePushMessages {
+  const foreground = new Set<(message: PushMessage) => void>();
+  const opened = new Set<(message: PushMessage) => void>();
+  const fake: FakePushMessages = {
+    initial,
+    deliver(message) {
+      for (const handler of [...foreground]) handler(message);
+    },
+    open(message) {
+      for (const handler of [...opened]) handler(message);
+    },
+    onForegroundMessage(handler) {
+      foreground.add(handler);
+      return () => foreground.delete(handler);
+    },
+    onMessageOpened(handler) {
+      opened.add(handler);
+      return () => opened.delete(handler);
+    },
+    async getInitialMessage() {
+      return fake.initial;
+    },
+  };
+  return fake;
+}
+
+export interface ShownNotification {
+  id: number;
+  title: string;
+  body: string;
+  payload: string;
+}
+
+export type FakeLocalNotifications = LocalNotifications & {
+  channel: LocalNotificationChannel | null;
+  /** What the tray holds, by id: showing an id again replaces it. */
+  tray: Map<number, ShownNotification>;
+  canShow: boolean;
+  /** Taps the notification with this id. */
+  tap(id: number): void;
+};
+
+export function createFakeLocalNotifications(): FakeLocalNotifications {
+  let onTap: (payload: string | null) => void = () => {};
+  const fake: FakeLocalNotifications = {
+    channel: null,
+    tray: new Map(),
+    canShow: true,
+    async init(channel, tap) {
+      fake.channel = channel;
+      onTap = tap;
+    },
+    async show(id, title, body, payload) {
+      if (!fake.canShow) return false;
+      fake.tray.set(id, { id, title, body, payload });
+      return true;
+    },
+    tap(id) {
+      const shown = fake.tray.get(id);
+      fake.tray.delete(id);
+      onTap(shown?.payload ?? null);
+    },
+  };
+  return fake;
+}
+
+export interface FakePorts extends Ports {
+  store: FakeStore;
+  connectivity: FakeConnectivity;
+  urlOpener: FakeUrlOpener;
+  orientation: FakeOrientation;
+  processExit: FakeProcessExit;
+  googleSignIn: FakeGoogleSignIn;
+  pushToken: FakePushToken;
+  pushMessages: FakePushMessages;
+  localNotifications: FakeLocalNotifications;
+}
+
+/** A complete set of fresh fakes: `setPorts(createFakePorts())`. */
+export function createFakePorts(overrides: Partial<FakePorts> = {}): FakePorts {
+  return {
+    store: createFakeStore(),
+    connectivity: createFakeConnectivity(),
+    urlOpener: createFakeUrlOpener(),
+    orientation: createFakeOrientation(),
+    processExit: createFakeProcessExit(),
+    googleSignIn: createFakeGoogleSignIn(),
+    pushToken: createFakePushToken(),
+    pushMessages: createFakePushMessages(),
+    localNotifications: createFakeLocalNotifications(),
+    ...overrides,
   };
 }

@@ -1,13 +1,49 @@
-import type { KeyValueStore } from './ports';
+import { createConnectivity } from './connectivity';
+import { createGoogleSignIn } from './googleSignIn';
+import { createLocalNotifications } from './localNotifications';
+import { createOrientationLock } from './orientation';
+import type {
+  ConnectivityMonitor,
+  GoogleSignIn,
+  KeyValueStore,
+  LocalNotifications,
+  OrientationLock,
+  ProcessExit,
+  PushMessages,
+  PushToken,
+  UrlOpener,
+} from './ports';
+import { createProcessExit } from './processExit';
+import { createPushMessages } from './pushMessages';
+import { createPushToken } from './pushToken';
 import { createStore } from './store';
+import { createUrlOpener } from './urlOpener';
+
+export type * from './ports';
 
 export interface Ports {
   store: KeyValueStore;
+  connectivity: ConnectivityMonitor;
+  urlOpener: UrlOpener;
+  orientation: OrientationLock;
+  processExit: ProcessExit;
+  googleSignIn: GoogleSignIn;
+  pushToken: PushToken;
+  pushMessages: PushMessages;
+  localNotifications: LocalNotifications;
 }
 
-// The live faces; tests replace them with fakes (see fakes.ts).
+// The live faces (the bundler picks the Android or the web file); tests replace them with fakes.
 export const ports: Ports = {
   store: createStore(),
+  connectivity: createConnectivity(),
+  urlOpener: createUrlOpener(),
+  orientation: createOrientationLock(),
+  processExit: createProcessExit(),
+  googleSignIn: createGoogleSignIn(),
+  pushToken: createPushToken(),
+  pushMessages: createPushMessages(() => ports.pushToken.getToken()),
+  localNotifications: createLocalNotifications(),
 };
 
 export function setPorts(next: Partial<Ports>): void {

@@ -1,5 +1,5 @@
-// Each platform service the app uses, as a small interface. The native and web faces live beside
-// this file; tests install in-memory fakes through setPorts.
+// Each platform service the app uses, as a small interface. The web face is `x.ts`, the Android face
+// `x.native.ts` (picked by the bundler); tests install in-memory fakes through setPorts.
 
 export interface KeyValueStore {
   open(): Promise<void>;
@@ -7,4 +7,69 @@ export interface KeyValueStore {
   setString(key: string, value: string): Promise<void>;
   /** Removes every key the app keeps. */
   eraseAll(): Promise<void>;
+}
+
+export interface ConnectivityMonitor {
+  /** True when the device has a connection the app can use (the rule differs per face). */
+  isOnline(): Promise<boolean>;
+}
+
+export interface UrlOpener {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+export interface OrientationLock {
+  lockPortrait(): Promise<void>;
+}
+
+export interface ProcessExit {
+  exit(): void;
+}
+
+export interface GoogleAccount {
+  email: string | null;
+  idToken: string | null;
+}
+
+export interface GoogleSignIn {
+  /** Forgets the last account, so the picker is shown again. */
+  signOut(): Promise<void>;
+  /** The chosen account, or null when the person closed the picker. Rejects on any other failure. */
+  signIn(): Promise<GoogleAccount | null>;
+}
+
+export interface PushToken {
+  /** Asks to show notifications; resolves with the answer and never rejects. */
+  requestPermission(): Promise<boolean>;
+  /** This device's push registration token. */
+  getToken(): Promise<string>;
+}
+
+/** A push message as the app sees it: the notification part (if any) and the data map. */
+export interface PushMessage {
+  notification?: { title?: string; body?: string };
+  data: Record<string, string>;
+}
+
+export interface PushMessages {
+  /** Messages that arrive while the app is open. Returns the unsubscribe function. */
+  onForegroundMessage(handler: (message: PushMessage) => void): () => void;
+  /** A system notification of a message was opened while the app was in the background. */
+  onMessageOpened(handler: (message: PushMessage) => void): () => void;
+  /** The message whose notification launched the app from a terminated state, if any. */
+  getInitialMessage(): Promise<PushMessage | null>;
+}
+
+export interface LocalNotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+}
+
+export interface LocalNotifications {
+  /** Prepares the channel; `onTap` gets the payload of a tapped notification. */
+  init(channel: LocalNotificationChannel, onTap: (payload: string | null) => void): Promise<void>;
+  /** Shows (or replaces) notification `id`. Resolves false when the platform cannot show it. */
+  show(id: number, title: string, body: string, payload: string): Promise<boolean>;
 }

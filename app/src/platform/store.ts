@@ -1,21 +1,27 @@
 import type { KeyValueStore } from './ports';
 
-// Web face: the browser's local storage under one prefix (the web has no platform key store).
+// Web face: the browser's local storage under one prefix. The web has no platform key store, so
+// the token is only as safe as the browser profile; the Android face encrypts it.
 const PREFIX = 'velmora.';
 
-export function createStore(): KeyValueStore {
+export function createStore(storage: () => Storage | undefined = () => globalThis.localStorage): KeyValueStore {
   return {
     async open() {},
     async getString(key) {
-      return globalThis.localStorage?.getItem(PREFIX + key) ?? null;
+      return storage()?.getItem(PREFIX + key) ?? null;
     },
     async setString(key, value) {
-      globalThis.localStorage?.setItem(PREFIX + key, value);
+      storage()?.setItem(PREFIX + key, value);
     },
     async eraseAll() {
-      const storage = globalThis.localStorage;
-      if (!storage) return;
-      for (const key of Object.keys(storage)) if (key.startsWith(PREFIX)) storage.removeItem(key);
+      const s = storage();
+      if (!s) return;
+      const keys: string[] = [];
+      for (let i = 0; i < s.length; i++) {
+        const key = s.key(i);
+        if (key?.startsWith(PREFIX)) keys.push(key);
+      }
+      for (const key of keys) s.removeItem(key);
     },
   };
 }

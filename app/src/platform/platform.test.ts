@@ -1,0 +1,166 @@
+import { isUsableInBrowser, isUsableOnPhone } from './connectionRule';
+import { createFakeLocalNotifications, createFakePorts, createFakeStore } from './fakes';
+import { apiOrigin, createGoogleSignIn, signInPageUrl } from './googleSignIn';
+import { ports } from './index';
+import { createPushToken } from './pushToken';
+import { createStore } from './store';
+
+// The native SDKs must never load under Jest: the resolver maps every platform face to its web file.
+jest.mock('expo-secure-store', () => {
+  throw new Error('native store loaded');
+});
+jest.mock('@react-native-google-signin/google-signin', () => {
+  throw new Error('native sign-in loaded');
+});
+
+class MemoryStorage implements Storage {
+  private map = new Map<string, string>();
+  get length() {
+    return this.map.size;
+  }
+  clear() {
+    this.map.clear();
+  }
+  getItem(key: string) {
+    return this.map.get(key) ?? null;
+  }
+  key(i: number) {
+    return [...this.map.keys()][i] ?? null;
+  }
+  removeItem(key: string) {
+    this.map.delete(key);
+  }
+  setItem(key: string, value: string) {
+    this.map.set(key, value);
+  }
+}
+
+describe('ports under Jest', () => {
+  it('start each test file on the fakes', () => {
+    expect(ports.store).toHaveProperty('values');
+    expect(ports.connectivity).toHaveProperty('checks');
+  });
+});
+
+describe('store', () => {
+  const KEYS = ['token', 'isLogin', 'profilePic', 'login_type', 'fcmtoken', 'device'];
+
+  it.each([
+    ['web face', () => createStore(() => storage)],
+    ['fake', () => createFakeStore()],
+  ])('%s keeps values and erases every key', async (_name, make) => {
+    storage = new MemoryStorage();
+    storage.setItem('other-site-key', 'kept');
+    const store = make();
+    await store.open();
+    for (const key of KEYS) await store.setString(key, `v-${key}`);
+    expect(await store.getString('token')).toBe('v-token');
+    expect(await store.getString('absent')).toBeNull();
+    await store.eraseAll();
+    for (const key of KEYS) expect(await store.getString(key)).toBeNull();
+    // Erasing removes only what the app wrote.
+    expect(storage.getItem('other-site-key')).toBe('kept');
+  });
+
+  it('web face survives a reload (a new store over the same storage)', async () => {
+    storage = new MemoryStorage();
+    await createStore(() => storage).setString('token', 'abc');
+    expect(await createStore(() => storage).getString('token')).toBe('abc');
+  });
+
+  let storage = new MemoryStorage();
+});
+
+describe('connection rule', () => {
+  it.each([
+    ['wifi', true, true, true],
+    ['cellular', true, true, true],
+    ['ethernet', true, true, true],
+    ['vpn', true, true, true],
+    ['other', true, false, true],
+    ['unknown', true, false, true],
+    ['unknown', null, false, false],
+    ['bluetooth', true, false, true],
+    ['wifi', false, false, false],
+    ['none', false, false, false],
+  ])('%s (connected %s): phone %s, browser %s', (type, isConnected, phone, browser) => {
+    expect(isUsableOnPhone({ type, isConnected })).toBe(phone);
+    expect(isUsableInBrowser({ type, isConnected })).toBe(browser);
+  });
+});
+
+describe('Google sign-in on the web', () => {
+  function fakeWindow() {
+    const listeners = new Set<(e: MessageEvent) => void>();
+    const popup = { closed: false } as unknown as Window & { closed: boolean };
+    const win = {
+      location: { origin: 'http://127.0.0.1:8081' },
+      open: jest.fn(() => popup),
+      addEventListener: (_t: string, l: (e: MessageEvent) => void) => listeners.add(l),
+      removeEventListener: (_t: string, l: (e: MessageEvent) => void) => listeners.delete(l),
+    } as unknown as Window;
+    const post = (data: unknown, origin: string, source: unknown = popup) => {
+      for (const l of [...listeners]) l({ data, origin, source } as MessageEvent);
+    };
+    return { win, popup, post, listeners };
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  it('opens the development page and trusts only the API origin and the popup', async () => {
+    const { win, popup, post, listeners } = fakeWindow();
+    const result = createGoogleSignIn(win).signIn();
+    expect(win.open).toHaveBeenCalledWith(signInPageUrl('http://127.0.0.1:8081'), expect.any(String), expect.any(String));
+    expect(signInPageUrl('http://127.0.0.1:8081')).toBe(
+      `${apiOrigin()}/dev/google-signin?origin=${encodeURIComponent('http://127.0.0.1:8081')}`,
+    );
+    const message = { type: 'dev-google-signin', idToken: 'id-1', email: 'a@b.c' };
+    post(message, 'http://evil.example');
+    post(message, apiOrigin(), {});
+    post({ ...message, type: 'other' }, apiOrigin(), popup);
+    post(message, apiOrigin(), popup);
+    await expect(result).resolves.toEqual({ email: 'a@b.c', idToken: 'id-1' });
+    expect(listeners.size).toBe(0);
+  });
+
+  it('treats a closed popup as a cancel and a blocked one as an error', async () => {
+    jest.useFakeTimers();
+    const { win, popup } = fakeWindow();
+    const result = createGoogleSignIn(win).signIn();
+    popup.closed = true;
+    jest.advanceTimersByTime(600);
+    await expect(result).resolves.toBeNull();
+
+    (win.open as jest.Mock).mockReturnValueOnce(null);
+    await expect(createGoogleSignIn(win).signIn()).rejects.toThrow(/blocked/);
+  });
+});
+
+describe('push token on the web', () => {
+  it('is a random id that stays the same for this browser', async () => {
+    const storage = new MemoryStorage();
+    const first = await createPushToken(() => storage).getToken();
+    expect(first).toMatch(/^web-[0-9a-f-]{16,}$/);
+    expect(await createPushToken(() => storage).getToken()).toBe(first);
+    expect(await createPushToken(() => new MemoryStorage()).getToken()).not.toBe(first);
+  });
+});
+
+describe('fakes', () => {
+  it('local notifications replace by id and hand the payload to the tap handler', async () => {
+    const local = createFakeLocalNotifications();
+    const taps: (string | null)[] = [];
+    await local.init({ id: 'c', name: 'n', description: 'd' }, (p) => taps.push(p));
+    await local.show(0, 'one', 'b1', '{"a":"1"}');
+    await local.show(0, 'two', 'b2', '{"a":"2"}');
+    expect([...local.tray.values()].map((n) => n.title)).toEqual(['two']);
+    local.tap(0);
+    expect(taps).toEqual(['{"a":"2"}']);
+  });
+
+  it('a full set is fresh each time', () => {
+    const a = createFakePorts();
+    const b = createFakePorts();
+    expect(a.store).not.toBe(b.store);
+  });
+});
