@@ -1,0 +1,506 @@
+import { LoadingUtil, ToastType, utils } from '../kit/overlays';
+import { ChangeNotifier } from '../shell/ChangeNotifier';
+import { closeTop, pushPage } from '../shell/navigation';
+import { GameController } from './GameController';
+import { BUDGET_LIMIT_UNITS, fromUnits, readCredits, toUnits } from './money';
+import {
+  playerValueOf,
+  samePlayer,
+  textOf,
+  type Datum,
+  type PlayerInfoModel,
+  type PlayersListModel,
+  type SaveTeamsModel,
+  type Scalar,
+  type TeamPlayersFilterModel,
+  type TeamPreviewModel,
+} from './playerModels';
+import {
+  captainChangeBody,
+  createTeamBody,
+  playerInfoBody,
+  playerListBody,
+  previewQuery,
+  swapBody,
+  transferBody,
+  type SortState,
+  type SwapEntry,
+} from './requestBodies';
+import { currentRules, reloadTransferTime } from './rules';
+
+/** The loading overlay a team screen puts up while a save is in flight. */
+export interface LoaderEntry {
+  remove(): void;
+}
+
+/** The app-wide loader, for callers that did not bring their own overlay entry. */
+export const appLoader: LoaderEntry = { remove: () => LoadingUtil.hideLoader() };
+
+export interface Formation {
+  name: string;
+  /** Forwards, midfielders, defenders, goalkeepers: the pitch's lines from the top. */
+  pattern: [number, number, number, number];
+  isSelected: boolean;
+}
+
+function startingFormations(): Formation[] {
+  return [
+    { name: '4-4-2', pattern: [2, 4, 4, 1], isSelected: true },
+    { name: '3-4-3', pattern: [3, 4, 3, 1], isSelected: false },
+    { name: '4-3-3', pattern: [3, 3, 4, 1], isSelected: false },
+    { name: '3-5-2', pattern: [2, 5, 3, 1], isSelected: false },
+    { name: '4-5-1', pattern: [1, 5, 4, 1], isSelected: false },
+    { name: '5-4-1', pattern: [1, 4, 5, 1], isSelected: false },
+  ];
+}
+
+export const USER_TEAM_NOT_FOUND = 'userTeam Not found';
+
+const POSITION_RANK: Record<string, number> = { F: 1, M: 2, D: 3, G: 4, B: 5 };
+
+function rankOf(player: Datum): number {
+  return POSITION_RANK[player.positionType ?? ''] ?? 0;
+}
+
+function stableByRank(players: Datum[]): Datum[] {
+  return players
+    .map((player, index) => ({ player, index }))
+    .sort((a, b) => rankOf(a.player) - rankOf(b.player) || a.index - b.index)
+    .map(({ player }) => player);
+}
+
+// The team-ready pop-up is drawn by a screen module; it registers here and createTeam waits for it.
+let createTeamPopup: (() => Promise<void>) | null = null;
+export function setCreateTeamPopup(show: (() => Promise<void>) | null): void {
+  createTeamPopup = show;
+}
+
+export interface PlayerPageRequest {
+  nameSort: SortState;
+  pointsSort: SortState;
+  page: number;
+  valueSort: SortState;
+  positionName: string;
+  teamApiIds: number[];
+  transfer?: boolean;
+}
+
+/** The state holder of team building. */
+export class GameProvider extends ChangeNotifier {
+  forwardCount = 2;
+  midfielderCount = 4;
+  defenderCount = 4;
+  goalkeeperCount = 1;
+  benchCount = 4;
+  /** Most players from one real team; copied from the rules. While 0 no player can be added. */
+  maxPlayersPerTeam = 0;
+  isPlayersLoading = false;
+  isPreviewLoading = false;
+  isPaginationLoading = false;
+  isTeamsFilterLoading = false;
+  isPlayerInfoLoading = false;
+  isCaptainChangeLoading = false;
+  /** Raised while a team creation, transfer or swap is in flight; a second send is ignored. */
+  isCreateTeamLoading = false;
+  isTransferLoading = false;
+  isSwapLoading = false;
+  playersListModel?: PlayersListModel;
+  teamPreviewModel?: TeamPreviewModel;
+  teamPlayersFilterModel?: TeamPlayersFilterModel;
+  playerInfoModel?: PlayerInfoModel;
+  saveTeamsModel?: SaveTeamsModel;
+  budget = 100;
+  /** Money used, in thousands of euro (see money.ts); read and set through `totalCredits`. */
+  creditUnits = 0;
+  /** The pending swap pairs. */
+  players: SwapEntry[] = [];
+  formations: Formation[] = startingFormations();
+
+  /** Money used, in millions. Setting it rounds to whole thousands of euro. */
+  get totalCredits(): number {
+    return fromUnits(this.creditUnits);
+  }
+
+  set totalCredits(millions: number) {
+    this.creditUnits = toUnits(millions);
+  }
+
+  /** Adds (or with a negative amount takes away) money without drift; does not notify. */
+  addCredits(millions: number): void {
+    this.creditUnits += toUnits(millions);
+  }
+
+  /** Whether a price still fits the budget of 100; exactly 100 fits. */
+  fitsBudget(millions: number): boolean {
+    return this.creditUnits <= BUDGET_LIMIT_UNITS && this.creditUnits + toUnits(millions) <= BUDGET_LIMIT_UNITS;
+  }
+
+  /** The stored team's credits as a decimal; 0 when there is none or it is unreadable. */
+  savedCredits(): number {
+    return readCredits(this.teamPreviewModel?.data.totalCredits) ?? 0;
+  }
+
+  /** A stored team is held and it is not the server's "no team" answer. */
+  get hasStoredTeam(): boolean {
+    return this.teamPreviewModel !== undefined && this.teamPreviewModel.message !== USER_TEAM_NOT_FOUND;
+  }
+
+  /** The squad being built, created empty when none is held, so an add is never lost. */
+  squad(): SaveTeamsModel {
+    if (!this.saveTeamsModel) this.saveTeamsModel = { data: [] };
+    return this.saveTeamsModel;
+  }
+
+  /** The `teamApiId`s of the teams marked in the filter, in list order. */
+  selectedTeamIds(): number[] {
+    const ids: number[] = [];
+    for (const team of this.teamPlayersFilterModel?.data ?? []) {
+      if (team.isSelected === true && team.teamApiId !== undefined) ids.push(team.teamApiId);
+    }
+    return ids;
+  }
+
+  init(): void {
+    this.saveTeamsModel = { data: [] };
+    this.players = [];
+    this.forwardCount = 2;
+    this.midfielderCount = 4;
+    this.defenderCount = 4;
+    this.goalkeeperCount = 1;
+    this.benchCount = 4;
+    this.budget = 100;
+    this.creditUnits = 0;
+    this.notifyListeners();
+  }
+
+  /** Empties the squad (formation change, reset). */
+  clearSquad(): void {
+    this.budget = 100;
+    this.notifyListeners();
+    this.creditUnits = 0;
+    this.notifyListeners();
+    this.squad().data = [];
+    this.notifyListeners();
+  }
+
+  /** Removes a player from the squad and gives back what the removed members cost. */
+  removeFromSquad(player: Datum): void {
+    const squad = this.squad();
+    const removed = squad.data.filter((member) => samePlayer(member, player));
+    squad.data = squad.data.filter((member) => !samePlayer(member, player));
+    for (const member of removed) this.addCredits(-playerValueOf(member));
+    this.notifyListeners();
+  }
+
+  /** The formation sheet's tap: marks the entry, takes its line counts, then runs `onChange`. */
+  selectFormation(index: number, onChange?: () => void): void {
+    const formation = this.formations[index];
+    if (!formation) return;
+    this.formations.forEach((entry, i) => (entry.isSelected = i === index));
+    this.notifyListeners();
+    [this.forwardCount, this.midfielderCount, this.defenderCount, this.goalkeeperCount] = formation.pattern;
+    onChange?.();
+    this.notifyListeners();
+  }
+
+  /** Marks "4-4-2" selected without touching the line counts (the lineup does this on opening). */
+  markFirstFormation(): void {
+    this.formations.forEach((entry, i) => (entry.isSelected = i === 0));
+    this.notifyListeners();
+  }
+
+  /** Drops the loaded records (log-out); the other fields wait for the next `init()`. */
+  clearRecords(): void {
+    this.playersListModel = undefined;
+    this.teamPreviewModel = undefined;
+    this.teamPlayersFilterModel = undefined;
+    this.playerInfoModel = undefined;
+    this.notifyListeners();
+  }
+
+  private storedMembers(): Datum[] {
+    return this.teamPreviewModel?.data.userTeam ?? [];
+  }
+
+  private withoutStoredMembers(players: Datum[]): Datum[] {
+    const stored = this.storedMembers();
+    return players.filter((player) => !stored.some((member) => samePlayer(member, player)));
+  }
+
+  private pageBody(request: PlayerPageRequest): string {
+    return playerListBody(currentRules(), request);
+  }
+
+  /** Loads one page as the new player list. */
+  async getPlayersList(
+    nameSort: SortState,
+    pointsSort: SortState,
+    page: number,
+    valueSort: SortState,
+    positionName: string,
+    teamApiIds: number[],
+    transfer = false,
+  ): Promise<void> {
+    this.playersListModel = undefined;
+    this.notifyListeners();
+    this.isPlayersLoading = true;
+    this.notifyListeners();
+    try {
+      const reply = await GameController.playerList(
+        this.pageBody({ nameSort, pointsSort, page, valueSort, positionName, teamApiIds }),
+      );
+      if (!reply?.data) {
+        utils.showToast(reply?.message ?? '', ToastType.error);
+      } else if (!transfer) {
+        this.playersListModel = reply;
+        this.notifyListeners();
+      } else {
+        this.playersListModel = { data: this.withoutStoredMembers(reply.data) };
+        this.notifyListeners();
+      }
+    } finally {
+      this.isPlayersLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Loads one further page and appends it to the list shown. */
+  async getPlayersListPagination(
+    nameSort: SortState,
+    pointsSort: SortState,
+    page: number,
+    valueSort: SortState,
+    positionName: string,
+    teamApiIds: number[],
+    transfer = false,
+  ): Promise<void> {
+    this.isPaginationLoading = true;
+    this.notifyListeners();
+    try {
+      const reply = await GameController.playerList(
+        this.pageBody({ nameSort, pointsSort, page, valueSort, positionName, teamApiIds }),
+      );
+      if (reply?.data) {
+        const arrived = transfer ? this.withoutStoredMembers(reply.data) : reply.data;
+        // Read the list only now: a first page loaded meanwhile receives this page.
+        this.playersListModel?.data?.push(...arrived);
+        this.notifyListeners();
+      }
+    } finally {
+      this.isPaginationLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  async getTeamsFilterList(): Promise<void> {
+    this.isTeamsFilterLoading = true;
+    this.notifyListeners();
+    try {
+      const reply = await GameController.playerTeamsController();
+      if (reply?.data && reply.success === true) {
+        this.teamPlayersFilterModel = reply;
+        this.notifyListeners();
+      } else {
+        utils.showToast(reply?.message ?? '', ToastType.error);
+      }
+    } finally {
+      this.isTeamsFilterLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Loads the stored team of the current round and takes its formation. */
+  async getPreviewList(): Promise<void> {
+    this.teamPreviewModel = undefined;
+    this.notifyListeners();
+    this.isPreviewLoading = true;
+    this.notifyListeners();
+    try {
+      const reply = await GameController.teamPreviewController(previewQuery(currentRules()));
+      if (reply?.data?.userTeam && reply.success === true) {
+        const credits = readCredits(reply.data.totalCredits);
+        if (credits === undefined) return;
+        this.totalCredits = credits;
+        this.notifyListeners();
+        this.teamPreviewModel = reply;
+        reply.data.userTeam = this.sortAndStoreUserTeam(reply) ?? [];
+        this.notifyListeners();
+        const starters = reply.data.userTeam.filter((member) => member.uIn11 === true);
+        const count = (letter: string) => starters.filter((member) => member.positionType === letter).length;
+        this.forwardCount = count('F');
+        this.midfielderCount = count('M');
+        this.defenderCount = count('D');
+        this.goalkeeperCount = count('G');
+        this.benchCount = 4;
+        this.notifyListeners();
+      }
+    } finally {
+      this.isPreviewLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The stored team ordered for the pitch: starters F, M, D, G, then the bench the same way. */
+  sortAndStoreUserTeam(preview: TeamPreviewModel): Datum[] | undefined {
+    const members = preview.data?.userTeam;
+    if (!members) return undefined;
+    const starters = stableByRank(members.filter((member) => member.uIn11 === true));
+    const bench = stableByRank(members.filter((member) => member.uSubstitute === true));
+    return [...starters, ...bench];
+  }
+
+  /**
+   * Saves the squad as the user's team. `memberTexts` are the member texts in squad order.
+   * Returns the reply on success, nothing otherwise.
+   */
+  async createTeam(memberTexts: string[], loaderEntry: LoaderEntry = appLoader) {
+    if (this.isCreateTeamLoading) return undefined;
+    this.isCreateTeamLoading = true;
+    this.notifyListeners();
+    let reply: Awaited<ReturnType<typeof GameController.createTeamPost>> = null;
+    try {
+      const members: unknown[] = memberTexts.map((text) => JSON.parse(text));
+      reply = await GameController.createTeamPost(createTeamBody(currentRules(), this.totalCredits, members));
+    } catch (error) {
+      console.log(`team creation not sent: ${String(error)}`);
+    } finally {
+      loaderEntry.remove();
+      this.isCreateTeamLoading = false;
+    }
+    if (reply?.success === true) {
+      this.squad().data = [];
+      this.notifyListeners();
+      void this.getPreviewList();
+      pushPage('Main', { initialTab: 2 });
+      reloadTransferTime();
+      if (createTeamPopup) await createTeamPopup();
+      return reply;
+    }
+    utils.showToast(reply?.message ?? '', ToastType.primary);
+    this.notifyListeners();
+    return undefined;
+  }
+
+  async getPlayerInfo(playerAPIId: Scalar | undefined, positionName: string, teamAPIId: Scalar | undefined) {
+    this.playerInfoModel = undefined;
+    this.notifyListeners();
+    this.isPlayerInfoLoading = true;
+    this.notifyListeners();
+    try {
+      const reply = await GameController.playerInfoList(
+        playerInfoBody(currentRules(), playerAPIId, positionName, teamAPIId),
+      );
+      if (reply?.data) this.playerInfoModel = reply;
+    } finally {
+      this.isPlayerInfoLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Sends the chosen transfer: the squad list holds [outgoing, incoming]. */
+  async teamTransfer(loaderEntry: LoaderEntry = appLoader): Promise<void> {
+    const chosen = this.saveTeamsModel?.data ?? [];
+    if (this.isTransferLoading) return;
+    if (chosen.length < 2) {
+      // Nothing to send without both players; the screen's loader must not stay up.
+      loaderEntry.remove();
+      return;
+    }
+    this.isTransferLoading = true;
+    this.notifyListeners();
+    let reply: Awaited<ReturnType<typeof GameController.teamTransferController>> = null;
+    try {
+      reply = await GameController.teamTransferController(transferBody(currentRules(), chosen[0], chosen[1]));
+    } finally {
+      loaderEntry.remove();
+      this.isTransferLoading = false;
+    }
+    try {
+      if (reply?.success === true) {
+        this.squad().data = [];
+        this.notifyListeners();
+        closeTop();
+        utils.showToast(reply.message ?? '', ToastType.alert, 0.8);
+        this.squad().data = [];
+        this.notifyListeners();
+        await this.getPreviewList();
+      } else {
+        utils.showToast(reply?.message ?? '', ToastType.primary);
+        this.notifyListeners();
+      }
+    } catch (error) {
+      console.log(`transfer reply not handled: ${String(error)}`);
+      this.notifyListeners();
+    }
+  }
+
+  /** Sends the pending swap in `players`. */
+  async teamSwap(loaderEntry: LoaderEntry = appLoader): Promise<void> {
+    if (this.isSwapLoading) return;
+    this.isSwapLoading = true;
+    this.notifyListeners();
+    let reply: Awaited<ReturnType<typeof GameController.teamSwapController>> = null;
+    try {
+      reply = await GameController.teamSwapController(swapBody(currentRules(), this.players));
+    } finally {
+      loaderEntry.remove();
+      this.isSwapLoading = false;
+    }
+    try {
+      if (reply?.success === true) {
+        this.players = [];
+        this.notifyListeners();
+        closeTop();
+        utils.showToast(reply.message ?? '', ToastType.success, 0.8);
+      } else {
+        utils.showToast(reply?.message ?? '', ToastType.alert);
+      }
+      this.squad().data = [];
+      this.notifyListeners();
+      void this.getPreviewList();
+      this.notifyListeners();
+    } catch (error) {
+      console.log(`swap reply not handled: ${String(error)}`);
+      this.notifyListeners();
+    }
+  }
+
+  /** The ids of the stored team's captains as text, joined with ", " ("" when there is none). */
+  currentCaptainIds(): string {
+    return this.storedMembers()
+      .filter((member) => member.cap === true)
+      .map((member) => textOf(member.playerAPIId))
+      .join(', ');
+  }
+
+  /**
+   * Moves the captaincy of the stored team. `close` closes the player sheet that started it.
+   * A second call while one is running is ignored.
+   */
+  async changeCaptianProvider(from: string, to: Scalar | undefined, close?: () => void): Promise<void> {
+    if (this.isCaptainChangeLoading) return;
+    this.isCaptainChangeLoading = true;
+    this.notifyListeners();
+    try {
+      const reply = await GameController.teamChangeController(captainChangeBody(currentRules(), from, to));
+      if (reply?.success === true) {
+        utils.showToast(reply.message ?? '', ToastType.success, 0.8);
+        await this.getPreviewList();
+      } else {
+        utils.showToast(reply?.message ?? '', ToastType.primary, 0.8);
+      }
+      close?.();
+    } catch (error) {
+      console.log(`captain change not handled: ${String(error)}`);
+    } finally {
+      this.isCaptainChangeLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The player sheet's "Make Captain": sends nothing for the captain himself or while one is running. */
+  async changeCaptain(newCaptain: Datum, close?: () => void): Promise<void> {
+    if (newCaptain.cap !== false || this.isCaptainChangeLoading) return;
+    await this.changeCaptianProvider(this.currentCaptainIds(), newCaptain.playerAPIId, close);
+  }
+}
