@@ -1,0 +1,346 @@
+import { createFakePorts, type FakePorts } from '../platform/fakes';
+import { FixtureProvider } from '../fixtures/FixtureProvider';
+import { setPorts } from '../platform';
+import { pushPage } from '../shell/navigation';
+import { lookup, resetRegistry } from '../shell/registry';
+import { GameProvider } from '../team/GameProvider';
+import { AuthProvider } from './AuthProvider';
+import { accountSucceeded, failureText } from './accountOutcome';
+import { FormatError } from './recordReaders';
+import { SettingsProvider } from './SettingsProvider';
+
+jest.mock('../shell/navigation', () => ({
+  ...jest.requireActual('../shell/navigation'),
+  pushPage: jest.fn(),
+}));
+
+interface Sent {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+type Answer = { status: number; body: unknown };
+
+// A stand-in for the server: answers by "METHOD path" and records what was sent.
+function fakeServer(routes: Record<string, Answer | ((sent: Sent) => Answer | Promise<Answer>)>) {
+  const sent: Sent[] = [];
+  const fetchMock = jest.fn(async (url: string, init: RequestInit) => {
+    const u = new URL(url);
+    const entry: Sent = {
+      method: init.method ?? 'GET',
+      path: u.pathname.slice(1),
+      query: u.searchParams,
+      headers: { ...(init.headers as Record<string, string>) },
+      body: init.body ? JSON.parse(init.body as string) : undefined,
+    };
+    sent.push(entry);
+    const route = routes[`${entry.method} ${entry.path}`];
+    const answer = typeof route === 'function' ? await route(entry) : (route ?? { status: 404, body: {} });
+    return {
+      status: answer.status,
+      statusText: '',
+      ok: answer.status >= 200 && answer.status < 300,
+      text: async () => JSON.stringify(answer.body),
+    } as unknown as Response;
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return sent;
+}
+
+const loginOk = {
+  success: true,
+  message: 'Logged in',
+  data: { token: 'session-abc', user_id: 'u1', email: 'ann@example.com', mobile: '', step: 1, social: 0 },
+};
+
+let fakes: FakePorts;
+let auth: AuthProvider;
+let loadingSeen: boolean[];
+
+beforeEach(() => {
+  resetRegistry();
+  fakes = createFakePorts();
+  setPorts(fakes);
+  auth = lookup(AuthProvider);
+  loadingSeen = [];
+  auth.addListener(() => loadingSeen.push(auth.isLoading));
+  jest.mocked(pushPage).mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('log-in', () => {
+  it('sends the e-mail trimmed and lower-cased, the password as typed and the push token', async () => {
+    const sent = fakeServer({ 'POST auth/emaillogin': { status: 200, body: loginOk } });
+    auth.loginEmailController.text = '  Ann@Example.COM ';
+    auth.loginPasswordController.text = ' secret pw ';
+
+    const response = await auth.login();
+
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toEqual({
+      email: 'ann@example.com',
+      password: ' secret pw ',
+      fcmToken: 'fake-push-token',
+    });
+    expect(Object.keys(sent[0].body as object)).toEqual(['email', 'password', 'fcmToken']);
+    expect(sent[0].query.get('api_key')).toBeTruthy();
+    expect(sent[0].headers.Authorization).toBeUndefined();
+    expect(accountSucceeded(response)).toBe(true);
+    expect(response?.data?.data?.token).toBe('session-abc');
+    expect(loadingSeen).toEqual([true, false]);
+    // Neither the password nor the session token reaches the log.
+    const logged = jest.mocked(console.log).mock.calls.flat().join('\n');
+    expect(logged).not.toContain('secret pw');
+    expect(logged).not.toContain('session-abc');
+  });
+
+  it('sends the text "null" when the push service has no token', async () => {
+    fakes.pushToken.token = new Error('no play services');
+    const sent = fakeServer({ 'POST auth/emaillogin': { status: 200, body: loginOk } });
+    await auth.login();
+    expect((sent[0].body as { fcmToken: string }).fcmToken).toBe('null');
+  });
+
+  it.each([
+    [
+      'a refusal with the server message',
+      { status: 401, body: { status_code: 401, message: 'Wrong password' } },
+      'Wrong password',
+    ],
+    ['a refusal without one', { status: 500, body: {} }, 'Request failed with status 500'],
+    [
+      'a 200 reply that says no',
+      { status: 200, body: { success: false, message: 'Blocked', data: null } },
+      'Blocked',
+    ],
+    [
+      'a 200 reply that says no with an empty message',
+      { status: 200, body: { success: false, message: '' } },
+      'An unknown error occurred',
+    ],
+  ])('turns %s into a failure text and lowers the flag', async (_name, answer, text) => {
+    fakeServer({ 'POST auth/emaillogin': answer });
+    const response = await auth.login();
+    expect(accountSucceeded(response)).toBe(false);
+    expect(failureText(response)).toBe(text);
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it('rejects a reply that breaks its record, with the flag lowered', async () => {
+    const { mobile: _dropped, ...withoutMobile } = loginOk.data;
+    fakeServer({ 'POST auth/emaillogin': { status: 200, body: { ...loginOk, data: withoutMobile } } });
+    await expect(auth.login()).rejects.toBeInstanceOf(FormatError);
+    expect(loadingSeen).toEqual([true, false]);
+  });
+
+  it('reports a connection failure as a failed envelope', async () => {
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    }) as unknown as typeof fetch;
+    const response = await auth.login();
+    expect(response).toMatchObject({
+      success: false,
+      statusCode: 'null',
+      statusMessage: 'Network request failed',
+    });
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it('keeps the flag up until the last of two overlapping operations ends', async () => {
+    let release: () => void = () => {};
+    fakeServer({
+      'POST auth/emaillogin': () =>
+        new Promise<Answer>((r) => (release = () => r({ status: 200, body: loginOk }))),
+      'POST auth/forgotpassword': { status: 200, body: { success: true, message: 'sent', data: {} } },
+    });
+    const slow = auth.login();
+    await auth.forgotPasswordEmailCheck('a@b.cd');
+    expect(auth.isLoading).toBe(true);
+    release();
+    await slow;
+    expect(auth.isLoading).toBe(false);
+  });
+});
+
+describe('the other form operations', () => {
+  it('social log-in sends type as the number 1 and the device type', async () => {
+    const sent = fakeServer({
+      'POST auth/sociallogin': {
+        status: 200,
+        body: { success: true, message: 'ok', data: { isNew: true, token: 't' } },
+      },
+    });
+    const response = await auth.socialLogin('g@example.com', 'id-token');
+    expect(sent[0].body).toEqual({
+      email: 'g@example.com',
+      type: 1,
+      token: 'id-token',
+      deviceType: 'android',
+    });
+    expect(response?.data?.data?.isNew).toBe(true);
+  });
+
+  it('a code request marks the code as sent only on success', async () => {
+    let reply: Answer = { status: 400, body: { message: 'Email already registered' } };
+    const sent = fakeServer({ 'POST auth/emailregister/v2': () => reply });
+    auth.signUpEmailController.text = ' New@Example.com';
+
+    await auth.emailRegister();
+    expect(auth.isOtpSent).toBe(false);
+
+    reply = {
+      status: 200,
+      body: { success: true, message: 'sent', data: { token: 'p', email: 'new@example.com', isNew: true } },
+    };
+    await auth.emailRegister();
+    expect(auth.isOtpSent).toBe(true);
+    expect(sent[1].body).toEqual({ email: 'new@example.com' });
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it('the code check sends e-mail, code, token and push token in that order', async () => {
+    const sent = fakeServer({
+      'POST auth/verifyotp': { status: 200, body: { success: true, message: 'ok', data: { token: 's' } } },
+    });
+    await auth.verifyOtp(' A@B.cd ', '123456', 'pending');
+    expect(Object.entries(sent[0].body as object)).toEqual([
+      ['email', 'a@b.cd'],
+      ['otp', '123456'],
+      ['token', 'pending'],
+      ['fcmToken', 'fake-push-token'],
+    ]);
+  });
+
+  it('registration sends the four texts trimmed, an empty company as ""', async () => {
+    const sent = fakeServer({ 'POST auth/passwordregister': { status: 200, body: { success: true } } });
+    auth.userNameController.text = 'Abc ';
+    auth.emailController.text = 'a@b.cd';
+    auth.companyNameController.text = '   ';
+    auth.passwordController.text = ' password1 ';
+    await auth.passwordRegister();
+    expect(sent[0].body).toEqual({
+      userName: 'Abc',
+      email: 'a@b.cd',
+      password: 'password1',
+      companyName: '',
+    });
+  });
+
+  it('a password change goes out without a bearer token', async () => {
+    const sent = fakeServer({
+      'POST auth/updatepassword': { status: 200, body: { success: true, message: 'ok' } },
+    });
+    await auth.updatePassword('newpassword', 'recovery-token');
+    expect(sent[0].body).toEqual({ password: 'newpassword', token: 'recovery-token' });
+    expect(sent[0].headers.Authorization).toBeUndefined();
+  });
+});
+
+describe('profile and avatars', () => {
+  const profile = {
+    success: true,
+    data: { userId: 'u', userName: 'Ann FC', email: 'a@b.cd', profilePic: 'http://x/p1.png' },
+  };
+
+  it('reads the profile with the stored token, stores the picture and drops the header after', async () => {
+    await fakes.store.setString('token', 'session-abc');
+    const sent = fakeServer({
+      'GET api/userprofile/view': { status: 200, body: profile },
+      'POST auth/forgotpassword': { status: 200, body: { success: true, message: 'ok' } },
+    });
+    await auth.userProfile();
+    expect(sent[0].headers.Authorization).toBe('Bearer session-abc');
+    expect(auth.profileData.userName).toBe('Ann FC');
+    expect(auth.profilePic).toBe('http://x/p1.png');
+    expect(fakes.store.values.get('profilePic')).toBe('http://x/p1.png');
+    expect(loadingSeen).not.toContain(true);
+
+    await auth.forgotPasswordEmailCheck('a@b.cd');
+    expect(sent[1].headers.Authorization).toBeUndefined();
+  });
+
+  it('without a stored token the profile read sends nothing and yields null', async () => {
+    const sent = fakeServer({});
+    expect(await auth.userProfile()).toBeNull();
+    expect(sent).toHaveLength(0);
+  });
+
+  it('a failed profile read leaves the held profile alone', async () => {
+    await fakes.store.setString('token', 'session-abc');
+    fakeServer({ 'GET api/userprofile/view': { status: 200, body: profile } });
+    await auth.userProfile();
+    fakeServer({ 'GET api/userprofile/view': { status: 500, body: { message: 'down' } } });
+    const response = await auth.userProfile();
+    expect(failureText(response)).toBe('down');
+    expect(auth.profileData.userName).toBe('Ann FC');
+    expect(auth.profilePic).toBe('http://x/p1.png');
+  });
+
+  it.each([
+    [
+      'a list with a null element',
+      { success: true, data: [{ image: 'a.png' }, null] },
+      200,
+      [{ image: 'a.png' }, null],
+    ],
+    ['success with data null', { success: true, data: null }, 200, []],
+    ['a refusal', { message: 'nope' }, 500, []],
+  ])('the avatar list from %s', async (_name, body, status, list) => {
+    await fakes.store.setString('token', 'session-abc');
+    auth.avatorList = [{ image: 'old.png' }];
+    const sent = fakeServer({ 'GET api/userprofile/avatars': { status, body } });
+    await auth.getProfileAvatarList();
+    expect(auth.avatorList).toEqual(list);
+    expect(sent[0].headers.Authorization).toBe('Bearer session-abc');
+    expect(loadingSeen).toEqual([true, expect.any(Boolean), false].slice(0, loadingSeen.length));
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it('a failed avatar save still keeps the chosen picture locally', async () => {
+    await fakes.store.setString('token', 'session-abc');
+    const sent = fakeServer({
+      'PUT api/userprofile/update': { status: 500, body: { message: 'Server busy' } },
+    });
+    const response = await auth.updateProfileAvator('http://x/p2.png');
+    expect(sent[0].body).toEqual({ profilePic: 'http://x/p2.png' });
+    expect(sent[0].headers.Authorization).toBe('Bearer session-abc');
+    expect(failureText(response)).toBe('Server busy');
+    expect(auth.profilePic).toBe('http://x/p2.png');
+    expect(fakes.store.values.get('profilePic')).toBe('http://x/p2.png');
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it('an avatar save without a session sends nothing and yields null', async () => {
+    const sent = fakeServer({});
+    expect(await auth.updateProfileAvator('http://x/p2.png')).toBeNull();
+    expect(sent).toHaveLength(0);
+    expect(auth.isLoading).toBe(false);
+  });
+});
+
+describe('log-out', () => {
+  it('erases the store, drops the other holders records, opens the log-in screen and keeps the profile', async () => {
+    await fakes.store.setString('token', 'session-abc');
+    await fakes.store.setString('isLogin', 'true');
+    await fakes.store.setString('profilePic', 'http://x/p1.png');
+    auth.profileData = { userName: 'Ann FC' };
+    const settings = lookup(SettingsProvider);
+    settings.rulesModel = { data: { fixtureApiId: [], min: {} } };
+    const cleared = [FixtureProvider, GameProvider].map((type) =>
+      jest.spyOn(lookup<FixtureProvider | GameProvider>(type), 'clearRecords'),
+    );
+
+    await auth.logout();
+
+    expect(fakes.store.values.size).toBe(0);
+    for (const spy of cleared) expect(spy).toHaveBeenCalledTimes(1);
+    expect(settings.rulesModel).toBeUndefined();
+    expect(pushPage).toHaveBeenCalledWith('Login');
+    expect(auth.profileData.userName).toBe('Ann FC');
+  });
+});

@@ -1,0 +1,282 @@
+import { type AppApiResponse, DioClient } from '../api/DioClient';
+import type { Json } from '../api/json';
+import { FixtureProvider } from '../fixtures/FixtureProvider';
+import { ports } from '../platform';
+import { ChangeNotifier } from '../shell/ChangeNotifier';
+import { pushPage } from '../shell/navigation';
+import { lookup } from '../shell/registry';
+import { GameProvider } from '../team/GameProvider';
+import { accountSucceeded } from './accountOutcome';
+import {
+  type AvatorListData,
+  type AvatorListResposne,
+  type EmailRegisterResponse,
+  type ForgotPasswordResponse,
+  type LoginResponse,
+  type PasswordRegisterResponse,
+  ProfileData,
+  type ProfileResposne,
+  type SocicalLoginResponse,
+  type UpdatePasswordResponse,
+  type UpdateProfileAvatorResponse,
+} from './accountModels';
+import type { FocusNode } from './FocusNode';
+import type { RemoteDataSource } from './RemoteDataSource';
+import { NoSessionError, RemoteDataSourceImpl } from './RemoteDataSourceImpl';
+import { SettingsProvider } from './SettingsProvider';
+import { TextController } from './TextController';
+
+type Envelope<T> = Promise<AppApiResponse<T> | null>;
+
+const PUSH_TOKEN_WAIT_MS = 5000;
+
+/** The push-messaging token as text; "null" when the service has none or does not answer in time. */
+async function pushTokenText(): Promise<string> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const token = await Promise.race([
+      ports.pushToken.getToken(),
+      new Promise<null>((resolve) => {
+        timer = setTimeout(() => resolve(null), PUSH_TOKEN_WAIT_MS);
+      }),
+    ]);
+    return String(token ?? null);
+  } catch {
+    return 'null';
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function emailText(value: string): string {
+  return value.trim().toLowerCase();
+}
+
+/**
+ * The person using the app: log-in, sign-up, registration, password recovery, profile and avatar.
+ * Operations resolve to the call's envelope, or null when the request could not be started; a reply
+ * that breaks its record rejects with a FormatError after the loading flag is lowered.
+ */
+export class AuthProvider extends ChangeNotifier {
+  isOtpSent = false;
+  /** True while any form operation runs. */
+  isLoading = false;
+  dioClient: DioClient;
+  remoteDataSource: RemoteDataSource;
+
+  // Registration (team name, e-mail, company, password twice).
+  userNameController = new TextController();
+  emailController = new TextController();
+  companyNameController = new TextController();
+  passwordController = new TextController();
+  rePasswordController = new TextController();
+  userNameFocusNode: FocusNode | null = null;
+  emailFocusNode: FocusNode | null = null;
+  companyNameFocusNode: FocusNode | null = null;
+  passwordFocusNode: FocusNode | null = null;
+  rePasswordFocusNode: FocusNode | null = null;
+
+  // Log-in.
+  loginEmailController = new TextController();
+  loginPasswordController = new TextController();
+  loginEmailFocusNode: FocusNode | null = null;
+  loginPasswordFocusNode: FocusNode | null = null;
+
+  // Sign-up.
+  signUpEmailController = new TextController();
+  signUpEmailFocusNode: FocusNode | null = null;
+
+  profileData: ProfileData = ProfileData.empty();
+  profilePic = '';
+  avatorList: (AvatorListData | null)[] = [];
+
+  // Overlapping form operations: the flag stays up until the last one ends.
+  private running = 0;
+
+  constructor(remoteDataSource?: RemoteDataSource) {
+    super();
+    this.dioClient = new DioClient();
+    this.remoteDataSource = remoteDataSource ?? new RemoteDataSourceImpl(this.dioClient);
+  }
+
+  /** The code area of sign-up and recovery shows while this is true; screens reset it when they open. */
+  setOtpSent(value: boolean, notify = true): void {
+    this.isOtpSent = value;
+    if (notify) this.notifyListeners();
+  }
+
+  /** The common course of a form operation: flag up, call, follow-up, flag down whatever happened. */
+  private async formOperation<T>(
+    call: () => Promise<T>,
+    followUp?: (result: T) => void | Promise<void>,
+  ): Promise<T> {
+    this.running++;
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const result = await call();
+      if (followUp) await followUp(result);
+      return result;
+    } finally {
+      this.running--;
+      this.isLoading = this.running > 0;
+      this.notifyListeners();
+    }
+  }
+
+  login(): Envelope<LoginResponse> {
+    return this.formOperation(async () => {
+      const body: Json = {
+        email: emailText(this.loginEmailController.text),
+        password: this.loginPasswordController.text,
+        fcmToken: await pushTokenText(),
+      };
+      return this.remoteDataSource.getLoginDate(body);
+    });
+  }
+
+  socialLogin(email: string, token: string): Envelope<SocicalLoginResponse> {
+    return this.formOperation(() =>
+      this.remoteDataSource.socialLogin({ email, type: 1, token, deviceType: 'android' }),
+    );
+  }
+
+  emailRegister(): Envelope<EmailRegisterResponse> {
+    return this.formOperation(
+      () => this.remoteDataSource.emailRegister({ email: emailText(this.signUpEmailController.text) }),
+      (response) => {
+        if (accountSucceeded(response)) {
+          this.isOtpSent = true;
+          this.notifyListeners();
+        }
+      },
+    );
+  }
+
+  verifyOtp(email: string, otp: string, token: string): Envelope<PasswordRegisterResponse> {
+    return this.formOperation(async () => {
+      const body: Json = { email: emailText(email), otp, token, fcmToken: await pushTokenText() };
+      return this.remoteDataSource.verifyOtp(body);
+    });
+  }
+
+  passwordRegister(): Envelope<PasswordRegisterResponse> {
+    return this.formOperation(() =>
+      this.remoteDataSource.passwordRegister({
+        userName: this.userNameController.text.trim(),
+        email: this.emailController.text.trim(),
+        password: this.passwordController.text.trim(),
+        companyName: this.companyNameController.text.trim(),
+      }),
+    );
+  }
+
+  forgotPasswordEmailCheck(email: string): Envelope<ForgotPasswordResponse> {
+    return this.formOperation(() =>
+      this.remoteDataSource.forgotPasswordEmailCheck({ email: emailText(email) }),
+    );
+  }
+
+  updatePassword(password: string, token: string): Envelope<UpdatePasswordResponse> {
+    return this.formOperation(
+      () => this.remoteDataSource.updatePassword({ password, token }),
+      () => this.remoteDataSource.removeToken(),
+    );
+  }
+
+  /** Reads the profile with the stored token; keeps it and the avatar address on success. */
+  async userProfile(): Envelope<ProfileResposne> {
+    this.notifyListeners();
+    let response: AppApiResponse<ProfileResposne> | null;
+    try {
+      response = await this.remoteDataSource.userProfile();
+    } finally {
+      this.remoteDataSource.removeToken();
+    }
+    const profile = accountSucceeded(response) ? response.data.data : undefined;
+    if (profile) {
+      // The store has no single-key removal, so an absent picture is kept as "".
+      await ports.store.setString('profilePic', profile.profilePic ?? '');
+      this.profilePic = (await ports.store.getString('profilePic')) ?? '';
+      this.notifyListeners();
+      this.profileData = profile;
+      this.notifyListeners();
+    }
+    return response;
+  }
+
+  getProfileAvatarList(): Envelope<AvatorListResposne> {
+    return this.formOperation(async () => {
+      // Sent with the session token when there is one, not only when a profile read happens to overlap.
+      try {
+        await this.remoteDataSource.setToken();
+      } catch (error) {
+        if (!(error instanceof NoSessionError)) throw error;
+      }
+      try {
+        const response = await this.remoteDataSource.userProfileAvatars();
+        this.avatorList = response?.data?.data ?? [];
+        this.notifyListeners();
+        return response;
+      } catch (error) {
+        this.avatorList = [];
+        this.notifyListeners();
+        throw error;
+      } finally {
+        this.remoteDataSource.removeToken();
+      }
+    });
+  }
+
+  /** Saves the chosen picture; it is kept locally even when the server refuses it. Null without a session. */
+  updateProfileAvator(profilePic: string): Envelope<UpdateProfileAvatorResponse> {
+    return this.formOperation(async () => {
+      try {
+        await this.remoteDataSource.setToken();
+      } catch (error) {
+        // Without a session nothing is sent and nothing is stored.
+        if (error instanceof NoSessionError) return null;
+        throw error;
+      }
+      try {
+        return await this.remoteDataSource.updateProfileAvator({ profilePic });
+      } finally {
+        this.remoteDataSource.removeToken();
+        await ports.store.setString('profilePic', profilePic);
+        this.profilePic = (await ports.store.getString('profilePic')) ?? '';
+        this.notifyListeners();
+      }
+    });
+  }
+
+  /** Ends the session: erases the store, drops the other holders' records, opens the log-in screen. */
+  async logout(): Promise<void> {
+    try {
+      await this.clearLocalStorage();
+    } catch (error) {
+      console.log(`Store could not be erased: ${String(error)}`);
+    }
+    this.disposeAllDisposableProviders();
+    pushPage('Login');
+  }
+
+  /** Drops the cached server records of the other holders, without notifying them. */
+  disposeAllDisposableProviders(): void {
+    const holders: (ChangeNotifier & { clearRecords?: () => void })[] = [
+      lookup(FixtureProvider),
+      lookup(GameProvider),
+      lookup(SettingsProvider),
+    ];
+    for (const holder of holders) {
+      try {
+        holder.clearRecords?.();
+      } catch (error) {
+        console.log(`Records could not be cleared: ${String(error)}`);
+      }
+    }
+  }
+
+  clearLocalStorage(): Promise<void> {
+    return ports.store.eraseAll();
+  }
+}

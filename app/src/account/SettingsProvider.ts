@@ -1,0 +1,92 @@
+import { type AppApiResponse, DioClient } from '../api/DioClient';
+import { ToastType, utils } from '../kit/overlays';
+import { ChangeNotifier } from '../shell/ChangeNotifier';
+import { lookup } from '../shell/registry';
+import { GameProvider } from '../team/GameProvider';
+import type { NotificationListData, NotificationListResponse } from './accountModels';
+import { accountSucceeded } from './accountOutcome';
+import { FormatError, isWholeNumber } from './recordReaders';
+import type { RemoteDataSource } from './RemoteDataSource';
+import { NoSessionError, RemoteDataSourceImpl } from './RemoteDataSourceImpl';
+import type { RulesModel } from './rulesModel';
+import { SettingsController } from './SettingsController';
+
+/** The game rules of the current round and the person's notifications. */
+export class SettingsProvider extends ChangeNotifier {
+  rulesModel: RulesModel | undefined = undefined;
+  dioClient: DioClient;
+  remoteDataSource: RemoteDataSource;
+  /** Elements may be absent; the whole list is absent after a successful reply without one. */
+  notificationList: (NotificationListData | null)[] | undefined = [];
+  settingsController: SettingsController;
+
+  constructor(remoteDataSource?: RemoteDataSource, settingsController?: SettingsController) {
+    super();
+    this.dioClient = new DioClient();
+    this.remoteDataSource = remoteDataSource ?? new RemoteDataSourceImpl(this.dioClient);
+    this.settingsController = settingsController ?? new SettingsController();
+  }
+
+  /** Round name of the held rules, sent by most game-data requests. */
+  get round(): string | undefined {
+    return this.rulesModel?.data.round;
+  }
+
+  /** Tournament key of the held rules, as the server sent it. */
+  get seriesApiId(): unknown {
+    return this.rulesModel?.data.seriesApiId;
+  }
+
+  /** The per-team limit of the held rules when it is a whole number. */
+  get playerPerTeam(): number | undefined {
+    const value = this.rulesModel?.data.playerPerTeam;
+    return isWholeNumber(value) ? value : undefined;
+  }
+
+  async getGameRules(): Promise<void> {
+    try {
+      const rules = await this.settingsController.rulesController();
+      if (rules && rules.data && rules.success === true) {
+        this.rulesModel = rules;
+        const limit = rules.data.playerPerTeam;
+        if (!isWholeNumber(limit)) throw new FormatError('Data.playerPerTeam: expected integer');
+        const game = lookup(GameProvider);
+        game.maxPlayersPerTeam = limit;
+        game.notifyListeners();
+      } else {
+        utils.showToast(rules?.message ?? '', ToastType.error);
+      }
+    } catch (error) {
+      console.log(`Game rules not applied: ${String(error)}`);
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  /** Null when no session is stored; the previous list stays on failure. */
+  async getNotificationList(): Promise<AppApiResponse<NotificationListResponse> | null> {
+    this.notifyListeners();
+    try {
+      await this.remoteDataSource.setToken();
+    } catch (error) {
+      if (error instanceof NoSessionError) return null;
+      throw error;
+    }
+    try {
+      const response = await this.remoteDataSource.getNotificationList();
+      if (accountSucceeded(response)) {
+        this.notificationList = response.data.data;
+        this.notifyListeners();
+      }
+      return response;
+    } finally {
+      this.notifyListeners();
+      this.remoteDataSource.removeToken();
+    }
+  }
+
+  /** Log-out drops the rules record (without notifying). */
+  clearRecords(): void {
+    this.rulesModel = undefined;
+  }
+}
