@@ -209,13 +209,12 @@ export class GameProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Drops the loaded records (log-out); the other fields wait for the next `init()`. */
+  /** Drops the loaded records without notifying (log-out); the other fields wait for `init()`. */
   clearRecords(): void {
     this.playersListModel = undefined;
     this.teamPreviewModel = undefined;
     this.teamPlayersFilterModel = undefined;
     this.playerInfoModel = undefined;
-    this.notifyListeners();
   }
 
   private storedMembers(): Datum[] {

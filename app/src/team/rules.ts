@@ -1,5 +1,9 @@
+import { SettingsProvider } from '../account/SettingsProvider';
+import { FixtureProvider } from '../fixtures/FixtureProvider';
+import { lookup } from '../shell/registry';
+
 // What team building needs from the other holders: the round and series of the game rules, and the
-// transfer-window reload. Kept behind one small seam so the holders can be swapped in tests.
+// transfer-window reload. Kept behind one small seam so tests can stand in for the holders.
 
 export interface RulesView {
   round?: string;
@@ -13,15 +17,24 @@ export interface TeamPeers {
   reloadTransferTime(): void;
 }
 
-const defaultPeers: TeamPeers = {
-  rules: () => undefined,
-  reloadTransferTime: () => {},
+const holderPeers: TeamPeers = {
+  rules() {
+    const settings = lookup(SettingsProvider);
+    if (!settings.rulesModel) return undefined;
+    return { round: settings.round, seriesApiId: settings.seriesApiId };
+  },
+  reloadTransferTime() {
+    lookup(FixtureProvider)
+      .getTransferTime()
+      .catch((error: unknown) => console.log(`transfer time reload failed: ${String(error)}`));
+  },
 };
 
-let peers: TeamPeers = defaultPeers;
+let peers: TeamPeers = holderPeers;
 
-export function setTeamPeers(next: Partial<TeamPeers>): void {
-  peers = { ...defaultPeers, ...next };
+/** Tests replace one or both; with no argument the real holders are used again. */
+export function setTeamPeers(next?: Partial<TeamPeers>): void {
+  peers = { ...holderPeers, ...next };
 }
 
 export function currentRules(): RulesView | undefined {

@@ -1,0 +1,87 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppColors } from '../kit/AppColors';
+import { AppFonts } from '../kit/fonts';
+import { showPopup } from '../kit/overlays';
+
+export type DiscardKind = 'ADD' | 'TRANSFER' | 'SWAP';
+
+const texts = {
+  ADD: {
+    title: 'Team UnSaved',
+    text: 'Your team selections are unsaved. Are you sure you want to leave without saving?',
+  },
+  other: { title: 'Clear your Player', text: 'Are you sure want to clear your current players ? ' },
+};
+
+function WarningPicture() {
+  return (
+    <Svg width={60} height={60} viewBox="0 0 24 24" accessibilityLabel="warning">
+      <Path d="M12 2 1 21h22L12 2Z" fill="#F5A623" />
+      <Path d="M11 9h2v6h-2zM11 17h2v2h-2z" fill="#FFFFFF" />
+    </Svg>
+  );
+}
+
+export function TeamDiscardCard({ kind, onYes, onNo }: { kind: DiscardKind; onYes: () => void; onNo: () => void }) {
+  const { title, text } = kind === 'ADD' ? texts.ADD : texts.other;
+  return (
+    <View style={styles.card} accessibilityRole="alert">
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.text}>{text}</Text>
+      <WarningPicture />
+      <Pressable accessibilityRole="button" style={[styles.button, styles.yes]} onPress={onYes}>
+        <Text style={[styles.buttonText, { color: AppColors.white }]}>YES, CLEAR</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" style={[styles.button, styles.no]} onPress={onNo}>
+        <Text style={[styles.buttonText, { color: AppColors.black }]}>NO</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * Asks before unsaved choices are thrown away. "YES, CLEAR" closes the pop-up and runs `onConfirm`
+ * (which empties what was about to be lost and leaves its screen); "NO" only closes. Back does nothing.
+ */
+export function buildBottomSheetTeamDiscard(kind: DiscardKind, onConfirm: () => void): Promise<void> {
+  return showPopup(
+    (close) => (
+      <TeamDiscardCard
+        kind={kind}
+        onYes={() => {
+          close();
+          onConfirm();
+        }}
+        onNo={close}
+      />
+    ),
+    { outsideCloses: false, backCloses: false },
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 24,
+    alignItems: 'center',
+    gap: 12,
+  },
+  title: { fontFamily: AppFonts.semiBold, fontSize: 18, color: AppColors.black, textAlign: 'center' },
+  text: { fontFamily: AppFonts.regular, fontSize: 14, color: AppColors.black, textAlign: 'center' },
+  button: {
+    alignSelf: 'stretch',
+    height: 35,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  yes: { backgroundColor: AppColors.confirmGreen },
+  no: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.lightOutline },
+  buttonText: { fontFamily: AppFonts.semiBold, fontSize: 14 },
+});

@@ -1,0 +1,95 @@
+import { resetRegistry, lookup } from '../shell/registry';
+import { compareAsStored, filterList, sortByValueHighestFirst, sortPlayers } from './filterList';
+import { GameProvider } from './GameProvider';
+import { readDatum, type Datum } from './playerModels';
+
+jest.mock('../account/SettingsProvider', () => ({ SettingsProvider: class {} }));
+jest.mock('../fixtures/FixtureProvider', () => ({ FixtureProvider: class {} }));
+
+function players(...rows: Record<string, unknown>[]): Datum[] {
+  return rows.map((row, i) => readDatum({ playerAPIId: i, ...row }));
+}
+const ids = (list: Datum[]) => list.map((p) => p.playerAPIId);
+
+beforeEach(() => resetRegistry());
+
+describe('compareAsStored', () => {
+  it.each<[string | number | boolean, string | number | boolean, number]>([
+    [2, 10, -1],
+    ['10', '7.5', -1],
+    ['Zed', 'abe', -1],
+    ['é', 'z', 1],
+    [10, '1', -1],
+    ['x', false, -1],
+    [false, true, -1],
+    [3, 3, 0],
+  ])('%p vs %p', (a, b, sign) => {
+    expect(Math.sign(compareAsStored(a, b))).toBe(sign);
+  });
+});
+
+describe('sortPlayers', () => {
+  it('sorts numbers numerically and texts by code units', () => {
+    const list = players({ playerValue: 10 }, { playerValue: 7.5 }, { playerValue: 9 });
+    sortPlayers(list, 3, false);
+    expect(list.map((p) => p.playerValue)).toEqual([7.5, 9, 10]);
+    const names = players({ playerDisplayName: 'bo' }, { playerDisplayName: 'Zu' }, { playerDisplayName: 'Al' });
+    sortPlayers(names, 1, false);
+    expect(names.map((p) => p.playerDisplayName)).toEqual(['Al', 'Zu', 'bo']);
+  });
+
+  it('is stable in both directions', () => {
+    const list = players({ points: 5 }, { points: 7 }, { points: 5 }, { points: 7 }, { points: 5 });
+    sortPlayers(list, 2, true);
+    expect(ids(list)).toEqual([1, 3, 0, 2, 4]);
+    sortPlayers(list, 2, false);
+    expect(ids(list)).toEqual([0, 2, 4, 1, 3]);
+  });
+
+  it('puts missing points or values last in both directions, and a missing name first as ""', () => {
+    const list = players({ playerValue: 5 }, {}, { playerValue: 9 }, {});
+    sortPlayers(list, 3, false);
+    expect(ids(list)).toEqual([0, 2, 1, 3]);
+    sortPlayers(list, 3, true);
+    expect(ids(list)).toEqual([2, 0, 1, 3]);
+    const names = players({ playerDisplayName: 'a' }, {});
+    sortPlayers(names, 1, false);
+    expect(ids(names)).toEqual([1, 0]);
+  });
+
+  it('orders mixed kinds numbers before texts, reversed when descending', () => {
+    const list = players({ playerValue: '5.5' }, { playerValue: 9 }, { playerValue: 4 });
+    sortPlayers(list, 3, false);
+    expect(ids(list)).toEqual([2, 1, 0]);
+    sortPlayers(list, 3, true);
+    expect(ids(list)).toEqual([0, 1, 2]);
+  });
+
+  it('sorts the list object itself and ignores unknown columns', () => {
+    const list = players({ playerValue: 2 }, { playerValue: 1 });
+    const same = list;
+    expect(sortPlayers(list, 4, false)).toBe(false);
+    expect(ids(list)).toEqual([0, 1]);
+    sortByValueHighestFirst(list);
+    expect(list).toBe(same);
+    expect(ids(list)).toEqual([0, 1]);
+  });
+});
+
+describe('filterList', () => {
+  it('sorts by the flag, flips only that column and notifies the game holder', () => {
+    const game = lookup(GameProvider);
+    const seen = jest.fn();
+    game.addListener(seen);
+    const list = players({ playerDisplayName: 'b' }, { playerDisplayName: 'a' });
+    const start = { nameSortFlag: false, pointsSortFlag: true, valueSortFlag: false };
+    const next = filterList(list, start, 1);
+    expect(list.map((p) => p.playerDisplayName)).toEqual(['a', 'b']);
+    expect(next).toEqual({ nameSortFlag: true, pointsSortFlag: true, valueSortFlag: false });
+    expect(filterList(list, next, 1).nameSortFlag).toBe(false);
+    expect(list.map((p) => p.playerDisplayName)).toEqual(['b', 'a']);
+    expect(seen).toHaveBeenCalledTimes(2);
+    expect(filterList(list, start, 9)).toBe(start);
+    expect(seen).toHaveBeenCalledTimes(2);
+  });
+});
