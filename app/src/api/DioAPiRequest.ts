@@ -2,6 +2,7 @@ import { config } from '../config';
 import { ports } from '../platform';
 
 export const REQUEST_TIMEOUT_MS = 20000;
+const LOG_BODY_CHARS = 300;
 
 export interface PostReply {
   status: number;
@@ -14,61 +15,102 @@ export function setSessionExpiredHandler(handler: () => void): void {
   onForbidden = handler;
 }
 
+type Sent =
+  | { kind: 'reply'; ok: boolean; status: number; statusText: string; body: unknown }
+  | { kind: 'failed'; reason: string };
+
+const UNREADABLE = Symbol('unreadable');
+
+function excerpt(body: unknown): string {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return text.length > LOG_BODY_CHARS ? `${text.slice(0, LOG_BODY_CHARS)}…` : text;
+}
+
+function messageOf(body: unknown): string | undefined {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;
+  const message = (body as Record<string, unknown>).message;
+  return typeof message === 'string' ? message : undefined;
+}
+
 /** One game-data request with the stored bearer token. A fresh instance per call. */
 export class DioAPiRequest {
   private headers: Record<string, string> = {};
 
+  constructor(
+    private readonly baseUrl: string = config.apiBaseUrl,
+    private readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
+  ) {}
+
   async getHeaders(): Promise<void> {
+    // With no session the header still goes out, as "Bearer null".
     const token = await ports.store.getString('token');
     this.headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
   }
 
+  /** The reply body (an object or array for JSON, else text), or null when empty or failed. */
   async getRequest(data: string, path: string): Promise<unknown | null> {
     await this.getHeaders();
-    const reply = await this.send('GET', path + data);
-    if (!reply || !reply.ok) return null;
-    return reply.body;
+    const sent = await this.send('GET', path, data);
+    if (sent.kind !== 'reply' || !sent.ok) return null;
+    return sent.body ?? null;
   }
 
+  /** The status and body, or null when the body is empty or the request failed. */
   async postRequest(data: string, path: string): Promise<PostReply | null> {
     await this.getHeaders();
-    const reply = await this.send('POST', path, data);
-    if (!reply) return null;
-    if (!reply.ok) {
-      // Status text is empty over HTTP/2, so the status code is the signal.
-      if (reply.status === 403) onForbidden();
+    const sent = await this.send('POST', path, data);
+    if (sent.kind !== 'reply') return null;
+    if (!sent.ok) {
+      // Over HTTP/2 there is no status text, so the status code is the signal.
+      if (sent.status === 403) onForbidden();
       return null;
     }
-    if (reply.body === null) return null;
-    return { status: reply.status, body: reply.body };
+    if (sent.body === null || sent.body === undefined) return null;
+    return { status: sent.status, body: sent.body };
   }
 
-  private async send(
-    method: 'GET' | 'POST',
-    path: string,
-    body?: string,
-  ): Promise<{ ok: boolean; status: number; body: unknown } | null> {
-    const url = config.apiBaseUrl + path;
+  // GET appends `data` to the path as it is; POST sends it as the body.
+  private async send(method: 'GET' | 'POST', path: string, data: string): Promise<Sent> {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
+    const url = this.baseUrl + path + (method === 'GET' ? data : '');
+    const body = method === 'POST' ? data : undefined;
+    const line = `${method} ${this.baseUrl} ${path} data: ${data}`;
     try {
-      console.log(`${method} ${url}`);
       const res = await fetch(url, { method, headers: this.headers, body, signal: controller.signal });
       const raw = await res.text();
-      let parsed: unknown = null;
+      let parsed: unknown = undefined;
       if (raw.length > 0) {
         const isJson = (res.headers.get('content-type') ?? '').includes('json');
-        try {
-          parsed = isJson ? JSON.parse(raw) : raw;
-        } catch {
+        if (isJson) {
+          try {
+            parsed = JSON.parse(raw);
+          } catch {
+            parsed = UNREADABLE;
+          }
+        } else {
           parsed = raw;
         }
       }
-      console.log(`RESPONSE ${res.status} ${method} ${path}`);
-      return { ok: res.ok, status: res.status, body: parsed };
+      if (parsed === UNREADABLE) {
+        console.log(`${line} -> ${res.status}: the reply is not valid JSON`);
+        return { kind: 'failed', reason: 'unreadable reply' };
+      }
+      if (res.ok) {
+        console.log(`${line} -> ${res.status} ${parsed === undefined ? '(empty)' : excerpt(parsed)}`);
+      } else {
+        const message = messageOf(parsed);
+        console.log(`${line} -> failed ${res.status} ${res.statusText}${message ? ` message: ${message}` : ''}`);
+      }
+      return { kind: 'reply', ok: res.ok, status: res.status, statusText: res.statusText, body: parsed };
     } catch (error) {
-      console.log(`REQUEST FAILED ${method} ${path}: ${String(error)}`);
-      return null;
+      const reason = timedOut ? `no answer within ${this.timeoutMs / 1000} s` : String(error);
+      console.log(`${line} -> failed: ${reason}`);
+      return { kind: 'failed', reason };
     } finally {
       clearTimeout(timer);
     }

@@ -1,0 +1,150 @@
+import { setPorts } from '../platform';
+import { createFakePorts, type FakePorts } from '../platform/fakes';
+import { DioAPiRequest, setSessionExpiredHandler } from './DioAPiRequest';
+import { getRecord, postRecord } from './gameRequest';
+import { asString, type Json } from './json';
+
+function reply(status: number, body: string, contentType = 'application/json', statusText = ''): Response {
+  return {
+    status,
+    statusText,
+    ok: status >= 200 && status < 300,
+    text: async () => body,
+    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
+  } as unknown as Response;
+}
+
+const read = (json: Json) => ({ message: asString(json.message), keys: Object.keys(json).length });
+const fetchMock = jest.fn();
+const expired = jest.fn();
+let fakes: FakePorts;
+
+beforeEach(() => {
+  fakes = createFakePorts();
+  setPorts(fakes);
+  fetchMock.mockReset();
+  expired.mockReset();
+  globalThis.fetch = fetchMock as unknown as typeof fetch;
+  setSessionExpiredHandler(expired);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe.each([
+  ['GET', (path: string) => getRecord(path, read)],
+  ['POST', (path: string) => postRecord(path, { round: '1' }, read)],
+])('%s', (method, call) => {
+  it.each([
+    ['a JSON object', reply(200, '{"message":"ok"}'), { message: 'ok', keys: 1 }],
+    ['an empty body', reply(200, ''), null],
+    ['an invalid JSON body', reply(200, '{"message":'), null],
+    ['a 500', reply(500, '{"message":"boom"}'), null],
+    ['a 401', reply(401, '{"message":"no"}'), null],
+  ])('answered with %s gives %j', async (_name, res, expected) => {
+    fetchMock.mockResolvedValue(res);
+    await expect(call('api/x?')).resolves.toEqual(expected);
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('a failed connection gives null', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    await expect(call('api/x')).resolves.toBeNull();
+  });
+
+  it('a server that never answers gives null after 20 s', async () => {
+    jest.useFakeTimers();
+    fetchMock.mockImplementation(
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+    );
+    const result = call('api/x');
+    await jest.advanceTimersByTimeAsync(19999);
+    let settled = false;
+    void result.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(result).resolves.toBeNull();
+    expect(fetchMock.mock.calls[0][1].method).toBe(method);
+  });
+
+  it('a reader that throws gives null', async () => {
+    fetchMock.mockResolvedValue(reply(200, '{}'));
+    const throwing = () => {
+      throw new Error('bad record');
+    };
+    const result = method === 'GET' ? getRecord('a', throwing) : postRecord('a', {}, throwing);
+    await expect(result).resolves.toBeNull();
+  });
+});
+
+describe('bodies of another shape', () => {
+  it.each([
+    ['GET JSON array: every field absent', () => getRecord('a', read), reply(200, '[1,2]'), { keys: 0 }],
+    ['GET plain text: every field absent', () => getRecord('a', read), reply(200, 'hi', 'text/plain'), { keys: 0 }],
+    ['POST JSON array: null', () => postRecord('a', {}, read), reply(200, '[1,2]'), null],
+    ['POST JSON as text: decoded', () => postRecord('a', {}, read), reply(200, '{"message":"t"}', 'text/plain'), { message: 't', keys: 1 }],
+    ['POST plain text: null', () => postRecord('a', {}, read), reply(200, 'hi', 'text/plain'), null],
+  ])('%s', async (_name, call, res, expected) => {
+    fetchMock.mockResolvedValue(res);
+    const result = await call();
+    if (expected === null) expect(result).toBeNull();
+    else expect(result).toMatchObject(expected);
+  });
+});
+
+describe('session expiry', () => {
+  it('a GET answered 403 gives null and shows no sheet', async () => {
+    fetchMock.mockResolvedValue(reply(403, '{"message":"Forbidden"}', 'application/json', 'Forbidden'));
+    await expect(getRecord('api/userteam/rule', read)).resolves.toBeNull();
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['with the status text', 'Forbidden'],
+    ['over HTTP/2 (no status text)', ''],
+  ])('a POST answered 403 %s expires the session', async (_name, statusText) => {
+    fetchMock.mockResolvedValue(reply(403, '', 'application/json', statusText));
+    await expect(postRecord('api/userteam/create?', {}, read)).resolves.toBeNull();
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
+
+  it('two POSTs answered 403 at once expire it twice', async () => {
+    fetchMock.mockResolvedValue(reply(403, '{}'));
+    await Promise.all([postRecord('a', {}, read), postRecord('b', {}, read)]);
+    expect(expired).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('request shape', () => {
+  it('sends the stored token, or "Bearer null" without one', async () => {
+    fetchMock.mockResolvedValue(reply(200, '{}'));
+    await getRecord('api/banners/list', read);
+    await fakes.store.setString('token', 'tok-1');
+    await postRecord('api/userteam/preview?round=2', '', read);
+    const [[url1, init1], [url2, init2]] = fetchMock.mock.calls as [string, RequestInit][];
+    expect(url1).toBe('http://127.0.0.1:4000/api/banners/list');
+    expect(init1.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer null' });
+    expect(url2).toBe('http://127.0.0.1:4000/api/userteam/preview?round=2');
+    expect(init2).toMatchObject({ method: 'POST', body: '', headers: { Authorization: 'Bearer tok-1' } });
+    expect(url1).not.toContain('api_key');
+  });
+
+  it('appends GET data to the path as it is', async () => {
+    fetchMock.mockResolvedValue(reply(200, '{}'));
+    await new DioAPiRequest().getRequest('round=1&limit=15&page=2', 'api/leaderboard/round?');
+    expect(fetchMock.mock.calls[0][0]).toBe('http://127.0.0.1:4000/api/leaderboard/round?round=1&limit=15&page=2');
+  });
+
+  it('logs one line per request with the address, data and outcome', async () => {
+    fetchMock.mockResolvedValue(reply(403, '{"message":"Session ended"}', 'application/json', 'Forbidden'));
+    await postRecord('api/userteam/swap', { round: '3' }, read);
+    const lines = (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
+    expect(lines).toEqual([
+      'POST http://127.0.0.1:4000/ api/userteam/swap data: {"round":"3"} -> failed 403 Forbidden message: Session ended',
+    ]);
+  });
+});
