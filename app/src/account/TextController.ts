@@ -17,6 +17,11 @@ export class TextController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Same as assigning `text`; handy where a field hands on each change. */
+  setText(value: string): void {
+    this.text = value;
+  }
+
   clear(): void {
     this.text = '';
   }

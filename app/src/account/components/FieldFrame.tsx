@@ -1,0 +1,146 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+
+import { AppFonts } from '../../kit/fonts';
+import { useNotifier } from '../../shell/useHolder';
+import { FocusNode } from '../FocusNode';
+import type { TextController } from '../TextController';
+import { FieldIcon, type FieldIconName } from './FieldIcons';
+
+export const FIELD_FILL = '#1A1C1B';
+export const FIELD_ACCENT = '#7AC2CC';
+const FRAME_COLORS = ['#7AC2CC', '#9F7CCC'] as const;
+const FAINT_FRAME = 'rgba(255, 255, 255, 0.047)';
+const ERROR_RED = '#B40000';
+
+interface Props {
+  controller: TextController;
+  focusNode?: FocusNode | null;
+  label: string;
+  color: string;
+  icon: FieldIconName;
+  errorMessage: string;
+  errorTextVisibility: boolean;
+  onChanged?: (text: string) => void;
+  inputProps: TextInputProps;
+  trailing?: ReactNode;
+  testID?: string;
+}
+
+/**
+ * The framed box both form fields draw: icon, floating label, text input, error line. The frame lights
+ * up while the field has focus or holds text, judged on each focus change (typing alone changes nothing).
+ */
+export function FieldFrame({
+  controller,
+  focusNode,
+  label,
+  color,
+  icon,
+  errorMessage,
+  errorTextVisibility,
+  onChanged,
+  inputProps,
+  trailing,
+  testID,
+}: Props) {
+  useNotifier(controller);
+  const ownNode = useMemo(() => new FocusNode(), []);
+  const node = focusNode ?? ownNode;
+  useNotifier(node);
+  const [highlighted, setHighlighted] = useState(false);
+  const inputRef = useRef<TextInput>(null);
+
+  useEffect(() => {
+    const input = inputRef.current;
+    node.attach(input);
+    const onFocusChange = () => setHighlighted(node.hasFocus || controller.text.length > 0);
+    node.addListener(onFocusChange);
+    return () => {
+      node.removeListener(onFocusChange);
+      node.detach(input);
+    };
+  }, [node, controller]);
+
+  const floated = node.hasFocus || controller.text.length > 0;
+  const tint = highlighted ? FIELD_ACCENT : color;
+  const inner = (
+    <View style={styles.inner}>
+      <FieldIcon name={icon} color={tint} />
+      <View style={styles.inputBox}>
+        <Text
+          style={[styles.label, floated ? styles.labelUp : styles.labelRest, { color: tint }]}
+          numberOfLines={1}
+          pointerEvents="none"
+        >
+          {label}
+        </Text>
+        <TextInput
+          ref={inputRef}
+          testID={testID}
+          accessibilityLabel={label}
+          value={controller.text}
+          onChangeText={(text) => {
+            controller.setText(text);
+            onChanged?.(text);
+          }}
+          onFocus={() => node.setFocused(true)}
+          onBlur={() => node.setFocused(false)}
+          style={[styles.input, floated ? styles.inputUp : null, inputProps.style]}
+          underlineColorAndroid="transparent"
+          keyboardType="default"
+          {...inputProps}
+        />
+      </View>
+      {trailing}
+    </View>
+  );
+
+  return (
+    <View style={styles.wrap}>
+      {highlighted ? (
+        <LinearGradient
+          colors={FRAME_COLORS}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.frame}
+        >
+          {inner}
+        </LinearGradient>
+      ) : (
+        <View style={[styles.frame, { backgroundColor: FAINT_FRAME }]}>{inner}</View>
+      )}
+      {errorTextVisibility && <Text style={styles.error}>{errorMessage}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginVertical: 10 },
+  frame: { height: 58, borderRadius: 10, padding: 1 },
+  inner: {
+    flex: 1,
+    borderRadius: 9,
+    backgroundColor: FIELD_FILL,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    gap: 10,
+  },
+  inputBox: { flex: 1, height: '100%', justifyContent: 'center' },
+  label: { position: 'absolute', left: 0, right: 0, fontFamily: AppFonts.regular },
+  labelRest: { top: 19, fontSize: 14 },
+  labelUp: { top: 7, fontSize: 11 },
+  input: {
+    fontSize: 14,
+    color: '#FFFFFF',
+    paddingVertical: 0,
+    paddingHorizontal: 0,
+    borderWidth: 0,
+    fontFamily: AppFonts.medium,
+    outlineStyle: 'none',
+  } as object,
+  inputUp: { marginTop: 16 },
+  error: { color: ERROR_RED, fontSize: 12, marginLeft: 10, marginTop: 4, minHeight: 15 },
+});
