@@ -1,0 +1,140 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import crypto from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import { accountRoutes } from './accounts.ts';
+import { assetRoutes } from './assets.ts';
+import { type RateLimits, type Settings, originAllowed, settingsFromEnv, defaultRateLimits } from './config.ts';
+import { getMeta, openDatabase } from './db.ts';
+import { devRoutes } from './dev.ts';
+import { Game } from './game.ts';
+import { gameRoutes } from './gameRoutes.ts';
+import { DevGoogleVerifier, type GoogleVerifier, RealGoogleVerifier } from './google.ts';
+import { type Ctx, HttpError, Limiter } from './http.ts';
+import { PushHub } from './push.ts';
+import { seed, tournamentStartDefault } from './seed.ts';
+
+export interface StartOptions extends Partial<Omit<Settings, 'rateLimits'>> {
+  rateLimits?: Partial<RateLimits>;
+  /** Replaces the Google verifier (tests). */
+  verifier?: GoogleVerifier;
+}
+
+export interface RunningServer {
+  url: string;
+  close: () => Promise<void>;
+  app: FastifyInstance;
+  ctx: Ctx;
+}
+
+const BODY_LIMIT = 64 * 1024;
+
+/** Starts the stand-in server; options override the environment's settings. */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const env = settingsFromEnv();
+  const devMode = options.devMode ?? env.devMode;
+  const settings: Settings = {
+    ...env,
+    ...Object.fromEntries(Object.entries(options).filter(([k, v]) => v !== undefined && k !== 'rateLimits' && k !== 'verifier')),
+    devMode,
+    rateLimits: { ...(options.devMode !== undefined && options.devMode !== env.devMode ? defaultRateLimits(devMode, process.env) : env.rateLimits), ...options.rateLimits },
+  } as Settings;
+  if (options.googleVerifier === undefined && options.devMode !== undefined && !process.env.GOOGLE_VERIFIER) {
+    settings.googleVerifier = devMode ? 'dev' : 'google';
+  }
+
+  const log = (line: string) => {
+    if (settings.logger) console.log(`${new Date().toISOString()} ${line}`);
+  };
+  const db = openDatabase(settings.databaseFile);
+  const startFromSettings = () => {
+    if (!settings.tournamentStart) return undefined;
+    const ms = Date.parse(settings.tournamentStart);
+    if (!Number.isFinite(ms)) throw new Error('TOURNAMENT_START must be an ISO time');
+    return ms;
+  };
+  if (!getMeta(db, 'seeded_at')) seed(db, startFromSettings() ?? tournamentStartDefault(Date.now()), Date.now());
+  const game = new Game(db);
+  const wanted = startFromSettings();
+  if (wanted !== undefined && wanted !== game.tournamentStartMs) game.setTournamentStart(wanted);
+  game.ensureDerived();
+
+  const devVerifier = new DevGoogleVerifier(crypto.randomBytes(32), settings.googleClientId);
+  const verifier = options.verifier ?? (settings.googleVerifier === 'dev' ? devVerifier : new RealGoogleVerifier(settings.googleClientId));
+  let base = settings.publicUrl ?? '';
+  const push = new PushHub();
+  const limiter = new Limiter();
+  const ctx: Ctx = {
+    db, game, settings, base: () => base, verifier, devVerifier, limiter, push, log,
+    reseed: () => {
+      seed(db, startFromSettings() ?? tournamentStartDefault(Date.now()), Date.now());
+      game.reload();
+      game.ensureDerived();
+      limiter.clear();
+      push.closeAll();
+    },
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, routerOptions: { ignoreTrailingSlash: true } });
+
+  // Bodies arrive as JSON text, sometimes empty (the stored-team request posts an empty text).
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => {
+    const text = String(body).trim();
+    if (!text) return done(null, {});
+    try {
+      const value = JSON.parse(text);
+      done(null, value === '' || value === null ? {} : value);
+    } catch {
+      done(new HttpError(400, 'Request body is not valid JSON'), undefined);
+    }
+  });
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || originAllowed(origin, settings.corsOrigins)),
+    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    maxAge: 600,
+  });
+
+  app.addHook('onResponse', async (req, reply) => {
+    // Paths only: queries carry the API key and, on the push stream, the session token.
+    log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+  });
+
+  app.setErrorHandler((err: any, _req, reply) => {
+    if (err instanceof HttpError) return reply.code(err.status).send({ success: false, status_code: err.status, message: err.message });
+    const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
+    if (status >= 500) {
+      log(`error: ${err?.stack ?? err}`);
+      return reply.code(500).send({ success: false, status_code: 500, message: 'Something went wrong on the server. Please try again.' });
+    }
+    const message = status === 413 ? 'Request body is too large' : status === 415 ? 'Send the body as JSON' : String(err.message ?? 'Bad request');
+    return reply.code(status).send({ success: false, status_code: status, message });
+  });
+  app.setNotFoundHandler((req, reply) => reply.code(404).send({ success: false, status_code: 404, message: `No route for ${req.method} ${req.url.split('?')[0]}` }));
+
+  accountRoutes(app, ctx);
+  gameRoutes(app, ctx);
+  assetRoutes(app, ctx);
+  if (settings.devMode) devRoutes(app, ctx);
+  app.get('/', async () => ({ success: true, message: 'Stand-in game server', devMode: settings.devMode }));
+
+  await app.listen({ host: settings.host, port: settings.port });
+  const addr = app.server.address() as AddressInfo;
+  const url = `http://${addr.family === 'IPv6' ? `[${addr.address}]` : addr.address}:${addr.port}/`;
+  if (!base) base = url;
+  const pinger = setInterval(() => push.ping(), 25_000);
+  pinger.unref();
+  log(`listening on ${url}${settings.devMode ? ' (development mode)' : ''}`);
+
+  return {
+    url, app, ctx,
+    close: async () => {
+      clearInterval(pinger);
+      push.closeAll();
+      await app.close();
+      db.close();
+    },
+  };
+}
