@@ -1,0 +1,238 @@
+import { showTopBanner } from '../kit/overlays';
+import { lookup, resetRegistry } from '../shell/registry';
+import { GameProvider } from './GameProvider';
+import { toUnits } from './money';
+import { playerValueOf, readDatum, textOf, type Datum, type SaveTeamsModel } from './playerModels';
+import {
+  BUDGET_MESSAGE,
+  checkAvailability,
+  CheckPointsAvail,
+  lineFullMessage,
+  TEAM_LIMIT_MESSAGE,
+  updateValues,
+} from './squadRules';
+
+jest.mock('../kit/overlays', () => ({
+  ToastType: { primary: 'primary', success: 'success', error: 'error', alert: 'alert' },
+  utils: { showToast: jest.fn() },
+  showTopBanner: jest.fn(),
+  LoadingUtil: { showLoader: jest.fn(), hideLoader: jest.fn() },
+}));
+jest.mock('../account/SettingsProvider', () => ({ SettingsProvider: class {} }));
+jest.mock('../fixtures/FixtureProvider', () => ({ FixtureProvider: class {} }));
+
+const banner = showTopBanner as jest.Mock;
+const LINES: Record<string, string> = { F: 'Forward', M: 'Midfielder', D: 'Defender', G: 'Goalkeeper' };
+
+let nextId = 1;
+function player(fields: Record<string, unknown> = {}): Datum {
+  const positionType = (fields.positionType as string) ?? 'F';
+  return readDatum({ playerAPIId: nextId++, teamAPIId: 1, playerValue: 5, positionType, positionName: LINES[positionType], ...fields });
+}
+
+let game: GameProvider;
+let squad: SaveTeamsModel;
+
+beforeEach(() => {
+  resetRegistry();
+  banner.mockClear();
+  game = lookup(GameProvider);
+  game.init();
+  game.maxPlayersPerTeam = 3;
+  squad = game.squad();
+});
+
+describe('updateValues', () => {
+  it('adds the very record, sets its flags and the money', async () => {
+    const p = player({ playerValue: '7.5' });
+    expect(await updateValues('Forward', p, squad, true)).toBe('added');
+    expect(squad.data[0]).toBe(p);
+    expect(p).toMatchObject({ cap: true, uIn11: true, positionName: 'Forward' });
+    expect(game.totalCredits).toBe(7.5);
+  });
+
+  it('puts a bench player on the record the list shows and keeps the flags after removal', async () => {
+    const list = [player({ positionType: 'D' })];
+    await updateValues('Bench', list[0], squad);
+    expect(list[0]).toMatchObject({ uSubstitute: true, positionName: 'Bench', cap: false });
+    await updateValues('Forward', list[0], squad);
+    expect(squad.data).toEqual([]);
+    expect(list[0]).toMatchObject({ uSubstitute: true, positionName: 'Bench' });
+    expect(game.totalCredits).toBe(0);
+  });
+
+  it('removes a chosen player tapped from another line, with no message and nothing added', async () => {
+    const p = player({ positionType: 'M', playerValue: 6 });
+    await updateValues('Bench', p, squad);
+    await updateValues('Forward', player(), squad);
+    expect(await updateValues('Forward', readDatum({ ...p, playerAPIId: String(p.playerAPIId) }), squad)).toBe('removed');
+    expect(squad.data).toHaveLength(1);
+    expect(game.totalCredits).toBe(5);
+    expect(banner).not.toHaveBeenCalled();
+  });
+
+  it('gives back what the removed member cost even when the tapped record is priced differently', async () => {
+    const inSquad = player({ playerValue: 6 });
+    await updateValues('Forward', inSquad, squad);
+    await updateValues('Forward', { ...inSquad, playerValue: 9 }, squad);
+    expect(squad.data).toEqual([]);
+    expect(game.totalCredits).toBe(0);
+  });
+
+  it('re-adds a former bench player to his own line with consistent flags', async () => {
+    const p = player({ positionType: 'D' });
+    await updateValues('Bench', p, squad);
+    await updateValues('Bench', p, squad);
+    await updateValues('Defender', p, squad);
+    expect(p).toMatchObject({ positionName: 'Defender', uIn11: true, uSubstitute: false });
+    expect(checkAvailability('Bench', game, squad)).toBe(true);
+  });
+
+  it('refuses every add while the rules have not loaded (limit 0)', async () => {
+    game.maxPlayersPerTeam = 0;
+    expect(await updateValues('Forward', player(), squad)).toBe('refused');
+    expect(banner).toHaveBeenCalledWith(TEAM_LIMIT_MESSAGE);
+    expect(squad.data).toEqual([]);
+  });
+
+  it.each([
+    [3, 'refused'],
+    [4, 'added'],
+  ])('with %p per team, a fourth player of team 7 is %s', async (limit, outcome) => {
+    game.maxPlayersPerTeam = limit;
+    for (const positionType of ['F', 'M', 'D']) await updateValues(LINES[positionType], player({ positionType, teamAPIId: 7 }), squad);
+    expect(await updateValues('Midfielder', player({ positionType: 'M', teamAPIId: 7 }), squad)).toBe(outcome);
+  });
+
+  it('counts 7 and "7" as one team, and absent ids as one', async () => {
+    await updateValues('Forward', player({ teamAPIId: 7 }), squad);
+    await updateValues('Midfielder', player({ positionType: 'M', teamAPIId: '7' }), squad);
+    await updateValues('Defender', player({ positionType: 'D', teamAPIId: 7 }), squad);
+    expect(await updateValues('Defender', player({ positionType: 'D', teamAPIId: '7' }), squad)).toBe('refused');
+    expect(banner).toHaveBeenLastCalledWith(TEAM_LIMIT_MESSAGE);
+    game.init();
+    squad = game.squad();
+    for (let i = 0; i < 3; i++) await updateValues('Midfielder', player({ positionType: 'M', teamAPIId: undefined }), squad);
+    expect(await updateValues('Defender', player({ positionType: 'D', teamAPIId: undefined }), squad)).toBe('refused');
+  });
+
+  it.each([
+    ['4.5', 'added'],
+    ['4.6', 'refused'],
+  ])('at 95.5 used, a player worth %s is %s', async (value, outcome) => {
+    game.totalCredits = 95.5;
+    expect(await updateValues('Forward', player({ playerValue: value }), squad)).toBe(outcome);
+    if (outcome === 'added') expect(game.totalCredits).toBe(100);
+    else expect(banner).toHaveBeenCalledWith(BUDGET_MESSAGE);
+  });
+
+  it('refuses once over 100, whatever the price', () => {
+    game.totalCredits = 100.5;
+    expect(CheckPointsAvail(player({ playerValue: 0 }))).toBe(false);
+    game.totalCredits = 100;
+    expect(CheckPointsAvail(player({ playerValue: 0 }))).toBe(true);
+  });
+
+  it('in 4-4-2, refuses a third forward and a fifth bench player with the line message', async () => {
+    await updateValues('Forward', player({ teamAPIId: 1 }), squad);
+    await updateValues('Forward', player({ teamAPIId: 2 }), squad);
+    expect(await updateValues('Forward', player({ teamAPIId: 3 }), squad)).toBe('refused');
+    expect(banner).toHaveBeenLastCalledWith('Forward max count reached');
+    for (let t = 10; t < 14; t++) await updateValues('Bench', player({ teamAPIId: t }), squad);
+    expect(await updateValues('Bench', player({ teamAPIId: 20 }), squad)).toBe('refused');
+    expect(banner).toHaveBeenLastCalledWith(lineFullMessage('Bench'));
+  });
+
+  it('accepts an unknown place for the first player only', async () => {
+    expect(await updateValues('Striker', player({ teamAPIId: 1 }), squad)).toBe('added');
+    expect(await updateValues('Striker', player({ teamAPIId: 2 }), squad)).toBe('refused');
+    expect(banner).toHaveBeenLastCalledWith('Striker max count reached');
+  });
+
+  it('adds and removes a player priced "abc" at no cost', async () => {
+    await updateValues('Forward', player({ playerValue: 3 }), squad);
+    const odd = player({ playerValue: 'abc', teamAPIId: 2 });
+    await updateValues('Forward', odd, squad);
+    expect(game.totalCredits).toBe(3);
+    await updateValues('Forward', odd, squad);
+    expect(game.totalCredits).toBe(3);
+  });
+
+  it('never drifts: a thousand adds and removes of tenths leave exactly 0, then 95.5 + 4.5 fits', async () => {
+    const odd = [0.1, 0.2, 4.6, 7.7].map((v, i) => player({ playerValue: v, teamAPIId: 100 + i, positionType: 'M' }));
+    for (let round = 0; round < 200; round++) for (const p of odd) await updateValues('Midfielder', p, squad);
+    expect(squad.data).toEqual([]);
+    expect(game.totalCredits).toBe(0);
+    await updateValues('Forward', player({ playerValue: 95.5, teamAPIId: 1 }), squad);
+    expect(await updateValues('Forward', player({ playerValue: '4.5', teamAPIId: 2 }), squad)).toBe('added');
+    expect(game.totalCredits).toBe(100);
+  });
+});
+
+// A tiny seeded generator, so a failing sequence can be replayed.
+function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+describe('random sequences of adds and removes', () => {
+  const PRICES: unknown[] = [4, 4.5, 5, '5.5', 6.1, 7.3, '8.9', 9.5, 10, 12.7, 0.1, 'abc'];
+  const LIMITS = (g: GameProvider): Record<string, number> => ({
+    Forward: g.forwardCount,
+    Midfielder: g.midfielderCount,
+    Defender: g.defenderCount,
+    Goalkeeper: g.goalkeeperCount,
+    Bench: 4,
+  });
+
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])('seed %p keeps every squad within its limits', async (seed) => {
+    const random = mulberry32(seed);
+    const pick = <T>(items: T[]): T => items[Math.floor(random() * items.length)];
+    game.selectFormation(Math.floor(random() * 6));
+    squad = game.squad();
+    const pool: Datum[] = [];
+    for (let i = 0; i < 60; i++) {
+      const positionType = pick(['F', 'M', 'D', 'G']);
+      const team = Math.floor(random() * 8);
+      // The server sends team ids as numbers or as text: both count for one team.
+      pool.push(player({ positionType, teamAPIId: random() < 0.5 ? team : String(team), playerValue: pick(PRICES) }));
+    }
+    const faults: string[] = [];
+    const check = (ok: boolean, what: string, step: number) => {
+      if (!ok && faults.length < 5) faults.push(`step ${step}: ${what}`);
+    };
+    for (let step = 0; step < 600; step++) {
+      const p = pick(pool);
+      const place = random() < 0.3 ? 'Bench' : LINES[p.positionType!];
+      const before = squad.data.length;
+      banner.mockClear();
+      const outcome = await updateValues(place, p, squad, random() < 0.1);
+
+      const members = squad.data;
+      check(members.length <= 15, `squad of ${members.length}`, step);
+      for (const [line, limit] of Object.entries(LIMITS(game))) {
+        const n = members.filter((m) => m.positionName === line).length;
+        check(n <= limit, `${n} in ${line}, limit ${limit}`, step);
+      }
+      const perTeam = new Map<string, number>();
+      for (const m of members) perTeam.set(textOf(m.teamAPIId), (perTeam.get(textOf(m.teamAPIId)) ?? 0) + 1);
+      for (const [team, n] of perTeam) check(n <= game.maxPlayersPerTeam, `${n} from team ${team}`, step);
+      const sumUnits = members.reduce((sum, m) => sum + toUnits(playerValueOf(m)), 0);
+      check(game.creditUnits === sumUnits && game.totalCredits === sumUnits / 1000, `credits ${game.totalCredits}`, step);
+      check(game.totalCredits <= 100, `over budget: ${game.totalCredits}`, step);
+      if (outcome === 'refused') check(members.length === before, 'a refusal changed the squad', step);
+      // A budget refusal must be right in exact arithmetic, never an artefact of rounding.
+      if (banner.mock.lastCall?.[0] === BUDGET_MESSAGE) {
+        check(sumUnits + toUnits(playerValueOf(p)) > 100000, 'refused a player who fits', step);
+      }
+    }
+    expect(faults).toEqual([]);
+    expect(squad.data.length).toBeGreaterThan(0);
+  });
+});
