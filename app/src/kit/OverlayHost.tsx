@@ -61,7 +61,10 @@ export function OverlayHost() {
 
   useBackAction();
 
-  const removeLayer = useCallback((id: number) => setLayers((prev) => prev.filter((l) => l.entry.id !== id)), []);
+  const removeLayer = useCallback(
+    (id: number) => setLayers((prev) => prev.filter((l) => l.entry.id !== id)),
+    [],
+  );
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -163,8 +166,14 @@ function OverlayLayer({
     );
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={exiting ? 'none' : 'auto'} testID={`overlay-${entry.kind}`}>
-      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: scrimColors[entry.kind], opacity: progress }]}>
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={exiting ? 'none' : 'auto'}
+      testID={`overlay-${entry.kind}`}
+    >
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { backgroundColor: scrimColors[entry.kind], opacity: progress }]}
+      >
         <Pressable
           testID="overlay-scrim"
           accessible={false}
@@ -287,7 +296,9 @@ function TopBanner({ banner, topInset }: { banner: Banner; topInset: number }) {
     };
     const dismissEarly = (toX: number) => {
       slide.stopAnimation();
-      Animated.timing(dragX, { toValue: toX, duration: 180, useNativeDriver: nativeDriver }).start(() => finish());
+      Animated.timing(dragX, { toValue: toX, duration: 180, useNativeDriver: nativeDriver }).start(() =>
+        finish(),
+      );
     };
     const springBack = () => Animated.spring(dragX, { toValue: 0, useNativeDriver: nativeDriver }).start();
     // a horizontal swipe throws the banner out sideways
@@ -335,7 +346,12 @@ function TopBanner({ banner, topInset }: { banner: Banner; topInset: number }) {
         {
           top,
           transform: [
-            { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [-(top + bannerHeight + 20), 0] }) },
+            {
+              translateY: slide.interpolate({
+                inputRange: [0, 1],
+                outputRange: [-(top + bannerHeight + 20), 0],
+              }),
+            },
             { translateX: dragX },
           ],
         },
@@ -352,7 +368,15 @@ function TopBanner({ banner, topInset }: { banner: Banner; topInset: number }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   sheet: {
     position: 'absolute',
     left: 0,

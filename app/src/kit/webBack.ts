@@ -1,8 +1,14 @@
 import { overlayStack } from './overlayStack';
 
 interface EventTargetLike {
-  addEventListener(type: string, listener: (event: { key?: string; preventDefault?: () => void }) => void): void;
-  removeEventListener(type: string, listener: (event: { key?: string; preventDefault?: () => void }) => void): void;
+  addEventListener(
+    type: string,
+    listener: (event: { key?: string; preventDefault?: () => void }) => void,
+  ): void;
+  removeEventListener(
+    type: string,
+    listener: (event: { key?: string; preventDefault?: () => void }) => void,
+  ): void;
 }
 
 export interface WebWindowLike extends EventTargetLike {
