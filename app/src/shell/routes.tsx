@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
+import { MainScreen } from './MainScreen';
 import type { RouteName } from './navigation';
 
 // One place that wires screens to route names, so no subsystem imports a screen of another.
@@ -21,7 +22,7 @@ function NoRoute({ route }: { route: { name: string; params?: { name?: string } 
 export const routeScreens: Record<RouteName, ComponentType<any>> = {
   Splash: Pending,
   Login: Pending,
-  Main: Pending,
+  Main: MainScreen,
   SignUp: Pending,
   Register: Pending,
   ForgotPassword: Pending,

@@ -1,5 +1,5 @@
+import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '../kit/AppColors';
 import { AppFonts } from '../kit/fonts';
@@ -15,13 +15,10 @@ const texts = {
   other: { title: 'Clear your Player', text: 'Are you sure want to clear your current players ? ' },
 };
 
+const warning = require('../../assets/images/warning.png');
+
 function WarningPicture() {
-  return (
-    <Svg width={60} height={60} viewBox="0 0 24 24" accessibilityLabel="warning">
-      <Path d="M12 2 1 21h22L12 2Z" fill="#F5A623" />
-      <Path d="M11 9h2v6h-2zM11 17h2v2h-2z" fill="#FFFFFF" />
-    </Svg>
-  );
+  return <Image source={warning} style={{ width: 60, height: 60 }} contentFit="contain" accessibilityLabel="warning" />;
 }
 
 export function TeamDiscardCard({ kind, onYes, onNo }: { kind: DiscardKind; onYes: () => void; onNo: () => void }) {

@@ -1,0 +1,218 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { type ComponentType, useCallback, useEffect, useState } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { AuthProvider } from '../account/AuthProvider';
+import { accountSucceeded, failureText } from '../account/accountOutcome';
+import type { ProfileData } from '../account/accountModels';
+import { SettingsProvider } from '../account/SettingsProvider';
+import { config } from '../config';
+import { Dashboard } from '../fixtures/Dashboard';
+import { FixtureProvider } from '../fixtures/FixtureProvider';
+import { AppColors } from '../kit/AppColors';
+import { AppFonts } from '../kit/fonts';
+import { CustomDialog, handleBackPress } from '../kit/overlays';
+import { ports } from '../platform';
+import { GameProvider } from '../team/GameProvider';
+import { buildBottomSheetTeamDiscard } from '../team/TeamDiscardSheet';
+import { BottomBar } from './BottomBar';
+import { pushPage } from './navigation';
+import { lookup } from './registry';
+import { useHolder } from './useHolder';
+
+const logo = require('../../assets/images/wel_logo.png');
+
+function EmptyTab() {
+  return <View style={{ flex: 1, backgroundColor: AppColors.black }} />;
+}
+
+/** What each tab shows; later tabs are wired in as their screens land. */
+export const tabScreens: ComponentType[] = [Dashboard, EmptyTab, EmptyTab, EmptyTab];
+
+export async function openPlayStore(url: string): Promise<void> {
+  try {
+    if (await ports.urlOpener.canOpen(url)) await ports.urlOpener.open(url);
+  } catch (error) {
+    console.log(`Store page could not be opened: ${String(error)}`);
+  }
+}
+
+export function checkForUpdate(profile: ProfileData): void {
+  const latest = profile.androidVersionCode;
+  if (latest !== undefined && latest > config.versionCode) {
+    CustomDialog.showCustomCallBackDialog(() => void openPlayStore(profile.playStoreUrl ?? ''));
+  }
+}
+
+export async function callProfile(auth: AuthProvider): Promise<void> {
+  const response = await auth.userProfile();
+  if (accountSucceeded(response) && response.data.data) checkForUpdate(response.data.data);
+  else CustomDialog.showCustomDialog('Failed', failureText(response));
+}
+
+/** The loads every tab relies on, in order; only the transfer window and the rules are waited for. */
+async function openingLoads(): Promise<void> {
+  const fixtures = lookup(FixtureProvider);
+  const auth = lookup(AuthProvider);
+  await fixtures.getTransferTime();
+  void callProfile(auth).catch((error) => console.log(`Profile read failed: ${String(error)}`));
+  void fixtures.getBannerList();
+  void auth.getProfileAvatarList().catch((error) => console.log(`Avatar list failed: ${String(error)}`));
+  await lookup(SettingsProvider).getGameRules();
+}
+
+function squadHoldsPlayers(): boolean {
+  return (lookup(GameProvider).saveTeamsModel?.data?.length ?? 0) > 0;
+}
+
+/** Leaving the team tab with an unsaved squad asks first; confirming empties it and opens Home afresh. */
+function askToDiscardSquad(): void {
+  void buildBottomSheetTeamDiscard('ADD', () => {
+    const game = lookup(GameProvider);
+    if (game.saveTeamsModel) game.saveTeamsModel.data = [];
+    game.notifyListeners();
+    pushPage('Main', { initialTab: 0 });
+  });
+}
+
+function BellIcon() {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 24 24">
+      <Path
+        d="M12 22a2.5 2.5 0 0 0 2.45-2h-4.9A2.5 2.5 0 0 0 12 22Zm7-6V11a7 7 0 0 0-5.5-6.84V3a1.5 1.5 0 0 0-3 0v1.16A7 7 0 0 0 5 11v5l-2 2v1h18v-1Z"
+        fill={AppColors.white}
+      />
+    </Svg>
+  );
+}
+
+function PersonIcon() {
+  return (
+    <Svg width={30} height={30} viewBox="0 0 30 30">
+      <Circle cx={15} cy={15} r={15} fill={AppColors.darkPanel} />
+      <Circle cx={15} cy={12} r={5} fill={AppColors.neutralGrey} />
+      <Path d="M6 25a9 7 0 0 1 18 0Z" fill={AppColors.neutralGrey} />
+    </Svg>
+  );
+}
+
+function AppBar({ showBell, profilePic }: { showBell: boolean; profilePic: string }) {
+  const insets = useSafeAreaInsets();
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  return (
+    <View style={[styles.appBar, { paddingTop: insets.top, height: 57 + insets.top }]}>
+      <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="logo" />
+      <Text style={styles.tagline} numberOfLines={1}>
+        {config.tagline}
+      </Text>
+      <View style={styles.actions}>
+        {showBell ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Notifications"
+            hitSlop={8}
+            onPress={() => pushPage('Notifications')}
+          >
+            <BellIcon />
+          </Pressable>
+        ) : null}
+        <Pressable accessibilityRole="button" accessibilityLabel="Profile" hitSlop={8} onPress={() => pushPage('Profile')}>
+          {profilePic && failedUri !== profilePic ? (
+            <Image
+              source={{ uri: profilePic }}
+              style={styles.avatar}
+              cachePolicy="memory-disk"
+              onError={() => setFailedUri(profilePic)}
+            />
+          ) : (
+            <PersonIcon />
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export function MainScreen({ route }: { route: { params?: { initialTab?: number } } }) {
+  const initial = route.params?.initialTab ?? 0;
+  const [currentIndex, setCurrentIndex] = useState(() => (initial >= 0 && initial <= 3 ? Math.floor(initial) : 0));
+  const auth = useHolder(AuthProvider);
+
+  useEffect(() => {
+    // After the first frame, as each new main screen does.
+    const frame = requestAnimationFrame(() => void openingLoads().catch((e) => console.log(`Opening loads: ${String(e)}`)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const onItemTapped = useCallback(
+    (index: number) => {
+      if (currentIndex === 2 && squadHoldsPlayers()) {
+        askToDiscardSquad();
+        return;
+      }
+      setCurrentIndex(index);
+    },
+    [currentIndex],
+  );
+
+  /** The system back action; the screen never pops itself. */
+  const onBack = useCallback((): boolean => {
+    if (handleBackPress()) return true; // an overlay took it
+    if (currentIndex === 0) ports.processExit.exit();
+    else if (currentIndex === 2 && squadHoldsPlayers()) askToDiscardSquad();
+    else pushPage('Main', { initialTab: 0 });
+    return true;
+  }, [currentIndex]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (Platform.OS === 'web') {
+        // Escape is the web's back key; overlays hear it first through the kit.
+        const onKey = (event: KeyboardEvent) => {
+          if (event.key === 'Escape' && !event.defaultPrevented) onBack();
+        };
+        globalThis.document?.addEventListener('keydown', onKey);
+        return () => globalThis.document?.removeEventListener('keydown', onKey);
+      }
+      const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+      return () => subscription.remove();
+    }, [onBack]),
+  );
+
+  const Tab = tabScreens[currentIndex];
+  return (
+    <View style={styles.screen} testID="main-screen">
+      <AppBar showBell={currentIndex === 0} profilePic={auth.profilePic} />
+      <View style={styles.body}>
+        <Tab />
+      </View>
+      <BottomBar currentIndex={currentIndex} onTap={onItemTapped} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.black },
+  appBar: {
+    backgroundColor: AppColors.black,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 8,
+  },
+  logo: { width: 68, height: 25 },
+  tagline: {
+    flex: 1,
+    color: AppColors.white,
+    fontSize: 9,
+    fontWeight: 'bold',
+    fontFamily: AppFonts.semiBold,
+    textAlign: 'center',
+  },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: { width: 30, height: 30, borderRadius: 15 },
+  body: { flex: 1 },
+});
