@@ -1,0 +1,192 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { DEMO, client, start } from './helpers.ts';
+
+describe('accounts', () => {
+  let srv: Awaited<ReturnType<typeof start>>;
+  let api: ReturnType<typeof client>;
+  before(async () => {
+    srv = await start();
+    api = client(srv.url);
+  });
+  after(() => srv.close());
+
+  const lastCode = async (email: string) => (await api.get(`dev/last-code?email=${encodeURIComponent(email)}`)).body.code as string;
+
+  test('account routes refuse a missing or wrong api key with status_code and message', async () => {
+    for (const key of [null, 'wrong']) {
+      const r = await api.call('POST', 'auth/emaillogin', { key, body: { ...DEMO, fcmToken: 'null' } });
+      assert.equal(r.status, 401);
+      assert.equal(r.body.status_code, 401);
+      assert.match(r.body.message, /API key/);
+    }
+  });
+
+  test('log-in: right password gives the full record, wrong password and unknown address are refused alike', async () => {
+    const ok = await api.post('auth/emaillogin', { email: '  DEMO@velmora.test ', password: DEMO.password, fcmToken: 'null' });
+    assert.equal(ok.status, 200);
+    assert.deepEqual(Object.keys(ok.body.data), ['token', 'user_id', 'email', 'mobile', 'step', 'social']);
+    assert.equal(typeof ok.body.data.mobile, 'string');
+    for (const body of [{ email: DEMO.email, password: 'Wrong1234!' }, { email: 'nobody@velmora.test', password: 'Wrong1234!' }]) {
+      const r = await api.post('auth/emaillogin', { ...body, fcmToken: 'null' });
+      assert.equal(r.status, 401);
+      assert.equal(r.body.message, 'Invalid email or password');
+    }
+    const bad = await api.post('auth/emaillogin', { email: 'not-an-address', password: 'x' });
+    assert.equal(bad.status, 400);
+    assert.match(bad.body.message, /valid email/);
+  });
+
+  test('sign-up: code by mail, wrong code, right code, registration, then log-in', async () => {
+    const email = 'new.player@velmora.test';
+    const reg = await api.post('auth/emailregister/v2', { email });
+    assert.equal(reg.body.success, true);
+    assert.deepEqual(Object.keys(reg.body.data), ['token', 'email', 'isNew']);
+    const code = await lastCode(email);
+    assert.match(code, /^\d{6}$/);
+    const wrong = await api.post('auth/verifyotp', { email, otp: code === '000000' ? '111111' : '000000', token: reg.body.data.token, fcmToken: 'null' });
+    assert.equal(wrong.status, 400);
+    assert.match(wrong.body.message, /Invalid OTP/);
+    const ok = await api.post('auth/verifyotp', { email, otp: code, token: reg.body.data.token, fcmToken: 'null' });
+    assert.equal(ok.body.success, true);
+    const session = ok.body.data.token;
+    // The session works on game routes before registration is complete.
+    assert.equal((await api.get('api/userteam/rule', { token: session })).status, 200);
+    const again = await api.post('auth/verifyotp', { email, otp: code, token: reg.body.data.token });
+    assert.equal(again.status, 400, 'a code works once');
+
+    const done = await api.post('auth/passwordregister', { userName: 'Night Owls', email, password: 'Secret123', companyName: '' });
+    assert.equal(done.body.success, true);
+    const twice = await api.post('auth/passwordregister', { userName: 'Take Over', email, password: 'Hijack123', companyName: '' });
+    assert.equal(twice.status, 409);
+    assert.equal((await api.post('auth/emailregister/v2', { email })).status, 409);
+    await api.login({ email, password: 'Secret123' });
+    const profile = await api.get('api/userprofile/view', { token: session });
+    assert.equal(profile.body.data.userName, 'Night Owls');
+    assert.equal(profile.body.data.profilePic, '');
+  });
+
+  test('registration needs a proven address, and a recent one', async () => {
+    const r = await api.post('auth/passwordregister', { userName: 'Ghosts', email: 'never.verified@velmora.test', password: 'Secret123', companyName: '' });
+    assert.equal(r.status, 404);
+    const email = 'slow.typer@velmora.test';
+    const reg = await api.post('auth/emailregister/v2', { email });
+    await api.post('auth/verifyotp', { email, otp: await lastCode(email), token: reg.body.data.token });
+    srv.ctx.db.prepare('UPDATE users SET verified_at = ? WHERE email = ?').run(Date.now() - 2 * 3600_000, email);
+    const late = await api.post('auth/passwordregister', { userName: 'Slow Ones', email, password: 'Secret123', companyName: '' });
+    assert.equal(late.status, 401);
+  });
+
+  test('an expired code and too many wrong codes are refused', async () => {
+    const email = 'expired@velmora.test';
+    const reg = await api.post('auth/emailregister/v2', { email });
+    const code = await lastCode(email);
+    srv.ctx.db.prepare('UPDATE codes SET expires_at = ? WHERE email = ?').run(Date.now() - 1000, email);
+    const r = await api.post('auth/verifyotp', { email, otp: code, token: reg.body.data.token });
+    assert.equal(r.status, 410);
+    assert.match(r.body.message, /expired/);
+
+    const reg2 = await api.post('auth/emailregister/v2', { email });
+    const good = await lastCode(email);
+    const bad = good === '123456' ? '654321' : '123456';
+    for (let i = 0; i < 5; i++) await api.post('auth/verifyotp', { email, otp: bad, token: reg2.body.data.token });
+    const locked = await api.post('auth/verifyotp', { email, otp: good, token: reg2.body.data.token });
+    assert.equal(locked.status, 429);
+  });
+
+  test('password recovery sets a new password once and ends old sessions', async () => {
+    const email = 'forgetful@velmora.test';
+    const reg = await api.post('auth/emailregister/v2', { email });
+    await api.post('auth/verifyotp', { email, otp: await lastCode(email), token: reg.body.data.token });
+    await api.post('auth/passwordregister', { userName: 'Forgetful', email, password: 'OldPass123', companyName: 'Acme' });
+    const oldSession = await api.login({ email, password: 'OldPass123' });
+
+    assert.equal((await api.post('auth/forgotpassword', { email: 'unknown@velmora.test' })).status, 404);
+    const fp = await api.post('auth/forgotpassword', { email });
+    assert.deepEqual(Object.keys(fp.body.data), ['token', 'email']);
+    const v = await api.post('auth/verifyotp', { email, otp: await lastCode(email), token: fp.body.data.token, fcmToken: 'null' });
+    const resetToken = v.body.data.token;
+    // A recovery token is not a session.
+    assert.equal((await api.get('api/userteam/rule', { token: resetToken })).status, 403);
+    const up = await api.post('auth/updatepassword', { password: 'NewPass123', token: resetToken });
+    assert.deepEqual(up.body, { success: true, message: 'Password updated successfully', updatePasswordData: { acknowledged: true } });
+    assert.equal((await api.post('auth/updatepassword', { password: 'Other1234', token: resetToken })).status, 400);
+    assert.equal((await api.post('auth/emaillogin', { email, password: 'OldPass123' })).status, 401);
+    await api.login({ email, password: 'NewPass123' });
+    const stale = await api.get('api/userteam/rule', { token: oldSession });
+    assert.equal(stale.status, 403);
+  });
+
+  test('Google sign-in accepts dev-page tokens only, for the address they name', async () => {
+    const email = 'google.user@velmora.test';
+    const page = await api.get(`dev/google-signin?origin=${encodeURIComponent('http://localhost:8081')}`);
+    assert.equal(page.status, 200);
+    assert.match(page.body, /dev-google-signin/);
+    assert.equal((await api.get(`dev/google-signin?origin=${encodeURIComponent('https://evil.example')}`)).status, 400);
+    const { idToken } = (await api.post('dev/google-signin/token', { email })).body;
+    const first = await api.post('auth/sociallogin', { email, type: 1, token: idToken, deviceType: 'android' });
+    assert.deepEqual([first.body.success, first.body.data.isNew], [true, true]);
+    const reg = await api.post('auth/passwordregister', { userName: 'Googlers', email, password: 'Secret123', companyName: '' });
+    assert.equal(reg.body.success, true);
+    const second = await api.post('auth/sociallogin', { email, type: 1, token: idToken, deviceType: 'android' });
+    assert.equal(second.body.data.isNew, false);
+
+    const [h, p] = idToken.split('.');
+    const forged = `${h}.${p}.${Buffer.from('not the signature').toString('base64url')}`;
+    assert.equal((await api.post('auth/sociallogin', { email, type: 1, token: forged, deviceType: 'android' })).status, 401);
+    assert.equal((await api.post('auth/sociallogin', { email: 'someone.else@velmora.test', type: 1, token: idToken })).status, 401);
+  });
+
+  test('profile, avatars and notifications belong to the caller', async () => {
+    const demo = await api.login(DEMO);
+    const fresh = await api.login({ email: 'fresh@velmora.test', password: 'Demo1234!' });
+    const avatars = await api.get('api/userprofile/avatars');
+    assert.ok(avatars.body.data.length >= 9);
+    const pic = avatars.body.data[4].image;
+    assert.equal((await api.get(pic.slice(srv.url.length))).status, 200, 'avatar pictures are served here');
+    const up = await api.call('PUT', 'api/userprofile/update', { token: fresh, body: { profilePic: pic } });
+    assert.equal(up.body.success, true);
+    assert.equal((await api.get('api/userprofile/view', { token: fresh })).body.data.profilePic, pic);
+    const evil = await api.call('PUT', 'api/userprofile/update', { token: fresh, body: { profilePic: 'https://tracker.example/pixel.png' } });
+    assert.equal(evil.status, 400);
+
+    const demoNotes = (await api.get('api/notification/list', { token: demo })).body.data;
+    const freshNotes = (await api.get('api/notification/list', { token: fresh })).body.data;
+    assert.ok(demoNotes.length >= 3);
+    assert.deepEqual(Object.keys(demoNotes[0]), ['_id', 'title', 'userId', 'read', 'message', 'createdTime']);
+    assert.ok(freshNotes.every((n: any) => n.userId !== demoNotes[0].userId));
+    assert.equal((await api.get('api/notification/list', { token: 'made-up' })).status, 403);
+  });
+
+  test('bad bodies get a 4xx with a readable message', async () => {
+    const notJson = await api.call('POST', 'auth/emaillogin', { raw: '{"email":' });
+    assert.equal(notJson.status, 400);
+    assert.equal(notJson.body.message, 'Request body is not valid JSON');
+    const big = await api.call('POST', 'auth/emaillogin', { raw: JSON.stringify({ email: 'a@b.cd', password: 'x'.repeat(100_000) }) });
+    assert.equal(big.status, 413);
+    const missing = await api.post('auth/emailregister/v2', {});
+    assert.equal(missing.status, 400);
+    assert.equal(typeof missing.body.message, 'string');
+  });
+});
+
+describe('rate limits', () => {
+  test('code requests and failed log-ins are limited per address; good log-ins are not', async () => {
+    const srv = await start({ rateLimits: { codesPerEmail: 2, loginFailuresPerEmail: 3 } });
+    const api = client(srv.url);
+    try {
+      const email = 'spam@velmora.test';
+      for (let i = 0; i < 2; i++) assert.equal((await api.post('auth/emailregister/v2', { email })).status, 200);
+      assert.equal((await api.post('auth/emailregister/v2', { email })).status, 429);
+      assert.equal((await api.post('auth/emailregister/v2', { email: 'other@velmora.test' })).status, 200);
+
+      for (let i = 0; i < 10; i++) await api.login(DEMO);
+      for (let i = 0; i < 3; i++) await api.post('auth/emaillogin', { email: DEMO.email, password: 'guess' });
+      const locked = await api.post('auth/emaillogin', { ...DEMO });
+      assert.equal(locked.status, 429);
+      assert.ok(await api.login({ email: 'fresh@velmora.test', password: 'Demo1234!' }));
+    } finally {
+      await srv.close();
+    }
+  });
+});
