@@ -20,7 +20,7 @@ import {
   type UpdatePasswordResponse,
   type UpdateProfileAvatorResponse,
 } from './accountModels';
-import type { FocusNode } from './FocusNode';
+import { FocusNode } from './FocusNode';
 import type { RemoteDataSource } from './RemoteDataSource';
 import { NoSessionError, RemoteDataSourceImpl } from './RemoteDataSourceImpl';
 import { SettingsProvider } from './SettingsProvider';
@@ -103,6 +103,14 @@ export class AuthProvider extends ChangeNotifier {
   setOtpSent(value: boolean, notify = true): void {
     this.isOtpSent = value;
     if (notify) this.notifyListeners();
+  }
+
+  /** Opening the log-in screen: both texts empty, focus handles made once. */
+  prepareLoginForm(): void {
+    this.loginEmailController.clear();
+    this.loginPasswordController.clear();
+    this.loginEmailFocusNode ??= new FocusNode();
+    this.loginPasswordFocusNode ??= new FocusNode();
   }
 
   /** The common course of a form operation: flag up, call, follow-up, flag down whatever happened. */

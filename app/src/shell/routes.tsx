@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
+import { LoginScreen } from '../account/screens/LoginScreen';
 import { MainScreen } from './MainScreen';
 import type { RouteName } from './navigation';
 
@@ -21,7 +22,7 @@ function NoRoute({ route }: { route: { name: string; params?: { name?: string } 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const routeScreens: Record<RouteName, ComponentType<any>> = {
   Splash: Pending,
-  Login: Pending,
+  Login: LoginScreen,
   Main: MainScreen,
   SignUp: Pending,
   Register: Pending,

@@ -1,0 +1,49 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppFonts } from '../../kit/fonts';
+
+interface Props {
+  title: string;
+  onPressed: () => void;
+  disabled?: boolean;
+}
+
+/** Full-width black button in a thin teal-to-purple frame. */
+export function GoogleLoginButton({ title, onPressed, disabled = false }: Props) {
+  return (
+    <Pressable
+      onPress={onPressed}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [styles.wrap, pressed && styles.pressed]}
+    >
+      <LinearGradient
+        colors={['#7AC2CC', '#9F7CCC']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.frame}
+      >
+        <View style={styles.inside}>
+          <Text style={styles.title}>{title}</Text>
+        </View>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { width: '100%' },
+  pressed: { opacity: 0.8 },
+  frame: { height: 41, borderRadius: 8, padding: 1 },
+  inside: {
+    flex: 1,
+    borderRadius: 7,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: '#FFFFFF', fontSize: 14, fontFamily: AppFonts.medium },
+});

@@ -1,0 +1,203 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../kit/AppColors';
+import { CustomButton } from '../../kit/CustomButton';
+import { AppFonts } from '../../kit/fonts';
+import { CustomDialog, LoadingUtil } from '../../kit/overlays';
+import { ports } from '../../platform';
+import { AppConstant } from '../../shell/AppConstant';
+import { pushPage, replaceAll } from '../../shell/navigation';
+import { useHolder } from '../../shell/useHolder';
+import { accountSucceeded, failureText, UNKNOWN_ERROR } from '../accountOutcome';
+import { hideKeyboard, validationEmail } from '../appUtils';
+import { AuthProvider } from '../AuthProvider';
+import { AppTextField } from '../components/AppTextField';
+import { GoogleLoginButton } from '../components/GoogleLoginButton';
+import { OrDivider } from '../components/OrDivider';
+import { PasswordTextFormField } from '../components/PasswordTextFormField';
+import { signInWithGoogle } from '../components/signInWithGoogle';
+import { FormScreen } from './FormScreen';
+
+interface ErrorLine {
+  visible: boolean;
+  message: string;
+}
+
+const HIDDEN: ErrorLine = { visible: false, message: '' };
+
+/** The checks run on "Login"; invalid input never reaches the server. */
+export function checkLoginFields(
+  emailText: string,
+  passwordText: string,
+): { email: ErrorLine; password: ErrorLine } {
+  const email = emailText.trim().toLowerCase();
+  const password = passwordText.trim();
+  return {
+    email: validationEmail(email)
+      ? HIDDEN
+      : {
+          visible: true,
+          message: email.length > 0 ? 'Please enter a valid email address' : 'Enter email address',
+        },
+    password:
+      password.length > 7
+        ? HIDDEN
+        : {
+            visible: true,
+            message: password.length > 0 ? 'Please enter a valid Password' : 'Enter Password',
+          },
+  };
+}
+
+async function startSession(token: string): Promise<void> {
+  await ports.store.setString(AppConstant.token, token);
+  await ports.store.setString(AppConstant.isLogin, 'true');
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function LoginScreen() {
+  const auth = useHolder(AuthProvider);
+  // Opening the screen empties both texts before the first frame.
+  useState(() => {
+    auth.prepareLoginForm();
+    return true;
+  });
+  const [emailLine, setEmailLine] = useState<ErrorLine>(HIDDEN);
+  const [passwordLine, setPasswordLine] = useState<ErrorLine>(HIDDEN);
+  const googleBusy = useRef(false);
+
+  const onLogin = async () => {
+    if (auth.isLoading) return;
+    hideKeyboard();
+    const check = checkLoginFields(auth.loginEmailController.text, auth.loginPasswordController.text);
+    setEmailLine(check.email);
+    setPasswordLine(check.password);
+    if (check.email.visible || check.password.visible) return;
+    try {
+      const response = await auth.login();
+      const token = accountSucceeded(response) ? response.data.data?.token : undefined;
+      if (token !== undefined) {
+        await startSession(token);
+        replaceAll('Main', { initialTab: 2 });
+        return;
+      }
+      CustomDialog.showCustomDialog(
+        'Alert',
+        accountSucceeded(response) ? UNKNOWN_ERROR : failureText(response),
+      );
+    } catch (error) {
+      console.log(`Log-in reply unreadable: ${errorText(error)}`);
+      CustomDialog.showCustomDialog('Alert', UNKNOWN_ERROR);
+    }
+  };
+
+  const onGoogle = async () => {
+    // The picker and the server call both take a while: one flow at a time.
+    if (googleBusy.current) return;
+    googleBusy.current = true;
+    try {
+      const result = await signInWithGoogle();
+      if (!result.status) {
+        CustomDialog.showCustomDialog('Failed', result.message);
+        return;
+      }
+      LoadingUtil.showLoader();
+      let response: Awaited<ReturnType<AuthProvider['socialLogin']>>;
+      try {
+        response = await auth.socialLogin(result.email ?? '', result.token ?? '');
+      } finally {
+        LoadingUtil.hideLoader();
+      }
+      if (!accountSucceeded(response)) {
+        CustomDialog.showCustomDialog('Failed', failureText(response));
+        return;
+      }
+      const reply = response.data.data;
+      if (reply?.isNew === true) {
+        pushPage('Register', { token: reply.token ?? null, email: result.email, isSocial: true });
+        return;
+      }
+      if (reply?.token === undefined) {
+        CustomDialog.showCustomDialog('Failed', UNKNOWN_ERROR);
+        return;
+      }
+      await startSession(reply.token);
+      pushPage('Main', { initialTab: 0 });
+    } catch (error) {
+      console.log(`Google log-in reply unreadable: ${errorText(error)}`);
+      CustomDialog.showCustomDialog('Failed', UNKNOWN_ERROR);
+    } finally {
+      googleBusy.current = false;
+    }
+  };
+
+  return (
+    <FormScreen>
+      <AppTextField
+        controller={auth.loginEmailController}
+        focusNode={auth.loginEmailFocusNode}
+        label="Email"
+        color={AppColors.neutralGrey}
+        icon="mail"
+        keyboardType="email-address"
+        errorMessage={emailLine.message}
+        errorTextVisibility={emailLine.visible}
+        onChanged={() => setEmailLine(HIDDEN)}
+        testID="login-email"
+      />
+      <PasswordTextFormField
+        controller={auth.loginPasswordController}
+        focusNode={auth.loginPasswordFocusNode}
+        label="Password"
+        color={AppColors.neutralGrey}
+        errorText={passwordLine.message}
+        errorTextVisibility={passwordLine.visible}
+        onChanged={() => setPasswordLine(HIDDEN)}
+        testID="login-password"
+      />
+      <View style={styles.forgotRow}>
+        <Text style={styles.link} onPress={() => pushPage('ForgotPassword')} accessibilityRole="link">
+          Forgot Password
+        </Text>
+      </View>
+      <View style={styles.action}>
+        {auth.isLoading ? (
+          <ActivityIndicator color={AppColors.accentPurple} accessibilityLabel="Logging in" />
+        ) : (
+          <CustomButton
+            label="Login"
+            onPressed={() => void onLogin()}
+            fontSize={16}
+            borderRadius={10}
+            isExpanded
+          />
+        )}
+      </View>
+      <Text style={styles.question}>
+        Don’t Have An Account?{' '}
+        <Text style={styles.link} onPress={() => pushPage('SignUp')} accessibilityRole="link">
+          Register
+        </Text>
+      </Text>
+      <OrDivider />
+      <GoogleLoginButton title="Google" onPressed={() => void onGoogle()} />
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  forgotRow: { alignItems: 'flex-end', marginTop: 2, marginBottom: 24 },
+  link: { color: AppColors.bannerTeal, fontSize: 14, fontFamily: AppFonts.semiBold },
+  action: { minHeight: 48, justifyContent: 'center' },
+  question: {
+    color: AppColors.white,
+    fontSize: 14,
+    textAlign: 'center',
+    marginTop: 24,
+    fontFamily: AppFonts.regular,
+  },
+});
