@@ -1,0 +1,482 @@
+import { SettingsProvider } from '../account/SettingsProvider';
+import { config } from '../config';
+import { FixtureProvider } from '../fixtures/FixtureProvider';
+import { utils } from '../kit/overlays';
+import { setPorts } from '../platform';
+import { createFakeStore } from '../platform/fakes';
+import { closeTop, pushPage } from '../shell/navigation';
+import { lookup, resetRegistry } from '../shell/registry';
+import { installFakeGameServer, type FakeGameServer } from './fakeGameServer';
+import { GameProvider, setCreateTeamPopup, type LoaderEntry } from './GameProvider';
+import { convertToCustomString } from './convertToCustomString';
+import { readDatum, type Datum } from './playerModels';
+
+jest.mock('../kit/overlays', () => ({
+  ToastType: { primary: 'primary', success: 'success', error: 'error', alert: 'alert' },
+  utils: { showToast: jest.fn() },
+  showTopBanner: jest.fn(),
+  LoadingUtil: { showLoader: jest.fn(), hideLoader: jest.fn() },
+}));
+jest.mock('../shell/navigation', () => ({ pushPage: jest.fn(), closeTop: jest.fn(), replaceAll: jest.fn() }));
+jest.mock('../account/SettingsProvider', () => {
+  const { ChangeNotifier } = jest.requireActual('../shell/ChangeNotifier');
+  class SettingsProvider extends ChangeNotifier {
+    rulesModel: { data: { round?: string; seriesApiId?: unknown } } | undefined = undefined;
+    get round() {
+      return this.rulesModel?.data.round;
+    }
+    get seriesApiId() {
+      return this.rulesModel?.data.seriesApiId;
+    }
+  }
+  return { SettingsProvider };
+});
+jest.mock('../fixtures/FixtureProvider', () => {
+  const { ChangeNotifier } = jest.requireActual('../shell/ChangeNotifier');
+  class FixtureProvider extends ChangeNotifier {
+    getTransferTime = jest.fn(async () => {});
+  }
+  return { FixtureProvider };
+});
+
+const toast = utils.showToast as jest.Mock;
+const push = pushPage as jest.Mock;
+const close = closeTop as jest.Mock;
+
+let server: FakeGameServer;
+let game: GameProvider;
+let flags: Record<string, boolean[]>;
+
+function loader(): LoaderEntry & { remove: jest.Mock } {
+  return { remove: jest.fn() };
+}
+
+function p(fields: Record<string, unknown>): Datum {
+  return readDatum(fields);
+}
+
+/** Watches the loading flags at every notification. */
+function watchFlags(names: (keyof GameProvider)[]) {
+  flags = {};
+  for (const name of names) flags[name] = [];
+  game.addListener(() => {
+    for (const name of names) flags[name].push(game[name] as boolean);
+  });
+}
+
+const requestsTo = (prefix: string) => server.requests.filter((r) => r.path.startsWith(prefix));
+
+beforeEach(() => {
+  resetRegistry();
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  setCreateTeamPopup(null);
+  setPorts({ store: createFakeStore({ token: 'tok' }) });
+  server = installFakeGameServer(config.apiBaseUrl);
+  game = lookup(GameProvider);
+  game.init();
+});
+
+function withRules(round = 'R1', seriesApiId: unknown = 3001) {
+  lookup(SettingsProvider).rulesModel = { data: { round, seriesApiId } } as never;
+}
+
+const starter = (id: number | string, positionType: string, extra: Record<string, unknown> = {}) =>
+  p({ playerAPIId: id, positionType, u_in11: true, u_substitute: false, ...extra });
+const bencher = (id: number | string, positionType: string) =>
+  p({ playerAPIId: id, positionType, u_in11: false, u_substitute: true });
+
+function storedTeam(members: Datum[], totalCredits: unknown = '93.5') {
+  game.teamPreviewModel = { success: true, data: { totalCredits: totalCredits as string, userTeam: members } };
+}
+
+describe('player list', () => {
+  it('loads the first page with the query of the rules and clears its flag', async () => {
+    withRules();
+    server.on('api/teams/player?', { json: { success: true, data: [{ playerAPIId: 1 }], page: 1 } });
+    watchFlags(['isPlayersLoading']);
+    await game.getPlayersList(0, 2, 1, 1, 'Forward', [7]);
+    expect(server.requests[0]).toEqual({
+      method: 'POST',
+      path: 'api/teams/player?',
+      body: '{"seriesApiId":3001,"positionname":"Forward","pid":"","page":"1","limit":15,"teamApiId":[7],"sort":{"displayname":-1}}',
+    });
+    expect(game.playersListModel?.data?.map((d) => d.playerAPIId)).toEqual([1]);
+    expect(flags.isPlayersLoading).toEqual([false, true, true, false]);
+  });
+
+  it.each<[string, Parameters<FakeGameServer['on']>[1], string]>([
+    ['a failed request', 'network-error', ''],
+    ['a 500', { status: 500, json: { message: 'boom' } }, ''],
+    ['a reply without data', { json: { success: false, message: 'No players' } }, 'No players'],
+  ])('after %s the list stays absent with an error toast', async (_case, answer, message) => {
+    game.playersListModel = { data: [] };
+    server.on('api/teams/player?', answer);
+    await game.getPlayersList(2, 2, 1, 2, '', []);
+    expect(game.playersListModel).toBeUndefined();
+    expect(game.isPlayersLoading).toBe(false);
+    expect(toast).toHaveBeenCalledWith(message, 'error');
+  });
+
+  it('drops the stored team members in transfer mode, ids compared as text', async () => {
+    storedTeam([starter(17, 'F')]);
+    server.on('api/teams/player?', { json: { success: true, message: 'ok', data: [{ playerAPIId: '17' }, { playerAPIId: 18 }] } });
+    await game.getPlayersList(2, 2, 1, 0, '', [], true);
+    expect(game.playersListModel).toEqual({ data: [expect.objectContaining({ playerAPIId: 18 })] });
+  });
+
+  it('appends further pages, drops own players in transfer mode, and keeps the list on failure', async () => {
+    storedTeam([starter(3, 'M')]);
+    game.playersListModel = { data: [p({ playerAPIId: 1 })] };
+    server.on('api/teams/player?', { json: { success: true, data: [{ playerAPIId: 2 }, { playerAPIId: 3 }] } });
+    await game.getPlayersListPagination(2, 2, 2, 0, '', [], true);
+    expect(game.playersListModel.data!.map((d) => d.playerAPIId)).toEqual([1, 2]);
+    server.on('api/teams/player?', 'network-error');
+    await game.getPlayersListPagination(2, 2, 3, 0, '', []);
+    expect(game.playersListModel.data!.map((d) => d.playerAPIId)).toEqual([1, 2]);
+    expect(game.isPaginationLoading).toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+    expect(JSON.parse(server.requests[0].body!).page).toBe('2');
+  });
+
+  it('appends a late page to the list loaded meanwhile', async () => {
+    let release!: () => void;
+    server.on('api/teams/player?', (body) =>
+      JSON.parse(body!).page === '2'
+        ? new Promise((resolve) => (release = () => resolve({ json: { data: [{ playerAPIId: 'late' }] } })))
+        : { json: { data: [{ playerAPIId: 'fresh' }] } },
+    );
+    const page2 = game.getPlayersListPagination(2, 2, 2, 0, '', []);
+    await game.getPlayersList(2, 2, 1, 0, '', []);
+    release();
+    await page2;
+    expect(game.playersListModel?.data?.map((d) => d.playerAPIId)).toEqual(['fresh', 'late']);
+  });
+});
+
+describe('team filter list', () => {
+  it('replaces the list on success and keeps it with a toast otherwise', async () => {
+    server.on('api/teams/list?limit=24', { json: { success: true, data: [{ teamApiId: 7, isSelected: true }, { teamApiId: 8 }] } });
+    await game.getTeamsFilterList();
+    expect(game.selectedTeamIds()).toEqual([7]);
+    const held = game.teamPlayersFilterModel;
+    server.on('api/teams/list?limit=24', { json: { success: false, message: 'down', data: [] } });
+    await game.getTeamsFilterList();
+    expect(game.teamPlayersFilterModel).toBe(held);
+    expect(toast).toHaveBeenCalledWith('down', 'error');
+    expect(game.isTeamsFilterLoading).toBe(false);
+    expect(server.requests[0].method).toBe('GET');
+  });
+});
+
+describe('stored team', () => {
+  const shuffled = () => [
+    bencher(20, 'G'),
+    starter(1, 'G'),
+    starter(2, 'D'),
+    starter(3, 'F'),
+    bencher(21, 'D'),
+    starter(4, 'M'),
+    starter(5, 'D'),
+    starter(6, 'M'),
+    bencher(22, 'M'),
+    starter(7, 'D'),
+    starter(8, 'M'),
+    starter(9, 'F'),
+    starter(10, 'D'),
+    bencher(23, 'F'),
+    starter(11, 'M'),
+  ];
+
+  it('orders the members for the pitch, sets the counts and the stored credits', async () => {
+    withRules('Round of 16');
+    server.on('api/userteam/preview?', {
+      json: { success: true, data: { totalCredits: '93.5', userTeam: shuffled().map((d) => ({ ...d, u_in11: d.uIn11, u_substitute: d.uSubstitute })) } },
+    });
+    watchFlags(['isPreviewLoading']);
+    game.forwardCount = 3;
+    await game.getPreviewList();
+    expect(server.requests[0]).toEqual({ method: 'POST', path: 'api/userteam/preview?round=Round%20of%2016', body: '' });
+    const team = game.teamPreviewModel!.data.userTeam;
+    expect(team.map((d) => d.positionType).join('')).toBe('FFMMMMDDDDGFMDG');
+    expect(team.map((d) => d.playerAPIId)).toEqual([3, 9, 4, 6, 8, 11, 2, 5, 7, 10, 1, 23, 22, 21, 20]);
+    expect([game.forwardCount, game.midfielderCount, game.defenderCount, game.goalkeeperCount, game.benchCount]).toEqual([2, 4, 4, 1, 4]);
+    expect(game.totalCredits).toBe(93.5);
+    expect(game.hasStoredTeam).toBe(true);
+    expect(flags.isPreviewLoading[0]).toBe(false);
+    expect(flags.isPreviewLoading.at(-1)).toBe(false);
+  });
+
+  it('leaves out members with neither flag and lists one with both flags twice', () => {
+    const both = p({ playerAPIId: 1, positionType: 'D', u_in11: true, u_substitute: true });
+    const neither = p({ playerAPIId: 2, positionType: 'F' });
+    const odd = starter(3, 'X');
+    const order = game.sortAndStoreUserTeam({ data: { userTeam: [neither, both, odd] } });
+    expect(order).toEqual([odd, both, both]);
+  });
+
+  it.each<[string, Parameters<FakeGameServer['on']>[1]]>([
+    ['"userTeam Not found"', { json: { success: false, message: 'userTeam Not found', data: { userTeam: [] } } }],
+    ['a reply without data', { json: { success: false, message: 'userTeam Not found' } }],
+    ['no reply', 'network-error'],
+    ['unreadable credits', { json: { success: true, data: { totalCredits: 'lots', userTeam: [] } } }],
+  ])('after %s nothing is held and the counts stay', async (_case, answer) => {
+    server.on('api/userteam/preview?', answer);
+    game.midfielderCount = 5;
+    await game.getPreviewList();
+    expect(server.requests[0].path).toBe('api/userteam/preview?round=null');
+    expect(game.teamPreviewModel).toBeUndefined();
+    expect(game.midfielderCount).toBe(5);
+    expect(game.isPreviewLoading).toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('createTeam', () => {
+  const squadOf15 = () =>
+    Array.from({ length: 15 }, (_, i) =>
+      p({ playerAPIId: i + 1, positionType: 'M', playerValue: i < 14 ? 6.5 : 9, cap: i === 0, u_in11: i < 11, u_substitute: i >= 11 }),
+    );
+
+  it('posts the squad, empties it, opens the team tab, reloads and waits for the pop-up', async () => {
+    withRules('R2', 3001);
+    const squad = squadOf15();
+    game.squad().data = squad;
+    game.totalCredits = 100;
+    server.on('api/userteam/create?', { json: { success: true, message: 'created' } });
+    server.on('api/userteam/preview?', { json: { success: true, data: { totalCredits: 100, userTeam: [] } } });
+    let popupClosed!: () => void;
+    const popup = jest.fn(() => new Promise<void>((resolve) => (popupClosed = resolve)));
+    setCreateTeamPopup(popup);
+    const entry = loader();
+
+    const done = game.createTeam(squad.map(convertToCustomString), entry);
+    let settled = false;
+    void done.then(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(popup).toHaveBeenCalled();
+    expect(settled).toBe(false);
+    popupClosed();
+    expect(await done).toEqual({ success: true, message: 'created' });
+
+    const body = requestsTo('api/userteam/create?')[0].body!;
+    expect(body.startsWith('{"seriesApiId":3001,"totalCredits":100.0,"round":"R2","userTeamName":"Team","totalValue":"","userTeam":[{"playerName":"null"')).toBe(true);
+    const sent = JSON.parse(body).userTeam;
+    expect(sent).toHaveLength(15);
+    expect(sent[0]).toEqual(JSON.parse(convertToCustomString(squad[0])));
+    expect(game.saveTeamsModel?.data).toEqual([]);
+    expect(entry.remove).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith('Main', { initialTab: 2 });
+    expect(lookup(FixtureProvider).getTransferTime).toHaveBeenCalled();
+    expect(requestsTo('api/userteam/preview?')).toHaveLength(1);
+  });
+
+  it.each<[string, Parameters<FakeGameServer['on']>[1], string]>([
+    ['refused', { json: { success: false, message: 'Team already exists' } }, 'Team already exists'],
+    ['not answered', 'network-error', ''],
+  ])('keeps the squad with a primary toast when %s', async (_case, answer, message) => {
+    const squad = squadOf15();
+    game.squad().data = squad;
+    server.on('api/userteam/create?', answer);
+    const entry = loader();
+    expect(await game.createTeam(squad.map(convertToCustomString), entry)).toBeUndefined();
+    expect(game.saveTeamsModel?.data).toBe(squad);
+    expect(toast).toHaveBeenCalledWith(message, 'primary');
+    expect(entry.remove).toHaveBeenCalledTimes(1);
+    expect(push).not.toHaveBeenCalled();
+    expect(game.isCreateTeamLoading).toBe(false);
+  });
+
+  it('sends once however often it is called while in flight', async () => {
+    server.on('api/userteam/create?', { json: { success: false, message: 'no' } });
+    const first = game.createTeam([], loader());
+    const second = await game.createTeam([], loader());
+    await first;
+    expect(second).toBeUndefined();
+    expect(requestsTo('api/userteam/create?')).toHaveLength(1);
+  });
+
+  it('sends nothing for a member text that is not JSON, and still removes the loader', async () => {
+    const entry = loader();
+    expect(await game.createTeam(['{"playerAPIId":abc}'], entry)).toBeUndefined();
+    expect(server.requests).toHaveLength(0);
+    expect(entry.remove).toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('', 'primary');
+  });
+});
+
+describe('player info', () => {
+  it('loads one player and keeps nothing on failure', async () => {
+    withRules();
+    server.on('api/teams/player?', { json: { success: true, data: { playerAPIId: 17, playerName: 'Ana' } } });
+    await game.getPlayerInfo(17, 'Defender', 5);
+    expect(server.requests[0].body).toBe('{"seriesApiId":3001,"positionname":"Defender","pid":"17","teamApiId":[5]}');
+    expect(game.playerInfoModel?.data?.playerName).toBe('Ana');
+    server.on('api/teams/player?', { json: { success: false } });
+    await game.getPlayerInfo(18, 'Forward', 5);
+    expect(game.playerInfoModel).toBeUndefined();
+    expect(game.isPlayerInfoLoading).toBe(false);
+  });
+});
+
+describe('teamTransfer', () => {
+  const outgoing = () => starter(1, 'F', { playerValue: 5 });
+  const incoming = () => p({ playerAPIId: 2, positionType: 'F', playerValue: 6 });
+
+  it('sends the pair, closes the screen, toasts and reloads the stored team', async () => {
+    server.on('api/userteam/transfer', { json: { success: true, message: 'Transferred' } });
+    server.on('api/userteam/preview?', { json: { success: true, data: { totalCredits: 96, userTeam: [] } } });
+    game.squad().data = [outgoing(), incoming()];
+    const entry = loader();
+    await game.teamTransfer(entry);
+    const body = JSON.parse(requestsTo('api/userteam/transfer')[0].body!);
+    expect(Object.keys(body)).toEqual(['round', 'players']);
+    expect(body.round).toBe('1');
+    expect(body.players[0].in11.playerAPIId).toBe(1);
+    expect(body.players[0].sub.playerAPIId).toBe(2);
+    expect(Object.keys(body.players[0].in11)).toHaveLength(23);
+    expect(entry.remove).toHaveBeenCalled();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith('Transferred', 'alert', 0.8);
+    expect(game.saveTeamsModel?.data).toEqual([]);
+    expect(game.totalCredits).toBe(96);
+  });
+
+  it('keeps the choice with a primary toast when refused', async () => {
+    server.on('api/userteam/transfer', { json: { success: false, message: 'Window closed' } });
+    const chosen = [outgoing(), incoming()];
+    game.squad().data = chosen;
+    await game.teamTransfer(loader());
+    expect(game.saveTeamsModel?.data).toBe(chosen);
+    expect(toast).toHaveBeenCalledWith('Window closed', 'primary');
+    expect(close).not.toHaveBeenCalled();
+    expect(game.isTransferLoading).toBe(false);
+  });
+
+  it('sends nothing without both players, and takes the loader down', async () => {
+    game.squad().data = [outgoing()];
+    const entry = loader();
+    await game.teamTransfer(entry);
+    expect(server.requests).toHaveLength(0);
+    expect(entry.remove).toHaveBeenCalled();
+  });
+});
+
+describe('teamSwap', () => {
+  const entry = { in11: { playerAPIId: 1, cap: false }, sub: { playerAPIId: 20, cap: true } };
+
+  it('sends the pending swap and reloads the stored team once', async () => {
+    withRules('R3');
+    server.on('api/userteam/swap', { json: { success: true, message: 'Swapped' } });
+    server.on('api/userteam/preview?', { json: { success: true, data: { userTeam: [] } } });
+    game.players = [entry];
+    const l = loader();
+    await game.teamSwap(l);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(requestsTo('api/userteam/swap')[0].body).toBe(
+      '{"round":"R3","players":[{"in11":{"playerAPIId":1,"cap":false},"sub":{"playerAPIId":20,"cap":true}}]}',
+    );
+    expect(l.remove).toHaveBeenCalled();
+    expect(game.players).toEqual([]);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith('Swapped', 'success', 0.8);
+    expect(requestsTo('api/userteam/preview?')).toHaveLength(1);
+  });
+
+  it('keeps the swap with an alert toast when refused, and still reloads', async () => {
+    server.on('api/userteam/swap', 'network-error');
+    server.on('api/userteam/preview?', { json: { success: false } });
+    game.players = [entry];
+    await game.teamSwap(loader());
+    expect(JSON.parse(requestsTo('api/userteam/swap')[0].body!).round).toBe('1');
+    expect(game.players).toEqual([entry]);
+    expect(toast).toHaveBeenCalledWith('', 'alert');
+    expect(close).not.toHaveBeenCalled();
+    expect(game.isSwapLoading).toBe(false);
+  });
+});
+
+describe('captain change', () => {
+  it('sends from/to with the round, toasts, reloads and closes the sheet', async () => {
+    withRules('R4');
+    storedTeam([starter(1, 'F', { cap: true }), starter(2, 'M', { cap: false })]);
+    server.on('api/userteam/changecaptain', { json: { success: true, message: 'Captain changed' } });
+    server.on('api/userteam/preview?', { json: { success: true, data: { userTeam: [] } } });
+    watchFlags(['isCaptainChangeLoading']);
+    const closeSheet = jest.fn();
+    await game.changeCaptain(game.teamPreviewModel!.data.userTeam[1], closeSheet);
+    expect(requestsTo('api/userteam/changecaptain')[0].body).toBe('{"players":{"from":"1","to":2},"round":"R4"}');
+    expect(toast).toHaveBeenCalledWith('Captain changed', 'success', 0.8);
+    expect(requestsTo('api/userteam/preview?')).toHaveLength(1);
+    expect(closeSheet).toHaveBeenCalled();
+    expect(flags.isCaptainChangeLoading[0]).toBe(true);
+    expect(game.isCaptainChangeLoading).toBe(false);
+  });
+
+  it('refused: a primary toast, the sheet closes, nothing reloads; round "null" without rules', async () => {
+    server.on('api/userteam/changecaptain', { json: { success: false, message: 'Too late' } });
+    const closeSheet = jest.fn();
+    await game.changeCaptianProvider('1, 3', '2', closeSheet);
+    expect(requestsTo('api/userteam/changecaptain')[0].body).toBe('{"players":{"from":"1, 3","to":"2"},"round":"null"}');
+    expect(toast).toHaveBeenCalledWith('Too late', 'primary', 0.8);
+    expect(closeSheet).toHaveBeenCalled();
+    expect(requestsTo('api/userteam/preview?')).toHaveLength(0);
+  });
+
+  it('sends once for two quick taps and nothing for the captain himself', async () => {
+    storedTeam([starter(1, 'F', { cap: true }), starter(2, 'M', { cap: false })]);
+    server.on('api/userteam/changecaptain', { json: { success: false } });
+    const [captain, other] = game.teamPreviewModel!.data.userTeam;
+    await Promise.all([game.changeCaptain(other), game.changeCaptain(other)]);
+    await game.changeCaptain(captain);
+    expect(requestsTo('api/userteam/changecaptain')).toHaveLength(1);
+  });
+});
+
+describe('squad and formation helpers', () => {
+  it('choosing 3-5-2 sets the lines and clears the squad', () => {
+    game.squad().data = [p({ playerAPIId: 1 })];
+    game.totalCredits = 12.5;
+    game.selectFormation(3, () => game.clearSquad());
+    expect(game.formations.map((f) => f.isSelected)).toEqual([false, false, false, true, false, false]);
+    expect([game.forwardCount, game.midfielderCount, game.defenderCount, game.goalkeeperCount]).toEqual([2, 5, 3, 1]);
+    expect(game.saveTeamsModel?.data).toEqual([]);
+    expect(game.totalCredits).toBe(0);
+  });
+
+  it('init resets the squad and counts but keeps records and the per-team limit', () => {
+    game.maxPlayersPerTeam = 3;
+    game.playersListModel = { data: [] };
+    game.selectFormation(4);
+    game.players = [{ in11: { playerAPIId: 1, cap: false }, sub: { playerAPIId: 2, cap: false } }];
+    game.init();
+    expect([game.forwardCount, game.midfielderCount, game.defenderCount, game.goalkeeperCount, game.benchCount]).toEqual([2, 4, 4, 1, 4]);
+    expect(game.players).toEqual([]);
+    expect(game.maxPlayersPerTeam).toBe(3);
+    expect(game.playersListModel).toEqual({ data: [] });
+    expect(game.formations[4].isSelected).toBe(true);
+  });
+
+  it('log-out drops the four records without notifying', () => {
+    const seen = jest.fn();
+    game.playersListModel = { data: [] };
+    storedTeam([]);
+    game.playerInfoModel = { success: true };
+    game.teamPlayersFilterModel = { data: [] };
+    game.addListener(seen);
+    game.clearRecords();
+    expect([game.playersListModel, game.teamPreviewModel, game.teamPlayersFilterModel, game.playerInfoModel]).toEqual([
+      undefined, undefined, undefined, undefined,
+    ]);
+    expect(seen).not.toHaveBeenCalled();
+  });
+
+  it('the close button removes the player and gives back what he cost', () => {
+    const a = p({ playerAPIId: 1, playerValue: 4.6 });
+    game.squad().data = [a, p({ playerAPIId: 2, playerValue: 5.1 })];
+    game.totalCredits = 9.7;
+    game.removeFromSquad(p({ playerAPIId: '1' }));
+    expect(game.saveTeamsModel?.data.map((d) => d.playerAPIId)).toEqual([2]);
+    expect(game.totalCredits).toBe(5.1);
+  });
+});
