@@ -8,7 +8,7 @@ export type RootStackParamList = {
   SignUp: undefined;
   Register: { token: string | null; email?: string; isSocial?: boolean };
   ForgotPassword: undefined;
-  PasswordUpdate: { email: string; otp: string };
+  PasswordUpdate: { token: string };
   Notifications: undefined;
   Profile: undefined;
   AvatarChoice: { isNewAccount?: boolean };

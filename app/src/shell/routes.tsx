@@ -1,7 +1,11 @@
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
+import { ForgotPasswordScreen } from '../account/screens/ForgotPasswordScreen';
 import { LoginScreen } from '../account/screens/LoginScreen';
+import { PasswordUpdateScreen } from '../account/screens/PasswordUpdateScreen';
+import { RegisterLoginScreen } from '../account/screens/RegisterLoginScreen';
+import { SignUpScree } from '../account/screens/SignUpScree';
 import { MainScreen } from './MainScreen';
 import type { RouteName } from './navigation';
 
@@ -24,10 +28,10 @@ export const routeScreens: Record<RouteName, ComponentType<any>> = {
   Splash: Pending,
   Login: LoginScreen,
   Main: MainScreen,
-  SignUp: Pending,
-  Register: Pending,
-  ForgotPassword: Pending,
-  PasswordUpdate: Pending,
+  SignUp: SignUpScree,
+  Register: RegisterLoginScreen,
+  ForgotPassword: ForgotPasswordScreen,
+  PasswordUpdate: PasswordUpdateScreen,
   Notifications: Pending,
   Profile: Pending,
   AvatarChoice: Pending,

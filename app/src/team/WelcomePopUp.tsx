@@ -10,7 +10,6 @@ import { replaceAll } from '../shell/navigation';
 import { lookup } from '../shell/registry';
 
 const TEAL = '#7AC2CC';
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const background = require('../../assets/images/welcome_confirmation.png');
 
 // The greeting, line by line: words, size, weight, colour.

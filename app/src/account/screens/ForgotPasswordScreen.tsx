@@ -1,0 +1,145 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { AppColors } from '../../kit/AppColors';
+import { CustomButton } from '../../kit/CustomButton';
+import { CustomDialog, LoadingUtil } from '../../kit/overlays';
+import { SimpleToolBar } from '../../kit/SimpleToolBar';
+import { closeTop } from '../../shell/navigation';
+import { lookup } from '../../shell/registry';
+import { useHolder } from '../../shell/useHolder';
+import { accountSucceeded, failureText } from '../accountOutcome';
+import { validationEmail } from '../appUtils';
+import { AuthProvider } from '../AuthProvider';
+import { AppTextField } from '../components/AppTextField';
+import { FocusNode } from '../FocusNode';
+import { TextController } from '../TextController';
+import { useResendCountdown } from '../useResendCountdown';
+import { CodeSentPanel } from './CodeSentPanel';
+import { FormScreen } from './FormScreen';
+
+interface Props {
+  navigation: { replace(name: 'PasswordUpdate', params: { token: string }): void };
+}
+
+/** Password recovery: a code to the address, its check, then the new password. */
+export function ForgotPasswordScreen({ navigation }: Props) {
+  useState(() => lookup(AuthProvider).setOtpSent(false, false));
+  const auth = useHolder(AuthProvider);
+  const [emailController] = useState(() => new TextController());
+  const [emailFocusNode] = useState(() => new FocusNode());
+  const countdown = useResendCountdown('30S');
+  const latestOTP = useRef('');
+  const pending = useRef({ token: '', email: '' });
+  const [emailError, setEmailError] = useState({ visible: false, message: '' });
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const forgotPasswordEmailCheck = useCallback(async (): Promise<void> => {
+    // Checked as typed: a trailing blank is refused here.
+    const email = emailController.text;
+    if (!validationEmail(email)) {
+      setEmailError({ visible: true, message: 'Invalid email address' });
+      return;
+    }
+    setEmailError({ visible: false, message: '' });
+    try {
+      const response = await auth.forgotPasswordEmailCheck(email);
+      if (!accountSucceeded(response)) {
+        CustomDialog.showCustomDialog('Failed', failureText(response));
+        return;
+      }
+      const data = response.data.data;
+      if (!data) return;
+      pending.current = { token: String(data.token ?? null), email: String(data.email ?? null) };
+      auth.setOtpSent(true);
+      if (mounted.current) countdown.start(true);
+    } catch (error) {
+      console.log(`Code request failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }, [auth, countdown, emailController]);
+
+  const reSendOtp = useCallback(async () => {
+    if (!countdown.canResend) return;
+    countdown.resetSeconds();
+    LoadingUtil.showLoader();
+    try {
+      await forgotPasswordEmailCheck();
+    } finally {
+      LoadingUtil.hideLoader();
+    }
+  }, [countdown, forgotPasswordEmailCheck]);
+
+  const verifyButtonClick = useCallback(async () => {
+    try {
+      const { email, token } = pending.current;
+      const response = await auth.verifyOtp(email, latestOTP.current, token);
+      if (!accountSucceeded(response)) {
+        CustomDialog.showCustomDialog('Failed', failureText(response));
+        return;
+      }
+      const data = response.data.data;
+      if (!data) return;
+      pending.current = { ...pending.current, token: String(data.token ?? null) };
+      auth.setOtpSent(false, false);
+      if (mounted.current) navigation.replace('PasswordUpdate', { token: pending.current.token });
+    } catch (error) {
+      console.log(`Code check failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }, [auth, navigation]);
+
+  const onClickChangeEmail = useCallback(() => {
+    latestOTP.current = '';
+    pending.current = { ...pending.current, token: '' };
+    auth.setOtpSent(false);
+    emailController.clear();
+  }, [auth, emailController]);
+
+  return (
+    <FormScreen header={<SimpleToolBar title="Forgot Password" onBack={closeTop} />}>
+      <AppTextField
+        controller={emailController}
+        focusNode={emailFocusNode}
+        label="Email"
+        color={AppColors.neutralGrey}
+        icon="mail"
+        errorMessage={emailError.message}
+        errorTextVisibility={emailError.visible}
+        onChanged={() => setEmailError((e) => (e.visible ? { ...e, visible: false } : e))}
+      />
+      {!auth.isOtpSent ? (
+        auth.isLoading ? (
+          <ActivityIndicator style={styles.spinner} color={AppColors.accentPurple} />
+        ) : (
+          <CustomButton
+            label="Get OTP"
+            onPressed={() => void forgotPasswordEmailCheck()}
+              fontSize={16}
+            borderRadius={10}
+            isExpanded
+          />
+        )
+      ) : (
+        <CodeSentPanel
+          onCodeChanged={(value) => {
+            latestOTP.current = value;
+          }}
+          onChangeEmail={onClickChangeEmail}
+          countdown={countdown}
+          onResend={() => void reSendOtp()}
+          loading={auth.isLoading}
+          onVerify={() => void verifyButtonClick()}
+        />
+      )}
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginVertical: 14 },
+});
