@@ -1,10 +1,9 @@
 import { BlurView } from 'expo-blur';
-import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { AppColors } from '../kit/AppColors';
+import { AssetIcon } from '../kit/AssetIcon';
 import { AppFonts } from '../kit/fonts';
 
 export interface TabItem {
@@ -22,29 +21,9 @@ export const TABS: readonly TabItem[] = [
 
 export const BOTTOM_BAR_HEIGHT = 74;
 
-type IconProps = { color: string };
-
-// Our own tab pictures, one shape per tab; the selected one is drawn in the accent colour.
-const shapes: ComponentType<IconProps>[] = [
-  ({ color }) => <Path d="M4 11 12 4l8 7v9h-5v-6H9v6H4z" fill={color} />,
-  ({ color }) => (
-    <>
-      <Rect x={3} y={4} width={18} height={16} rx={2} stroke={color} strokeWidth={1.8} fill="none" />
-      <Path d="M12 4v16M3 12h18" stroke={color} strokeWidth={1.4} />
-      <Circle cx={12} cy={12} r={2.6} stroke={color} strokeWidth={1.4} fill="none" />
-    </>
-  ),
-  ({ color }) => <Path d="M8 3h8l5 4-3 3-2-1v12H8V9l-2 1-3-3z" fill={color} />,
-  ({ color }) => <Path d="M3 20v-7h5v7zM9.5 20V6h5v14zM16 20v-10h5v10z" fill={color} />,
-];
-
-function TabIcon({ index, selected }: { index: number; selected: boolean }) {
-  const Shape = shapes[index];
-  return (
-    <Svg width={39} height={41} viewBox="-3 -3 30 30" accessibilityElementsHidden importantForAccessibility="no">
-      <Shape color={selected ? AppColors.accentPurple : AppColors.white} />
-    </Svg>
-  );
+function TabIcon({ tab, selected }: { tab: TabItem; selected: boolean }) {
+  const name = selected ? tab.icons[0] : tab.icons[1];
+  return <AssetIcon path={`assets/icons/bottom_nav/${name}.svg`} width={39} height={41} />;
 }
 
 /** The translucent, blurred tab bar; every label always shows. */
@@ -66,7 +45,7 @@ export function BottomBar({ currentIndex, onTap }: { currentIndex: number; onTap
             accessibilityState={{ selected }}
             onPress={() => onTap(index)}
           >
-            <TabIcon index={index} selected={selected} />
+            <TabIcon tab={tab} selected={selected} />
             <Text
               style={[styles.label, selected ? styles.selectedLabel : styles.unselectedLabel]}
               numberOfLines={1}

@@ -13,6 +13,7 @@ import { config } from '../config';
 import { Dashboard } from '../fixtures/Dashboard';
 import { FixtureProvider } from '../fixtures/FixtureProvider';
 import { AppColors } from '../kit/AppColors';
+import { AssetIcon } from '../kit/AssetIcon';
 import { AppFonts } from '../kit/fonts';
 import { CustomDialog, handleBackPress } from '../kit/overlays';
 import { ports } from '../platform';
@@ -78,17 +79,6 @@ function askToDiscardSquad(): void {
   });
 }
 
-function BellIcon() {
-  return (
-    <Svg width={20} height={20} viewBox="0 0 24 24">
-      <Path
-        d="M12 22a2.5 2.5 0 0 0 2.45-2h-4.9A2.5 2.5 0 0 0 12 22Zm7-6V11a7 7 0 0 0-5.5-6.84V3a1.5 1.5 0 0 0-3 0v1.16A7 7 0 0 0 5 11v5l-2 2v1h18v-1Z"
-        fill={AppColors.white}
-      />
-    </Svg>
-  );
-}
-
 function PersonIcon() {
   return (
     <Svg width={30} height={30} viewBox="0 0 30 30">
@@ -116,10 +106,15 @@ function AppBar({ showBell, profilePic }: { showBell: boolean; profilePic: strin
             hitSlop={8}
             onPress={() => pushPage('Notifications')}
           >
-            <BellIcon />
+            <AssetIcon path="assets/icons/svg/notification.svg" width={20} height={20} />
           </Pressable>
         ) : null}
-        <Pressable accessibilityRole="button" accessibilityLabel="Profile" hitSlop={8} onPress={() => pushPage('Profile')}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Profile"
+          hitSlop={8}
+          onPress={() => pushPage('Profile')}
+        >
           {profilePic && failedUri !== profilePic ? (
             <Image
               source={{ uri: profilePic }}
@@ -138,12 +133,16 @@ function AppBar({ showBell, profilePic }: { showBell: boolean; profilePic: strin
 
 export function MainScreen({ route }: { route: { params?: { initialTab?: number } } }) {
   const initial = route.params?.initialTab ?? 0;
-  const [currentIndex, setCurrentIndex] = useState(() => (initial >= 0 && initial <= 3 ? Math.floor(initial) : 0));
+  const [currentIndex, setCurrentIndex] = useState(() =>
+    initial >= 0 && initial <= 3 ? Math.floor(initial) : 0,
+  );
   const auth = useHolder(AuthProvider);
 
   useEffect(() => {
     // After the first frame, as each new main screen does.
-    const frame = requestAnimationFrame(() => void openingLoads().catch((e) => console.log(`Opening loads: ${String(e)}`)));
+    const frame = requestAnimationFrame(
+      () => void openingLoads().catch((e) => console.log(`Opening loads: ${String(e)}`)),
+    );
     return () => cancelAnimationFrame(frame);
   }, []);
 

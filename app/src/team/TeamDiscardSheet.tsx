@@ -18,10 +18,25 @@ const texts = {
 const warning = require('../../assets/images/warning.png');
 
 function WarningPicture() {
-  return <Image source={warning} style={{ width: 60, height: 60 }} contentFit="contain" accessibilityLabel="warning" />;
+  return (
+    <Image
+      source={warning}
+      style={{ width: 60, height: 60 }}
+      contentFit="contain"
+      accessibilityLabel="warning"
+    />
+  );
 }
 
-export function TeamDiscardCard({ kind, onYes, onNo }: { kind: DiscardKind; onYes: () => void; onNo: () => void }) {
+export function TeamDiscardCard({
+  kind,
+  onYes,
+  onNo,
+}: {
+  kind: DiscardKind;
+  onYes: () => void;
+  onNo: () => void;
+}) {
   const { title, text } = kind === 'ADD' ? texts.ADD : texts.other;
   return (
     <View style={styles.card} accessibilityRole="alert">
