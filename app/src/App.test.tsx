@@ -1,8 +1,53 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import App from './App';
+import { setPorts } from './platform';
+import { createFakePorts, type FakePorts } from './platform/fakes';
+import { navigatorKey } from './shell/navigation';
 
-test('renders', async () => {
+jest.mock('./kit/fonts', () => ({ ...jest.requireActual('./kit/fonts'), useAppFonts: () => true }));
+
+let fakes: FakePorts;
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it('starts up, shows the splash for 3 s, then routes by the stored session', async () => {
+  fakes = createFakePorts();
+  fakes.connectivity.online = false;
+  setPorts(fakes);
   await render(<App />);
-  expect(screen.getByText('Velmora')).toBeTruthy();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(10);
+  });
+
+  // Start-up: the store was opened and portrait locked before the first page; push start-up ran.
+  expect(fakes.store.opened).toBe(true);
+  expect(fakes.orientation.locked).toBe(true);
+  expect(fakes.pushToken.permissionAsks).toBe(1);
+  expect(await fakes.store.getString('device')).toBe('android');
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  expect(navigatorKey.getCurrentRoute()?.name).toBe('Splash');
+
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(2900);
+  });
+  expect(navigatorKey.getCurrentRoute()?.name).toBe('Splash');
+
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(200);
+  });
+  // Empty store: the log-in page goes on top and the splash stays beneath it.
+  expect(navigatorKey.getCurrentRoute()?.name).toBe('Login');
+  expect(navigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['Splash', 'Login']);
+  // Offline at start: the toast is shown.
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(10);
+  });
+  expect(screen.getByText('Check Your Internet Connection')).toBeTruthy();
 });

@@ -1,9 +1,87 @@
-import { Text, View } from 'react-native';
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export default function App() {
+import { config } from './config';
+import { useAppFonts } from './kit/fonts';
+import { OverlayHost } from './kit/OverlayHost';
+import { navigatorKey, type RootStackParamList, type RouteName } from './shell/navigation';
+import { Routes, routeScreens } from './shell/routes';
+import { SplashPicture } from './shell/SplashScreen';
+import { createAppRoot, startUp } from './shell/startUp';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const routeNames = Object.keys(routeScreens) as RouteName[];
+
+const theme: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: config.seedColor,
+    background: '#000000',
+    card: '#000000',
+    text: '#FFFFFF',
+    border: '#000000',
+  },
+};
+
+// Start-up runs once per process, even if the root is mounted again.
+let starting: Promise<void> | null = null;
+function startOnce(): Promise<void> {
+  starting ??= startUp().catch((error: unknown) => console.log(`Start-up failed: ${String(error)}`));
+  return starting;
+}
+
+function RootNavigator() {
+  const [root] = useState(createAppRoot);
   return (
-    <View style={{ flex: 1, backgroundColor: '#0b1020', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: '#fff' }}>Velmora</Text>
-    </View>
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={theme}
+      onReady={() => root.observer.didPush()}
+      onStateChange={() => root.observer.didPush()}
+    >
+      <Stack.Navigator
+        initialRouteName="Splash"
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000000' } }}
+      >
+        {routeNames.map((name) => (
+          <Stack.Screen key={name} name={name} component={Routes.generateRoute(name)} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }
+
+export default function App() {
+  const [started, setStarted] = useState(false);
+  const fontsReady = useAppFonts();
+
+  useEffect(() => {
+    let live = true;
+    void startOnce().then(() => {
+      if (live) setStarted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider style={styles.fill}>
+        <StatusBar style="light" />
+        {started && fontsReady ? <RootNavigator /> : <SplashPicture />}
+        <OverlayHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000000' },
+});

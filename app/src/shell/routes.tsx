@@ -8,6 +8,7 @@ import { RegisterLoginScreen } from '../account/screens/RegisterLoginScreen';
 import { SignUpScree } from '../account/screens/SignUpScree';
 import { MainScreen } from './MainScreen';
 import type { RouteName } from './navigation';
+import { SplashScreen } from './SplashScreen';
 
 // One place that wires screens to route names, so no subsystem imports a screen of another.
 // Each subsystem replaces its Pending entries with its screens as they land.
@@ -23,9 +24,8 @@ function NoRoute({ route }: { route: { name: string; params?: { name?: string } 
   );
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const routeScreens: Record<RouteName, ComponentType<any>> = {
-  Splash: Pending,
+  Splash: SplashScreen,
   Login: LoginScreen,
   Main: MainScreen,
   SignUp: SignUpScree,
@@ -44,4 +44,11 @@ export const routeScreens: Record<RouteName, ComponentType<any>> = {
   MatchInfo: Pending,
   Winnings: Pending,
   NoRoute,
+};
+
+export const Routes = {
+  /** The page for a route name: its screen, or the page that names an unknown route. */
+  generateRoute(name: string): ComponentType<any> {
+    return (routeScreens as Record<string, ComponentType<unknown>>)[name] ?? NoRoute;
+  },
 };

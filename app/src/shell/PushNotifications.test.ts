@@ -1,0 +1,95 @@
+import { utils } from '../kit/overlays';
+import { setPorts } from '../platform';
+import { createFakePorts, type FakePorts } from '../platform/fakes';
+import { CommonProvider } from './CommonProvider';
+import { NOTIFICATION_CHANNEL, PushNotifications } from './PushNotifications';
+import { lookup, resetRegistry } from './registry';
+import { startUp } from './startUp';
+
+jest.mock('../kit/overlays', () => ({
+  ToastType: { error: 'error', primary: 'primary' },
+  utils: { showToast: jest.fn() },
+  modalBottomSheet: jest.fn(() => Promise.resolve()),
+}));
+
+let fakes: FakePorts;
+let routed: jest.SpyInstance;
+beforeEach(() => {
+  fakes = createFakePorts();
+  setPorts(fakes);
+  resetRegistry();
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  routed = jest.spyOn(CommonProvider.prototype, 'checkEntryNavigation').mockResolvedValue();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('push start-up', () => {
+  it.each([true, false])('stores the token and the device (permission granted: %s)', async (granted) => {
+    fakes.pushToken.granted = granted;
+    await PushNotifications.init();
+    expect(fakes.store.values.get('fcmtoken')).toBe('fake-push-token');
+    expect(fakes.store.values.get('device')).toBe('android');
+  });
+
+  it('a token failure stores nothing and does not reject', async () => {
+    fakes.pushToken.token = new Error('no play services');
+    await expect(PushNotifications.init()).resolves.toBeUndefined();
+    expect(fakes.store.values.size).toBe(0);
+  });
+});
+
+describe('messages and taps', () => {
+  beforeEach(async () => {
+    await startUp();
+  });
+
+  it('sets up the channel and shows a foreground message, the second replacing the first', async () => {
+    expect(fakes.localNotifications.channel).toEqual(NOTIFICATION_CHANNEL);
+    fakes.pushMessages.deliver({ notification: { title: 'Goal', body: '1-0' }, data: { id: '7' } });
+    fakes.pushMessages.deliver({ notification: { title: 'Goal', body: '2-0' }, data: { id: '8' } });
+    await Promise.resolve();
+    expect([...fakes.localNotifications.tray.values()]).toEqual([
+      { id: 0, title: 'Goal', body: '2-0', payload: '{"id":"8"}' },
+    ]);
+  });
+
+  it.each([
+    ['no notification part', { data: { a: '1' } }],
+    ['no title', { notification: { body: 'b' }, data: {} }],
+    ['no body', { notification: { title: 't' }, data: {} }],
+  ])('a message with %s shows nothing', async (_name, message) => {
+    fakes.pushMessages.deliver(message);
+    await Promise.resolve();
+    expect(fakes.localNotifications.tray.size).toBe(0);
+  });
+
+  it('where the platform cannot show it, the message shows in the app', async () => {
+    fakes.localNotifications.canShow = false;
+    fakes.pushMessages.deliver({ notification: { title: 'Deadline', body: 'Soon' }, data: {} });
+    await new Promise((r) => setImmediate(r));
+    expect(utils.showToast).toHaveBeenCalledWith('Deadline\nSoon', 'primary');
+  });
+
+  it('a tap on a shown notification or an opened message routes by the session', async () => {
+    await PushNotifications.showSimpleNotification('t', 'b', '{}');
+    fakes.localNotifications.tap(0);
+    fakes.pushMessages.open({ notification: { title: 't', body: 'b' }, data: {} });
+    fakes.pushMessages.open({ data: {} });
+    expect(routed).toHaveBeenCalledTimes(2);
+    expect(lookup(CommonProvider)).toBeInstanceOf(CommonProvider);
+  });
+});
+
+it('a launch by a notification routes 1 s after start-up', async () => {
+  jest.useFakeTimers();
+  fakes.pushMessages.initial = { notification: { title: 't', body: 'b' }, data: {} };
+  await startUp();
+  jest.advanceTimersByTime(999);
+  expect(routed).not.toHaveBeenCalled();
+  jest.advanceTimersByTime(1);
+  expect(routed).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,66 @@
+import { ToastType, utils } from '../kit/overlays';
+import { ports, type PushMessage } from '../platform';
+import { AppConstant } from './AppConstant';
+import { CommonProvider } from './CommonProvider';
+import { lookup } from './registry';
+
+export const NOTIFICATION_CHANNEL = {
+  id: 'your channel id',
+  name: 'your channel name',
+  description: 'your channel description',
+};
+
+// Every notification uses one id, so a new one replaces the one still in the tray.
+const NOTIFICATION_ID = 0;
+export const LAUNCH_TAP_DELAY_MS = 1000;
+
+export const PushNotifications = {
+  /** Permission, then the device's token into the store. A refusal does not stop the rest. */
+  async init(): Promise<void> {
+    const granted = await ports.pushToken.requestPermission();
+    console.log(`Notification permission ${granted ? 'granted' : 'not granted'}`);
+    try {
+      const token = await ports.pushToken.getToken();
+      await ports.store.setString(AppConstant.fcmToken, token);
+      await ports.store.setString(AppConstant.device, 'android');
+      console.log('Push registration stored for device android');
+    } catch (error) {
+      console.log(`Push registration failed: ${String(error)}`);
+    }
+  },
+
+  async localNotiInit(): Promise<void> {
+    await ports.localNotifications.init(NOTIFICATION_CHANNEL, (payload) => PushNotifications.onNotificationTap(payload));
+  },
+
+  async showSimpleNotification(title: string, body: string, payload: string): Promise<void> {
+    let shown = false;
+    try {
+      shown = await ports.localNotifications.show(NOTIFICATION_ID, title, body, payload);
+    } catch (error) {
+      console.log(`Notification not shown: ${String(error)}`);
+    }
+    // Where the platform cannot show it (a browser without permission), the message shows in the app.
+    if (!shown) utils.showToast(`${title}\n${body}`, ToastType.primary);
+  },
+
+  /** A tap on a shown notification: route by the session; the payload is not read. */
+  onNotificationTap(_payload: string | null): void {
+    void lookup(CommonProvider).checkEntryNavigation();
+  },
+
+  pushNotificationOnTap(): void {
+    void lookup(CommonProvider).checkEntryNavigation();
+  },
+
+  onForegroundMessage(message: PushMessage): void {
+    const title = message.notification?.title;
+    const body = message.notification?.body;
+    if (!title || !body) return;
+    void PushNotifications.showSimpleNotification(title, body, JSON.stringify(message.data));
+  },
+
+  onMessageOpened(message: PushMessage): void {
+    if (message.notification) PushNotifications.pushNotificationOnTap();
+  },
+};

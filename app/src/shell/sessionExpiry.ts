@@ -1,0 +1,32 @@
+import { setSessionExpiredHandler } from '../api/DioAPiRequest';
+import { sessionExpiredPopUp } from '../api/sessionExpired';
+import { FixtureProvider } from '../fixtures/FixtureProvider';
+import { modalBottomSheet } from '../kit/overlays';
+import { lookup } from './registry';
+
+/**
+ * A game-data POST answered 403: the sheet that cannot be dismissed, then the log-out a second
+ * later. The sheet is closed once the log-in screen is up, so it does not cover that screen.
+ */
+export function showSessionExpired(): void {
+  let closeSheet: (() => void) | null = null;
+  const content = sessionExpiredPopUp(() => {
+    void (async () => {
+      try {
+        await lookup(FixtureProvider).logout();
+      } catch (error) {
+        console.log(`Forced log-out failed: ${String(error)}`);
+      } finally {
+        closeSheet?.();
+      }
+    })();
+  });
+  void modalBottomSheet((close) => {
+    closeSheet = close;
+    return content;
+  }, false);
+}
+
+export function installSessionExpiry(): void {
+  setSessionExpiredHandler(showSessionExpired);
+}

@@ -1,0 +1,59 @@
+import { AuthProvider } from '../account/AuthProvider';
+import { SettingsProvider } from '../account/SettingsProvider';
+import { FixtureProvider } from '../fixtures/FixtureProvider';
+import { OverlayModel } from '../kit/OverlayModel';
+import { LeaderBoardProvider } from '../leaderboard/LeaderBoardProvider';
+import { ports } from '../platform';
+import { GameProvider } from '../team/GameProvider';
+import { CommonProvider } from './CommonProvider';
+import { ConnectivityService, MyConnectivityObserver } from './ConnectivityService';
+import { LAUNCH_TAP_DELAY_MS, PushNotifications } from './PushNotifications';
+import { lookup } from './registry';
+import { installSessionExpiry } from './sessionExpiry';
+
+function logFailure(step: string) {
+  return (error: unknown) => console.log(`${step} failed: ${String(error)}`);
+}
+
+/** The process start, before the first frame: each awaited step completes before the next. */
+export async function startUp(): Promise<void> {
+  await ports.store.open().catch(logFailure('Opening the store'));
+  await ports.orientation.lockPortrait().catch(logFailure('Locking portrait'));
+  installSessionExpiry();
+
+  ports.pushMessages.onMessageOpened((message) => PushNotifications.onMessageOpened(message));
+  void PushNotifications.init().catch(logFailure('Push start-up'));
+  void PushNotifications.localNotiInit().catch(logFailure('Local notification set-up'));
+  ports.pushMessages.onForegroundMessage((message) => PushNotifications.onForegroundMessage(message));
+
+  const initial = await ports.pushMessages.getInitialMessage().catch(() => null);
+  if (initial) setTimeout(() => PushNotifications.pushNotificationOnTap(), LAUNCH_TAP_DELAY_MS);
+}
+
+/** The state holders, created once in their fixed order. */
+export function registerHolders(): void {
+  lookup(AuthProvider);
+  lookup(CommonProvider);
+  lookup(GameProvider);
+  lookup(FixtureProvider);
+  lookup(SettingsProvider);
+  lookup(LeaderBoardProvider);
+  lookup(OverlayModel);
+}
+
+export interface AppRoot {
+  connectivity: ConnectivityService;
+  observer: MyConnectivityObserver;
+}
+
+let root: AppRoot | null = null;
+
+/** The app root's process-wide parts: holders, then the connectivity watch (checks start now). */
+export function createAppRoot(): AppRoot {
+  if (root) return root;
+  registerHolders();
+  const connectivity = new ConnectivityService();
+  connectivity.start();
+  root = { connectivity, observer: new MyConnectivityObserver(connectivity) };
+  return root;
+}
