@@ -87,10 +87,10 @@ export function FieldFrame({
           }}
           onFocus={() => node.setFocused(true)}
           onBlur={() => node.setFocused(false)}
-          style={[styles.input, floated ? styles.inputUp : null, inputProps.style]}
           underlineColorAndroid="transparent"
           keyboardType="default"
           {...inputProps}
+          style={[styles.input, floated ? styles.inputUp : null, inputProps.style]}
         />
       </View>
       {trailing}

@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { FocusNode } from '../FocusNode';
+import { TextController } from '../TextController';
+import { AppTextField } from './AppTextField';
+import { PasswordTextFormField } from './PasswordTextFormField';
+
+const REST = '#7D7D7D';
+const labelColor = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
+const inputColor = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).color;
+
+describe('AppTextField', () => {
+  it('lights up on focus, stays lit on blur while holding text, and dims when empty', async () => {
+    const controller = new TextController();
+    const focusNode = new FocusNode();
+    const onChanged = jest.fn();
+    await render(
+      <AppTextField
+        controller={controller}
+        focusNode={focusNode}
+        label="Email"
+        color={REST}
+        icon="mail"
+        onChanged={onChanged}
+        testID="f"
+      />,
+    );
+    expect(labelColor('Email')).toBe(REST);
+
+    await fireEvent(screen.getByTestId('f'), 'focus');
+    expect(labelColor('Email')).toBe('#7AC2CC');
+    await fireEvent.changeText(screen.getByTestId('f'), 'ann');
+    expect(controller.text).toBe('ann');
+    expect(onChanged).toHaveBeenCalledWith('ann');
+    await fireEvent(screen.getByTestId('f'), 'blur');
+    expect(labelColor('Email')).toBe('#7AC2CC');
+
+    await act(async () => controller.clear());
+    await fireEvent(screen.getByTestId('f'), 'focus');
+    await fireEvent(screen.getByTestId('f'), 'blur');
+    expect(labelColor('Email')).toBe(REST);
+  });
+
+  it('a disabled field shows its text in the resting colour and cannot be edited', async () => {
+    const controller = new TextController();
+    controller.text = 'ann@example.com';
+    await render(
+      <AppTextField
+        controller={controller}
+        label="Email"
+        color={REST}
+        icon="mail"
+        enabled={false}
+        testID="f"
+      />,
+    );
+    expect(screen.getByTestId('f').props.editable).toBe(false);
+    expect(inputColor('f')).toBe(REST);
+    expect(screen.getByTestId('f').props.value).toBe('ann@example.com');
+  });
+
+  it('an error line with an empty text still takes its place', async () => {
+    const controller = new TextController();
+    const { rerender } = await render(
+      <AppTextField
+        controller={controller}
+        label="Team Name"
+        color={REST}
+        icon="user"
+        errorTextVisibility
+        errorMessage=""
+      />,
+    );
+    expect(screen.getAllByText('')).toHaveLength(1);
+    await rerender(
+      <AppTextField
+        controller={controller}
+        label="Team Name"
+        color={REST}
+        icon="user"
+        errorTextVisibility
+        errorMessage="Enter Valid Team Name"
+      />,
+    );
+    expect(screen.getByText('Enter Valid Team Name')).toBeTruthy();
+  });
+});
+
+describe('PasswordTextFormField', () => {
+  it('hides the password until the eye is tapped, and hides it again on a second tap', async () => {
+    const controller = new TextController();
+    await render(
+      <PasswordTextFormField
+        controller={controller}
+        label="Password"
+        color={REST}
+        errorText=""
+        errorTextVisibility={false}
+        onChanged={() => {}}
+        testID="p"
+      />,
+    );
+    expect(screen.getByTestId('p').props.secureTextEntry).toBe(true);
+    await fireEvent.press(screen.getByLabelText('Show password'));
+    expect(screen.getByTestId('p').props.secureTextEntry).toBe(false);
+    await fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(screen.getByTestId('p').props.secureTextEntry).toBe(true);
+  });
+});

@@ -1,0 +1,209 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppApiResponse } from '../../api/DioClient';
+import { CustomDialog, LoadingUtil } from '../../kit/overlays';
+import { setPorts } from '../../platform';
+import { createFakePorts, type FakePorts } from '../../platform/fakes';
+import { pushPage, replaceAll } from '../../shell/navigation';
+import { lookup, resetRegistry } from '../../shell/registry';
+import type { LoginResponse, SocicalLoginResponse } from '../accountModels';
+import { AuthProvider } from '../AuthProvider';
+import { FormatError } from '../recordReaders';
+import { checkLoginFields, LoginScreen } from './LoginScreen';
+
+jest.mock('../../shell/navigation', () => ({
+  ...jest.requireActual('../../shell/navigation'),
+  pushPage: jest.fn(),
+  replaceAll: jest.fn(),
+}));
+
+const loginReply: LoginResponse = {
+  success: true,
+  message: 'Logged in',
+  data: { token: 'session-abc', user_id: 'u', email: 'ann@example.com', mobile: '', step: 1, social: 0 },
+};
+const ok = <T,>(reply: T) => new AppApiResponse<T>(reply, '200', true, null);
+const refused = <T,>(message: string | null) => new AppApiResponse<T>(null, '401', false, message);
+
+let fakes: FakePorts;
+let auth: AuthProvider;
+let dialog: jest.SpyInstance;
+
+beforeEach(() => {
+  resetRegistry();
+  fakes = createFakePorts();
+  setPorts(fakes);
+  auth = lookup(AuthProvider);
+  dialog = jest.spyOn(CustomDialog, 'showCustomDialog').mockImplementation(() => {});
+  jest.spyOn(LoadingUtil, 'showLoader').mockImplementation(() => {});
+  jest.spyOn(LoadingUtil, 'hideLoader').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.mocked(pushPage).mockClear();
+  jest.mocked(replaceAll).mockClear();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const email = () => screen.getByTestId('login-email');
+const password = () => screen.getByTestId('login-password');
+
+async function typeAndLogin(address: string, secret: string) {
+  await fireEvent.changeText(email(), address);
+  await fireEvent.changeText(password(), secret);
+  await fireEvent.press(screen.getByText('Login'));
+}
+
+describe('log-in field checks', () => {
+  it.each([
+    ['', '', 'Enter email address', 'Enter Password'],
+    ['ann@example', 'password1', 'Please enter a valid email address', null],
+    ['ann@example.c', 'password1', 'Please enter a valid email address', null],
+    ['ann@example.co', 'password1', null, null],
+    [' ANN@EXAMPLE.COM ', 'password1', null, null],
+    ['ann@example.com', '  1234567  ', null, 'Please enter a valid Password'],
+    ['ann@example.com', '12345678', null, null],
+    ['ann@example.com', '        ', null, 'Enter Password'],
+  ])('%j / %j', (address, secret, emailError, passwordError) => {
+    const check = checkLoginFields(address, secret);
+    expect(check.email.visible ? check.email.message : null).toBe(emailError);
+    expect(check.password.visible ? check.password.message : null).toBe(passwordError);
+  });
+});
+
+describe('LoginScreen', () => {
+  it('empties what was typed before, and sends nothing while a field is invalid', async () => {
+    auth.loginEmailController.text = 'old@example.com';
+    const send = jest.spyOn(auth.remoteDataSource, 'getLoginDate');
+    await render(<LoginScreen />);
+    expect(email().props.value).toBe('');
+
+    await fireEvent.press(screen.getByText('Login'));
+    expect(screen.getByText('Enter email address')).toBeTruthy();
+    expect(screen.getByText('Enter Password')).toBeTruthy();
+    expect(send).not.toHaveBeenCalled();
+
+    // Typing in one field hides only its own line.
+    await fireEvent.changeText(email(), 'a');
+    expect(screen.queryByText('Enter email address')).toBeNull();
+    expect(screen.getByText('Enter Password')).toBeTruthy();
+  });
+
+  it('logs in, stores the session and opens the main screen on My Team alone', async () => {
+    const send = jest.spyOn(auth.remoteDataSource, 'getLoginDate').mockResolvedValue(ok(loginReply));
+    await render(<LoginScreen />);
+    await typeAndLogin('  Ann@Example.com', ' password1 ');
+
+    expect(send).toHaveBeenCalledWith({
+      email: 'ann@example.com',
+      password: ' password1 ',
+      fcmToken: 'fake-push-token',
+    });
+    expect(fakes.store.values.get('token')).toBe('session-abc');
+    expect(fakes.store.values.get('isLogin')).toBe('true');
+    expect(replaceAll).toHaveBeenCalledWith('Main', { initialTab: 2 });
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the server message', refused<LoginResponse>('Invalid email or password'), 'Invalid email or password'],
+    [
+      'the reply message',
+      ok<LoginResponse>({ success: false, message: 'Account blocked' }),
+      'Account blocked',
+    ],
+    ['the unknown-error text', refused<LoginResponse>(null), 'An unknown error occurred'],
+  ])('a refused log-in shows "Alert" with %s and keeps the texts', async (_name, response, text) => {
+    jest.spyOn(auth.remoteDataSource, 'getLoginDate').mockResolvedValue(response);
+    await render(<LoginScreen />);
+    await typeAndLogin('ann@example.com', 'password1');
+
+    expect(dialog).toHaveBeenCalledWith('Alert', text);
+    expect(fakes.store.values.size).toBe(0);
+    expect(replaceAll).not.toHaveBeenCalled();
+    expect(email().props.value).toBe('ann@example.com');
+    expect(screen.getByText('Login')).toBeTruthy();
+  });
+
+  it('an unreadable reply also ends in the "Alert" dialog', async () => {
+    jest.spyOn(auth.remoteDataSource, 'getLoginDate').mockRejectedValue(new FormatError('LoginData.mobile'));
+    await render(<LoginScreen />);
+    await typeAndLogin('ann@example.com', 'password1');
+    expect(dialog).toHaveBeenCalledWith('Alert', 'An unknown error occurred');
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it('shows a spinner instead of "Login" while the call runs', async () => {
+    let finish: (value: AppApiResponse<LoginResponse>) => void = () => {};
+    jest
+      .spyOn(auth.remoteDataSource, 'getLoginDate')
+      .mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await render(<LoginScreen />);
+    await typeAndLogin('ann@example.com', 'password1');
+    expect(screen.queryByText('Login')).toBeNull();
+    expect(screen.getByLabelText('Logging in')).toBeTruthy();
+    await act(async () => finish(refused('nope')));
+    expect(screen.getByText('Login')).toBeTruthy();
+  });
+
+  it('opens recovery and sign-up on top', async () => {
+    await render(<LoginScreen />);
+    await fireEvent.press(screen.getByText('Forgot Password'));
+    await fireEvent.press(screen.getByText('Register'));
+    expect(jest.mocked(pushPage).mock.calls).toEqual([['ForgotPassword'], ['SignUp']]);
+  });
+});
+
+describe('Google log-in', () => {
+  const social = (reply: SocicalLoginResponse) =>
+    jest.spyOn(auth.remoteDataSource, 'socialLogin').mockResolvedValue(ok(reply));
+
+  it('sends a new account on to registration with its address and stores nothing', async () => {
+    const send = social({ success: true, message: 'ok', data: { isNew: true, token: 'pending-token' } });
+    await render(<LoginScreen />);
+    await fireEvent.press(screen.getByText('Google'));
+
+    expect(fakes.googleSignIn.signOuts).toBe(1);
+    expect(send).toHaveBeenCalledWith({
+      email: 'player@example.com',
+      type: 1,
+      token: 'google-id-token',
+      deviceType: 'android',
+    });
+    expect(pushPage).toHaveBeenCalledWith('Register', {
+      token: 'pending-token',
+      email: 'player@example.com',
+      isSocial: true,
+    });
+    expect(fakes.store.values.size).toBe(0);
+    expect(LoadingUtil.hideLoader).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens Home on top for a known account, with the session stored', async () => {
+    social({ success: true, message: 'ok', data: { isNew: false, token: 'session-g' } });
+    await render(<LoginScreen />);
+    await fireEvent.press(screen.getByText('Google'));
+    expect(fakes.store.values.get('token')).toBe('session-g');
+    expect(fakes.store.values.get('isLogin')).toBe('true');
+    expect(pushPage).toHaveBeenCalledWith('Main', { initialTab: 0 });
+  });
+
+  it.each([
+    ['a closed picker', null, 'Google Sign-In canceled by the user'],
+    ['a picker error', new Error('popup blocked'), 'Error signing in with Google: popup blocked'],
+  ])('%s shows "Failed" and sends nothing', async (_name, next, text) => {
+    fakes.googleSignIn.next = next;
+    const send = jest.spyOn(auth.remoteDataSource, 'socialLogin');
+    await render(<LoginScreen />);
+    await fireEvent.press(screen.getByText('Google'));
+    expect(dialog).toHaveBeenCalledWith('Failed', text);
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('a refused Google log-in shows "Failed" with the failure text', async () => {
+    jest.spyOn(auth.remoteDataSource, 'socialLogin').mockResolvedValue(refused('Token expired'));
+    await render(<LoginScreen />);
+    await fireEvent.press(screen.getByText('Google'));
+    expect(dialog).toHaveBeenCalledWith('Failed', 'Token expired');
+    expect(pushPage).not.toHaveBeenCalled();
+  });
+});
