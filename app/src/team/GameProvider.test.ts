@@ -480,3 +480,50 @@ describe('squad and formation helpers', () => {
     expect(game.totalCredits).toBe(5.1);
   });
 });
+
+describe('transfer and swap choices', () => {
+  const outgoing = () => starter(1, 'F', { playerValue: '8.5' });
+
+  it('a transfer: out at opening, a candidate at exactly 100 fits, a second is refused, a re-tap un-chooses', () => {
+    storedTeam([outgoing()], 100);
+    game.resetCreditsToSaved();
+    const out = game.teamPreviewModel!.data.userTeam[0];
+    const saveTeams = game.squad();
+    game.clearFromPlayerValues(out, false);
+    expect(game.totalCredits).toBe(91.5);
+    const fits = p({ playerAPIId: 2, playerValue: 8.5 });
+    expect(game.chooseTransferCandidate(out, p({ playerAPIId: 9, playerValue: 8.6 }), saveTeams)).toBe('overBudget');
+    expect(toast).toHaveBeenLastCalledWith('The maximum value amount has been surpassed', 'primary');
+    expect(game.chooseTransferCandidate(out, fits, saveTeams)).toBe('chosen');
+    expect(saveTeams.data).toEqual([out, fits]);
+    expect(game.totalCredits).toBe(100);
+    expect(game.chooseTransferCandidate(out, p({ playerAPIId: 3, playerValue: 1 }), saveTeams)).toBe('alreadyChosen');
+    expect(toast).toHaveBeenLastCalledWith('Player Already chosen', 'primary');
+    expect(game.chooseTransferCandidate(out, p({ playerAPIId: '2' }), saveTeams)).toBe('unchosen');
+    expect(saveTeams.data).toEqual([]);
+    expect(game.totalCredits).toBe(91.5);
+    game.clearFromPlayerValues(out, true);
+    expect(game.totalCredits).toBe(100);
+  });
+
+  it('a swap: choose at exactly 100, flip the incoming captain twice, un-choose', async () => {
+    game.totalCredits = 95;
+    const out = starter(1, 'M', { playerValue: 5 });
+    const benchMan = p({ playerAPIId: 20, positionType: 'M', playerValue: '10', u_substitute: true });
+    game.clearFromPlayerValues(out, false);
+    expect(game.chooseSwapBench(out, benchMan)).toBe('chosen');
+    expect(game.totalCredits).toBe(100);
+    expect(game.chooseSwapBench(out, p({ playerAPIId: 21, playerValue: 0 }))).toBe('alreadyChosen');
+    expect(game.players).toEqual([{ in11: { playerAPIId: 1, cap: false }, sub: { playerAPIId: 20, cap: false } }]);
+    game.flipSwapCaptain(p({ playerAPIId: '20' }));
+    expect(game.players[0].sub.cap).toBe(true);
+    game.flipSwapCaptain(benchMan);
+    expect(game.players[0].sub.cap).toBe(false);
+    game.flipSwapCaptain(p({ playerAPIId: 21 }));
+    expect(game.players[0].sub.cap).toBe(false);
+    expect(game.chooseSwapBench(out, benchMan)).toBe('unchosen');
+    expect(game.players).toEqual([]);
+    game.clearFromPlayerValues(out, true);
+    expect(game.totalCredits).toBe(95);
+  });
+});

@@ -18,6 +18,7 @@ import {
 import {
   captainChangeBody,
   createTeamBody,
+  makeSwapEntry,
   playerInfoBody,
   playerListBody,
   previewQuery,
@@ -55,6 +56,10 @@ function startingFormations(): Formation[] {
 }
 
 export const USER_TEAM_NOT_FOUND = 'userTeam Not found';
+export const ALREADY_CHOSEN_MESSAGE = 'Player Already chosen';
+const OVER_BUDGET_MESSAGE = 'The maximum value amount has been surpassed';
+
+export type ChoiceOutcome = 'chosen' | 'unchosen' | 'alreadyChosen' | 'overBudget';
 
 const POSITION_RANK: Record<string, number> = { F: 1, M: 2, D: 3, G: 4, B: 5 };
 
@@ -460,6 +465,98 @@ export class GameProvider extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       console.log(`swap reply not handled: ${String(error)}`);
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Takes the outgoing player's price out of the used credits (add false) or gives it back (add
+   * true), so a replacement is checked against the budget without him.
+   */
+  clearFromPlayerValues(outgoing: Datum, add: boolean): void {
+    const value = playerValueOf(outgoing);
+    this.addCredits(add ? value : -value);
+    this.notifyListeners();
+  }
+
+  /** Back to the stored team's credits (the discard dialogs of the transfer and swap screens). */
+  resetCreditsToSaved(): void {
+    this.totalCredits = this.savedCredits();
+    this.notifyListeners();
+  }
+
+  /**
+   * The transfer screen's tap on a candidate: `saveTeams.data` becomes [outgoing, candidate], or
+   * empty again when the chosen candidate is tapped once more.
+   */
+  chooseTransferCandidate(outgoing: Datum, candidate: Datum, saveTeams: SaveTeamsModel): ChoiceOutcome {
+    const value = playerValueOf(candidate);
+    const holds = saveTeams.data.some((member) => samePlayer(member, candidate));
+    if (saveTeams.data.length === 2 && !holds) {
+      utils.showToast(ALREADY_CHOSEN_MESSAGE, ToastType.primary);
+      return 'alreadyChosen';
+    }
+    if (holds) {
+      // Give back what the held record cost, even if the tapped one came from a newer page.
+      const held = saveTeams.data.find((member, i) => i > 0 && samePlayer(member, candidate)) ?? candidate;
+      this.addCredits(-playerValueOf(held));
+      saveTeams.data = [];
+      this.notifyListeners();
+      return 'unchosen';
+    }
+    if (!this.fitsBudget(value)) {
+      utils.showToast(OVER_BUDGET_MESSAGE, ToastType.primary);
+      return 'overBudget';
+    }
+    this.addCredits(value);
+    saveTeams.data.push(outgoing);
+    this.notifyListeners();
+    saveTeams.data.push(candidate);
+    this.notifyListeners();
+    return 'chosen';
+  }
+
+  private listsAsIncoming(entry: SwapEntry, record: Datum): boolean {
+    return textOf(entry.sub.playerAPIId) === textOf(record.playerAPIId);
+  }
+
+  /** Whether the bench player is the chosen one of the pending swap. */
+  isChosenForSwap(record: Datum): boolean {
+    return this.players.some((entry) => this.listsAsIncoming(entry, record));
+  }
+
+  /** The swap screen's tap on a bench player: chooses or un-chooses him. */
+  chooseSwapBench(outgoing: Datum, bench: Datum): ChoiceOutcome {
+    const value = playerValueOf(bench);
+    if (this.isChosenForSwap(bench)) {
+      this.addCredits(-value);
+      this.players = this.players.filter((entry) => !this.listsAsIncoming(entry, bench));
+      this.notifyListeners();
+      return 'unchosen';
+    }
+    let outcome: ChoiceOutcome;
+    if (this.players.length > 0) {
+      utils.showToast(ALREADY_CHOSEN_MESSAGE, ToastType.primary);
+      outcome = 'alreadyChosen';
+    } else if (this.fitsBudget(value)) {
+      this.addCredits(value);
+      this.notifyListeners();
+      this.players = [...this.players, makeSwapEntry(outgoing, bench)];
+      outcome = 'chosen';
+    } else {
+      utils.showToast(OVER_BUDGET_MESSAGE, ToastType.primary);
+      outcome = 'overBudget';
+    }
+    this.notifyListeners();
+    return outcome;
+  }
+
+  /** The player sheet's captain flip for the chosen bench player of the pending swap. */
+  flipSwapCaptain(record: Datum): void {
+    if (!this.isChosenForSwap(record)) return;
+    for (const entry of this.players) {
+      if (!this.listsAsIncoming(entry, record)) continue;
+      entry.sub.cap = entry.sub.cap === false;
       this.notifyListeners();
     }
   }
