@@ -118,7 +118,8 @@ describe('tabs', () => {
 });
 
 describe('system back', () => {
-  let listeners: (() => boolean | null | undefined)[] = [];
+  type Listener = Parameters<typeof BackHandler.addEventListener>[1];
+  let listeners: Listener[] = [];
   beforeEach(() => {
     listeners = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
@@ -129,7 +130,7 @@ describe('system back', () => {
   // As the platform does: the newest listener first, until one takes it.
   const back = () =>
     act(async () => {
-      for (const handler of [...listeners].reverse()) if (handler()) return;
+      for (const handler of [...listeners].reverse()) if (handler({} as never)) return;
     });
 
   it.each([
