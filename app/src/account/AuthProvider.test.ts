@@ -1,5 +1,6 @@
 import { createFakePorts, type FakePorts } from '../platform/fakes';
 import { FixtureProvider } from '../fixtures/FixtureProvider';
+import { LeaderBoardProvider } from '../leaderboard/LeaderBoardProvider';
 import { setPorts } from '../platform';
 import { pushPage } from '../shell/navigation';
 import { lookup, resetRegistry } from '../shell/registry';
@@ -331,8 +332,8 @@ describe('log-out', () => {
     auth.profileData = { userName: 'Ann FC' };
     const settings = lookup(SettingsProvider);
     settings.rulesModel = { data: { fixtureApiId: [], min: {} } };
-    const cleared = [FixtureProvider, GameProvider].map((type) =>
-      jest.spyOn(lookup<FixtureProvider | GameProvider>(type), 'clearRecords'),
+    const cleared = [FixtureProvider, GameProvider, LeaderBoardProvider].map((type) =>
+      jest.spyOn(lookup<FixtureProvider | GameProvider | LeaderBoardProvider>(type), 'clearRecords'),
     );
 
     await auth.logout();

@@ -1,6 +1,7 @@
 import { type AppApiResponse, DioClient } from '../api/DioClient';
 import type { Json } from '../api/json';
 import { FixtureProvider } from '../fixtures/FixtureProvider';
+import { LeaderBoardProvider } from '../leaderboard/LeaderBoardProvider';
 import { ports } from '../platform';
 import { ChangeNotifier } from '../shell/ChangeNotifier';
 import { pushPage } from '../shell/navigation';
@@ -273,6 +274,7 @@ export class AuthProvider extends ChangeNotifier {
     const holders: (ChangeNotifier & { clearRecords?: () => void })[] = [
       lookup(FixtureProvider),
       lookup(GameProvider),
+      lookup(LeaderBoardProvider),
       lookup(SettingsProvider),
     ];
     for (const holder of holders) {
