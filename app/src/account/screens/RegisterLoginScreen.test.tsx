@@ -1,0 +1,118 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { CustomDialog } from '../../kit/overlays';
+import { setPorts } from '../../platform';
+import { createFakeStore, type FakeStore } from '../../platform/fakes';
+import { replaceAll } from '../../shell/navigation';
+import { lookup, resetRegistry } from '../../shell/registry';
+import { showWelcomePopUp } from '../../team/WelcomePopUp';
+import { AuthProvider } from '../AuthProvider';
+import { envelope, refused } from './formTestKit';
+import { RegisterLoginScreen } from './RegisterLoginScreen';
+
+jest.mock('../../kit/overlays', () => ({ CustomDialog: { showCustomDialog: jest.fn() }, showPopup: jest.fn() }));
+jest.mock('../../shell/navigation', () => ({ pushPage: jest.fn(), replaceAll: jest.fn(), closeTop: jest.fn() }));
+jest.mock('../../team/WelcomePopUp', () => ({ showWelcomePopUp: jest.fn() }));
+
+let auth: AuthProvider;
+let store: FakeStore;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetRegistry();
+  store = createFakeStore();
+  setPorts({ store });
+  auth = lookup(AuthProvider);
+});
+
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const register = () => fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+const ERRORS = ['Enter Valid Team Name', 'Enter Valid Password', 'Passwords do not match'];
+const shownErrors = () => ERRORS.filter((e) => screen.queryByText(e));
+
+async function open(params: { token?: string | null; email?: string } = { token: null, email: 'new@example.com' }) {
+  await render(<RegisterLoginScreen route={{ params }} />);
+}
+
+async function fill(team: string, password: string, rePassword: string, company = '') {
+  await type('Team Name', team);
+  await type('Company Name', company);
+  await type('Password', password);
+  await type('Re-Enter Password', rePassword);
+}
+
+describe('RegisterLoginScreen', () => {
+  it('opens with the given address locked and the other fields empty', async () => {
+    auth.userNameController.text = 'left over';
+    await open();
+    expect(screen.getByLabelText('Email').props.value).toBe('new@example.com');
+    expect(screen.getByLabelText('Email').props.editable).toBe(false);
+    expect(screen.getByLabelText('Team Name').props.value).toBe('');
+  });
+
+  it.each([
+    ['Abc', 'password1', 'password1', ['Enter Valid Team Name']],
+    ['Abcd', 'pass123', 'pass123', ['Enter Valid Password']],
+    ['Abcd', 'password1', 'password2', ['Passwords do not match']],
+    ['', '', '', ['Enter Valid Team Name', 'Enter Valid Password']],
+  ])('team %j, passwords %j / %j: shows %j and sends nothing', async (team, pw, re, errors) => {
+    const send = jest.spyOn(auth, 'passwordRegister');
+    await open();
+    await fill(team, pw, re);
+    await register();
+    expect(shownErrors().sort()).toEqual([...errors].sort());
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('blocks an address the pattern refuses, with no line shown', async () => {
+    const send = jest.spyOn(auth, 'passwordRegister');
+    await open({ token: null, email: 'bad@address' });
+    await fill('Team1', 'password1', 'password1');
+    await register();
+    expect(shownErrors()).toEqual([]);
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('typing hides only its own line; the company name hides none', async () => {
+    await open();
+    await fill('Ab', 'password1', 'password2');
+    await register();
+    await type('Company Name', 'Acme');
+    expect(shownErrors()).toEqual(['Enter Valid Team Name', 'Passwords do not match']);
+    await type('Re-Enter Password', 'password1');
+    expect(shownErrors()).toEqual(['Enter Valid Team Name']);
+  });
+
+  it('code path: "Abc " passes (4 characters as typed); nothing more is stored; Home opens with the welcome', async () => {
+    const send = jest.spyOn(auth, 'passwordRegister').mockResolvedValue(envelope({ success: true, message: 'ok', data: { token: 'from-reply' } }));
+    await store.setString('token', 'from-code-check');
+    await open();
+    await fill('Abc ', 'password1', 'password1', ' Acme ');
+    await register();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(auth.userNameController.text).toBe('Abc ');
+    expect(store.values.get('token')).toBe('from-code-check');
+    expect(replaceAll).toHaveBeenCalledWith('Main', { initialTab: 0 });
+    expect(showWelcomePopUp).toHaveBeenCalledTimes(1);
+  });
+
+  it('Google path: stores exactly the token it was given, and not the reply token', async () => {
+    jest.spyOn(auth, 'passwordRegister').mockResolvedValue(envelope({ success: true, message: 'ok', data: { token: 'from-reply' } }));
+    await open({ token: 'google-session', email: 'g@example.com' });
+    await fill('Team1', 'password1', 'password1');
+    await register();
+    expect(store.values.get('token')).toBe('google-session');
+    expect(store.values.has('isLogin')).toBe(false);
+  });
+
+  it('a refused registration shows one "Failed" dialog and keeps the texts', async () => {
+    jest.spyOn(auth, 'passwordRegister').mockResolvedValue(refused('Team name taken'));
+    await open({ token: 'google-session', email: 'g@example.com' });
+    await fill('Team1', 'password1', 'password1');
+    await register();
+    expect(CustomDialog.showCustomDialog).toHaveBeenCalledWith('Failed', 'Team name taken');
+    expect(store.values.has('token')).toBe(false);
+    expect(replaceAll).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Team Name').props.value).toBe('Team1');
+  });
+});
