@@ -479,6 +479,20 @@ describe('squad and formation helpers', () => {
     expect(game.saveTeamsModel?.data.map((d) => d.playerAPIId)).toEqual([2]);
     expect(game.totalCredits).toBe(5.1);
   });
+
+  it('shows the remaining money without float noise', () => {
+    game.totalCredits = 93.3;
+    expect(game.remainingCredits).toBe(6.7);
+    game.totalCredits = 0;
+    expect(game.remainingCredits).toBe(100);
+  });
+
+  it('sends no swap without a pending pair, and takes the loader down', async () => {
+    const l = loader();
+    await game.teamSwap(l);
+    expect(server.requests).toHaveLength(0);
+    expect(l.remove).toHaveBeenCalled();
+  });
 });
 
 describe('transfer and swap choices', () => {

@@ -130,6 +130,11 @@ export class GameProvider extends ChangeNotifier {
     this.creditUnits = toUnits(millions);
   }
 
+  /** What is left of the budget of 100, in millions (shown as "€" + formatDouble(...) + "M"). */
+  get remainingCredits(): number {
+    return fromUnits(BUDGET_LIMIT_UNITS - this.creditUnits);
+  }
+
   /** Adds (or with a negative amount takes away) money without drift; does not notify. */
   addCredits(millions: number): void {
     this.creditUnits += toUnits(millions);
@@ -441,6 +446,10 @@ export class GameProvider extends ChangeNotifier {
   /** Sends the pending swap in `players`. */
   async teamSwap(loaderEntry: LoaderEntry = appLoader): Promise<void> {
     if (this.isSwapLoading) return;
+    if (this.players.length === 0) {
+      loaderEntry.remove();
+      return;
+    }
     this.isSwapLoading = true;
     this.notifyListeners();
     let reply: Awaited<ReturnType<typeof GameController.teamSwapController>> = null;
