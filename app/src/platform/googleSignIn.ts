@@ -40,8 +40,12 @@ export function createGoogleSignIn(win: Window | undefined = globalThis.window):
         };
         const onMessage = (event: MessageEvent) => {
           if (event.origin !== expectedOrigin || event.source !== popup) return;
-          const data = event.data as { type?: unknown; idToken?: unknown; email?: unknown } | null;
+          const data = event.data as { type?: unknown; idToken?: unknown; email?: unknown; cancelled?: unknown } | null;
           if (!data || data.type !== MESSAGE_TYPE) return;
+          if (data.cancelled === true) {
+            finish(null);
+            return;
+          }
           finish({
             email: typeof data.email === 'string' ? data.email : null,
             idToken: typeof data.idToken === 'string' ? data.idToken : null,

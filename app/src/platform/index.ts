@@ -42,7 +42,7 @@ export const ports: Ports = {
   processExit: createProcessExit(),
   googleSignIn: createGoogleSignIn(),
   pushToken: createPushToken(),
-  pushMessages: createPushMessages(() => ports.pushToken.getToken()),
+  pushMessages: createPushMessages(() => ports.store.getString('token')),
   localNotifications: createLocalNotifications(),
 };
 

@@ -2,6 +2,7 @@ import { isUsableInBrowser, isUsableOnPhone } from './connectionRule';
 import { createFakeLocalNotifications, createFakePorts, createFakeStore } from './fakes';
 import { apiOrigin, createGoogleSignIn, signInPageUrl } from './googleSignIn';
 import { ports } from './index';
+import { createPushMessages, pushStreamUrl, SESSION_WATCH_MS } from './pushMessages';
 import { createPushToken } from './pushToken';
 import { createStore } from './store';
 
@@ -163,4 +164,53 @@ describe('fakes', () => {
     const b = createFakePorts();
     expect(a.store).not.toBe(b.store);
   });
+});
+
+describe('web push stream', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('opens with the session token once one is stored, delivers push events and follows log-out', async () => {
+    jest.useFakeTimers();
+    let token: string | null = null;
+    const sources: { url: string; listeners: Map<string, (e: { data: string }) => void>; closed: boolean }[] = [];
+    const open = (url: string) => {
+      const s = { url, listeners: new Map(), closed: false };
+      sources.push(s);
+      return {
+        addEventListener: (type: string, l: (e: { data: string }) => void) => s.listeners.set(type, l),
+        close: () => (s.closed = true),
+      } as unknown as EventSource;
+    };
+    const push = createPushMessages(async () => token, open);
+    const got: unknown[] = [];
+    push.onForegroundMessage((m: unknown) => got.push(m));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sources).toHaveLength(0);
+
+    token = 'session 1';
+    await jest.advanceTimersByTimeAsync(SESSION_WATCH_MS);
+    expect(sources.map((s) => s.url)).toEqual([pushStreamUrl('session 1')]);
+    sources[0].listeners.get('push')?.({ data: '{"title":"Goal","body":"1-0","data":{"id":7}}' });
+    sources[0].listeners.get('push')?.({ data: 'not json' });
+    expect(got).toEqual([{ notification: { title: 'Goal', body: '1-0' }, data: { id: '7' } }]);
+
+    token = null;
+    await jest.advanceTimersByTimeAsync(SESSION_WATCH_MS);
+    expect(sources[0].closed).toBe(true);
+    expect(sources).toHaveLength(1);
+  });
+});
+
+it('a cancel from the development sign-in page resolves as cancelled', async () => {
+  const listeners = new Set<(e: MessageEvent) => void>();
+  const popup = { closed: false };
+  const win = {
+    location: { origin: 'http://127.0.0.1:8081' },
+    open: () => popup,
+    addEventListener: (_t: string, l: (e: MessageEvent) => void) => listeners.add(l),
+    removeEventListener: (_t: string, l: (e: MessageEvent) => void) => listeners.delete(l),
+  } as unknown as Window;
+  const result = createGoogleSignIn(win).signIn();
+  for (const l of [...listeners]) l({ data: { type: 'dev-google-signin', cancelled: true }, origin: apiOrigin(), source: popup } as unknown as MessageEvent);
+  await expect(result).resolves.toBeNull();
 });

@@ -2,44 +2,76 @@ import { config } from '../config';
 import type { PushMessage, PushMessages } from './ports';
 import { readPushMessage } from './pushMessage';
 
-// Web face: the stand-in server's development stream delivers the messages sent to this device's
-// push id while the page is open. The web has no background delivery, so nothing opens the app
-// from a message.
-export function pushStreamUrl(pushToken: string): string {
-  return `${config.apiBaseUrl}dev/push/stream?token=${encodeURIComponent(pushToken)}`;
+// Web face: the stand-in server's development stream delivers the messages sent to the signed-in
+// account while the page is open. The stream belongs to a session, so it is opened once a session
+// token is stored and reopened when it changes (log-in, log-out). The web has no background
+// delivery, so nothing opens the app from a message.
+export const SESSION_WATCH_MS = 5000;
+
+export function pushStreamUrl(sessionToken: string): string {
+  // The browser's event stream cannot send headers, so the server takes the token in the query.
+  return `${config.apiBaseUrl}dev/push/stream?token=${encodeURIComponent(sessionToken)}`;
 }
 
-export function createPushMessages(getPushToken: () => Promise<string>): PushMessages {
-  const handlers = new Set<(message: PushMessage) => void>();
-  let source: EventSource | null = null;
+type Source = Pick<EventSource, 'addEventListener' | 'close'>;
 
-  async function connect(): Promise<void> {
-    if (source || typeof globalThis.EventSource !== 'function') return;
-    const token = await getPushToken();
-    if (source || handlers.size === 0) return;
-    source = new EventSource(pushStreamUrl(token));
-    source.onmessage = (event: MessageEvent<string>) => {
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(event.data);
-      } catch {
-        return;
-      }
-      const message = readPushMessage(parsed);
-      if (message) for (const handler of [...handlers]) handler(message);
-    };
+export function createPushMessages(
+  getSessionToken: () => Promise<string | null>,
+  openSource: ((url: string) => Source) | null = typeof globalThis.EventSource === 'function'
+    ? (url) => new EventSource(url)
+    : null,
+): PushMessages {
+  const handlers = new Set<(message: PushMessage) => void>();
+  let source: Source | null = null;
+  let streamToken: string | null = null;
+  let watch: ReturnType<typeof setInterval> | null = null;
+
+  function deliver(event: MessageEvent<string>) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(event.data);
+    } catch {
+      return;
+    }
+    const message = readPushMessage(parsed);
+    if (message) for (const handler of [...handlers]) handler(message);
+  }
+
+  function close() {
+    source?.close();
+    source = null;
+    streamToken = null;
+  }
+
+  async function sync(): Promise<void> {
+    if (!openSource) return;
+    let token: string | null = null;
+    try {
+      token = await getSessionToken();
+    } catch {
+      token = null;
+    }
+    if (!token) token = null;
+    if (token === streamToken && (source || !token)) return;
+    close();
+    if (!token || handlers.size === 0) return;
+    streamToken = token;
+    source = openSource(pushStreamUrl(token));
+    source.addEventListener('push', deliver as EventListener);
+    source.addEventListener('message', deliver as EventListener);
   }
 
   return {
     onForegroundMessage(handler) {
       handlers.add(handler);
-      connect().catch((error: unknown) => console.log(`Push stream not opened: ${String(error)}`));
+      void sync();
+      watch ??= setInterval(() => void sync(), SESSION_WATCH_MS);
       return () => {
         handlers.delete(handler);
-        if (handlers.size === 0 && source) {
-          source.close();
-          source = null;
-        }
+        if (handlers.size > 0) return;
+        if (watch) clearInterval(watch);
+        watch = null;
+        close();
       };
     },
     onMessageOpened() {
