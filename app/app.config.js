@@ -1,0 +1,9 @@
+// Build settings that differ per build stand here, read from the environment with app.json's
+// values as defaults: the Android package id and the push project's service file (which the
+// sign-in and push libraries read on Android).
+module.exports = ({ config }) => {
+  const android = { ...config.android };
+  if (process.env.ANDROID_PACKAGE) android.package = process.env.ANDROID_PACKAGE;
+  if (process.env.GOOGLE_SERVICES_FILE) android.googleServicesFile = process.env.GOOGLE_SERVICES_FILE;
+  return { ...config, android };
+};
