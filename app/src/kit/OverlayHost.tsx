@@ -212,6 +212,7 @@ function OverlayLayer({
               ],
             },
           ]}
+          testID="overlay-sheet-body"
         >
           <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
             {content}
@@ -282,6 +283,9 @@ function BannerLayer({ topInset }: { topInset: number }) {
 }
 
 const bannerHeight = 40;
+const bannerInMs = 1200;
+const bannerStayMs = 1;
+const bannerOutMs = 550;
 
 function TopBanner({ banner, topInset }: { banner: Banner; topInset: number }) {
   const top = topInset + 10;
@@ -320,22 +324,25 @@ function TopBanner({ banner, topInset }: { banner: Banner; topInset: number }) {
     const run = Animated.sequence([
       Animated.timing(ctl.slide, {
         toValue: 1,
-        duration: 1200,
+        duration: bannerInMs,
         easing: Easing.elastic(1),
         useNativeDriver: nativeDriver,
       }),
-      Animated.delay(1),
+      Animated.delay(bannerStayMs),
       Animated.timing(ctl.slide, {
         toValue: 0,
-        duration: 550,
+        duration: bannerOutMs,
         easing: Easing.in(Easing.ease),
         useNativeDriver: nativeDriver,
       }),
     ]);
-    run.start(({ finished }) => {
-      if (finished) ctl.finish();
-    });
-    return () => run.stop();
+    run.start();
+    // the clock, not the animation callback, ends the banner, so a dropped frame cannot keep it up
+    const timer = setTimeout(ctl.finish, bannerInMs + bannerStayMs + bannerOutMs);
+    return () => {
+      clearTimeout(timer);
+      run.stop();
+    };
   }, [ctl]);
 
   return (
