@@ -25,6 +25,21 @@ export function gameRoutes(app: FastifyInstance, ctx: Ctx): void {
   const nationName = (id: number) => game.nations.get(id)?.name ?? String(id);
   const seriesMatches = (v: unknown) => v === undefined || v === null || v === '' || v === 'null' || String(v) === String(SERIES_ID);
 
+  const bool = z.boolean().nullish();
+  const memberIn = z.object({ playerAPIId: idLike, u_in11: bool, u_substitute: bool, cap: bool });
+  const pairObj = z.object({ playerAPIId: idLike, cap: z.unknown().optional() }).passthrough();
+  // Schemas are built once: building them per request costs more than the request.
+  const schema1 = z.object({ fixtureStatus: z.string().max(20).optional(), round: z.unknown().optional(), seriesAPIId: z.unknown().optional(), seriesApiId: z.unknown().optional() });
+  const schema2 = z.object({ group: z.string().max(20).optional(), seriesApiId: z.string().max(40).optional() });
+  const schema3 = z.object({ fixtureApiId: idLike, seriesApiId: z.unknown().optional() });
+  const schema4 = z.object({
+      seriesApiId: z.unknown().optional(), totalCredits: z.unknown().optional(), round: z.unknown().optional(), userTeamName: z.string().max(60).optional(), totalValue: z.unknown().optional(),
+      userTeam: z.array(memberIn, { error: 'userTeam must be a list of players' }).max(30, 'userTeam has too many players'),
+    });
+  const schema5 = z.object({ round: z.unknown().optional(), players: z.array(z.object({ in11: pairObj, sub: pairObj }), { error: 'players must be a list of transfers' }).min(1).max(15) });
+  const schema6 = z.object({ round: z.unknown().optional(), players: z.array(z.object({ in11: pairObj, sub: pairObj }), { error: 'players must be a list of swaps' }).min(1).max(4) });
+  const schema7 = z.object({ players: z.object({ from: z.unknown().optional(), to: idLike }), round: z.unknown().optional() });
+
   // ---- records ----
   const tid = (n: NationRow) => (n.id_as_text ? String(n.id) : n.id);
   const teamRecord = (n: NationRow | null) =>
@@ -120,7 +135,7 @@ export function gameRoutes(app: FastifyInstance, ctx: Ctx): void {
   // ---- fixtures ----
   app.post('/api/fixture', async (req) => {
     user(req);
-    const body = parse(z.object({ fixtureStatus: z.string().max(20).optional(), round: z.unknown().optional(), seriesAPIId: z.unknown().optional(), seriesApiId: z.unknown().optional() }), req.body);
+    const body = parse(schema1, req.body);
     const { page, limit } = paging(req.query);
     const now = game.now();
     const status = (body.fixtureStatus ?? '').trim().toLowerCase();
@@ -163,7 +178,7 @@ export function gameRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/pointstable/list', async (req) => {
     user(req);
-    const q = parse(z.object({ group: z.string().max(20).optional(), seriesApiId: z.string().max(40).optional() }), req.query);
+    const q = parse(schema2, req.query);
     const grp = (q.group ?? '').replace(/^group\s*/i, '').trim().toUpperCase();
     const nations = [...game.nations.values()].filter((n) => n.grp === grp);
     if (!nations.length || !seriesMatches(q.seriesApiId)) return { success: false, message: 'Points table not found', data: null };
@@ -205,7 +220,7 @@ export function gameRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/fixture/scorecard', async (req) => {
     user(req);
-    const body = parse(z.object({ fixtureApiId: idLike, seriesApiId: z.unknown().optional() }), req.body);
+    const body = parse(schema3, req.body);
     const f = game.fixtures.find((x) => String(x.id) === String(body.fixtureApiId).trim());
     if (!f || !seriesMatches(body.seriesApiId)) return { success: false, message: 'Score card not found' };
     const now = game.now();
@@ -357,8 +372,6 @@ export function gameRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // ---- team changes ----
-  const bool = z.boolean().nullish();
-  const memberIn = z.object({ playerAPIId: idLike, u_in11: bool, u_substitute: bool, cap: bool });
   const refuse = (message: string) => ({ success: false, message });
 
   const openRound = (bodyRound: unknown) => {
@@ -400,10 +413,7 @@ export function gameRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/userteam/create', guarded((req) => {
     const u = user(req);
-    const body = parse(z.object({
-      seriesApiId: z.unknown().optional(), totalCredits: z.unknown().optional(), round: z.unknown().optional(), userTeamName: z.string().max(60).optional(), totalValue: z.unknown().optional(),
-      userTeam: z.array(memberIn, { error: 'userTeam must be a list of players' }).max(30, 'userTeam has too many players'),
-    }), req.body);
+    const body = parse(schema4, req.body);
     const round = openRound(body.round);
     if (!seriesMatches(body.seriesApiId)) throw new TeamRefusal('Unknown tournament');
     if (effectiveTeam(db, u.id, round)) throw new TeamRefusal('You already have a team. Use transfers and swaps to change it.');
@@ -411,11 +421,10 @@ export function gameRoutes(app: FastifyInstance, ctx: Ctx): void {
     return commit(u.id, round, members, 'Team created successfully');
   }));
 
-  const pairObj = z.object({ playerAPIId: idLike, cap: z.unknown().optional() }).passthrough();
 
   app.post('/api/userteam/transfer', guarded((req) => {
     const u = user(req);
-    const body = parse(z.object({ round: z.unknown().optional(), players: z.array(z.object({ in11: pairObj, sub: pairObj }), { error: 'players must be a list of transfers' }).min(1).max(15) }), req.body);
+    const body = parse(schema5, req.body);
     const round = openRound(body.round);
     const members = currentSquad(u.id, round).map((m) => ({ ...m }));
     for (const pair of body.players) {
@@ -438,7 +447,7 @@ export function gameRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/userteam/swap', guarded((req) => {
     const u = user(req);
-    const body = parse(z.object({ round: z.unknown().optional(), players: z.array(z.object({ in11: pairObj, sub: pairObj }), { error: 'players must be a list of swaps' }).min(1).max(4) }), req.body);
+    const body = parse(schema6, req.body);
     const round = openRound(body.round);
     const members = currentSquad(u.id, round).map((m) => ({ ...m }));
     for (const pair of body.players) {
@@ -459,7 +468,7 @@ export function gameRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/userteam/changecaptain', guarded((req) => {
     const u = user(req);
-    const body = parse(z.object({ players: z.object({ from: z.unknown().optional(), to: idLike }), round: z.unknown().optional() }), req.body);
+    const body = parse(schema7, req.body);
     const round = openRound(body.round);
     const members = currentSquad(u.id, round).map((m) => ({ ...m }));
     const to = members.find((m) => m.pid === asId(body.players.to));
