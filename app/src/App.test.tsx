@@ -44,7 +44,7 @@ it('starts up, shows the splash for 3 s, then routes by the stored session', asy
   });
   // Empty store: the log-in page goes on top and the splash stays beneath it.
   expect(navigatorKey.getCurrentRoute()?.name).toBe('Login');
-  expect(navigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['Splash', 'Login']);
+  expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Splash', 'Login']);
   // Offline at start: the toast is shown.
   await act(async () => {
     await jest.advanceTimersByTimeAsync(10);
