@@ -25,7 +25,7 @@ async function waitFor(url: string, ms = 30_000): Promise<void> {
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const webDir = join(root, 'app', 'dist-e2e');
   if (!process.env.E2E_SKIP_BUILD) {
-    execSync(`npx expo export --platform web --output-dir ${webDir}`, {
+    execSync(`npx expo export --platform web --clear --output-dir ${webDir}`, {
       cwd: join(root, 'app'),
       stdio: 'inherit',
       env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: API_URL },

@@ -10,7 +10,7 @@ WEB_PORT="${WEB_PORT:-8081}"
 export EXPO_PUBLIC_API_BASE_URL="${EXPO_PUBLIC_API_BASE_URL:-http://127.0.0.1:${PORT}/}"
 
 echo "Building the web app against ${EXPO_PUBLIC_API_BASE_URL} ..."
-(cd app && npx expo export --platform web --output-dir dist >/dev/null)
+(cd app && npx expo export --platform web --clear --output-dir dist >/dev/null)
 
 pids=()
 cleanup() { for pid in "${pids[@]}"; do kill "$pid" 2>/dev/null || true; done; }

@@ -2,7 +2,7 @@
 # Builds the web export and prints the gzipped size of each script it ships.
 set -euo pipefail
 cd "$(dirname "$0")/../app"
-npx expo export --platform web --output-dir dist >/dev/null
+npx expo export --platform web --clear --output-dir dist >/dev/null
 total=0
 for f in $(find dist/_expo/static/js -name '*.js' | sort); do
   raw=$(wc -c <"$f")

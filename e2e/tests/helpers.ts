@@ -4,6 +4,7 @@ import { API_URL } from '../env';
 
 export const DEMO = { email: 'demo@velmora.test', password: 'Demo1234!' };
 export const FRESH = { email: 'fresh@velmora.test', password: 'Demo1234!' };
+const API_KEY = 'velmora-dev-key';
 
 export async function dev(path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${API_URL}dev/${path}`, {
@@ -20,17 +21,55 @@ export async function lastCode(email: string): Promise<string> {
   return reply.code;
 }
 
+async function account(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(`${API_URL}${path}?api_key=${API_KEY}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** Registers a new account straight through the server, for tests that must not touch the demo accounts. */
+export async function createAccount(email: string, password: string): Promise<void> {
+  const sent = (await account('auth/emailregister/v2', { email })) as { data?: { token?: string } };
+  const code = await lastCode(email);
+  await account('auth/verifyotp', { email, otp: code, token: sent.data?.token ?? '', fcmToken: 'null' });
+  const reply = await account('auth/passwordregister', {
+    userName: `Team ${Date.now() % 100000}`,
+    email,
+    password,
+    companyName: '',
+  });
+  if (reply.success !== true) throw new Error(`registration failed: ${JSON.stringify(reply)}`);
+}
+
+export function field(page: Page, label: string) {
+  return page.getByRole('textbox', { name: label, exact: true });
+}
+
 /** Opens the app and waits for the splash to hand over to the log-in screen. */
 export async function openToLogin(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByPlaceholder(/email/i)).toBeVisible({ timeout: 15_000 });
+  await expect(field(page, 'Email')).toBeVisible({ timeout: 15_000 });
+}
+
+export async function typeInto(page: Page, label: string, text: string): Promise<void> {
+  const input = field(page, label);
+  await input.click();
+  await input.pressSequentially(text);
 }
 
 export async function logIn(page: Page, user = DEMO): Promise<void> {
   await openToLogin(page);
-  await page.getByPlaceholder(/email/i).fill(user.email);
-  await page.getByPlaceholder(/password/i).fill(user.password);
-  await page.getByText('LOGIN', { exact: true }).click();
+  await typeInto(page, 'Email', user.email);
+  await typeInto(page, 'Password', user.password);
+  await page.getByText('Login', { exact: true }).click();
+  await expect(page.getByTestId('main-screen').last()).toBeVisible({ timeout: 15_000 });
+}
+
+export async function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('velmora.')));
 }
 
 export function uniqueEmail(tag: string): string {
