@@ -14,7 +14,7 @@ export const config = {
   googleClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID, 'velmora-dev-client'),
   webSiteUrl: withSlash(setting(process.env.EXPO_PUBLIC_WEB_SITE_URL, 'http://127.0.0.1:4000/site/')),
   avatarStoreUrl: withSlash(setting(process.env.EXPO_PUBLIC_AVATAR_STORE_URL, 'http://127.0.0.1:4000/avatars/')),
-  tagline: 'Powered by Velmora Sports · Play fair, play bold',
+  tagline: 'Powered by Velmora Sports',
   seedColor: '#978BCC',
   versionCode: 1,
 } as const;

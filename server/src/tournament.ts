@@ -1,6 +1,6 @@
 // Fixed facts of the one tournament this server plays.
 export const SERIES_ID = 3245;
-export const SERIES_NAME = 'European Nations Cup 2024';
+export const SERIES_NAME = 'Velmora Nations Cup';
 export const SERIES_SHORT_NAME = 'ENC 2024';
 export const BUDGET = 100;
 export const SQUAD_SIZE = 15;

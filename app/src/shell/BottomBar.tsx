@@ -43,6 +43,7 @@ export function BottomBar({ currentIndex, onTap }: { currentIndex: number; onTap
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onTap(index)}
           >
             <TabIcon tab={tab} selected={selected} />
