@@ -1,5 +1,5 @@
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, openSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -33,10 +33,13 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   }
   const dbDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
   const children: ChildProcess[] = [];
+  // The server's request log goes to a file beside the test results, not into the test report.
+  mkdirSync(join(__dirname, 'test-results'), { recursive: true });
+  const serverLog = openSync(join(__dirname, 'test-results', 'server.log'), 'w');
   children.push(
     spawn('npm', ['start', '-w', 'server'], {
       cwd: root,
-      stdio: 'inherit',
+      stdio: ['ignore', serverLog, serverLog],
       env: {
         ...process.env,
         HOST: '127.0.0.1',

@@ -1,0 +1,83 @@
+import { expect, test } from '@playwright/test';
+
+import { logIn } from './helpers';
+
+const NO_INTERNET = 'No internet connection.';
+
+function tab(page: import('@playwright/test').Page, name: string) {
+  return page.getByRole('tab', { name, exact: true }).last();
+}
+
+function seconds(label: string): number {
+  const m = label.match(/^(?:(\d\d)h )?(?:(\d\d)m )?(\d\d)s$/);
+  if (!m) return NaN;
+  return Number(m[1] ?? 0) * 3600 + Number(m[2] ?? 0) * 60 + Number(m[3]);
+}
+
+test.describe('home tab', () => {
+  test.beforeEach(async ({ page }) => {
+    await logIn(page);
+    await tab(page, 'Home').click();
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('shows the banners and the upcoming fixtures, counting down the near ones by the second', async ({
+    page,
+  }) => {
+    await expect(page.getByText('Upcoming Matches').first()).toBeVisible();
+    await expect(page.getByTestId('banner-dots')).toBeVisible();
+    const ticking = page.getByTestId('fixture-countdown').filter({ hasText: /\d\ds$/ }).first();
+    await expect(ticking).toBeVisible();
+    const first = seconds((await ticking.textContent()) ?? '');
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThanOrEqual(12 * 3600);
+    await expect
+      .poll(async () => seconds((await ticking.textContent()) ?? ''), { timeout: 5_000, intervals: [250] })
+      .toBeLessThan(first);
+    const later = seconds((await ticking.textContent()) ?? '');
+    expect(first - later).toBeLessThanOrEqual(3);
+  });
+
+  test('scrolling to the bottom loads the next page once', async ({ page }) => {
+    await expect(page.getByTestId('fixture-countdown').first()).toBeVisible();
+    const pages: string[] = [];
+    page.on('request', (req) => {
+      const m = req.url().match(/api\/fixture\?page=(\d+)/);
+      if (m && req.method() === 'POST') pages.push(m[1]);
+    });
+    const nextPage = page.waitForRequest((req) => /api\/fixture\?page=2\b/.test(req.url()));
+    const list = page.getByTestId('upcoming-list');
+    for (let i = 0; i < 6; i++) {
+      await list.evaluate((el) => {
+        const scroller = (el.querySelector('[data-testid="upcoming-list"]') as HTMLElement) ?? el;
+        scroller.scrollTop = scroller.scrollHeight;
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+      await page.waitForTimeout(50);
+    }
+    await nextPage;
+    await page.waitForTimeout(1_000);
+    expect(pages.filter((p) => p === '2')).toHaveLength(1);
+  });
+
+  test('offline shows the no-connection text within 5 seconds and online brings the list back', async ({
+    page,
+    context,
+  }) => {
+    await expect(page.getByTestId('fixture-countdown').first()).toBeVisible();
+    await context.setOffline(true);
+    await expect(page.getByText(NO_INTERNET)).toBeVisible({ timeout: 6_000 });
+    await expect(page.getByTestId('fixture-countdown')).toHaveCount(0);
+    await context.setOffline(false);
+    await expect(page.getByTestId('fixture-countdown').first()).toBeVisible({ timeout: 6_000 });
+    await expect(page.getByText(NO_INTERNET)).toHaveCount(0);
+  });
+
+  test('the back action on My Matches returns to Home', async ({ page }) => {
+    await tab(page, 'My Matches').click();
+    await expect(tab(page, 'My Matches')).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('Escape');
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText('Upcoming Matches').first()).toBeVisible();
+  });
+});
