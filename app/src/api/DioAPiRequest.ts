@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { ports } from '../platform';
+import { fetchWithTimeout } from './fetchWithTimeout';
 
 export const REQUEST_TIMEOUT_MS = 20000;
 const LOG_BODY_CHARS = 300;
@@ -71,48 +72,39 @@ export class DioAPiRequest {
 
   // GET appends `data` to the path as it is; POST sends it as the body.
   private async send(method: 'GET' | 'POST', path: string, data: string): Promise<Sent> {
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this.timeoutMs);
     const url = this.baseUrl + path + (method === 'GET' ? data : '');
     const body = method === 'POST' ? data : undefined;
     const line = `${method} ${this.baseUrl} ${path} data: ${data}`;
-    try {
-      const res = await fetch(url, { method, headers: this.headers, body, signal: controller.signal });
-      const raw = await res.text();
-      let parsed: unknown = undefined;
-      if (raw.length > 0) {
-        const isJson = (res.headers.get('content-type') ?? '').includes('json');
-        if (isJson) {
-          try {
-            parsed = JSON.parse(raw);
-          } catch {
-            parsed = UNREADABLE;
-          }
-        } else {
-          parsed = raw;
-        }
-      }
-      if (parsed === UNREADABLE) {
-        console.log(`${line} -> ${res.status}: the reply is not valid JSON`);
-        return { kind: 'failed', reason: 'unreadable reply' };
-      }
-      if (res.ok) {
-        console.log(`${line} -> ${res.status} ${parsed === undefined ? '(empty)' : excerpt(parsed)}`);
-      } else {
-        const message = messageOf(parsed);
-        console.log(`${line} -> failed ${res.status} ${res.statusText}${message ? ` message: ${message}` : ''}`);
-      }
-      return { kind: 'reply', ok: res.ok, status: res.status, statusText: res.statusText, body: parsed };
-    } catch (error) {
-      const reason = timedOut ? `no answer within ${this.timeoutMs / 1000} s` : String(error);
+    const res = await fetchWithTimeout(url, { method, headers: this.headers, body }, this.timeoutMs);
+    if (res.kind !== 'reply') {
+      const reason = res.kind === 'timeout' ? `no answer within ${this.timeoutMs / 1000} s` : String(res.error);
       console.log(`${line} -> failed: ${reason}`);
       return { kind: 'failed', reason };
-    } finally {
-      clearTimeout(timer);
     }
+    const raw = res.raw;
+    let parsed: unknown = undefined;
+    if (raw.length > 0) {
+      const isJson = (res.headers.get('content-type') ?? '').includes('json');
+      if (isJson) {
+        try {
+          parsed = JSON.parse(raw);
+        } catch {
+          parsed = UNREADABLE;
+        }
+      } else {
+        parsed = raw;
+      }
+    }
+    if (parsed === UNREADABLE) {
+      console.log(`${line} -> ${res.status}: the reply is not valid JSON`);
+      return { kind: 'failed', reason: 'unreadable reply' };
+    }
+    if (res.ok) {
+      console.log(`${line} -> ${res.status} ${parsed === undefined ? '(empty)' : excerpt(parsed)}`);
+    } else {
+      const message = messageOf(parsed);
+      console.log(`${line} -> failed ${res.status} ${res.statusText}${message ? ` message: ${message}` : ''}`);
+    }
+    return { kind: 'reply', ok: res.ok, status: res.status, statusText: res.statusText, body: parsed };
   }
 }

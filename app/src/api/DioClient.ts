@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { fetchWithTimeout } from './fetchWithTimeout';
 import { asObject, type Json } from './json';
 
 export const ACCOUNT_TIMEOUT_MS = 20000;
@@ -139,29 +140,18 @@ export class DioClient {
     const withBody = payload !== undefined && payload !== null && method !== MethodType.get;
     if (withBody) headers['Content-Type'] = 'application/json';
 
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this.timeoutMs);
-    try {
-      const res = await fetch(url, {
-        method: METHOD[method],
-        headers,
-        body: withBody ? JSON.stringify(payload) : undefined,
-        signal: controller.signal,
-      });
-      const raw = await res.text();
-      return { kind: 'reply', status: res.status, statusText: res.statusText, body: parseBody(raw) };
-    } catch (error) {
-      if (timedOut) {
-        return { kind: 'timeout', description: 'The server took too long to answer. Please try again.' };
-      }
-      const description = error instanceof Error ? error.message : String(error);
-      return { kind: 'connectionError', description: description || 'null' };
-    } finally {
-      clearTimeout(timer);
+    const res = await fetchWithTimeout(
+      url,
+      { method: METHOD[method], headers, body: withBody ? JSON.stringify(payload) : undefined },
+      this.timeoutMs,
+    );
+    if (res.kind === 'reply') {
+      return { kind: 'reply', status: res.status, statusText: res.statusText, body: parseBody(res.raw) };
     }
+    if (res.kind === 'timeout') {
+      return { kind: 'timeout', description: 'The server took too long to answer. Please try again.' };
+    }
+    const description = res.error instanceof Error ? res.error.message : String(res.error);
+    return { kind: 'connectionError', description: description || 'null' };
   }
 }
