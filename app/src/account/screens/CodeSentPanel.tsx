@@ -1,16 +1,15 @@
 import type { Ref } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../kit/AppColors';
-import { CustomButton } from '../../kit/CustomButton';
 import { CustomText } from '../../kit/CustomText';
 import { AppFonts } from '../../kit/fonts';
 import { OtpArea, type OtpAreaHandle } from '../OtpArea';
 import type { ResendCountdown } from '../useResendCountdown';
+import { SubmitButton } from './SubmitButton';
 
 const LINK = '#7AC2CC';
 
-interface Props {
+export interface CodeSentPanelProps {
   otpRef?: Ref<OtpAreaHandle>;
   onCodeChanged: (code: string) => void;
   onChangeEmail: () => void;
@@ -21,7 +20,7 @@ interface Props {
 }
 
 /** What the code-sent state of sign-up and recovery shows under the e-mail field. */
-export function CodeSentPanel({ otpRef, onCodeChanged, onChangeEmail, countdown, onResend, loading, onVerify }: Props) {
+export function CodeSentPanel({ otpRef, onCodeChanged, onChangeEmail, countdown, onResend, loading, onVerify }: CodeSentPanelProps) {
   return (
     <View>
       <View style={styles.sentRow}>
@@ -57,11 +56,7 @@ export function CodeSentPanel({ otpRef, onCodeChanged, onChangeEmail, countdown,
           testID="resend-link"
         />
       </View>
-      {loading ? (
-        <ActivityIndicator style={styles.spinner} color={AppColors.accentPurple} />
-      ) : (
-        <CustomButton label="Verify OTP" onPressed={onVerify} fontSize={16} borderRadius={10} isExpanded />
-      )}
+      <SubmitButton label="Verify OTP" loading={loading} onPressed={onVerify} />
     </View>
   );
 }
@@ -71,5 +66,4 @@ const styles = StyleSheet.create({
   sentText: { flexShrink: 1, marginRight: 8 },
   prompt: { marginTop: 18 },
   resendRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginBottom: 20 },
-  spinner: { marginVertical: 14 },
 });

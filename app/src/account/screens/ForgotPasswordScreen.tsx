@@ -1,8 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
 
 import { AppColors } from '../../kit/AppColors';
-import { CustomButton } from '../../kit/CustomButton';
 import { CustomDialog, LoadingUtil } from '../../kit/overlays';
 import { SimpleToolBar } from '../../kit/SimpleToolBar';
 import { closeTop } from '../../shell/navigation';
@@ -14,8 +12,9 @@ import { AuthProvider } from '../AuthProvider';
 import { AppTextField } from '../components/AppTextField';
 import { FocusNode } from '../FocusNode';
 import { TextController } from '../TextController';
+import { useMountedRef } from '../useMountedRef';
 import { useResendCountdown } from '../useResendCountdown';
-import { CodeSentPanel } from './CodeSentPanel';
+import { CodeEntry } from './CodeEntry';
 import { FormScreen } from './FormScreen';
 
 interface Props {
@@ -32,13 +31,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
   const latestOTP = useRef('');
   const pending = useRef({ token: '', email: '' });
   const [emailError, setEmailError] = useState({ visible: false, message: '' });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const forgotPasswordEmailCheck = useCallback(async (): Promise<void> => {
     // Checked as typed: a trailing blank is refused here.
@@ -62,7 +55,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
     } catch (error) {
       console.log(`Code request failed: ${error instanceof Error ? error.message : String(error)}`);
     }
-  }, [auth, countdown, emailController]);
+  }, [auth, countdown, emailController, mounted]);
 
   const reSendOtp = useCallback(async () => {
     if (!countdown.canResend) return;
@@ -91,7 +84,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
     } catch (error) {
       console.log(`Code check failed: ${error instanceof Error ? error.message : String(error)}`);
     }
-  }, [auth, navigation]);
+  }, [auth, mounted, navigation]);
 
   const onClickChangeEmail = useCallback(() => {
     latestOTP.current = '';
@@ -112,34 +105,18 @@ export function ForgotPasswordScreen({ navigation }: Props) {
         errorTextVisibility={emailError.visible}
         onChanged={() => setEmailError((e) => (e.visible ? { ...e, visible: false } : e))}
       />
-      {!auth.isOtpSent ? (
-        auth.isLoading ? (
-          <ActivityIndicator style={styles.spinner} color={AppColors.accentPurple} />
-        ) : (
-          <CustomButton
-            label="Get OTP"
-            onPressed={() => void forgotPasswordEmailCheck()}
-              fontSize={16}
-            borderRadius={10}
-            isExpanded
-          />
-        )
-      ) : (
-        <CodeSentPanel
-          onCodeChanged={(value) => {
-            latestOTP.current = value;
-          }}
-          onChangeEmail={onClickChangeEmail}
-          countdown={countdown}
-          onResend={() => void reSendOtp()}
-          loading={auth.isLoading}
-          onVerify={() => void verifyButtonClick()}
-        />
-      )}
+      <CodeEntry
+        codeSent={auth.isOtpSent}
+        onGetCode={() => void forgotPasswordEmailCheck()}
+        onCodeChanged={(value) => {
+          latestOTP.current = value;
+        }}
+        onChangeEmail={onClickChangeEmail}
+        countdown={countdown}
+        onResend={() => void reSendOtp()}
+        loading={auth.isLoading}
+        onVerify={() => void verifyButtonClick()}
+      />
     </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  spinner: { marginVertical: 14 },
-});

@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../kit/AppColors';
-import { CustomButton } from '../../kit/CustomButton';
 import { CustomText } from '../../kit/CustomText';
 import { AppFonts } from '../../kit/fonts';
 import { CustomDialog, LoadingUtil } from '../../kit/overlays';
@@ -18,8 +17,9 @@ import { AppTextField } from '../components/AppTextField';
 import { FocusNode } from '../FocusNode';
 import type { OtpAreaHandle } from '../OtpArea';
 import { OTP_LENGTH } from '../otpInput';
+import { useMountedRef } from '../useMountedRef';
 import { useResendCountdown } from '../useResendCountdown';
-import { CodeSentPanel } from './CodeSentPanel';
+import { CodeEntry } from './CodeEntry';
 import { FormScreen } from './FormScreen';
 
 function errorText(error: unknown): string {
@@ -42,13 +42,7 @@ export function SignUpScree() {
   const code = useRef('');
   const pending = useRef({ token: '', email: '' });
   const [emailError, setEmailError] = useState({ visible: false, message: '' });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const checkEmailValid = useCallback((): boolean => {
     const email = auth.signUpEmailController.text.trim();
@@ -80,7 +74,7 @@ export function SignUpScree() {
     } catch (error) {
       CustomDialog.showCustomDialog('Exception', errorText(error));
     }
-  }, [auth, checkEmailValid, countdown]);
+  }, [auth, checkEmailValid, countdown, mounted]);
 
   const clearChildOtp = useCallback(() => {
     otpArea.current?.clearOtp();
@@ -97,7 +91,7 @@ export function SignUpScree() {
       LoadingUtil.hideLoader();
     }
     if (mounted.current) countdown.start();
-  }, [clearChildOtp, countdown, sendOTP]);
+  }, [clearChildOtp, countdown, mounted, sendOTP]);
 
   const checkOtpAndProcess = useCallback(async () => {
     hideKeyboard();
@@ -148,31 +142,19 @@ export function SignUpScree() {
         errorTextVisibility={emailError.visible}
         onChanged={() => setEmailError((e) => (e.visible ? { visible: false, message: e.message } : e))}
       />
-      {!auth.isOtpSent ? (
-        auth.isLoading ? (
-          <ActivityIndicator style={styles.spinner} color={AppColors.accentPurple} />
-        ) : (
-          <CustomButton
-            label="Get OTP"
-            onPressed={() => void sendOTP()}
-            fontSize={16}
-            borderRadius={10}
-            isExpanded
-          />
-        )
-      ) : (
-        <CodeSentPanel
-          otpRef={otpArea}
-          onCodeChanged={(value) => {
-            code.current = value;
-          }}
-          onChangeEmail={onClickChangeEmail}
-          countdown={countdown}
-          onResend={() => void reSendOtp()}
-          loading={auth.isLoading}
-          onVerify={() => void checkOtpAndProcess()}
-        />
-      )}
+      <CodeEntry
+        codeSent={auth.isOtpSent}
+        onGetCode={() => void sendOTP()}
+        otpRef={otpArea}
+        onCodeChanged={(value) => {
+          code.current = value;
+        }}
+        onChangeEmail={onClickChangeEmail}
+        countdown={countdown}
+        onResend={() => void reSendOtp()}
+        loading={auth.isLoading}
+        onVerify={() => void checkOtpAndProcess()}
+      />
       <View style={styles.loginRow}>
         <CustomText text="Already Have An Account?" fontSize={13} fontFamily={AppFonts.regular} />
         <CustomText
@@ -188,6 +170,5 @@ export function SignUpScree() {
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginVertical: 14 },
   loginRow: { flexDirection: 'row', justifyContent: 'center', gap: 4, marginTop: 24 },
 });
