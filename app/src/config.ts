@@ -8,12 +8,15 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
+const apiBaseUrl = withSlash(setting(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:4000/'));
+
 export const config = {
-  apiBaseUrl: withSlash(setting(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:4000/')),
+  apiBaseUrl,
   apiKey: setting(process.env.EXPO_PUBLIC_API_KEY, 'velmora-dev-key'),
   googleClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID, 'velmora-dev-client'),
-  webSiteUrl: withSlash(setting(process.env.EXPO_PUBLIC_WEB_SITE_URL, 'http://127.0.0.1:4000/site/')),
-  avatarStoreUrl: withSlash(setting(process.env.EXPO_PUBLIC_AVATAR_STORE_URL, 'http://127.0.0.1:4000/avatars/')),
+  // The stand-in server also serves the site pages and the avatar store, so these follow the API by default.
+  webSiteUrl: withSlash(setting(process.env.EXPO_PUBLIC_WEB_SITE_URL, `${apiBaseUrl}site/`)),
+  avatarStoreUrl: withSlash(setting(process.env.EXPO_PUBLIC_AVATAR_STORE_URL, `${apiBaseUrl}avatars/`)),
   tagline: 'Powered by Velmora Sports',
   seedColor: '#978BCC',
   versionCode: 1,
