@@ -10,6 +10,7 @@ import { accountSucceeded, failureText } from '../accountOutcome';
 import { validationEmail } from '../appUtils';
 import { AuthProvider } from '../AuthProvider';
 import { AppTextField } from '../components/AppTextField';
+import { HIDDEN_LINE, hideLine } from '../errorLine';
 import { FocusNode } from '../FocusNode';
 import { TextController } from '../TextController';
 import { useMountedRef } from '../useMountedRef';
@@ -30,7 +31,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
   const countdown = useResendCountdown('30S');
   const latestOTP = useRef('');
   const pending = useRef({ token: '', email: '' });
-  const [emailError, setEmailError] = useState({ visible: false, message: '' });
+  const [emailError, setEmailError] = useState(HIDDEN_LINE);
   const mounted = useMountedRef();
 
   const forgotPasswordEmailCheck = useCallback(async (): Promise<void> => {
@@ -40,7 +41,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
       setEmailError({ visible: true, message: 'Invalid email address' });
       return;
     }
-    setEmailError({ visible: false, message: '' });
+    setEmailError(HIDDEN_LINE);
     try {
       const response = await auth.forgotPasswordEmailCheck(email);
       if (!accountSucceeded(response)) {
@@ -103,7 +104,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
         icon="mail"
         errorMessage={emailError.message}
         errorTextVisibility={emailError.visible}
-        onChanged={() => setEmailError((e) => (e.visible ? { ...e, visible: false } : e))}
+        onChanged={() => setEmailError(hideLine)}
       />
       <CodeEntry
         codeSent={auth.isOtpSent}

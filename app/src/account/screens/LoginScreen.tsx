@@ -17,14 +17,8 @@ import { GoogleLoginButton } from '../components/GoogleLoginButton';
 import { OrDivider } from '../components/OrDivider';
 import { PasswordTextFormField } from '../components/PasswordTextFormField';
 import { signInWithGoogle } from '../components/signInWithGoogle';
+import { type ErrorLine, HIDDEN_LINE } from '../errorLine';
 import { FormScreen } from './FormScreen';
-
-interface ErrorLine {
-  visible: boolean;
-  message: string;
-}
-
-const HIDDEN: ErrorLine = { visible: false, message: '' };
 
 /** The checks run on "Login"; invalid input never reaches the server. */
 export function checkLoginFields(
@@ -35,14 +29,14 @@ export function checkLoginFields(
   const password = passwordText.trim();
   return {
     email: validationEmail(email)
-      ? HIDDEN
+      ? HIDDEN_LINE
       : {
           visible: true,
           message: email.length > 0 ? 'Please enter a valid email address' : 'Enter email address',
         },
     password:
       password.length > 7
-        ? HIDDEN
+        ? HIDDEN_LINE
         : {
             visible: true,
             message: password.length > 0 ? 'Please enter a valid Password' : 'Enter Password',
@@ -66,8 +60,8 @@ export function LoginScreen() {
     auth.prepareLoginForm();
     return true;
   });
-  const [emailLine, setEmailLine] = useState<ErrorLine>(HIDDEN);
-  const [passwordLine, setPasswordLine] = useState<ErrorLine>(HIDDEN);
+  const [emailLine, setEmailLine] = useState<ErrorLine>(HIDDEN_LINE);
+  const [passwordLine, setPasswordLine] = useState<ErrorLine>(HIDDEN_LINE);
   const googleBusy = useRef(false);
 
   const onLogin = async () => {
@@ -146,7 +140,7 @@ export function LoginScreen() {
         keyboardType="email-address"
         errorMessage={emailLine.message}
         errorTextVisibility={emailLine.visible}
-        onChanged={() => setEmailLine(HIDDEN)}
+        onChanged={() => setEmailLine(HIDDEN_LINE)}
         testID="login-email"
       />
       <PasswordTextFormField
@@ -156,7 +150,7 @@ export function LoginScreen() {
         color={AppColors.neutralGrey}
         errorText={passwordLine.message}
         errorTextVisibility={passwordLine.visible}
-        onChanged={() => setPasswordLine(HIDDEN)}
+        onChanged={() => setPasswordLine(HIDDEN_LINE)}
         testID="login-password"
       />
       <View style={styles.forgotRow}>

@@ -1,8 +1,6 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { AppColors } from '../../kit/AppColors';
-import { CustomButton } from '../../kit/CustomButton';
 import { CustomDialog } from '../../kit/overlays';
 import { ports } from '../../platform';
 import { AppConstant } from '../../shell/AppConstant';
@@ -11,12 +9,15 @@ import { lookup } from '../../shell/registry';
 import { useHolder } from '../../shell/useHolder';
 import { showWelcomePopUp } from '../../team/WelcomePopUp';
 import { accountSucceeded, failureText } from '../accountOutcome';
-import { checkValidPassword, validationEmail } from '../appUtils';
+import { validationEmail } from '../appUtils';
 import { AuthProvider } from '../AuthProvider';
+import { checkPasswordPair, type PasswordPairCheck } from '../checkPasswordPair';
 import { AppTextField } from '../components/AppTextField';
-import { PasswordTextFormField } from '../components/PasswordTextFormField';
+import { PasswordPairFields } from '../components/PasswordPairFields';
+import { type ErrorLine, HIDDEN_LINE, hideLine } from '../errorLine';
 import { FocusNode } from '../FocusNode';
 import { FormScreen } from './FormScreen';
+import { SubmitButton } from './SubmitButton';
 
 export interface RegisterParams {
   /** A session token, given only after a Google log-in. */
@@ -28,13 +29,6 @@ export interface RegisterParams {
 interface Props {
   route: { params?: RegisterParams };
 }
-
-interface Line {
-  visible: boolean;
-  message: string;
-}
-const HIDDEN: Line = { visible: false, message: '' };
-const hide = (line: Line): Line => (line.visible ? { ...line, visible: false } : line);
 
 function openRegistration(auth: AuthProvider, email: string): void {
   auth.userNameController.text = '';
@@ -49,11 +43,8 @@ function openRegistration(auth: AuthProvider, email: string): void {
   auth.rePasswordFocusNode ??= new FocusNode();
 }
 
-export interface RegistrationCheck {
-  ok: boolean;
-  userName: Line;
-  password: Line;
-  rePassword: Line;
+export interface RegistrationCheck extends PasswordPairCheck {
+  userName: ErrorLine;
 }
 
 /** The registration checks on the texts as typed. The address has no line of its own. */
@@ -65,14 +56,12 @@ export function checkFieldValidation(
 ): RegistrationCheck {
   const userNameOk = userName.length >= 4;
   const emailOk = validationEmail(email);
-  const passwordOk = password.length > 7;
-  const rePasswordLongEnough = rePassword.length > 7;
-  const match = checkValidPassword(password, rePassword);
+  const pair = checkPasswordPair(password, rePassword);
   return {
-    ok: userNameOk && emailOk && passwordOk && rePasswordLongEnough && match,
-    userName: userNameOk ? HIDDEN : { visible: true, message: 'Enter Valid Team Name' },
-    password: passwordOk ? HIDDEN : { visible: true, message: 'Enter Valid Password' },
-    rePassword: match ? HIDDEN : { visible: true, message: 'Passwords do not match' },
+    ok: userNameOk && emailOk && pair.ok,
+    userName: userNameOk ? HIDDEN_LINE : { visible: true, message: 'Enter Valid Team Name' },
+    password: pair.password,
+    rePassword: pair.rePassword,
   };
 }
 
@@ -81,9 +70,9 @@ export function RegisterLoginScreen({ route }: Props) {
   const token = route.params?.token ?? null;
   useState(() => openRegistration(lookup(AuthProvider), route.params?.email ?? ''));
   const auth = useHolder(AuthProvider);
-  const [userNameLine, setUserNameLine] = useState(HIDDEN);
-  const [passwordLine, setPasswordLine] = useState(HIDDEN);
-  const [rePasswordLine, setRePasswordLine] = useState(HIDDEN);
+  const [userNameLine, setUserNameLine] = useState(HIDDEN_LINE);
+  const [passwordLine, setPasswordLine] = useState(HIDDEN_LINE);
+  const [rePasswordLine, setRePasswordLine] = useState(HIDDEN_LINE);
 
   const onButtonClick = useCallback(async () => {
     const check = checkFieldValidation(
@@ -121,7 +110,7 @@ export function RegisterLoginScreen({ route }: Props) {
         icon="user"
         errorMessage={userNameLine.message}
         errorTextVisibility={userNameLine.visible}
-        onChanged={() => setUserNameLine(hide)}
+        onChanged={() => setUserNameLine(hideLine)}
       />
       <AppTextField
         controller={auth.emailController}
@@ -138,39 +127,21 @@ export function RegisterLoginScreen({ route }: Props) {
         color={AppColors.neutralGrey}
         icon="company"
       />
-      <PasswordTextFormField
-        controller={auth.passwordController}
-        errorText={passwordLine.message}
-        errorTextVisibility={passwordLine.visible}
-        focusNode={auth.passwordFocusNode}
-        label="Password"
-        color={AppColors.neutralGrey}
-        onChanged={() => setPasswordLine(hide)}
+      <PasswordPairFields
+        password={{
+          controller: auth.passwordController,
+          focusNode: auth.passwordFocusNode,
+          line: passwordLine,
+          setLine: setPasswordLine,
+        }}
+        rePassword={{
+          controller: auth.rePasswordController,
+          focusNode: auth.rePasswordFocusNode,
+          line: rePasswordLine,
+          setLine: setRePasswordLine,
+        }}
       />
-      <PasswordTextFormField
-        controller={auth.rePasswordController}
-        errorText={rePasswordLine.message}
-        errorTextVisibility={rePasswordLine.visible}
-        focusNode={auth.rePasswordFocusNode}
-        label="Re-Enter Password"
-        color={AppColors.neutralGrey}
-        onChanged={() => setRePasswordLine(hide)}
-      />
-      {auth.isLoading ? (
-        <ActivityIndicator style={styles.spinner} color={AppColors.accentPurple} />
-      ) : (
-        <CustomButton
-          label="Register"
-          onPressed={() => void onButtonClick()}
-          fontSize={16}
-          borderRadius={10}
-          isExpanded
-        />
-      )}
+      <SubmitButton label="Register" loading={auth.isLoading} onPressed={() => void onButtonClick()} />
     </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  spinner: { marginVertical: 14 },
-});

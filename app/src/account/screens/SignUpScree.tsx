@@ -14,6 +14,7 @@ import { accountSucceeded, failureText, UNKNOWN_ERROR } from '../accountOutcome'
 import { hideKeyboard, validationEmail } from '../appUtils';
 import { AuthProvider } from '../AuthProvider';
 import { AppTextField } from '../components/AppTextField';
+import { HIDDEN_LINE, hideLine } from '../errorLine';
 import { FocusNode } from '../FocusNode';
 import type { OtpAreaHandle } from '../OtpArea';
 import { OTP_LENGTH } from '../otpInput';
@@ -41,7 +42,7 @@ export function SignUpScree() {
   const otpArea = useRef<OtpAreaHandle>(null);
   const code = useRef('');
   const pending = useRef({ token: '', email: '' });
-  const [emailError, setEmailError] = useState({ visible: false, message: '' });
+  const [emailError, setEmailError] = useState(HIDDEN_LINE);
   const mounted = useMountedRef();
 
   const checkEmailValid = useCallback((): boolean => {
@@ -53,7 +54,7 @@ export function SignUpScree() {
       });
       return false;
     }
-    setEmailError({ visible: false, message: '' });
+    setEmailError(HIDDEN_LINE);
     return true;
   }, [auth]);
 
@@ -140,7 +141,7 @@ export function SignUpScree() {
         enabled={!auth.isOtpSent}
         errorMessage={emailError.message}
         errorTextVisibility={emailError.visible}
-        onChanged={() => setEmailError((e) => (e.visible ? { visible: false, message: e.message } : e))}
+        onChanged={() => setEmailError(hideLine)}
       />
       <CodeEntry
         codeSent={auth.isOtpSent}
