@@ -236,8 +236,11 @@ export class GameProvider extends ChangeNotifier {
     return players.filter((player) => !stored.some((member) => samePlayer(member, player)));
   }
 
-  private pageBody(request: PlayerPageRequest): string {
-    return playerListBody(currentRules(), request);
+  /** One page of players; for a transfer the players already in the stored team are left out, and only the list is kept. */
+  private async playerPage(request: PlayerPageRequest, transfer: boolean): Promise<PlayersListModel | null> {
+    const reply = await GameController.playerList(playerListBody(currentRules(), request));
+    if (!reply?.data || !transfer) return reply;
+    return { data: this.withoutStoredMembers(reply.data) };
   }
 
   /** Loads one page as the new player list. */
@@ -255,16 +258,14 @@ export class GameProvider extends ChangeNotifier {
     this.isPlayersLoading = true;
     this.notifyListeners();
     try {
-      const reply = await GameController.playerList(
-        this.pageBody({ nameSort, pointsSort, page, valueSort, positionName, teamApiIds }),
+      const reply = await this.playerPage(
+        { nameSort, pointsSort, page, valueSort, positionName, teamApiIds },
+        transfer,
       );
       if (!reply?.data) {
         utils.showToast(reply?.message ?? '', ToastType.error);
-      } else if (!transfer) {
-        this.playersListModel = reply;
-        this.notifyListeners();
       } else {
-        this.playersListModel = { data: this.withoutStoredMembers(reply.data) };
+        this.playersListModel = reply;
         this.notifyListeners();
       }
     } finally {
@@ -286,13 +287,13 @@ export class GameProvider extends ChangeNotifier {
     this.isPaginationLoading = true;
     this.notifyListeners();
     try {
-      const reply = await GameController.playerList(
-        this.pageBody({ nameSort, pointsSort, page, valueSort, positionName, teamApiIds }),
+      const reply = await this.playerPage(
+        { nameSort, pointsSort, page, valueSort, positionName, teamApiIds },
+        transfer,
       );
       if (reply?.data) {
-        const arrived = transfer ? this.withoutStoredMembers(reply.data) : reply.data;
         // Read the list only now: a first page loaded meanwhile receives this page.
-        this.playersListModel?.data?.push(...arrived);
+        this.playersListModel?.data?.push(...reply.data);
         this.notifyListeners();
       }
     } finally {
