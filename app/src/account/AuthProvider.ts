@@ -23,7 +23,8 @@ import {
 } from './accountModels';
 import { FocusNode } from './FocusNode';
 import type { RemoteDataSource } from './RemoteDataSource';
-import { NoSessionError, RemoteDataSourceImpl } from './RemoteDataSourceImpl';
+import { RemoteDataSourceImpl } from './RemoteDataSourceImpl';
+import { setTokenIfSession } from './setTokenIfSession';
 import { SettingsProvider } from './SettingsProvider';
 import { TextController } from './TextController';
 
@@ -217,11 +218,7 @@ export class AuthProvider extends ChangeNotifier {
   getProfileAvatarList(): Envelope<AvatorListResposne> {
     return this.formOperation(async () => {
       // Sent with the session token when there is one, not only when a profile read happens to overlap.
-      try {
-        await this.remoteDataSource.setToken();
-      } catch (error) {
-        if (!(error instanceof NoSessionError)) throw error;
-      }
+      await setTokenIfSession(this.remoteDataSource);
       try {
         const response = await this.remoteDataSource.userProfileAvatars();
         this.avatorList = response?.data?.data ?? [];
@@ -240,13 +237,8 @@ export class AuthProvider extends ChangeNotifier {
   /** Saves the chosen picture; it is kept locally even when the server refuses it. Null without a session. */
   updateProfileAvator(profilePic: string): Envelope<UpdateProfileAvatorResponse> {
     return this.formOperation(async () => {
-      try {
-        await this.remoteDataSource.setToken();
-      } catch (error) {
-        // Without a session nothing is sent and nothing is stored.
-        if (error instanceof NoSessionError) return null;
-        throw error;
-      }
+      // Without a session nothing is sent and nothing is stored.
+      if (!(await setTokenIfSession(this.remoteDataSource))) return null;
       try {
         return await this.remoteDataSource.updateProfileAvator({ profilePic });
       } finally {

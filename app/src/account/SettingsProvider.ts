@@ -7,7 +7,8 @@ import type { NotificationListData, NotificationListResponse } from './accountMo
 import { accountSucceeded } from './accountOutcome';
 import { FormatError, isWholeNumber } from './recordReaders';
 import type { RemoteDataSource } from './RemoteDataSource';
-import { NoSessionError, RemoteDataSourceImpl } from './RemoteDataSourceImpl';
+import { RemoteDataSourceImpl } from './RemoteDataSourceImpl';
+import { setTokenIfSession } from './setTokenIfSession';
 import type { RulesModel } from './rulesModel';
 import { SettingsController } from './SettingsController';
 
@@ -66,12 +67,7 @@ export class SettingsProvider extends ChangeNotifier {
   /** Null when no session is stored; the previous list stays on failure. */
   async getNotificationList(): Promise<AppApiResponse<NotificationListResponse> | null> {
     this.notifyListeners();
-    try {
-      await this.remoteDataSource.setToken();
-    } catch (error) {
-      if (error instanceof NoSessionError) return null;
-      throw error;
-    }
+    if (!(await setTokenIfSession(this.remoteDataSource))) return null;
     try {
       const response = await this.remoteDataSource.getNotificationList();
       if (accountSucceeded(response)) {
