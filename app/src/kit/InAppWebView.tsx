@@ -1,9 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AssetIcon } from './AssetIcon';
+import { BackButton } from './BackButton';
 import { AppFonts } from './fonts';
-import { backArrowIcon } from './SimpleToolBar';
 import { WebPageFrame } from './WebPageFrame';
 
 export interface InAppWebViewProps {
@@ -23,15 +22,7 @@ export function InAppWebView({ url, title, onBack, route, navigation }: InAppWeb
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <View style={styles.bar}>
-        <Pressable
-          onPress={back}
-          style={styles.back}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID="webview-back"
-        >
-          <AssetIcon path={backArrowIcon} width={24} height={24} color="#FFFFFF" />
-        </Pressable>
+        <BackButton onPress={back} style={styles.back} testID="webview-back" />
         <Text style={styles.title} numberOfLines={1} allowFontScaling={false}>
           {heading}
         </Text>

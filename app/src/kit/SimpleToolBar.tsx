@@ -1,23 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { AssetIcon } from './AssetIcon';
+import { BackButton } from './BackButton';
 import { AppFonts } from './fonts';
-
-export const backArrowIcon = 'assets/icons/svg/back_arrow.svg';
 
 /** A row: a white back arrow in a 58 by 58 touch area, then the title. */
 export function SimpleToolBar({ onBack, title }: { onBack: () => void; title: string }) {
   return (
     <View style={styles.row}>
-      <Pressable
-        onPress={onBack}
-        style={styles.back}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        testID="toolbar-back"
-      >
-        <AssetIcon path={backArrowIcon} width={24} height={24} color="#FFFFFF" />
-      </Pressable>
+      <BackButton onPress={onBack} style={styles.back} testID="toolbar-back" />
       <Text style={styles.title} numberOfLines={1} allowFontScaling={false}>
         {title}
       </Text>
