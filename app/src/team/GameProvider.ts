@@ -20,6 +20,7 @@ import {
   createTeamBody,
   makeSwapEntry,
   playerInfoBody,
+  type PlayerListQuery,
   playerListBody,
   previewQuery,
   swapBody,
@@ -78,16 +79,6 @@ function stableByRank(players: Datum[]): Datum[] {
 let createTeamPopup: (() => Promise<void>) | null = null;
 export function setCreateTeamPopup(show: (() => Promise<void>) | null): void {
   createTeamPopup = show;
-}
-
-export interface PlayerPageRequest {
-  nameSort: SortState;
-  pointsSort: SortState;
-  page: number;
-  valueSort: SortState;
-  positionName: string;
-  teamApiIds: number[];
-  transfer?: boolean;
 }
 
 /** The state holder of team building. */
@@ -237,7 +228,7 @@ export class GameProvider extends ChangeNotifier {
   }
 
   /** One page of players; for a transfer the players already in the stored team are left out, and only the list is kept. */
-  private async playerPage(request: PlayerPageRequest, transfer: boolean): Promise<PlayersListModel | null> {
+  private async playerPage(request: PlayerListQuery, transfer: boolean): Promise<PlayersListModel | null> {
     const reply = await GameController.playerList(playerListBody(currentRules(), request));
     if (!reply?.data || !transfer) return reply;
     return { data: this.withoutStoredMembers(reply.data) };
