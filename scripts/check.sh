@@ -8,7 +8,7 @@ export CHROMIUM_PATH
 
 step() { printf '\n=== %s\n' "$*"; }
 step "types";        npm run typecheck -w app && npm run typecheck -w server && npm run typecheck -w e2e
-step "lint";         npm run lint -w app
+step "lint";         npm run lint -w app && npm run format:check
 step "app tests";    npm test -w app -- --ci
 step "server tests"; npm test -w server
 step "e2e";          npm test -w e2e

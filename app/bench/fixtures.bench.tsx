@@ -13,7 +13,11 @@ import { lookup, resetRegistry } from '../src/shell/registry';
 jest.mock('../src/account/AuthProvider', () => ({ AuthProvider: class {} }));
 jest.mock('../src/account/SettingsProvider', () => {
   const { ChangeNotifier } = jest.requireActual('../src/shell/ChangeNotifier');
-  return { SettingsProvider: class extends ChangeNotifier { rulesModel = undefined; } };
+  return {
+    SettingsProvider: class extends ChangeNotifier {
+      rulesModel = undefined;
+    },
+  };
 });
 
 const HELD = 500;

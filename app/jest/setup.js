@@ -1,4 +1,7 @@
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 // Every test file starts on in-memory platform fakes; a test that needs fresh ones per case calls
 // setPorts(createFakePorts()) in its own beforeEach.

@@ -3,7 +3,9 @@ import { expect, test } from '@playwright/test';
 import { openToLogin, uniqueEmail } from './helpers';
 
 test.describe('Google sign-in through the development sign-in page', () => {
-  test('a new Google account goes on to registration with its address, storing no session', async ({ page }) => {
+  test('a new Google account goes on to registration with its address, storing no session', async ({
+    page,
+  }) => {
     const email = uniqueEmail('google');
     await openToLogin(page);
     const popupOpened = page.waitForEvent('popup');
@@ -12,7 +14,9 @@ test.describe('Google sign-in through the development sign-in page', () => {
     await popup.getByPlaceholder('name@example.test').fill(email);
     await popup.getByRole('button', { name: 'Continue' }).click();
 
-    await expect(page.getByRole('textbox', { name: 'Team Name', exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('textbox', { name: 'Team Name', exact: true })).toBeVisible({
+      timeout: 15_000,
+    });
     await expect(page.getByRole('textbox', { name: 'Email', exact: true })).toHaveValue(email);
     const keys = await page.evaluate(() => Object.keys(localStorage));
     expect(keys).not.toContain('velmora.token');

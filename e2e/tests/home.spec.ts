@@ -26,7 +26,10 @@ test.describe('home tab', () => {
   }) => {
     await expect(page.getByText('Upcoming Matches').first()).toBeVisible();
     await expect(page.getByTestId('banner-dots')).toBeVisible();
-    const ticking = page.getByTestId('fixture-countdown').filter({ hasText: /\d\ds$/ }).first();
+    const ticking = page
+      .getByTestId('fixture-countdown')
+      .filter({ hasText: /\d\ds$/ })
+      .first();
     await expect(ticking).toBeVisible();
     const first = seconds((await ticking.textContent()) ?? '');
     expect(first).toBeGreaterThan(0);

@@ -34,7 +34,9 @@ test.describe('sign-up and password recovery', () => {
     await expect(page.getByText('Welcome to Velmora Fantasy Football')).toBeVisible();
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByText('Welcome to Velmora Fantasy Football')).toHaveCount(0);
-    const myTeam = page.getByRole('tab', { name: 'My Team' }).or(page.getByRole('button', { name: 'My Team' }));
+    const myTeam = page
+      .getByRole('tab', { name: 'My Team' })
+      .or(page.getByRole('button', { name: 'My Team' }));
     await expect(myTeam.last()).toHaveAttribute('aria-selected', 'true');
   });
 

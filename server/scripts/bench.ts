@@ -13,7 +13,13 @@ const duration = Number(process.env.DURATION ?? 10);
 
 const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: path.resolve(import.meta.dirname, '..'),
-  env: { ...process.env, PORT: String(port), DATABASE_FILE: path.join(dir, 'game.sqlite'), DEV_MODE: '1', LOG: '0' },
+  env: {
+    ...process.env,
+    PORT: String(port),
+    DATABASE_FILE: path.join(dir, 'game.sqlite'),
+    DEV_MODE: '1',
+    LOG: '0',
+  },
   stdio: 'inherit',
 });
 
@@ -21,7 +27,9 @@ async function waitUp() {
   for (let i = 0; i < 100; i++) {
     try {
       if ((await fetch(base)).ok) return;
-    } catch { /* not yet */ }
+    } catch {
+      /* not yet */
+    }
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error('server did not start');
@@ -30,17 +38,44 @@ async function waitUp() {
 try {
   await waitUp();
   const login = await fetch(`${base}auth/emaillogin?api_key=velmora-dev-key`, {
-    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'demo@velmora.test', password: 'Demo1234!', fcmToken: 'null' }),
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@velmora.test', password: 'Demo1234!', fcmToken: 'null' }),
   });
   const token = ((await login.json()) as any).data.token;
   const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
   const cases = [
-    { name: 'player list page (POST api/teams/player?, midfielders by value)', path: '/api/teams/player', body: { seriesApiId: 3245, positionname: 'Midfielder', pid: '', page: '2', limit: 15, teamApiId: [], sort: { playerValue: -1 } } },
-    { name: 'fixture page (POST api/fixture?page=1&limit=15, upcoming)', path: '/api/fixture?page=1&limit=15', body: { fixtureStatus: 'upcoming', seriesAPIId: 3245 } },
+    {
+      name: 'player list page (POST api/teams/player?, midfielders by value)',
+      path: '/api/teams/player',
+      body: {
+        seriesApiId: 3245,
+        positionname: 'Midfielder',
+        pid: '',
+        page: '2',
+        limit: 15,
+        teamApiId: [],
+        sort: { playerValue: -1 },
+      },
+    },
+    {
+      name: 'fixture page (POST api/fixture?page=1&limit=15, upcoming)',
+      path: '/api/fixture?page=1&limit=15',
+      body: { fixtureStatus: 'upcoming', seriesAPIId: 3245 },
+    },
   ];
   for (const c of cases) {
-    const result = await autocannon({ url: base.slice(0, -1) + c.path, method: 'POST', headers, body: JSON.stringify(c.body), connections, duration });
-    console.log(`${c.name}: ${connections} connections, ${duration}s — p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ${Math.round(result.requests.average)} req/s, non-2xx ${result.non2xx}`);
+    const result = await autocannon({
+      url: base.slice(0, -1) + c.path,
+      method: 'POST',
+      headers,
+      body: JSON.stringify(c.body),
+      connections,
+      duration,
+    });
+    console.log(
+      `${c.name}: ${connections} connections, ${duration}s — p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ${Math.round(result.requests.average)} req/s, non-2xx ${result.non2xx}`,
+    );
   }
 } finally {
   child.kill('SIGTERM');

@@ -4,7 +4,13 @@ import crypto from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { accountRoutes } from './accounts.ts';
 import { assetRoutes } from './assets.ts';
-import { type RateLimits, type Settings, originAllowed, settingsFromEnv, defaultRateLimits } from './config.ts';
+import {
+  type RateLimits,
+  type Settings,
+  originAllowed,
+  settingsFromEnv,
+  defaultRateLimits,
+} from './config.ts';
 import { getMeta, openDatabase } from './db.ts';
 import { devRoutes } from './dev.ts';
 import { Game } from './game.ts';
@@ -35,9 +41,16 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const devMode = options.devMode ?? env.devMode;
   const settings: Settings = {
     ...env,
-    ...Object.fromEntries(Object.entries(options).filter(([k, v]) => v !== undefined && k !== 'rateLimits' && k !== 'verifier')),
+    ...Object.fromEntries(
+      Object.entries(options).filter(([k, v]) => v !== undefined && k !== 'rateLimits' && k !== 'verifier'),
+    ),
     devMode,
-    rateLimits: { ...(options.devMode !== undefined && options.devMode !== env.devMode ? defaultRateLimits(devMode, process.env) : env.rateLimits), ...options.rateLimits },
+    rateLimits: {
+      ...(options.devMode !== undefined && options.devMode !== env.devMode
+        ? defaultRateLimits(devMode, process.env)
+        : env.rateLimits),
+      ...options.rateLimits,
+    },
   } as Settings;
   if (options.googleVerifier === undefined && options.devMode !== undefined && !process.env.GOOGLE_VERIFIER) {
     settings.googleVerifier = devMode ? 'dev' : 'google';
@@ -53,19 +66,30 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     if (!Number.isFinite(ms)) throw new Error('TOURNAMENT_START must be an ISO time');
     return ms;
   };
-  if (!getMeta(db, 'seeded_at')) seed(db, startFromSettings() ?? tournamentStartDefault(Date.now()), Date.now());
+  if (!getMeta(db, 'seeded_at'))
+    seed(db, startFromSettings() ?? tournamentStartDefault(Date.now()), Date.now());
   const game = new Game(db);
   const wanted = startFromSettings();
   if (wanted !== undefined && wanted !== game.tournamentStartMs) game.setTournamentStart(wanted);
   game.ensureDerived();
 
   const devVerifier = new DevGoogleVerifier(crypto.randomBytes(32), settings.googleClientId);
-  const verifier = options.verifier ?? (settings.googleVerifier === 'dev' ? devVerifier : new RealGoogleVerifier(settings.googleClientId));
+  const verifier =
+    options.verifier ??
+    (settings.googleVerifier === 'dev' ? devVerifier : new RealGoogleVerifier(settings.googleClientId));
   let base = settings.publicUrl ?? '';
   const push = new PushHub();
   const limiter = new Limiter();
   const ctx: Ctx = {
-    db, game, settings, base: () => base, verifier, devVerifier, limiter, push, log,
+    db,
+    game,
+    settings,
+    base: () => base,
+    verifier,
+    devVerifier,
+    limiter,
+    push,
+    log,
     reseed: () => {
       seed(db, startFromSettings() ?? tournamentStartDefault(Date.now()), Date.now());
       game.reload();
@@ -79,16 +103,20 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   // Bodies arrive as JSON text, sometimes empty (the stored-team request posts an empty text).
   app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => {
-    const text = String(body).trim();
-    if (!text) return done(null, {});
-    try {
-      const value = JSON.parse(text);
-      done(null, value === '' || value === null ? {} : value);
-    } catch {
-      done(new HttpError(400, 'Request body is not valid JSON'), undefined);
-    }
-  });
+  app.addContentTypeParser(
+    ['application/json', 'text/plain'],
+    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    (_req, body, done) => {
+      const text = String(body).trim();
+      if (!text) return done(null, {});
+      try {
+        const value = JSON.parse(text);
+        done(null, value === '' || value === null ? {} : value);
+      } catch {
+        done(new HttpError(400, 'Request body is not valid JSON'), undefined);
+      }
+    },
+  );
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || originAllowed(origin, settings.corsOrigins)),
@@ -103,16 +131,32 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
 
   app.setErrorHandler((err: any, _req, reply) => {
-    if (err instanceof HttpError) return reply.code(err.status).send({ success: false, status_code: err.status, message: err.message });
+    if (err instanceof HttpError)
+      return reply.code(err.status).send({ success: false, status_code: err.status, message: err.message });
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
     if (status >= 500) {
       log(`error: ${err?.stack ?? err}`);
-      return reply.code(500).send({ success: false, status_code: 500, message: 'Something went wrong on the server. Please try again.' });
+      return reply.code(500).send({
+        success: false,
+        status_code: 500,
+        message: 'Something went wrong on the server. Please try again.',
+      });
     }
-    const message = status === 413 ? 'Request body is too large' : status === 415 ? 'Send the body as JSON' : String(err.message ?? 'Bad request');
+    const message =
+      status === 413
+        ? 'Request body is too large'
+        : status === 415
+          ? 'Send the body as JSON'
+          : String(err.message ?? 'Bad request');
     return reply.code(status).send({ success: false, status_code: status, message });
   });
-  app.setNotFoundHandler((req, reply) => reply.code(404).send({ success: false, status_code: 404, message: `No route for ${req.method} ${req.url.split('?')[0]}` }));
+  app.setNotFoundHandler((req, reply) =>
+    reply.code(404).send({
+      success: false,
+      status_code: 404,
+      message: `No route for ${req.method} ${req.url.split('?')[0]}`,
+    }),
+  );
 
   accountRoutes(app, ctx);
   gameRoutes(app, ctx);
@@ -129,7 +173,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   log(`listening on ${url}${settings.devMode ? ' (development mode)' : ''}`);
 
   return {
-    url, app, ctx,
+    url,
+    app,
+    ctx,
     close: async () => {
       clearInterval(pinger);
       push.closeAll();

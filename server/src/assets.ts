@@ -1,13 +1,31 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from './http.ts';
-import { avatarSvg, bannerSvg, flagSvg, jerseySvg, playerSvg, prizeSvg, unknownTeamSvg, venueSvg } from './pictures.ts';
+import {
+  avatarSvg,
+  bannerSvg,
+  flagSvg,
+  jerseySvg,
+  playerSvg,
+  prizeSvg,
+  unknownTeamSvg,
+  venueSvg,
+} from './pictures.ts';
 import { AVATAR_COUNT } from './seed.ts';
 import { escapeHtml } from './util.ts';
 
 const SITE: Record<string, [string, string]> = {
-  privacy_policy: ['Privacy Policy', 'We keep your e-mail address, team name and squad to run the game. Nothing is shared with third parties.'],
-  terms_and_conditions: ['Terms & Conditions', 'One account per person. Play fair; the organisers may remove teams that break the rules.'],
-  rules_and_regulations: ['Rules and regulations', 'Pick 15 players within a budget of €100M: 11 starters in one of six formations and 4 on the bench, at most 3 from one nation. Your captain scores double. Starters earn 2 points, substitutes 1; goals 4 to 6 by position, assists 3, clean sheets 4 for goalkeepers and defenders, yellow cards −1.'],
+  privacy_policy: [
+    'Privacy Policy',
+    'We keep your e-mail address, team name and squad to run the game. Nothing is shared with third parties.',
+  ],
+  terms_and_conditions: [
+    'Terms & Conditions',
+    'One account per person. Play fair; the organisers may remove teams that break the rules.',
+  ],
+  rules_and_regulations: [
+    'Rules and regulations',
+    'Pick 15 players within a budget of €100M: 11 starters in one of six formations and 4 on the bench, at most 3 from one nation. Your captain scores double. Starters earn 2 points, substitutes 1; goals 4 to 6 by position, assists 3, clean sheets 4 for goalkeepers and defenders, yellow cards −1.',
+  ],
 };
 
 /** Pictures and pages served by the server itself. */
@@ -17,7 +35,8 @@ export function assetRoutes(app: FastifyInstance, ctx: Ctx): void {
     let body = cache.get(key);
     if (body === undefined) {
       const made = make();
-      if (made === null) return reply.code(404).send({ success: false, status_code: 404, message: 'Picture not found' });
+      if (made === null)
+        return reply.code(404).send({ success: false, status_code: 404, message: 'Picture not found' });
       body = made;
       cache.set(key, body);
     }
@@ -29,41 +48,61 @@ export function assetRoutes(app: FastifyInstance, ctx: Ctx): void {
   };
   const nation = (file: string) => ctx.game.nations.get(num(file));
 
-  app.get<{ Params: { file: string } }>('/static/jersey/:file', async (req, reply) => send(reply, `j${req.params.file}`, () => {
-    const n = nation(req.params.file);
-    return n ? jerseySvg(n) : null;
-  }));
-  app.get<{ Params: { file: string } }>('/static/logo/:file', async (req, reply) => send(reply, `l${req.params.file}`, () => {
-    if (req.params.file === 'tbd.svg') return unknownTeamSvg();
-    const n = nation(req.params.file);
-    return n ? flagSvg(n, 120) : null;
-  }));
-  app.get<{ Params: { file: string } }>('/static/thumb/:file', async (req, reply) => send(reply, `t${req.params.file}`, () => {
-    const n = nation(req.params.file);
-    return n ? flagSvg(n, 48) : null;
-  }));
-  app.get<{ Params: { file: string } }>('/static/banner/:file', async (req, reply) => send(reply, `b${req.params.file}`, () => {
-    const i = num(req.params.file);
-    return i >= 1 && i <= 4 ? bannerSvg(i) : null;
-  }));
-  app.get<{ Params: { file: string } }>('/static/prize/:file', async (req, reply) => send(reply, `p${req.params.file}`, () => {
-    const i = num(req.params.file);
-    return i >= 1 && i <= 4 ? prizeSvg(i) : null;
-  }));
-  app.get<{ Params: { file: string } }>('/static/venue/:file', async (req, reply) => send(reply, `v${req.params.file}`, () => {
-    const v = ctx.db.prepare('SELECT id, name FROM venues WHERE id = ?').get(num(req.params.file)) as { id: number; name: string } | undefined;
-    return v ? venueSvg(v.id, v.name) : null;
-  }));
+  app.get<{ Params: { file: string } }>('/static/jersey/:file', async (req, reply) =>
+    send(reply, `j${req.params.file}`, () => {
+      const n = nation(req.params.file);
+      return n ? jerseySvg(n) : null;
+    }),
+  );
+  app.get<{ Params: { file: string } }>('/static/logo/:file', async (req, reply) =>
+    send(reply, `l${req.params.file}`, () => {
+      if (req.params.file === 'tbd.svg') return unknownTeamSvg();
+      const n = nation(req.params.file);
+      return n ? flagSvg(n, 120) : null;
+    }),
+  );
+  app.get<{ Params: { file: string } }>('/static/thumb/:file', async (req, reply) =>
+    send(reply, `t${req.params.file}`, () => {
+      const n = nation(req.params.file);
+      return n ? flagSvg(n, 48) : null;
+    }),
+  );
+  app.get<{ Params: { file: string } }>('/static/banner/:file', async (req, reply) =>
+    send(reply, `b${req.params.file}`, () => {
+      const i = num(req.params.file);
+      return i >= 1 && i <= 4 ? bannerSvg(i) : null;
+    }),
+  );
+  app.get<{ Params: { file: string } }>('/static/prize/:file', async (req, reply) =>
+    send(reply, `p${req.params.file}`, () => {
+      const i = num(req.params.file);
+      return i >= 1 && i <= 4 ? prizeSvg(i) : null;
+    }),
+  );
+  app.get<{ Params: { file: string } }>('/static/venue/:file', async (req, reply) =>
+    send(reply, `v${req.params.file}`, () => {
+      const v = ctx.db.prepare('SELECT id, name FROM venues WHERE id = ?').get(num(req.params.file)) as
+        { id: number; name: string } | undefined;
+      return v ? venueSvg(v.id, v.name) : null;
+    }),
+  );
   app.get('/static/player.svg', async (_req, reply) => send(reply, 'player', playerSvg));
-  app.get<{ Params: { file: string } }>('/avatars/:file', async (req, reply) => send(reply, `a${req.params.file}`, () => {
-    const m = /^avatar(\d+)(\.svg)?$/.exec(req.params.file);
-    const i = m ? Number(m[1]) : 0;
-    return i >= 1 && i <= AVATAR_COUNT ? avatarSvg(i) : null;
-  }));
+  app.get<{ Params: { file: string } }>('/avatars/:file', async (req, reply) =>
+    send(reply, `a${req.params.file}`, () => {
+      const m = /^avatar(\d+)(\.svg)?$/.exec(req.params.file);
+      const i = m ? Number(m[1]) : 0;
+      return i >= 1 && i <= AVATAR_COUNT ? avatarSvg(i) : null;
+    }),
+  );
   app.get<{ Params: { page: string } }>('/site/:page', async (req, reply) => {
     const page = SITE[req.params.page.replace(/\.html$/, '')];
-    if (!page) return reply.code(404).type('text/html').send('<!doctype html><title>Not found</title><p>Page not found</p>');
-    return reply.type('text/html; charset=utf-8').send(`<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(page[0])}</title>
+    if (!page)
+      return reply
+        .code(404)
+        .type('text/html')
+        .send('<!doctype html><title>Not found</title><p>Page not found</p>');
+    return reply.type('text/html; charset=utf-8')
+      .send(`<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(page[0])}</title>
 <style>body{font-family:Arial,sans-serif;padding:16px;line-height:1.5}</style></head><body><h1>${escapeHtml(page[0])}</h1><p>${escapeHtml(page[1])}</p></body></html>`);
   });
 }

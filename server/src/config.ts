@@ -54,7 +54,12 @@ export function defaultRateLimits(devMode: boolean, env: NodeJS.ProcessEnv = {})
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const devMode = env.DEV_MODE === '1';
-  const verifier = env.GOOGLE_VERIFIER === 'google' || env.GOOGLE_VERIFIER === 'dev' ? env.GOOGLE_VERIFIER : devMode ? 'dev' : 'google';
+  const verifier =
+    env.GOOGLE_VERIFIER === 'google' || env.GOOGLE_VERIFIER === 'dev'
+      ? env.GOOGLE_VERIFIER
+      : devMode
+        ? 'dev'
+        : 'google';
   return {
     host: env.HOST || '127.0.0.1',
     port: num(env.PORT, 4000),
@@ -63,7 +68,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     devMode,
     tournamentStart: env.TOURNAMENT_START || undefined,
     sessionTtlHours: num(env.SESSION_TTL_HOURS, 24 * 7),
-    corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',').map((s) => s.trim()).filter(Boolean) : DEFAULT_CORS,
+    corsOrigins: env.CORS_ORIGINS
+      ? env.CORS_ORIGINS.split(',')
+          .map((s) => s.trim())
+          .filter(Boolean)
+      : DEFAULT_CORS,
     publicUrl: env.PUBLIC_URL || undefined,
     googleVerifier: verifier,
     googleClientId: env.GOOGLE_CLIENT_ID || 'velmora-dev-client',
@@ -81,7 +90,9 @@ export function originAllowed(origin: string | undefined, patterns: string[]): b
     if (p === '*') return true;
     if (p.endsWith(':*')) {
       const base = p.slice(0, -2);
-      return origin === base || (origin.startsWith(base + ':') && /^\d+$/.test(origin.slice(base.length + 1)));
+      return (
+        origin === base || (origin.startsWith(base + ':') && /^\d+$/.test(origin.slice(base.length + 1)))
+      );
     }
     return origin === p;
   });

@@ -11,51 +11,99 @@ const EMAIL_RE = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 /** Development controls; registered only in development mode. */
 export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, game, settings } = ctx;
-  const email = z.string().trim().toLowerCase().refine((v) => EMAIL_RE.test(v), 'email must be an e-mail address');
+  const email = z
+    .string()
+    .trim()
+    .toLowerCase()
+    .refine((v) => EMAIL_RE.test(v), 'email must be an e-mail address');
 
   const clockState = () => {
     const now = game.now();
     const w = game.window(now);
     return {
-      success: true, now: new Date(now).toISOString(), offsetMinutes: game.clockOffsetMs / 60_000,
-      tournamentStart: new Date(game.tournamentStartMs).toISOString(), round: w.round, transferWindowOpen: w.open,
+      success: true,
+      now: new Date(now).toISOString(),
+      offsetMinutes: game.clockOffsetMs / 60_000,
+      tournamentStart: new Date(game.tournamentStartMs).toISOString(),
+      round: w.round,
+      transferWindowOpen: w.open,
     };
   };
 
   app.get('/dev/last-code', async (req, reply) => {
     const q = parse(z.object({ email }), req.query);
-    const row = db.prepare('SELECT code FROM outbox WHERE to_email = ? AND code IS NOT NULL ORDER BY id DESC LIMIT 1').get(q.email) as { code: string } | undefined;
-    if (!row) return reply.code(404).send({ success: false, status_code: 404, message: 'No code was sent to this address' });
+    const row = db
+      .prepare('SELECT code FROM outbox WHERE to_email = ? AND code IS NOT NULL ORDER BY id DESC LIMIT 1')
+      .get(q.email) as { code: string } | undefined;
+    if (!row)
+      return reply
+        .code(404)
+        .send({ success: false, status_code: 404, message: 'No code was sent to this address' });
     return { code: row.code };
   });
 
   app.get('/dev/clock', async () => clockState());
 
   app.post('/dev/clock', async (req) => {
-    const body = parse(z.union([
-      z.object({ offsetMinutes: z.number().finite() }),
-      z.object({ now: z.string().refine((v) => Number.isFinite(Date.parse(v)), 'now must be an ISO time') }),
-    ], { error: 'Send {"offsetMinutes": n} or {"now": ISO time}' }), req.body);
+    const body = parse(
+      z.union(
+        [
+          z.object({ offsetMinutes: z.number().finite() }),
+          z.object({
+            now: z.string().refine((v) => Number.isFinite(Date.parse(v)), 'now must be an ISO time'),
+          }),
+        ],
+        { error: 'Send {"offsetMinutes": n} or {"now": ISO time}' },
+      ),
+      req.body,
+    );
     game.setClock('offsetMinutes' in body ? body.offsetMinutes * 60_000 : Date.parse(body.now) - Date.now());
     return clockState();
   });
 
   app.post('/dev/transfer-window', async (req) => {
-    const body = parse(z.object({ state: z.enum(['open', 'closed', 'auto'], { error: 'state must be open, closed or auto' }) }), req.body);
+    const body = parse(
+      z.object({
+        state: z.enum(['open', 'closed', 'auto'], { error: 'state must be open, closed or auto' }),
+      }),
+      req.body,
+    );
     setMeta(db, 'window_state', body.state);
     const w = game.window();
-    return { success: true, state: body.state, round: w.round, open: w.open, closes: w.closeMs ? new Date(w.closeMs - game.clockOffsetMs).toISOString() : null };
+    return {
+      success: true,
+      state: body.state,
+      round: w.round,
+      open: w.open,
+      closes: w.closeMs ? new Date(w.closeMs - game.clockOffsetMs).toISOString() : null,
+    };
   });
 
   app.post('/dev/push', async (req) => {
-    const body = parse(z.object({
-      email, title: z.string().max(200), body: z.string().max(2000), data: z.record(z.string(), z.unknown()).optional().default({}),
-    }), req.body);
+    const body = parse(
+      z.object({
+        email,
+        title: z.string().max(200),
+        body: z.string().max(2000),
+        data: z.record(z.string(), z.unknown()).optional().default({}),
+      }),
+      req.body,
+    );
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(body.email) as UserRow | undefined;
     if (!user) throw new HttpError(404, 'No account with this e-mail address');
-    db.prepare('INSERT INTO notifications VALUES (?,?,?,?,0,?)').run(randomId(), user.id, body.title, body.body, Date.now());
+    db.prepare('INSERT INTO notifications VALUES (?,?,?,?,0,?)').run(
+      randomId(),
+      user.id,
+      body.title,
+      body.body,
+      Date.now(),
+    );
     const delivered = ctx.push.send(user.id, 'push', { title: body.title, body: body.body, data: body.data });
-    return { success: true, message: delivered ? 'Push message delivered' : 'Stored; no stream is listening for this account', delivered };
+    return {
+      success: true,
+      message: delivered ? 'Push message delivered' : 'Stored; no stream is listening for this account',
+      delivered,
+    };
   });
 
   // Server-sent events for the web build's push face. EventSource cannot send headers, so the token rides in the query.
@@ -64,7 +112,11 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = sessionUser(ctx, typeof q.token === 'string' ? q.token : null);
     if (!user) throw new HttpError(403, 'Your session has expired. Please log in again.');
     const origin = req.headers.origin;
-    const headers: Record<string, string> = { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache', Connection: 'keep-alive' };
+    const headers: Record<string, string> = {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache',
+      Connection: 'keep-alive',
+    };
     if (origin && originAllowed(origin, settings.corsOrigins)) {
       headers['Access-Control-Allow-Origin'] = origin;
       headers.Vary = 'Origin';
@@ -87,19 +139,35 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/dev/google-signin', async (req, reply) => {
-    const q = parse(z.object({ origin: z.string().max(200).optional(), redirect_uri: z.string().max(500).optional(), state: z.string().max(500).optional() }), req.query);
+    const q = parse(
+      z.object({
+        origin: z.string().max(200).optional(),
+        redirect_uri: z.string().max(500).optional(),
+        state: z.string().max(500).optional(),
+      }),
+      req.query,
+    );
     let redirect: string | null = null;
     if (q.redirect_uri) {
       let o = '';
-      try { o = new URL(q.redirect_uri).origin; } catch { /* refused below */ }
-      if (!originAllowed(o, settings.corsOrigins)) throw new HttpError(400, 'redirect_uri is not an allowed origin');
+      try {
+        o = new URL(q.redirect_uri).origin;
+      } catch {
+        /* refused below */
+      }
+      if (!originAllowed(o, settings.corsOrigins))
+        throw new HttpError(400, 'redirect_uri is not an allowed origin');
       redirect = q.redirect_uri;
     }
-    if (q.origin && !originAllowed(q.origin, settings.corsOrigins)) throw new HttpError(400, 'origin is not an allowed origin');
+    if (q.origin && !originAllowed(q.origin, settings.corsOrigins))
+      throw new HttpError(400, 'origin is not an allowed origin');
     if (!q.origin && !redirect) throw new HttpError(400, 'Give origin (popup) or redirect_uri');
     const json = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
     const accounts = [DEMO_USER.email, FRESH_USER.email, 'tester@velmora.test'];
-    reply.header('Content-Security-Policy', "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; connect-src 'self'");
+    reply.header(
+      'Content-Security-Policy',
+      "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; connect-src 'self'",
+    );
     reply.type('text/html; charset=utf-8');
     return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>Development Google sign-in</title>

@@ -1,24 +1,80 @@
 import { type DB, getMeta, setMeta } from './db.ts';
-import { MATCH_DURATION_MS, ROUNDS, SCORING, WINDOW_CLOSE_BEFORE_MS, matchMinuteAt, minuteOffsetMs } from './tournament.ts';
+import {
+  MATCH_DURATION_MS,
+  ROUNDS,
+  SCORING,
+  WINDOW_CLOSE_BEFORE_MS,
+  matchMinuteAt,
+  minuteOffsetMs,
+} from './tournament.ts';
 
 export interface NationRow {
-  id: number; name: string; short: string; grp: string; color1: string; color2: string; color3: string; stripes: string;
-  strength: number; id_as_text: number; doc_id: string;
+  id: number;
+  name: string;
+  short: string;
+  grp: string;
+  color1: string;
+  color2: string;
+  color3: string;
+  stripes: string;
+  strength: number;
+  id_as_text: number;
+  doc_id: string;
 }
 export interface FixtureRow {
-  id: number; doc_id: string; round: number; grp: string; home_id: number; away_id: number; venue_id: number;
-  start_offset_ms: number; duration_ms: number; final_home: number; final_away: number; pens_winner: string;
-  flip_scorecard: number; text_forms: number;
+  id: number;
+  doc_id: string;
+  round: number;
+  grp: string;
+  home_id: number;
+  away_id: number;
+  venue_id: number;
+  start_offset_ms: number;
+  duration_ms: number;
+  final_home: number;
+  final_away: number;
+  pens_winner: string;
+  flip_scorecard: number;
+  text_forms: number;
 }
-export interface EventRow { fixture_id: number; minute: number; kind: string; side: 'home' | 'away'; player_id: number; other_id: number | null }
+export interface EventRow {
+  fixture_id: number;
+  minute: number;
+  kind: string;
+  side: 'home' | 'away';
+  player_id: number;
+  other_id: number | null;
+}
 export interface PlayerRow {
-  id: number; nation_id: number; name: string; display_name: string; position: string; price: number; dob: string;
-  starter: number; id_as_text: number; value_as_text: number; total_points: number;
+  id: number;
+  nation_id: number;
+  name: string;
+  display_name: string;
+  position: string;
+  price: number;
+  dob: string;
+  starter: number;
+  id_as_text: number;
+  value_as_text: number;
+  total_points: number;
 }
 
-export interface Fixture extends FixtureRow { startMs: number; endMs: number }
-export interface FixtureState { status: 'upcoming' | 'live' | 'completed'; minute: number; home: number; away: number }
-export interface WindowState { round: number; open: boolean; closeMs: number | null; finished: boolean }
+export interface Fixture extends FixtureRow {
+  startMs: number;
+  endMs: number;
+}
+export interface FixtureState {
+  status: 'upcoming' | 'live' | 'completed';
+  minute: number;
+  home: number;
+  away: number;
+}
+export interface WindowState {
+  round: number;
+  open: boolean;
+  closeMs: number | null;
+  finished: boolean;
+}
 
 /** The tournament as its clock sees it: fixture states, results and player points follow from the time. */
 export class Game {
@@ -43,8 +99,12 @@ export class Game {
     this.players = new Map((db.prepare('SELECT * FROM players').all() as PlayerRow[]).map((p) => [p.id, p]));
     this.startMs = Number(getMeta(db, 'tournament_start_ms') ?? Date.now());
     this.offsetMs = Number(getMeta(db, 'clock_offset_ms') ?? 0);
-    this.fixtures = (db.prepare('SELECT * FROM fixtures ORDER BY start_offset_ms, id').all() as FixtureRow[]).map((f) => ({
-      ...f, startMs: this.startMs + f.start_offset_ms, endMs: this.startMs + f.start_offset_ms + f.duration_ms,
+    this.fixtures = (
+      db.prepare('SELECT * FROM fixtures ORDER BY start_offset_ms, id').all() as FixtureRow[]
+    ).map((f) => ({
+      ...f,
+      startMs: this.startMs + f.start_offset_ms,
+      endMs: this.startMs + f.start_offset_ms + f.duration_ms,
     }));
     this.events = new Map();
     for (const e of db.prepare('SELECT * FROM events ORDER BY fixture_id, minute').all() as EventRow[]) {
@@ -120,7 +180,8 @@ export class Game {
     const finished = now >= this.roundBounds(ROUNDS).last;
     const autoClose = this.roundBounds(round).first - WINDOW_CLOSE_BEFORE_MS;
     const state = getMeta(this.db, 'window_state') ?? 'auto';
-    if (state === 'open') return { round, open: true, closeMs: autoClose > now ? autoClose : now + 24 * 3600_000, finished };
+    if (state === 'open')
+      return { round, open: true, closeMs: autoClose > now ? autoClose : now + 24 * 3600_000, finished };
     if (state === 'closed' || finished) return { round, open: false, closeMs: null, finished };
     const open = now < autoClose;
     return { round, open, closeMs: open ? autoClose : null, finished };
@@ -144,7 +205,9 @@ export class Game {
 
   private derive(now: number): void {
     const db = this.db;
-    const ins = db.prepare('INSERT INTO player_points (player_id, fixture_id, round, points) VALUES (?,?,?,?)');
+    const ins = db.prepare(
+      'INSERT INTO player_points (player_id, fixture_id, round, points) VALUES (?,?,?,?)',
+    );
     db.transaction(() => {
       db.prepare('DELETE FROM player_points').run();
       for (const f of this.fixtures) {
@@ -153,9 +216,14 @@ export class Game {
         const pts = this.fixturePoints(f, st);
         for (const [pid, p] of pts) ins.run(pid, f.id, f.round, p);
       }
-      db.prepare('UPDATE players SET total_points = COALESCE((SELECT SUM(points) FROM player_points WHERE player_id = players.id), 0)').run();
+      db.prepare(
+        'UPDATE players SET total_points = COALESCE((SELECT SUM(points) FROM player_points WHERE player_id = players.id), 0)',
+      ).run();
     })();
-    for (const row of db.prepare('SELECT id, total_points FROM players').all() as Array<{ id: number; total_points: number }>) {
+    for (const row of db.prepare('SELECT id, total_points FROM players').all() as Array<{
+      id: number;
+      total_points: number;
+    }>) {
       const p = this.players.get(row.id);
       if (p) p.total_points = row.total_points;
     }
@@ -170,7 +238,8 @@ export class Game {
     const offAt = new Map<number, number>();
     for (const side of ['home', 'away'] as const) {
       const nation = side === 'home' ? f.home_id : f.away_id;
-      for (const p of this.players.values()) if (p.nation_id === nation && p.starter) add(p.id, SCORING.starter);
+      for (const p of this.players.values())
+        if (p.nation_id === nation && p.starter) add(p.id, SCORING.starter);
     }
     for (const e of events) {
       const pos = this.players.get(e.player_id)?.position ?? 'M';
@@ -205,7 +274,9 @@ export class Game {
 
   roundPoints(round: number): Map<number, number> {
     this.ensureDerived();
-    const rows = this.db.prepare('SELECT player_id, SUM(points) AS pts FROM player_points WHERE round = ? GROUP BY player_id').all(round) as Array<{ player_id: number; pts: number }>;
+    const rows = this.db
+      .prepare('SELECT player_id, SUM(points) AS pts FROM player_points WHERE round = ? GROUP BY player_id')
+      .all(round) as Array<{ player_id: number; pts: number }>;
     return new Map(rows.map((r) => [r.player_id, r.pts]));
   }
 }

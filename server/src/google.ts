@@ -1,6 +1,10 @@
 import crypto from 'node:crypto';
 
-export interface GoogleIdentity { email: string; emailVerified: boolean; subject: string }
+export interface GoogleIdentity {
+  email: string;
+  emailVerified: boolean;
+  subject: string;
+}
 
 /** Checks a Google ID token; null when it is not acceptable. */
 export interface GoogleVerifier {
@@ -28,14 +32,24 @@ export const DEV_ISSUER = 'velmora-dev-google';
 
 /** Tokens minted by this server's development sign-in page, signed with its own development key. */
 export class DevGoogleVerifier implements GoogleVerifier {
-  constructor(private key: Buffer, private clientId: string) {}
+  constructor(
+    private key: Buffer,
+    private clientId: string,
+  ) {}
 
   mint(email: string, nowSec = Math.floor(Date.now() / 1000)): string {
     const header = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
-    const payload = b64url(JSON.stringify({
-      iss: DEV_ISSUER, aud: this.clientId, sub: crypto.createHash('sha256').update(email).digest('hex').slice(0, 21),
-      email, email_verified: true, iat: nowSec, exp: nowSec + 600,
-    }));
+    const payload = b64url(
+      JSON.stringify({
+        iss: DEV_ISSUER,
+        aud: this.clientId,
+        sub: crypto.createHash('sha256').update(email).digest('hex').slice(0, 21),
+        email,
+        email_verified: true,
+        iat: nowSec,
+        exp: nowSec + 600,
+      }),
+    );
     const sig = crypto.createHmac('sha256', this.key).update(`${header}.${payload}`).digest();
     return `${header}.${payload}.${b64url(sig)}`;
   }
@@ -56,7 +70,11 @@ function checkClaims(p: any, issuers: string[], clientId: string): GoogleIdentit
   if (!aud.includes(clientId)) return null;
   if (typeof p.exp !== 'number' || p.exp < now - 30) return null;
   if (typeof p.email !== 'string' || !p.email) return null;
-  return { email: p.email.toLowerCase(), emailVerified: p.email_verified === true || p.email_verified === 'true', subject: String(p.sub ?? '') };
+  return {
+    email: p.email.toLowerCase(),
+    emailVerified: p.email_verified === true || p.email_verified === 'true',
+    subject: String(p.sub ?? ''),
+  };
 }
 
 /** Verifies real Google ID tokens (RS256) against Google's published signing keys. */
@@ -64,7 +82,10 @@ export class RealGoogleVerifier implements GoogleVerifier {
   private keys = new Map<string, crypto.KeyObject>();
   private fetchedAt = 0;
 
-  constructor(private clientId: string, private certsUrl = 'https://www.googleapis.com/oauth2/v3/certs') {}
+  constructor(
+    private clientId: string,
+    private certsUrl = 'https://www.googleapis.com/oauth2/v3/certs',
+  ) {}
 
   private async key(kid: string): Promise<crypto.KeyObject | undefined> {
     if (!this.keys.has(kid) || Date.now() - this.fetchedAt > 3600_000) {

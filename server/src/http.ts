@@ -8,7 +8,10 @@ import type { PushHub } from './push.ts';
 import { sha256 } from './util.ts';
 
 export class HttpError extends Error {
-  constructor(public status: number, message: string) {
+  constructor(
+    public status: number,
+    message: string,
+  ) {
     super(message);
   }
 }
@@ -27,8 +30,17 @@ export interface Ctx {
 }
 
 export interface UserRow {
-  id: string; email: string; user_name: string | null; company_name: string | null; password_hash: string | null;
-  profile_pic: string; verified_at: number | null; registered_at: number | null; social: number; synthetic: number; created_at: number;
+  id: string;
+  email: string;
+  user_name: string | null;
+  company_name: string | null;
+  password_hash: string | null;
+  profile_pic: string;
+  verified_at: number | null;
+  registered_at: number | null;
+  social: number;
+  synthetic: number;
+  created_at: number;
 }
 
 /** Parses input with a zod schema; a refusal becomes a 400 with a readable message. */
@@ -55,7 +67,9 @@ export function bearer(req: FastifyRequest): string | null {
 export function sessionUser(ctx: Ctx, token: string | null): UserRow | null {
   if (!token) return null;
   const row = ctx.db
-    .prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?')
+    .prepare(
+      'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?',
+    )
     .get(sha256(token), Date.now()) as UserRow | undefined;
   return row ?? null;
 }

@@ -2,45 +2,213 @@ import { type DB, setMeta } from './db.ts';
 import { FORMATIONS, MATCH_DURATION_MS, BUDGET } from './tournament.ts';
 import { docId, hashPasswordSync, pick, poisson, prng, randInt, shuffle } from './util.ts';
 
-interface NationSeed { name: string; short: string; colors: [string, string, string]; stripes: 'v' | 'h'; strength: number }
+interface NationSeed {
+  name: string;
+  short: string;
+  colors: [string, string, string];
+  stripes: 'v' | 'h';
+  strength: number;
+}
 
 const GROUPS: Array<[string, NationSeed[]]> = [
-  ['A', [
-    { name: 'Germany', short: 'GER', colors: ['#000000', '#DD0000', '#FFCE00'], stripes: 'h', strength: 0.92 },
-    { name: 'Scotland', short: 'SCO', colors: ['#0065BD', '#FFFFFF', '#0065BD'], stripes: 'v', strength: 0.6 },
-    { name: 'Hungary', short: 'HUN', colors: ['#CE2939', '#FFFFFF', '#477050'], stripes: 'h', strength: 0.66 },
-    { name: 'Switzerland', short: 'SUI', colors: ['#D52B1E', '#FFFFFF', '#D52B1E'], stripes: 'v', strength: 0.74 },
-  ]],
-  ['B', [
-    { name: 'Spain', short: 'ESP', colors: ['#AA151B', '#F1BF00', '#AA151B'], stripes: 'h', strength: 0.95 },
-    { name: 'Croatia', short: 'CRO', colors: ['#FF0000', '#FFFFFF', '#171796'], stripes: 'h', strength: 0.8 },
-    { name: 'Italy', short: 'ITA', colors: ['#009246', '#FFFFFF', '#CE2B37'], stripes: 'v', strength: 0.84 },
-    { name: 'Albania', short: 'ALB', colors: ['#E41E20', '#000000', '#E41E20'], stripes: 'v', strength: 0.55 },
-  ]],
-  ['C', [
-    { name: 'Slovenia', short: 'SVN', colors: ['#FFFFFF', '#005DA4', '#ED1C24'], stripes: 'h', strength: 0.58 },
-    { name: 'Denmark', short: 'DEN', colors: ['#C8102E', '#FFFFFF', '#C8102E'], stripes: 'v', strength: 0.76 },
-    { name: 'Serbia', short: 'SRB', colors: ['#C6363C', '#0C4076', '#FFFFFF'], stripes: 'h', strength: 0.68 },
-    { name: 'England', short: 'ENG', colors: ['#FFFFFF', '#CE1124', '#FFFFFF'], stripes: 'v', strength: 0.9 },
-  ]],
-  ['D', [
-    { name: 'Poland', short: 'POL', colors: ['#FFFFFF', '#DC143C', '#DC143C'], stripes: 'h', strength: 0.65 },
-    { name: 'Netherlands', short: 'NED', colors: ['#AE1C28', '#FFFFFF', '#21468B'], stripes: 'h', strength: 0.86 },
-    { name: 'Austria', short: 'AUT', colors: ['#ED2939', '#FFFFFF', '#ED2939'], stripes: 'h', strength: 0.75 },
-    { name: 'France', short: 'FRA', colors: ['#0055A4', '#FFFFFF', '#EF4135'], stripes: 'v', strength: 0.93 },
-  ]],
-  ['E', [
-    { name: 'Belgium', short: 'BEL', colors: ['#000000', '#FAE042', '#ED2939'], stripes: 'v', strength: 0.82 },
-    { name: 'Slovakia', short: 'SVK', colors: ['#FFFFFF', '#0B4EA2', '#EE1C25'], stripes: 'h', strength: 0.6 },
-    { name: 'Romania', short: 'ROU', colors: ['#002B7F', '#FCD116', '#CE1126'], stripes: 'v', strength: 0.62 },
-    { name: 'Ukraine', short: 'UKR', colors: ['#0057B7', '#FFD700', '#0057B7'], stripes: 'h', strength: 0.7 },
-  ]],
-  ['F', [
-    { name: 'Turkey', short: 'TUR', colors: ['#E30A17', '#FFFFFF', '#E30A17'], stripes: 'v', strength: 0.72 },
-    { name: 'Georgia', short: 'GEO', colors: ['#FFFFFF', '#FF0000', '#FFFFFF'], stripes: 'v', strength: 0.56 },
-    { name: 'Portugal', short: 'POR', colors: ['#006600', '#FF0000', '#FF0000'], stripes: 'v', strength: 0.89 },
-    { name: 'Czechia', short: 'CZE', colors: ['#FFFFFF', '#D7141A', '#11457E'], stripes: 'h', strength: 0.67 },
-  ]],
+  [
+    'A',
+    [
+      {
+        name: 'Germany',
+        short: 'GER',
+        colors: ['#000000', '#DD0000', '#FFCE00'],
+        stripes: 'h',
+        strength: 0.92,
+      },
+      {
+        name: 'Scotland',
+        short: 'SCO',
+        colors: ['#0065BD', '#FFFFFF', '#0065BD'],
+        stripes: 'v',
+        strength: 0.6,
+      },
+      {
+        name: 'Hungary',
+        short: 'HUN',
+        colors: ['#CE2939', '#FFFFFF', '#477050'],
+        stripes: 'h',
+        strength: 0.66,
+      },
+      {
+        name: 'Switzerland',
+        short: 'SUI',
+        colors: ['#D52B1E', '#FFFFFF', '#D52B1E'],
+        stripes: 'v',
+        strength: 0.74,
+      },
+    ],
+  ],
+  [
+    'B',
+    [
+      {
+        name: 'Spain',
+        short: 'ESP',
+        colors: ['#AA151B', '#F1BF00', '#AA151B'],
+        stripes: 'h',
+        strength: 0.95,
+      },
+      {
+        name: 'Croatia',
+        short: 'CRO',
+        colors: ['#FF0000', '#FFFFFF', '#171796'],
+        stripes: 'h',
+        strength: 0.8,
+      },
+      {
+        name: 'Italy',
+        short: 'ITA',
+        colors: ['#009246', '#FFFFFF', '#CE2B37'],
+        stripes: 'v',
+        strength: 0.84,
+      },
+      {
+        name: 'Albania',
+        short: 'ALB',
+        colors: ['#E41E20', '#000000', '#E41E20'],
+        stripes: 'v',
+        strength: 0.55,
+      },
+    ],
+  ],
+  [
+    'C',
+    [
+      {
+        name: 'Slovenia',
+        short: 'SVN',
+        colors: ['#FFFFFF', '#005DA4', '#ED1C24'],
+        stripes: 'h',
+        strength: 0.58,
+      },
+      {
+        name: 'Denmark',
+        short: 'DEN',
+        colors: ['#C8102E', '#FFFFFF', '#C8102E'],
+        stripes: 'v',
+        strength: 0.76,
+      },
+      {
+        name: 'Serbia',
+        short: 'SRB',
+        colors: ['#C6363C', '#0C4076', '#FFFFFF'],
+        stripes: 'h',
+        strength: 0.68,
+      },
+      {
+        name: 'England',
+        short: 'ENG',
+        colors: ['#FFFFFF', '#CE1124', '#FFFFFF'],
+        stripes: 'v',
+        strength: 0.9,
+      },
+    ],
+  ],
+  [
+    'D',
+    [
+      {
+        name: 'Poland',
+        short: 'POL',
+        colors: ['#FFFFFF', '#DC143C', '#DC143C'],
+        stripes: 'h',
+        strength: 0.65,
+      },
+      {
+        name: 'Netherlands',
+        short: 'NED',
+        colors: ['#AE1C28', '#FFFFFF', '#21468B'],
+        stripes: 'h',
+        strength: 0.86,
+      },
+      {
+        name: 'Austria',
+        short: 'AUT',
+        colors: ['#ED2939', '#FFFFFF', '#ED2939'],
+        stripes: 'h',
+        strength: 0.75,
+      },
+      {
+        name: 'France',
+        short: 'FRA',
+        colors: ['#0055A4', '#FFFFFF', '#EF4135'],
+        stripes: 'v',
+        strength: 0.93,
+      },
+    ],
+  ],
+  [
+    'E',
+    [
+      {
+        name: 'Belgium',
+        short: 'BEL',
+        colors: ['#000000', '#FAE042', '#ED2939'],
+        stripes: 'v',
+        strength: 0.82,
+      },
+      {
+        name: 'Slovakia',
+        short: 'SVK',
+        colors: ['#FFFFFF', '#0B4EA2', '#EE1C25'],
+        stripes: 'h',
+        strength: 0.6,
+      },
+      {
+        name: 'Romania',
+        short: 'ROU',
+        colors: ['#002B7F', '#FCD116', '#CE1126'],
+        stripes: 'v',
+        strength: 0.62,
+      },
+      {
+        name: 'Ukraine',
+        short: 'UKR',
+        colors: ['#0057B7', '#FFD700', '#0057B7'],
+        stripes: 'h',
+        strength: 0.7,
+      },
+    ],
+  ],
+  [
+    'F',
+    [
+      {
+        name: 'Turkey',
+        short: 'TUR',
+        colors: ['#E30A17', '#FFFFFF', '#E30A17'],
+        stripes: 'v',
+        strength: 0.72,
+      },
+      {
+        name: 'Georgia',
+        short: 'GEO',
+        colors: ['#FFFFFF', '#FF0000', '#FFFFFF'],
+        stripes: 'v',
+        strength: 0.56,
+      },
+      {
+        name: 'Portugal',
+        short: 'POR',
+        colors: ['#006600', '#FF0000', '#FF0000'],
+        stripes: 'v',
+        strength: 0.89,
+      },
+      {
+        name: 'Czechia',
+        short: 'CZE',
+        colors: ['#FFFFFF', '#D7141A', '#11457E'],
+        stripes: 'h',
+        strength: 0.67,
+      },
+    ],
+  ],
 ];
 
 const VENUES = [
@@ -56,21 +224,154 @@ const VENUES = [
   ['Ironworks Park', 'Steelham', '2001', 'Europe/Berlin', '51.5546,7.0676'],
 ];
 
-const FIRST = ['Adrian', 'Bruno', 'Callum', 'Dario', 'Emil', 'Filip', 'Gavin', 'Hugo', 'Ivan', 'Jonas', 'Kai', 'Luca', 'Marek',
-  'Nico', 'Oskar', 'Pavel', 'Rafael', 'Soren', 'Tomas', 'Umut', 'Viktor', 'Wout', 'Yann', 'Zeno', 'Anton', 'Bastian', 'Cyril',
-  'Dominik', 'Elias', 'Florin', 'Goran', 'Henrik', 'Ilias', 'Jakub', 'Kasper', 'Leon', 'Matteo', 'Noah', 'Otto', 'Petr'];
-const SUR_A = ['Vor', 'Kal', 'Bren', 'Dar', 'Fel', 'Gor', 'Hal', 'Ist', 'Jen', 'Kor', 'Lan', 'Mor', 'Nov', 'Os', 'Pel', 'Ros',
-  'Sar', 'Tor', 'Ulm', 'Var', 'Wes', 'Zel', 'Ber', 'Cas', 'Dun', 'Eck'];
-const SUR_B = ['ak', 'sen', 'ić', 'escu', 'ov', 'berg', 'ini', 'ez', 'ton', 'mann', 'ski', 'gaard', 'ero', 'ström', 'lin', 'as',
-  'er', 'ek', 'ado', 'ieri'];
+const FIRST = [
+  'Adrian',
+  'Bruno',
+  'Callum',
+  'Dario',
+  'Emil',
+  'Filip',
+  'Gavin',
+  'Hugo',
+  'Ivan',
+  'Jonas',
+  'Kai',
+  'Luca',
+  'Marek',
+  'Nico',
+  'Oskar',
+  'Pavel',
+  'Rafael',
+  'Soren',
+  'Tomas',
+  'Umut',
+  'Viktor',
+  'Wout',
+  'Yann',
+  'Zeno',
+  'Anton',
+  'Bastian',
+  'Cyril',
+  'Dominik',
+  'Elias',
+  'Florin',
+  'Goran',
+  'Henrik',
+  'Ilias',
+  'Jakub',
+  'Kasper',
+  'Leon',
+  'Matteo',
+  'Noah',
+  'Otto',
+  'Petr',
+];
+const SUR_A = [
+  'Vor',
+  'Kal',
+  'Bren',
+  'Dar',
+  'Fel',
+  'Gor',
+  'Hal',
+  'Ist',
+  'Jen',
+  'Kor',
+  'Lan',
+  'Mor',
+  'Nov',
+  'Os',
+  'Pel',
+  'Ros',
+  'Sar',
+  'Tor',
+  'Ulm',
+  'Var',
+  'Wes',
+  'Zel',
+  'Ber',
+  'Cas',
+  'Dun',
+  'Eck',
+];
+const SUR_B = [
+  'ak',
+  'sen',
+  'ić',
+  'escu',
+  'ov',
+  'berg',
+  'ini',
+  'ez',
+  'ton',
+  'mann',
+  'ski',
+  'gaard',
+  'ero',
+  'ström',
+  'lin',
+  'as',
+  'er',
+  'ek',
+  'ado',
+  'ieri',
+];
 
-const TEAM_WORDS_A = ['Thunder', 'Golden', 'Midnight', 'Iron', 'Crimson', 'Silver', 'Rapid', 'Royal', 'Wild', 'Electric', 'Lucky',
-  'Mighty', 'Northern', 'Flying', 'Dynamo', 'Brave', 'Rocket', 'Stormy', 'Velvet', 'Atomic'];
-const TEAM_WORDS_B = ['Boots', 'Lions', 'Wanderers', 'Strikers', 'Rovers', 'Falcons', 'Tigers', 'United', 'Comets', 'Owls',
-  'Knights', 'Foxes', 'Sharks', 'Dragons', 'Pirates', 'Wolves', 'Hornets', 'Giants'];
+const TEAM_WORDS_A = [
+  'Thunder',
+  'Golden',
+  'Midnight',
+  'Iron',
+  'Crimson',
+  'Silver',
+  'Rapid',
+  'Royal',
+  'Wild',
+  'Electric',
+  'Lucky',
+  'Mighty',
+  'Northern',
+  'Flying',
+  'Dynamo',
+  'Brave',
+  'Rocket',
+  'Stormy',
+  'Velvet',
+  'Atomic',
+];
+const TEAM_WORDS_B = [
+  'Boots',
+  'Lions',
+  'Wanderers',
+  'Strikers',
+  'Rovers',
+  'Falcons',
+  'Tigers',
+  'United',
+  'Comets',
+  'Owls',
+  'Knights',
+  'Foxes',
+  'Sharks',
+  'Dragons',
+  'Pirates',
+  'Wolves',
+  'Hornets',
+  'Giants',
+];
 
-export const DEMO_USER = { id: 'de0000000000000000000001', email: 'demo@velmora.test', password: 'Demo1234!', userName: 'Demo Dynamos' };
-export const FRESH_USER = { id: 'de0000000000000000000002', email: 'fresh@velmora.test', password: 'Demo1234!', userName: 'Fresh Starters' };
+export const DEMO_USER = {
+  id: 'de0000000000000000000001',
+  email: 'demo@velmora.test',
+  password: 'Demo1234!',
+  userName: 'Demo Dynamos',
+};
+export const FRESH_USER = {
+  id: 'de0000000000000000000002',
+  email: 'fresh@velmora.test',
+  password: 'Demo1234!',
+  userName: 'Fresh Starters',
+};
 export const AVATAR_COUNT = 12;
 const SYNTHETIC_USERS = 140;
 
@@ -78,7 +379,13 @@ function half(x: number): number {
   return Math.round(x * 2) / 2;
 }
 
-interface SeedPlayer { id: number; nation: number; position: string; price: number; starter: boolean }
+interface SeedPlayer {
+  id: number;
+  nation: number;
+  position: string;
+  price: number;
+  starter: boolean;
+}
 
 export function tournamentStartDefault(nowMs: number): number {
   // A few hours ahead, on a quarter hour, so the first kick-offs tick down in a fresh demo.
@@ -88,8 +395,26 @@ export function tournamentStartDefault(nowMs: number): number {
 
 export function seed(db: DB, tournamentStartMs: number, nowMs: number): void {
   const run = db.transaction(() => {
-    for (const t of ['user_team_players', 'user_teams', 'notifications', 'sessions', 'codes', 'reset_tokens', 'outbox', 'users',
-      'player_points', 'fixture_stats', 'events', 'fixtures', 'players', 'venues', 'nations', 'banners', 'prizes', 'meta']) {
+    for (const t of [
+      'user_team_players',
+      'user_teams',
+      'notifications',
+      'sessions',
+      'codes',
+      'reset_tokens',
+      'outbox',
+      'users',
+      'player_points',
+      'fixture_stats',
+      'events',
+      'fixtures',
+      'players',
+      'venues',
+      'nations',
+      'banners',
+      'prizes',
+      'meta',
+    ]) {
       db.prepare(`DELETE FROM ${t}`).run();
     }
     setMeta(db, 'tournament_start_ms', String(tournamentStartMs));
@@ -101,7 +426,9 @@ export function seed(db: DB, tournamentStartMs: number, nowMs: number): void {
     const rnd = prng(20240614);
     // Nations and squads.
     const insNation = db.prepare('INSERT INTO nations VALUES (?,?,?,?,?,?,?,?,?,?,?)');
-    const insPlayer = db.prepare('INSERT INTO players (id, nation_id, name, display_name, position, price, dob, starter, id_as_text, value_as_text) VALUES (?,?,?,?,?,?,?,?,?,?)');
+    const insPlayer = db.prepare(
+      'INSERT INTO players (id, nation_id, name, display_name, position, price, dob, starter, id_as_text, value_as_text) VALUES (?,?,?,?,?,?,?,?,?,?)',
+    );
     const nationIds: Record<string, number[]> = {};
     const strength = new Map<number, number>();
     const players: SeedPlayer[] = [];
@@ -112,13 +439,28 @@ export function seed(db: DB, tournamentStartMs: number, nowMs: number): void {
       nationIds[grp] = [];
       for (const n of nations) {
         const id = 1001 + nationIndex;
-        insNation.run(id, n.name, n.short, grp, n.colors[0], n.colors[1], n.colors[2], n.stripes, n.strength, nationIndex % 2, docId('team', id));
+        insNation.run(
+          id,
+          n.name,
+          n.short,
+          grp,
+          n.colors[0],
+          n.colors[1],
+          n.colors[2],
+          n.stripes,
+          n.strength,
+          nationIndex % 2,
+          docId('team', id),
+        );
         nationIds[grp].push(id);
         strength.set(id, n.strength);
         nationIndex++;
         const layout: Array<[string, number, number, number]> = [
           // position, count, cheapest, dearest for the best nation
-          ['G', 3, 4.0, 6.0], ['D', 8, 4.0, 7.0], ['M', 7, 4.5, 10.5], ['F', 5, 5.0, 12.5],
+          ['G', 3, 4.0, 6.0],
+          ['D', 8, 4.0, 7.0],
+          ['M', 7, 4.5, 10.5],
+          ['F', 5, 5.0, 12.5],
         ];
         for (const [pos, count, lo, hi] of layout) {
           const starters = pos === 'G' ? 1 : pos === 'F' ? 2 : 4;
@@ -134,14 +476,27 @@ export function seed(db: DB, tournamentStartMs: number, nowMs: number): void {
             const dob = `${randInt(rnd, 1988, 2005)}-${String(randInt(rnd, 1, 12)).padStart(2, '0')}-${String(randInt(rnd, 1, 28)).padStart(2, '0')}`;
             const p: SeedPlayer = { id: playerId, nation: id, position: pos, price, starter: k < starters };
             players.push(p);
-            insPlayer.run(playerId, id, name, display, pos, price, dob, p.starter ? 1 : 0, playerId % 7 === 0 ? 1 : 0, playerId % 5 === 0 ? 1 : 0);
+            insPlayer.run(
+              playerId,
+              id,
+              name,
+              display,
+              pos,
+              price,
+              dob,
+              p.starter ? 1 : 0,
+              playerId % 7 === 0 ? 1 : 0,
+              playerId % 5 === 0 ? 1 : 0,
+            );
             playerId++;
           }
         }
       }
     }
     // The very top price is 12.5 for at least one forward.
-    db.prepare('UPDATE players SET price = 12.5 WHERE id = (SELECT id FROM players WHERE position = ? ORDER BY price DESC, id LIMIT 1)').run('F');
+    db.prepare(
+      'UPDATE players SET price = 12.5 WHERE id = (SELECT id FROM players WHERE position = ? ORDER BY price DESC, id LIMIT 1)',
+    ).run('F');
 
     const insVenue = db.prepare('INSERT INTO venues VALUES (?,?,?,?,?,?,?)');
     VENUES.forEach((v, i) => insVenue.run(i + 1, v[0], v[1], v[2], 'Germany', v[3], v[4]));
@@ -156,9 +511,17 @@ export function seed(db: DB, tournamentStartMs: number, nowMs: number): void {
     const D = 24 * H;
 
     const table = new Map<number, { pts: number; gd: number; gf: number; grp: string }>();
-    for (const [grp, ids] of Object.entries(nationIds)) for (const id of ids) table.set(id, { pts: 0, gd: 0, gf: 0, grp });
+    for (const [grp, ids] of Object.entries(nationIds))
+      for (const id of ids) table.set(id, { pts: 0, gd: 0, gf: 0, grp });
 
-    const playMatch = (round: number, grp: string, home: number, away: number, offsetMs: number, knockout: boolean) => {
+    const playMatch = (
+      round: number,
+      grp: string,
+      home: number,
+      away: number,
+      offsetMs: number,
+      knockout: boolean,
+    ) => {
       const id = fixtureId++;
       const r = prng(id * 7919);
       const sh = strength.get(home)!;
@@ -169,8 +532,22 @@ export function seed(db: DB, tournamentStartMs: number, nowMs: number): void {
       const ga = poisson(r, la);
       let pens = '';
       if (knockout && gh === ga) pens = r() < 0.5 + (sh - sa) ? 'home' : 'away';
-      insFixture.run(id, docId('fixture', id), round, grp, home, away, 1 + ((id * 3) % VENUES.length), offsetMs, MATCH_DURATION_MS,
-        gh, ga, pens, id % 7 === 3 ? 1 : 0, id % 2);
+      insFixture.run(
+        id,
+        docId('fixture', id),
+        round,
+        grp,
+        home,
+        away,
+        1 + ((id * 3) % VENUES.length),
+        offsetMs,
+        MATCH_DURATION_MS,
+        gh,
+        ga,
+        pens,
+        id % 7 === 3 ? 1 : 0,
+        id % 2,
+      );
       // Events of both sides.
       let yellows = { home: 0, away: 0 };
       for (const side of ['home', 'away'] as const) {
@@ -179,8 +556,14 @@ export function seed(db: DB, tournamentStartMs: number, nowMs: number): void {
         const all = squad(nation);
         const onPitch = new Map<number, [number, number]>(); // player -> [from, to]
         for (const p of all.filter((p) => p.starter)) onPitch.set(p.id, [0, 90]);
-        const benchOut = shuffle(r, all.filter((p) => !p.starter && p.position !== 'G'));
-        const outs = shuffle(r, all.filter((p) => p.starter && p.position !== 'G'));
+        const benchOut = shuffle(
+          r,
+          all.filter((p) => !p.starter && p.position !== 'G'),
+        );
+        const outs = shuffle(
+          r,
+          all.filter((p) => p.starter && p.position !== 'G'),
+        );
         const subMinutes = [randInt(r, 55, 65), randInt(r, 66, 75), randInt(r, 76, 85)];
         subMinutes.forEach((m, i) => {
           const off = outs[i];
@@ -232,13 +615,28 @@ export function seed(db: DB, tournamentStartMs: number, nowMs: number): void {
       if (!knockout) {
         const th = table.get(home)!;
         const ta = table.get(away)!;
-        th.gf += gh; ta.gf += ga; th.gd += gh - ga; ta.gd += ga - gh;
-        if (gh > ga) th.pts += 3; else if (ga > gh) ta.pts += 3; else { th.pts++; ta.pts++; }
+        th.gf += gh;
+        ta.gf += ga;
+        th.gd += gh - ga;
+        ta.gd += ga - gh;
+        if (gh > ga) th.pts += 3;
+        else if (ga > gh) ta.pts += 3;
+        else {
+          th.pts++;
+          ta.pts++;
+        }
       }
       return { home, away, winner: gh > ga || (gh === ga && pens === 'home') ? home : away };
     };
 
-    const pairings: Array<[number, number]> = [[0, 1], [2, 3], [0, 2], [1, 3], [3, 0], [1, 2]];
+    const pairings: Array<[number, number]> = [
+      [0, 1],
+      [2, 3],
+      [0, 2],
+      [1, 3],
+      [3, 0],
+      [1, 2],
+    ];
     const groupNames = Object.keys(nationIds);
     for (let md = 0; md < 3; md++) {
       let k = 0;
@@ -251,16 +649,32 @@ export function seed(db: DB, tournamentStartMs: number, nowMs: number): void {
       }
     }
     // Qualifiers: group winners and runners-up plus the four best third-placed teams.
-    const rank = (ids: number[]) => [...ids].sort((x, y) => {
-      const a = table.get(x)!; const b = table.get(y)!;
-      return b.pts - a.pts || b.gd - a.gd || b.gf - a.gf || x - y;
-    });
+    const rank = (ids: number[]) =>
+      [...ids].sort((x, y) => {
+        const a = table.get(x)!;
+        const b = table.get(y)!;
+        return b.pts - a.pts || b.gd - a.gd || b.gf - a.gf || x - y;
+      });
     const ordered = groupNames.map((g) => rank(nationIds[g]));
     const W = ordered.map((o) => o[0]);
     const R = ordered.map((o) => o[1]);
     const T = rank(ordered.map((o) => o[2])).slice(0, 4);
-    let bracket: Array<[number, number]> = [[W[0], T[0]], [W[1], T[1]], [W[2], T[2]], [W[3], T[3]], [W[4], R[5]], [W[5], R[4]], [R[0], R[2]], [R[1], R[3]]];
-    const knockoutDays = [[13, 2], [18, 2], [22, 1], [27, 1]];
+    let bracket: Array<[number, number]> = [
+      [W[0], T[0]],
+      [W[1], T[1]],
+      [W[2], T[2]],
+      [W[3], T[3]],
+      [W[4], R[5]],
+      [W[5], R[4]],
+      [R[0], R[2]],
+      [R[1], R[3]],
+    ];
+    const knockoutDays = [
+      [13, 2],
+      [18, 2],
+      [22, 1],
+      [27, 1],
+    ];
     for (let stage = 0; stage < 4; stage++) {
       const [day0, perDay] = knockoutDays[stage];
       const winners: number[] = [];
@@ -277,26 +691,66 @@ export function seed(db: DB, tournamentStartMs: number, nowMs: number): void {
     const insBanner = db.prepare('INSERT INTO banners VALUES (?,?,?,?)');
     for (let i = 1; i <= 4; i++) insBanner.run(docId('banner', i), `static/banner/${i}.svg`, i, 1);
     const insPrize = db.prepare('INSERT INTO prizes VALUES (?,?,?,?)');
-    insPrize.run(docId('prize', 1), 1, 'A weekend for two at the final, travel included', 'static/prize/1.svg');
+    insPrize.run(
+      docId('prize', 1),
+      1,
+      'A weekend for two at the final, travel included',
+      'static/prize/1.svg',
+    );
     insPrize.run(docId('prize', 2), 2, 'Signed match ball of the tournament', 'static/prize/2.svg');
     insPrize.run(docId('prize', 3), 3, 'Official home shirt of your favourite nation', 'static/prize/3.svg');
     // No text of its own: the client shows its built-in line for the fourth row.
     insPrize.run(docId('prize', 4), 4, null, 'static/prize/4.svg');
 
     // Accounts.
-    const insUser = db.prepare('INSERT INTO users (id, email, user_name, company_name, password_hash, profile_pic, verified_at, registered_at, social, synthetic, created_at) VALUES (?,?,?,?,?,?,?,?,?,?,?)');
+    const insUser = db.prepare(
+      'INSERT INTO users (id, email, user_name, company_name, password_hash, profile_pic, verified_at, registered_at, social, synthetic, created_at) VALUES (?,?,?,?,?,?,?,?,?,?,?)',
+    );
     for (const u of [DEMO_USER, FRESH_USER]) {
-      insUser.run(u.id, u.email, u.userName, 'Velmora Demo Ltd', hashPasswordSync(u.password),
-        u === DEMO_USER ? 'avatars/avatar3.svg' : '', nowMs, nowMs, 0, 0, nowMs);
+      insUser.run(
+        u.id,
+        u.email,
+        u.userName,
+        'Velmora Demo Ltd',
+        hashPasswordSync(u.password),
+        u === DEMO_USER ? 'avatars/avatar3.svg' : '',
+        nowMs,
+        nowMs,
+        0,
+        0,
+        nowMs,
+      );
     }
     const insNote = db.prepare('INSERT INTO notifications VALUES (?,?,?,?,?,?)');
     const notes: Array<[string, string, string, number]> = [
-      [DEMO_USER.id, 'Welcome to the game!', 'Your squad is saved. Check the fixtures and pick your captain wisely.', 3 * D + 2 * H],
-      [DEMO_USER.id, 'Transfer window open', 'Transfers and swaps are open until shortly before the first kick-off of the round.', 20 * H],
-      [DEMO_USER.id, 'Captain counts double', 'Your captain scores double points in every round.', 30 * 60_000],
-      [FRESH_USER.id, 'Welcome to the game!', 'Build your squad of 15 players before the first kick-off.', 2 * H],
+      [
+        DEMO_USER.id,
+        'Welcome to the game!',
+        'Your squad is saved. Check the fixtures and pick your captain wisely.',
+        3 * D + 2 * H,
+      ],
+      [
+        DEMO_USER.id,
+        'Transfer window open',
+        'Transfers and swaps are open until shortly before the first kick-off of the round.',
+        20 * H,
+      ],
+      [
+        DEMO_USER.id,
+        'Captain counts double',
+        'Your captain scores double points in every round.',
+        30 * 60_000,
+      ],
+      [
+        FRESH_USER.id,
+        'Welcome to the game!',
+        'Build your squad of 15 players before the first kick-off.',
+        2 * H,
+      ],
     ];
-    notes.forEach(([uid, title, msg, ago], i) => insNote.run(docId('note', i), uid, title, msg, 0, nowMs - ago));
+    notes.forEach(([uid, title, msg, ago], i) =>
+      insNote.run(docId('note', i), uid, title, msg, 0, nowMs - ago),
+    );
 
     const byPos = (pos: string) => players.filter((p) => p.position === pos);
     const minPrice: Record<string, number> = {};
@@ -305,7 +759,8 @@ export function seed(db: DB, tournamentStartMs: number, nowMs: number): void {
       for (let attempt = 0; attempt < 200; attempt++) {
         const need: Array<[string, boolean]> = [];
         need.push(['G', true]);
-        for (const pos of ['D', 'M', 'F'] as const) for (let i = 0; i < formation[pos]; i++) need.push([pos, true]);
+        for (const pos of ['D', 'M', 'F'] as const)
+          for (let i = 0; i < formation[pos]; i++) need.push([pos, true]);
         for (const pos of ['G', 'D', 'M', 'F']) need.push([pos, false]);
         const chosen: Array<{ p: SeedPlayer; in11: boolean }> = [];
         const perNation = new Map<number, number>();
@@ -314,11 +769,21 @@ export function seed(db: DB, tournamentStartMs: number, nowMs: number): void {
         for (let i = 0; i < need.length; i++) {
           const [pos, in11] = need[i];
           const reserve = need.slice(i + 1).reduce((s, [q]) => s + minPrice[q], 0);
-          const cands = byPos(pos).filter((p) => !chosen.some((c) => c.p.id === p.id) && (perNation.get(p.nation) ?? 0) < 3
-            && spent + p.price + reserve <= BUDGET);
-          if (cands.length === 0) { ok = false; break; }
+          const cands = byPos(pos).filter(
+            (p) =>
+              !chosen.some((c) => c.p.id === p.id) &&
+              (perNation.get(p.nation) ?? 0) < 3 &&
+              spent + p.price + reserve <= BUDGET,
+          );
+          if (cands.length === 0) {
+            ok = false;
+            break;
+          }
           // Lean towards dearer players early on, as people do.
-          const p = r() < 0.5 ? cands.sort((a, b) => b.price - a.price)[randInt(r, 0, Math.min(10, cands.length - 1))] : pick(r, cands);
+          const p =
+            r() < 0.5
+              ? cands.sort((a, b) => b.price - a.price)[randInt(r, 0, Math.min(10, cands.length - 1))]
+              : pick(r, cands);
           chosen.push({ p, in11 });
           perNation.set(p.nation, (perNation.get(p.nation) ?? 0) + 1);
           spent += p.price;
@@ -335,18 +800,33 @@ export function seed(db: DB, tournamentStartMs: number, nowMs: number): void {
       const captain = [...starters].sort((a, b) => b.p.price - a.p.price)[randInt(r, 0, 2)];
       const teamId = docId('userteam', `${userId}:1`);
       insTeam.run(teamId, userId, 1, nowMs, nowMs);
-      team.forEach((c, i) => insMember.run(teamId, c.p.id, c.in11 ? 1 : 0, c.in11 ? 0 : 1, c === captain ? 1 : 0, i));
+      team.forEach((c, i) =>
+        insMember.run(teamId, c.p.id, c.in11 ? 1 : 0, c.in11 ? 0 : 1, c === captain ? 1 : 0, i),
+      );
     };
     saveTeam(DEMO_USER.id, prng(7), FORMATIONS[0]);
     const ur = prng(99);
     const names = new Set<string>();
     for (let i = 1; i <= SYNTHETIC_USERS; i++) {
       let name = '';
-      do name = `${pick(ur, TEAM_WORDS_A)} ${pick(ur, TEAM_WORDS_B)}`; while (names.has(name));
+      do name = `${pick(ur, TEAM_WORDS_A)} ${pick(ur, TEAM_WORDS_B)}`;
+      while (names.has(name));
       names.add(name);
       const id = docId('user', i);
       const pic = i % 4 === 0 ? '' : `avatars/avatar${1 + (i % AVATAR_COUNT)}.svg`;
-      insUser.run(id, `player${String(i).padStart(3, '0')}@players.velmora.test`, name, '', null, pic, nowMs, nowMs, 0, 1, nowMs);
+      insUser.run(
+        id,
+        `player${String(i).padStart(3, '0')}@players.velmora.test`,
+        name,
+        '',
+        null,
+        pic,
+        nowMs,
+        nowMs,
+        0,
+        1,
+        nowMs,
+      );
       saveTeam(id, ur, pick(ur, FORMATIONS));
     }
   });

@@ -3,41 +3,67 @@ import type { Game, PlayerRow } from './game.ts';
 import { BUDGET, FORMATIONS, SQUAD_SIZE } from './tournament.ts';
 import { docId } from './util.ts';
 
-export interface TeamRow { id: string; user_id: string; round: number; created_at: number; updated_at: number }
-export interface Member { pid: number; in11: boolean; sub: boolean; cap: boolean }
+export interface TeamRow {
+  id: string;
+  user_id: string;
+  round: number;
+  created_at: number;
+  updated_at: number;
+}
+export interface Member {
+  pid: number;
+  in11: boolean;
+  sub: boolean;
+  cap: boolean;
+}
 
 /** A refusal of a team change: answered with success false and this message. */
 export class TeamRefusal extends Error {}
 
 /** The team that plays a round: the latest one saved for that round or an earlier one. */
 export function effectiveTeam(db: DB, userId: string, round: number): TeamRow | undefined {
-  return db.prepare('SELECT * FROM user_teams WHERE user_id = ? AND round <= ? ORDER BY round DESC LIMIT 1').get(userId, round) as TeamRow | undefined;
+  return db
+    .prepare('SELECT * FROM user_teams WHERE user_id = ? AND round <= ? ORDER BY round DESC LIMIT 1')
+    .get(userId, round) as TeamRow | undefined;
 }
 
 export function teamMembers(db: DB, teamId: string): Member[] {
-  const rows = db.prepare('SELECT player_id, in11, sub, cap FROM user_team_players WHERE team_id = ? ORDER BY ord').all(teamId) as Array<{
-    player_id: number; in11: number; sub: number; cap: number;
+  const rows = db
+    .prepare('SELECT player_id, in11, sub, cap FROM user_team_players WHERE team_id = ? ORDER BY ord')
+    .all(teamId) as Array<{
+    player_id: number;
+    in11: number;
+    sub: number;
+    cap: number;
   }>;
   return rows.map((r) => ({ pid: r.player_id, in11: r.in11 === 1, sub: r.sub === 1, cap: r.cap === 1 }));
 }
 
 const FORMATION_LIST = FORMATIONS.map((f) => f.name).join(', ');
 
-export function validateSquad(members: Member[], players: Map<number, PlayerRow>, nationName: (id: number) => string, perTeam: number): string | null {
+export function validateSquad(
+  members: Member[],
+  players: Map<number, PlayerRow>,
+  nationName: (id: number) => string,
+  perTeam: number,
+): string | null {
   if (members.length !== SQUAD_SIZE) return `Please select 15 players (the team has ${members.length})`;
   const ids = new Set(members.map((m) => m.pid));
   if (ids.size !== members.length) return 'Each player can be picked only once';
   for (const m of members) if (!players.has(m.pid)) return `Player ${m.pid} does not exist`;
-  if (members.some((m) => m.in11 === m.sub)) return 'Every player must be either one of the eleven or on the bench';
+  if (members.some((m) => m.in11 === m.sub))
+    return 'Every player must be either one of the eleven or on the bench';
   const starters = members.filter((m) => m.in11);
-  if (starters.length !== 11) return `Pick 11 starters and 4 bench players (the team has ${starters.length} starters)`;
+  if (starters.length !== 11)
+    return `Pick 11 starters and 4 bench players (the team has ${starters.length} starters)`;
   const count = (pos: string) => starters.filter((m) => players.get(m.pid)!.position === pos).length;
   const shape = { G: count('G'), D: count('D'), M: count('M'), F: count('F') };
   if (shape.G !== 1 || !FORMATIONS.some((f) => f.D === shape.D && f.M === shape.M && f.F === shape.F)) {
     return `The eleven must have one goalkeeper and form one of ${FORMATION_LIST} (it is ${shape.D}-${shape.M}-${shape.F} with ${shape.G} goalkeeper${shape.G === 1 ? '' : 's'})`;
   }
   const total = members.reduce((s, m) => s + players.get(m.pid)!.price, 0);
-  if (total > BUDGET + 1e-9) return `The team's value of €${total.toFixed(1)}M is over the budget of €${BUDGET}M`;
+  if (total > BUDGET + 1e-9)
+    return `The team's value of €${total.toFixed(1)}M is over the budget of €${BUDGET}M`;
   const perNation = new Map<number, number>();
   for (const m of members) {
     const n = players.get(m.pid)!.nation_id;
@@ -61,7 +87,9 @@ export function saveSquad(db: DB, game: Game, userId: string, round: number, mem
   const now = Date.now();
   let teamId = '';
   db.transaction(() => {
-    const existing = db.prepare('SELECT id FROM user_teams WHERE user_id = ? AND round = ?').get(userId, round) as { id: string } | undefined;
+    const existing = db
+      .prepare('SELECT id FROM user_teams WHERE user_id = ? AND round = ?')
+      .get(userId, round) as { id: string } | undefined;
     if (existing) {
       teamId = existing.id;
       db.prepare('UPDATE user_teams SET updated_at = ? WHERE id = ?').run(now, teamId);
@@ -79,24 +107,53 @@ export function saveSquad(db: DB, game: Game, userId: string, round: number, mem
 
 /** Share of managers who hold each player in the round, in percent. */
 export function pickRates(db: DB, round: number): Map<number, number> {
-  const total = (db.prepare('SELECT COUNT(DISTINCT user_id) AS n FROM user_teams WHERE round <= ?').get(round) as { n: number }).n;
-  const rows = db.prepare(`SELECT m.player_id AS pid, COUNT(*) AS c FROM user_team_players m JOIN user_teams t ON t.id = m.team_id
-    WHERE t.round = (SELECT MAX(t2.round) FROM user_teams t2 WHERE t2.user_id = t.user_id AND t2.round <= ?) GROUP BY m.player_id`).all(round) as Array<{ pid: number; c: number }>;
+  const total = (
+    db.prepare('SELECT COUNT(DISTINCT user_id) AS n FROM user_teams WHERE round <= ?').get(round) as {
+      n: number;
+    }
+  ).n;
+  const rows = db
+    .prepare(
+      `SELECT m.player_id AS pid, COUNT(*) AS c FROM user_team_players m JOIN user_teams t ON t.id = m.team_id
+    WHERE t.round = (SELECT MAX(t2.round) FROM user_teams t2 WHERE t2.user_id = t.user_id AND t2.round <= ?) GROUP BY m.player_id`,
+    )
+    .all(round) as Array<{ pid: number; c: number }>;
   return new Map(rows.map((r) => [r.pid, total ? Math.round((1000 * r.c) / total) / 10 : 0]));
 }
 
-export interface Standing { teamId: string; userId: string; userName: string; profilePic: string; total: number; rank: number }
+export interface Standing {
+  teamId: string;
+  userId: string;
+  userName: string;
+  profilePic: string;
+  total: number;
+  rank: number;
+}
 
 /** Round ranking: starters' points, the captain's counted twice. */
 export function standings(db: DB, game: Game, round: number): Standing[] {
   const pts = game.roundPoints(round);
-  const teams = db.prepare(`SELECT t.id, t.user_id, u.user_name, u.profile_pic FROM user_teams t JOIN users u ON u.id = t.user_id
-    WHERE t.round = (SELECT MAX(t2.round) FROM user_teams t2 WHERE t2.user_id = t.user_id AND t2.round <= ?)`).all(round) as Array<{
-    id: string; user_id: string; user_name: string | null; profile_pic: string;
+  const teams = db
+    .prepare(
+      `SELECT t.id, t.user_id, u.user_name, u.profile_pic FROM user_teams t JOIN users u ON u.id = t.user_id
+    WHERE t.round = (SELECT MAX(t2.round) FROM user_teams t2 WHERE t2.user_id = t.user_id AND t2.round <= ?)`,
+    )
+    .all(round) as Array<{
+    id: string;
+    user_id: string;
+    user_name: string | null;
+    profile_pic: string;
   }>;
-  const members = db.prepare(`SELECT m.team_id, m.player_id, m.in11, m.cap FROM user_team_players m JOIN user_teams t ON t.id = m.team_id
-    WHERE t.round = (SELECT MAX(t2.round) FROM user_teams t2 WHERE t2.user_id = t.user_id AND t2.round <= ?)`).all(round) as Array<{
-    team_id: string; player_id: number; in11: number; cap: number;
+  const members = db
+    .prepare(
+      `SELECT m.team_id, m.player_id, m.in11, m.cap FROM user_team_players m JOIN user_teams t ON t.id = m.team_id
+    WHERE t.round = (SELECT MAX(t2.round) FROM user_teams t2 WHERE t2.user_id = t.user_id AND t2.round <= ?)`,
+    )
+    .all(round) as Array<{
+    team_id: string;
+    player_id: number;
+    in11: number;
+    cap: number;
   }>;
   const totals = new Map<string, number>();
   for (const m of members) {
@@ -104,9 +161,16 @@ export function standings(db: DB, game: Game, round: number): Standing[] {
     totals.set(m.team_id, (totals.get(m.team_id) ?? 0) + (pts.get(m.player_id) ?? 0) * (m.cap ? 2 : 1));
   }
   const list = teams.map((t) => ({
-    teamId: t.id, userId: t.user_id, userName: t.user_name ?? '', profilePic: t.profile_pic, total: totals.get(t.id) ?? 0, rank: 0,
+    teamId: t.id,
+    userId: t.user_id,
+    userName: t.user_name ?? '',
+    profilePic: t.profile_pic,
+    total: totals.get(t.id) ?? 0,
+    rank: 0,
   }));
-  list.sort((a, b) => b.total - a.total || a.userName.localeCompare(b.userName) || a.userId.localeCompare(b.userId));
+  list.sort(
+    (a, b) => b.total - a.total || a.userName.localeCompare(b.userName) || a.userId.localeCompare(b.userId),
+  );
   list.forEach((s, i) => {
     s.rank = i > 0 && list[i - 1].total === s.total ? list[i - 1].rank : i + 1;
   });

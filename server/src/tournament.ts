@@ -10,8 +10,18 @@ export const WINDOW_CLOSE_BEFORE_MS = 30 * 60_000;
 /** 90 minutes of play and a 15-minute break. */
 export const MATCH_DURATION_MS = 105 * 60_000;
 
-export const POSITION_NAMES: Record<string, string> = { F: 'Forward', M: 'Midfielder', D: 'Defender', G: 'Goalkeeper' };
-export const NAME_TO_POSITION: Record<string, string> = { Forward: 'F', Midfielder: 'M', Defender: 'D', Goalkeeper: 'G' };
+export const POSITION_NAMES: Record<string, string> = {
+  F: 'Forward',
+  M: 'Midfielder',
+  D: 'Defender',
+  G: 'Goalkeeper',
+};
+export const NAME_TO_POSITION: Record<string, string> = {
+  Forward: 'F',
+  Midfielder: 'M',
+  Defender: 'D',
+  Goalkeeper: 'G',
+};
 
 /** Six formations as defenders-midfielders-forwards with one goalkeeper. */
 export const FORMATIONS: Array<{ name: string; D: number; M: number; F: number }> = [
@@ -23,7 +33,16 @@ export const FORMATIONS: Array<{ name: string; D: number; M: number; F: number }
   { name: '5-4-1', D: 5, M: 4, F: 1 },
 ];
 
-export const ROUND_NAMES = ['', 'Group stage Matchday 1', 'Group stage Matchday 2', 'Group stage Matchday 3', 'Round of 16', 'Quarter-final', 'Semi-final', 'Final'];
+export const ROUND_NAMES = [
+  '',
+  'Group stage Matchday 1',
+  'Group stage Matchday 2',
+  'Group stage Matchday 3',
+  'Round of 16',
+  'Quarter-final',
+  'Semi-final',
+  'Final',
+];
 
 /** Real time from kick-off at which a match minute is played (the break sits after minute 45). */
 export function minuteOffsetMs(minute: number): number {

@@ -69,7 +69,10 @@ export function hashPassword(password: string): Promise<string> {
   return new Promise((resolve, reject) => {
     crypto.scrypt(password, salt, 64, SCRYPT, (err, hash) => {
       if (err) reject(err);
-      else resolve(`scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${hash.toString('base64')}`);
+      else
+        resolve(
+          `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${hash.toString('base64')}`,
+        );
     });
   });
 }
@@ -84,9 +87,15 @@ export function verifyPassword(password: string, stored: string | null): Promise
     }
     const [, n, r, p, salt, hash] = parts;
     const expected = Buffer.from(hash, 'base64');
-    crypto.scrypt(password, Buffer.from(salt, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) }, (err, got) => {
-      resolve(!err && got.length === expected.length && crypto.timingSafeEqual(got, expected));
-    });
+    crypto.scrypt(
+      password,
+      Buffer.from(salt, 'base64'),
+      expected.length,
+      { N: Number(n), r: Number(r), p: Number(p) },
+      (err, got) => {
+        resolve(!err && got.length === expected.length && crypto.timingSafeEqual(got, expected));
+      },
+    );
   });
 }
 
@@ -97,5 +106,8 @@ export function safeEqual(a: string, b: string): boolean {
 }
 
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 }

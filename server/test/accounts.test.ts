@@ -11,7 +11,8 @@ describe('accounts', () => {
   });
   after(() => srv.close());
 
-  const lastCode = async (email: string) => (await api.get(`dev/last-code?email=${encodeURIComponent(email)}`)).body.code as string;
+  const lastCode = async (email: string) =>
+    (await api.get(`dev/last-code?email=${encodeURIComponent(email)}`)).body.code as string;
 
   test('account routes refuse a missing or wrong api key with status_code and message', async () => {
     for (const key of [null, 'wrong']) {
@@ -23,11 +24,18 @@ describe('accounts', () => {
   });
 
   test('log-in: right password gives the full record, wrong password and unknown address are refused alike', async () => {
-    const ok = await api.post('auth/emaillogin', { email: '  DEMO@velmora.test ', password: DEMO.password, fcmToken: 'null' });
+    const ok = await api.post('auth/emaillogin', {
+      email: '  DEMO@velmora.test ',
+      password: DEMO.password,
+      fcmToken: 'null',
+    });
     assert.equal(ok.status, 200);
     assert.deepEqual(Object.keys(ok.body.data), ['token', 'user_id', 'email', 'mobile', 'step', 'social']);
     assert.equal(typeof ok.body.data.mobile, 'string');
-    for (const body of [{ email: DEMO.email, password: 'Wrong1234!' }, { email: 'nobody@velmora.test', password: 'Wrong1234!' }]) {
+    for (const body of [
+      { email: DEMO.email, password: 'Wrong1234!' },
+      { email: 'nobody@velmora.test', password: 'Wrong1234!' },
+    ]) {
       const r = await api.post('auth/emaillogin', { ...body, fcmToken: 'null' });
       assert.equal(r.status, 401);
       assert.equal(r.body.message, 'Invalid email or password');
@@ -44,10 +52,20 @@ describe('accounts', () => {
     assert.deepEqual(Object.keys(reg.body.data), ['token', 'email', 'isNew']);
     const code = await lastCode(email);
     assert.match(code, /^\d{6}$/);
-    const wrong = await api.post('auth/verifyotp', { email, otp: code === '000000' ? '111111' : '000000', token: reg.body.data.token, fcmToken: 'null' });
+    const wrong = await api.post('auth/verifyotp', {
+      email,
+      otp: code === '000000' ? '111111' : '000000',
+      token: reg.body.data.token,
+      fcmToken: 'null',
+    });
     assert.equal(wrong.status, 400);
     assert.match(wrong.body.message, /Invalid OTP/);
-    const ok = await api.post('auth/verifyotp', { email, otp: code, token: reg.body.data.token, fcmToken: 'null' });
+    const ok = await api.post('auth/verifyotp', {
+      email,
+      otp: code,
+      token: reg.body.data.token,
+      fcmToken: 'null',
+    });
     assert.equal(ok.body.success, true);
     const session = ok.body.data.token;
     // The session works on game routes before registration is complete.
@@ -55,9 +73,19 @@ describe('accounts', () => {
     const again = await api.post('auth/verifyotp', { email, otp: code, token: reg.body.data.token });
     assert.equal(again.status, 400, 'a code works once');
 
-    const done = await api.post('auth/passwordregister', { userName: 'Night Owls', email, password: 'Secret123', companyName: '' });
+    const done = await api.post('auth/passwordregister', {
+      userName: 'Night Owls',
+      email,
+      password: 'Secret123',
+      companyName: '',
+    });
     assert.equal(done.body.success, true);
-    const twice = await api.post('auth/passwordregister', { userName: 'Take Over', email, password: 'Hijack123', companyName: '' });
+    const twice = await api.post('auth/passwordregister', {
+      userName: 'Take Over',
+      email,
+      password: 'Hijack123',
+      companyName: '',
+    });
     assert.equal(twice.status, 409);
     assert.equal((await api.post('auth/emailregister/v2', { email })).status, 409);
     await api.login({ email, password: 'Secret123' });
@@ -67,13 +95,25 @@ describe('accounts', () => {
   });
 
   test('registration needs a proven address, and a recent one', async () => {
-    const r = await api.post('auth/passwordregister', { userName: 'Ghosts', email: 'never.verified@velmora.test', password: 'Secret123', companyName: '' });
+    const r = await api.post('auth/passwordregister', {
+      userName: 'Ghosts',
+      email: 'never.verified@velmora.test',
+      password: 'Secret123',
+      companyName: '',
+    });
     assert.equal(r.status, 404);
     const email = 'slow.typer@velmora.test';
     const reg = await api.post('auth/emailregister/v2', { email });
     await api.post('auth/verifyotp', { email, otp: await lastCode(email), token: reg.body.data.token });
-    srv.ctx.db.prepare('UPDATE users SET verified_at = ? WHERE email = ?').run(Date.now() - 2 * 3600_000, email);
-    const late = await api.post('auth/passwordregister', { userName: 'Slow Ones', email, password: 'Secret123', companyName: '' });
+    srv.ctx.db
+      .prepare('UPDATE users SET verified_at = ? WHERE email = ?')
+      .run(Date.now() - 2 * 3600_000, email);
+    const late = await api.post('auth/passwordregister', {
+      userName: 'Slow Ones',
+      email,
+      password: 'Secret123',
+      companyName: '',
+    });
     assert.equal(late.status, 401);
   });
 
@@ -89,7 +129,8 @@ describe('accounts', () => {
     const reg2 = await api.post('auth/emailregister/v2', { email });
     const good = await lastCode(email);
     const bad = good === '123456' ? '654321' : '123456';
-    for (let i = 0; i < 5; i++) await api.post('auth/verifyotp', { email, otp: bad, token: reg2.body.data.token });
+    for (let i = 0; i < 5; i++)
+      await api.post('auth/verifyotp', { email, otp: bad, token: reg2.body.data.token });
     const locked = await api.post('auth/verifyotp', { email, otp: good, token: reg2.body.data.token });
     assert.equal(locked.status, 429);
   });
@@ -98,19 +139,36 @@ describe('accounts', () => {
     const email = 'forgetful@velmora.test';
     const reg = await api.post('auth/emailregister/v2', { email });
     await api.post('auth/verifyotp', { email, otp: await lastCode(email), token: reg.body.data.token });
-    await api.post('auth/passwordregister', { userName: 'Forgetful', email, password: 'OldPass123', companyName: 'Acme' });
+    await api.post('auth/passwordregister', {
+      userName: 'Forgetful',
+      email,
+      password: 'OldPass123',
+      companyName: 'Acme',
+    });
     const oldSession = await api.login({ email, password: 'OldPass123' });
 
     assert.equal((await api.post('auth/forgotpassword', { email: 'unknown@velmora.test' })).status, 404);
     const fp = await api.post('auth/forgotpassword', { email });
     assert.deepEqual(Object.keys(fp.body.data), ['token', 'email']);
-    const v = await api.post('auth/verifyotp', { email, otp: await lastCode(email), token: fp.body.data.token, fcmToken: 'null' });
+    const v = await api.post('auth/verifyotp', {
+      email,
+      otp: await lastCode(email),
+      token: fp.body.data.token,
+      fcmToken: 'null',
+    });
     const resetToken = v.body.data.token;
     // A recovery token is not a session.
     assert.equal((await api.get('api/userteam/rule', { token: resetToken })).status, 403);
     const up = await api.post('auth/updatepassword', { password: 'NewPass123', token: resetToken });
-    assert.deepEqual(up.body, { success: true, message: 'Password updated successfully', updatePasswordData: { acknowledged: true } });
-    assert.equal((await api.post('auth/updatepassword', { password: 'Other1234', token: resetToken })).status, 400);
+    assert.deepEqual(up.body, {
+      success: true,
+      message: 'Password updated successfully',
+      updatePasswordData: { acknowledged: true },
+    });
+    assert.equal(
+      (await api.post('auth/updatepassword', { password: 'Other1234', token: resetToken })).status,
+      400,
+    );
     assert.equal((await api.post('auth/emaillogin', { email, password: 'OldPass123' })).status, 401);
     await api.login({ email, password: 'NewPass123' });
     const stale = await api.get('api/userteam/rule', { token: oldSession });
@@ -122,19 +180,44 @@ describe('accounts', () => {
     const page = await api.get(`dev/google-signin?origin=${encodeURIComponent('http://localhost:8081')}`);
     assert.equal(page.status, 200);
     assert.match(page.body, /dev-google-signin/);
-    assert.equal((await api.get(`dev/google-signin?origin=${encodeURIComponent('https://evil.example')}`)).status, 400);
+    assert.equal(
+      (await api.get(`dev/google-signin?origin=${encodeURIComponent('https://evil.example')}`)).status,
+      400,
+    );
     const { idToken } = (await api.post('dev/google-signin/token', { email })).body;
-    const first = await api.post('auth/sociallogin', { email, type: 1, token: idToken, deviceType: 'android' });
+    const first = await api.post('auth/sociallogin', {
+      email,
+      type: 1,
+      token: idToken,
+      deviceType: 'android',
+    });
     assert.deepEqual([first.body.success, first.body.data.isNew], [true, true]);
-    const reg = await api.post('auth/passwordregister', { userName: 'Googlers', email, password: 'Secret123', companyName: '' });
+    const reg = await api.post('auth/passwordregister', {
+      userName: 'Googlers',
+      email,
+      password: 'Secret123',
+      companyName: '',
+    });
     assert.equal(reg.body.success, true);
-    const second = await api.post('auth/sociallogin', { email, type: 1, token: idToken, deviceType: 'android' });
+    const second = await api.post('auth/sociallogin', {
+      email,
+      type: 1,
+      token: idToken,
+      deviceType: 'android',
+    });
     assert.equal(second.body.data.isNew, false);
 
     const [h, p] = idToken.split('.');
     const forged = `${h}.${p}.${Buffer.from('not the signature').toString('base64url')}`;
-    assert.equal((await api.post('auth/sociallogin', { email, type: 1, token: forged, deviceType: 'android' })).status, 401);
-    assert.equal((await api.post('auth/sociallogin', { email: 'someone.else@velmora.test', type: 1, token: idToken })).status, 401);
+    assert.equal(
+      (await api.post('auth/sociallogin', { email, type: 1, token: forged, deviceType: 'android' })).status,
+      401,
+    );
+    assert.equal(
+      (await api.post('auth/sociallogin', { email: 'someone.else@velmora.test', type: 1, token: idToken }))
+        .status,
+      401,
+    );
   });
 
   test('profile, avatars and notifications belong to the caller', async () => {
@@ -147,7 +230,10 @@ describe('accounts', () => {
     const up = await api.call('PUT', 'api/userprofile/update', { token: fresh, body: { profilePic: pic } });
     assert.equal(up.body.success, true);
     assert.equal((await api.get('api/userprofile/view', { token: fresh })).body.data.profilePic, pic);
-    const evil = await api.call('PUT', 'api/userprofile/update', { token: fresh, body: { profilePic: 'https://tracker.example/pixel.png' } });
+    const evil = await api.call('PUT', 'api/userprofile/update', {
+      token: fresh,
+      body: { profilePic: 'https://tracker.example/pixel.png' },
+    });
     assert.equal(evil.status, 400);
 
     const demoNotes = (await api.get('api/notification/list', { token: demo })).body.data;
@@ -162,7 +248,9 @@ describe('accounts', () => {
     const notJson = await api.call('POST', 'auth/emaillogin', { raw: '{"email":' });
     assert.equal(notJson.status, 400);
     assert.equal(notJson.body.message, 'Request body is not valid JSON');
-    const big = await api.call('POST', 'auth/emaillogin', { raw: JSON.stringify({ email: 'a@b.cd', password: 'x'.repeat(100_000) }) });
+    const big = await api.call('POST', 'auth/emaillogin', {
+      raw: JSON.stringify({ email: 'a@b.cd', password: 'x'.repeat(100_000) }),
+    });
     assert.equal(big.status, 413);
     const missing = await api.post('auth/emailregister/v2', {});
     assert.equal(missing.status, 400);
@@ -176,7 +264,8 @@ describe('rate limits', () => {
     const api = client(srv.url);
     try {
       const email = 'spam@velmora.test';
-      for (let i = 0; i < 2; i++) assert.equal((await api.post('auth/emailregister/v2', { email })).status, 200);
+      for (let i = 0; i < 2; i++)
+        assert.equal((await api.post('auth/emailregister/v2', { email })).status, 200);
       assert.equal((await api.post('auth/emailregister/v2', { email })).status, 429);
       assert.equal((await api.post('auth/emailregister/v2', { email: 'other@velmora.test' })).status, 200);
 

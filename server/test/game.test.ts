@@ -21,27 +21,54 @@ describe('game data', () => {
     assert.equal(up.body.data.length, 15);
     assert.equal(up.body.totalCount, 51);
     const starts = up.body.data.map((f: any) => Date.parse(f.fixtureStartDate));
-    assert.deepEqual(starts, [...starts].sort((a, b) => a - b));
+    assert.deepEqual(
+      starts,
+      [...starts].sort((a, b) => a - b),
+    );
     const soon = starts[0] - Date.now();
     assert.ok(soon > 0 && soon < 12 * 3600_000, 'the first kick-off is hours away');
     const r1 = await post('api/fixture?page=1&limit=15', { round: '1', seriesAPIId: '3245' });
     assert.equal(r1.body.data.length, 12);
-    assert.ok(r1.body.data.some((f: any) => typeof f.round === 'number') && r1.body.data.some((f: any) => typeof f.round === 'string'));
-    const later = await post('api/fixture?page=2&limit=15', { fixtureStatus: '', round: '1', seriesAPIId: 3245 });
+    assert.ok(
+      r1.body.data.some((f: any) => typeof f.round === 'number') &&
+        r1.body.data.some((f: any) => typeof f.round === 'string'),
+    );
+    const later = await post('api/fixture?page=2&limit=15', {
+      fixtureStatus: '',
+      round: '1',
+      seriesAPIId: 3245,
+    });
     assert.deepEqual(later.body.data, []);
     const r4 = await post('api/fixture?page=1&limit=15', { round: 4, seriesApiId: 3245 });
     assert.equal(r4.body.data.length, 8);
-    assert.equal(r4.body.data[0].fixtureTeams.teama.tname, 'To be decided', 'knockout pairings wait for the group stage');
+    assert.equal(
+      r4.body.data[0].fixtureTeams.teama.tname,
+      'To be decided',
+      'knockout pairings wait for the group stage',
+    );
     assert.equal((await post('api/fixture?page=1&limit=15', { round: 'x' })).status, 400);
   });
 
   test('players page, filter, sort, and give one player by id', async () => {
-    const q = (extra: object) => post('api/teams/player?', { seriesApiId: 3245, positionname: '', pid: '', page: '1', limit: 15, teamApiId: [], sort: '', ...extra });
+    const q = (extra: object) =>
+      post('api/teams/player?', {
+        seriesApiId: 3245,
+        positionname: '',
+        pid: '',
+        page: '1',
+        limit: 15,
+        teamApiId: [],
+        sort: '',
+        ...extra,
+      });
     const fw = await q({ positionname: 'Forward', sort: { playerValue: -1 } });
     assert.equal(fw.body.data.length, 15);
     assert.ok(fw.body.data.every((p: any) => p.positionType === 'F'));
     const values = fw.body.data.map((p: any) => Number(p.playerValue));
-    assert.deepEqual(values, [...values].sort((a, b) => b - a));
+    assert.deepEqual(
+      values,
+      [...values].sort((a, b) => b - a),
+    );
     assert.equal(values[0], 12.5);
     const asc = await q({ sort: { displayname: 1 } });
     const names = asc.body.data.map((p: any) => p.playerDisplayName.toLowerCase());
@@ -50,8 +77,22 @@ describe('game data', () => {
     assert.ok(team.body.data.every((p: any) => ['1001', '1002'].includes(String(p.teamAPIId))));
     assert.equal(team.body.totalcount, 46);
     assert.deepEqual((await q({ teamApiId: [1001], page: '9' })).body.data, []);
-    for (const key of ['teamJerssy', 'playerAPIId', 'teamAPIId', 'u_in11', 'u_substitute', 'selectedBy', 'capSwapped']) assert.ok(key in fw.body.data[0], key);
-    const info = await post('api/teams/player?', { seriesApiId: 3245, positionname: 'Forward', pid: String(fw.body.data[0].playerAPIId), teamApiId: [fw.body.data[0].teamAPIId] });
+    for (const key of [
+      'teamJerssy',
+      'playerAPIId',
+      'teamAPIId',
+      'u_in11',
+      'u_substitute',
+      'selectedBy',
+      'capSwapped',
+    ])
+      assert.ok(key in fw.body.data[0], key);
+    const info = await post('api/teams/player?', {
+      seriesApiId: 3245,
+      positionname: 'Forward',
+      pid: String(fw.body.data[0].playerAPIId),
+      teamApiId: [fw.body.data[0].teamAPIId],
+    });
     assert.equal(info.body.data.playerName, fw.body.data[0].playerName);
     assert.equal((await q({ sort: { salary: 1 } })).status, 400);
   });
@@ -61,13 +102,23 @@ describe('game data', () => {
     assert.equal(teams.data.length, 24);
     assert.ok(Number.isInteger(teams.data[0].teamApiId) && 'dispalyName' in teams.data[0]);
     const rules = (await get('api/userteam/rule')).body.data;
-    assert.deepEqual([rules.round, rules.playerPerTeam, rules.in11Count, rules.fixtureApiId.length], ['1', 3, 11, 12]);
+    assert.deepEqual(
+      [rules.round, rules.playerPerTeam, rules.in11Count, rules.fixtureApiId.length],
+      ['1', 3, 11, 12],
+    );
     assert.ok((await get('api/banners/list')).body.data.length >= 3);
     const prizes = (await get('api/leaderboard/prize')).body.data;
     assert.ok(prizes.some((p: any) => !('content' in p)));
     const board = (await get('api/leaderboard/round?round=1&limit=15&page=1')).body.data;
     assert.equal(board.length, 15);
-    assert.deepEqual(Object.keys(board[0]), ['_id', 'userId', 'totalValue', 'rank', 'userName', 'profilePic']);
+    assert.deepEqual(Object.keys(board[0]), [
+      '_id',
+      'userId',
+      'totalValue',
+      'rank',
+      'userName',
+      'profilePic',
+    ]);
     assert.deepEqual((await get('api/leaderboard/round?round=1&limit=15&page=40')).body.data, []);
     const png = await api.get((await get('api/banners/list')).body.data[0].image.slice(srv.url.length));
     assert.match(String(png.body), /^<svg/);
@@ -80,17 +131,21 @@ describe('game data', () => {
     assert.equal(live.fixtureStatus, 'live');
     // Published times follow the moved clock, so device countdowns agree with the server.
     assert.ok(Date.parse(live.fixtureStartDate) < Date.now());
-    const card = (await post('api/fixture/scorecard', { fixtureApiId: live.fixtureAPIId, seriesApiId: 3245 })).body.data;
+    const card = (await post('api/fixture/scorecard', { fixtureApiId: live.fixtureAPIId, seriesApiId: 3245 }))
+      .body.data;
     assert.equal(card.status, 2);
     assert.ok(card.statistics.length > 0);
 
     await api.post('dev/clock', { now: new Date(start + 3 * 24 * 3600_000 + 12 * 3600_000).toISOString() });
     const done = (await post('api/fixture?page=1&limit=15', { round: '1', seriesAPIId: 3245 })).body.data;
     assert.ok(done.every((f: any) => f.fixtureStatus === 'completed'));
-    const again = (await post('api/fixture/scorecard', { fixtureApiId: done[0].fixtureAPIId, seriesApiId: 3245 })).body.data;
+    const again = (
+      await post('api/fixture/scorecard', { fixtureApiId: done[0].fixtureAPIId, seriesApiId: 3245 })
+    ).body.data;
     assert.equal(again.status, 3);
     // Deterministic: the same fixture gives the same result after a reset.
-    const table = (await get(`api/pointstable/list?group=${done[0].group}&seriesApiId=3245`)).body.data.tables.total;
+    const table = (await get(`api/pointstable/list?group=${done[0].group}&seriesApiId=3245`)).body.data.tables
+      .total;
     assert.equal(table.length, 4);
     assert.ok(table.every((t: any) => Number(t.playedtotal) === 1));
     const rules = (await get('api/userteam/rule')).body.data;
@@ -101,7 +156,9 @@ describe('game data', () => {
     const board = (await get('api/leaderboard/round?round=1&limit=15&page=1')).body.data;
     assert.ok(Number(board[0].totalValue) >= Number(board[1].totalValue) && Number(board[0].totalValue) > 0);
     const preview = (await api.post('api/userteam/preview?round=1', undefined, { token })).body.data;
-    const pts = preview.userTeam.filter((m: any) => m.u_in11).reduce((s: number, m: any) => s + Number(m.points) * (m.cap ? 2 : 1), 0);
+    const pts = preview.userTeam
+      .filter((m: any) => m.u_in11)
+      .reduce((s: number, m: any) => s + Number(m.points) * (m.cap ? 2 : 1), 0);
     assert.equal(preview.totalValue, pts, 'team points count the captain twice');
     const r2 = (await api.post('api/userteam/preview?round=2', undefined, { token })).body;
     assert.equal(r2.success, true, 'the team carries over to the next round');
@@ -109,23 +166,39 @@ describe('game data', () => {
     const first = JSON.stringify(again.result);
     await api.post('dev/reset', {});
     token = await api.login(DEMO);
-    await api.post('dev/clock', { now: new Date(srv.ctx.game.tournamentStartMs + 4 * 24 * 3600_000).toISOString() });
-    const replay = (await post('api/fixture/scorecard', { fixtureApiId: done[0].fixtureAPIId, seriesApiId: 3245 })).body.data;
+    await api.post('dev/clock', {
+      now: new Date(srv.ctx.game.tournamentStartMs + 4 * 24 * 3600_000).toISOString(),
+    });
+    const replay = (
+      await post('api/fixture/scorecard', { fixtureApiId: done[0].fixtureAPIId, seriesApiId: 3245 })
+    ).body.data;
     assert.equal(JSON.stringify(replay.result), first);
   });
 
   test('push messages reach the web stream of the addressed user', async () => {
     const ctrl = new AbortController();
-    const res = await fetch(`${srv.url}dev/push/stream?token=${encodeURIComponent(token)}`, { signal: ctrl.signal, headers: { Origin: 'http://localhost:8081' } });
+    const res = await fetch(`${srv.url}dev/push/stream?token=${encodeURIComponent(token)}`, {
+      signal: ctrl.signal,
+      headers: { Origin: 'http://localhost:8081' },
+    });
     assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     const reader = res.body!.getReader();
     const read = async () => new TextDecoder().decode((await reader.read()).value);
     assert.match(await read(), /event: ready/);
-    const sent = await api.post('dev/push', { email: DEMO.email, title: 'Goal!', body: 'Your captain scored', data: { fixture: '90001' } });
+    const sent = await api.post('dev/push', {
+      email: DEMO.email,
+      title: 'Goal!',
+      body: 'Your captain scored',
+      data: { fixture: '90001' },
+    });
     assert.equal(sent.body.delivered, 1);
     const frame = await read();
     assert.match(frame, /event: push/);
-    assert.deepEqual(JSON.parse(frame.split('data: ')[1]), { title: 'Goal!', body: 'Your captain scored', data: { fixture: '90001' } });
+    assert.deepEqual(JSON.parse(frame.split('data: ')[1]), {
+      title: 'Goal!',
+      body: 'Your captain scored',
+      data: { fixture: '90001' },
+    });
     ctrl.abort();
     assert.equal((await fetch(`${srv.url}dev/push/stream?token=nope`)).status, 403);
   });

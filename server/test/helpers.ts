@@ -8,15 +8,26 @@ export const API_KEY = 'test-key';
 export const DEMO = { email: 'demo@velmora.test', password: 'Demo1234!' };
 export const FRESH = { email: 'fresh@velmora.test', password: 'Demo1234!' };
 
-export interface Reply { status: number; statusText: string; body: any }
+export interface Reply {
+  status: number;
+  statusText: string;
+  body: any;
+}
 
 export async function start(options: StartOptions = {}): Promise<RunningServer & { dir: string }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'stand-in-'));
   const server = await startServer({
-    host: '127.0.0.1', port: 0, databaseFile: path.join(dir, 'game.sqlite'), devMode: true, apiKey: API_KEY, logger: false, ...options,
+    host: '127.0.0.1',
+    port: 0,
+    databaseFile: path.join(dir, 'game.sqlite'),
+    devMode: true,
+    apiKey: API_KEY,
+    logger: false,
+    ...options,
   });
   return {
-    ...server, dir,
+    ...server,
+    dir,
     close: async () => {
       await server.close();
       fs.rmSync(dir, { recursive: true, force: true });
@@ -25,26 +36,47 @@ export async function start(options: StartOptions = {}): Promise<RunningServer &
 }
 
 export function client(base: string) {
-  async function call(method: string, p: string, opts: { body?: unknown; token?: string | null; key?: string | null; raw?: string; headers?: Record<string, string> } = {}): Promise<Reply> {
+  async function call(
+    method: string,
+    p: string,
+    opts: {
+      body?: unknown;
+      token?: string | null;
+      key?: string | null;
+      raw?: string;
+      headers?: Record<string, string>;
+    } = {},
+  ): Promise<Reply> {
     let url = base + p;
-    if (opts.key !== null && (p.startsWith('auth/') || p.startsWith('api/userprofile') || p.startsWith('api/notification'))) {
+    if (
+      opts.key !== null &&
+      (p.startsWith('auth/') || p.startsWith('api/userprofile') || p.startsWith('api/notification'))
+    ) {
       url += (url.includes('?') ? '&' : '?') + `api_key=${encodeURIComponent(opts.key ?? API_KEY)}`;
     }
     const headers: Record<string, string> = { 'Content-Type': 'application/json', ...opts.headers };
     if (opts.token !== undefined) headers.Authorization = `Bearer ${opts.token}`;
     const res = await fetch(url, {
-      method, headers,
-      body: opts.raw ?? (opts.body === undefined ? (method === 'GET' ? undefined : '') : JSON.stringify(opts.body)),
+      method,
+      headers,
+      body:
+        opts.raw ??
+        (opts.body === undefined ? (method === 'GET' ? undefined : '') : JSON.stringify(opts.body)),
     });
     const text = await res.text();
     let body: any = text;
-    try { body = JSON.parse(text); } catch { /* keep text */ }
+    try {
+      body = JSON.parse(text);
+    } catch {
+      /* keep text */
+    }
     return { status: res.status, statusText: res.statusText, body };
   }
   return {
     call,
     get: (p: string, opts?: Parameters<typeof call>[2]) => call('GET', p, opts),
-    post: (p: string, body?: unknown, opts?: Parameters<typeof call>[2]) => call('POST', p, { ...opts, body }),
+    post: (p: string, body?: unknown, opts?: Parameters<typeof call>[2]) =>
+      call('POST', p, { ...opts, body }),
     async login(who: { email: string; password: string }): Promise<string> {
       const r = await call('POST', 'auth/emaillogin', { body: { ...who, fcmToken: 'null' } });
       if (!r.body?.data?.token) throw new Error(`login failed: ${JSON.stringify(r.body)}`);
@@ -53,25 +85,58 @@ export function client(base: string) {
   };
 }
 
-export interface SquadMember { playerAPIId: number; u_in11: boolean; u_substitute: boolean; cap: boolean; positionType: string; teamAPIId: number }
+export interface SquadMember {
+  playerAPIId: number;
+  u_in11: boolean;
+  u_substitute: boolean;
+  cap: boolean;
+  positionType: string;
+  teamAPIId: number;
+}
 
 /** The cheapest legal squad for a formation (defenders, midfielders, forwards), captain on the first forward. */
-export function cheapSquad(players: Map<number, PlayerRow>, shape: [number, number, number] = [4, 4, 2], skip: number[] = []): SquadMember[] {
+export function cheapSquad(
+  players: Map<number, PlayerRow>,
+  shape: [number, number, number] = [4, 4, 2],
+  skip: number[] = [],
+): SquadMember[] {
   const need: Array<[string, boolean]> = [['G', true]];
-  (['D', 'M', 'F'] as const).forEach((pos, i) => { for (let k = 0; k < shape[i]; k++) need.push([pos, true]); });
+  (['D', 'M', 'F'] as const).forEach((pos, i) => {
+    for (let k = 0; k < shape[i]; k++) need.push([pos, true]);
+  });
   for (const pos of ['G', 'D', 'M', 'F']) need.push([pos, false]);
   const sorted = [...players.values()].sort((a, b) => a.price - b.price || a.id - b.id);
   const perNation = new Map<number, number>();
   const chosen: SquadMember[] = [];
   for (const [pos, in11] of need) {
-    const p = sorted.find((x) => x.position === pos && !skip.includes(x.id) && !chosen.some((c) => c.playerAPIId === x.id) && (perNation.get(x.nation_id) ?? 0) < 3)!;
+    const p = sorted.find(
+      (x) =>
+        x.position === pos &&
+        !skip.includes(x.id) &&
+        !chosen.some((c) => c.playerAPIId === x.id) &&
+        (perNation.get(x.nation_id) ?? 0) < 3,
+    )!;
     perNation.set(p.nation_id, (perNation.get(p.nation_id) ?? 0) + 1);
-    chosen.push({ playerAPIId: p.id, u_in11: in11, u_substitute: !in11, cap: false, positionType: p.position, teamAPIId: p.nation_id });
+    chosen.push({
+      playerAPIId: p.id,
+      u_in11: in11,
+      u_substitute: !in11,
+      cap: false,
+      positionType: p.position,
+      teamAPIId: p.nation_id,
+    });
   }
   chosen.find((c) => c.positionType === 'F' && c.u_in11)!.cap = true;
   return chosen;
 }
 
 export function createBody(members: SquadMember[], round: unknown = '1') {
-  return { seriesApiId: 3245, totalCredits: 0.0, round, userTeamName: 'Team', totalValue: '', userTeam: members.map((m) => ({ ...m, positionName: 'x', points: 0 })) };
+  return {
+    seriesApiId: 3245,
+    totalCredits: 0.0,
+    round,
+    userTeamName: 'Team',
+    totalValue: '',
+    userTeam: members.map((m) => ({ ...m, positionName: 'x', points: 0 })),
+  };
 }

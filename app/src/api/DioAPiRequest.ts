@@ -77,7 +77,8 @@ export class DioAPiRequest {
     const line = `${method} ${this.baseUrl} ${path} data: ${data}`;
     const res = await fetchWithTimeout(url, { method, headers: this.headers, body }, this.timeoutMs);
     if (res.kind !== 'reply') {
-      const reason = res.kind === 'timeout' ? `no answer within ${this.timeoutMs / 1000} s` : String(res.error);
+      const reason =
+        res.kind === 'timeout' ? `no answer within ${this.timeoutMs / 1000} s` : String(res.error);
       console.log(`${line} -> failed: ${reason}`);
       return { kind: 'failed', reason };
     }
@@ -103,7 +104,9 @@ export class DioAPiRequest {
       console.log(`${line} -> ${res.status} ${parsed === undefined ? '(empty)' : excerpt(parsed)}`);
     } else {
       const message = messageOf(parsed);
-      console.log(`${line} -> failed ${res.status} ${res.statusText}${message ? ` message: ${message}` : ''}`);
+      console.log(
+        `${line} -> failed ${res.status} ${res.statusText}${message ? ` message: ${message}` : ''}`,
+      );
     }
     return { kind: 'reply', ok: res.ok, status: res.status, statusText: res.statusText, body: parsed };
   }

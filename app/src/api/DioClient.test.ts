@@ -36,9 +36,23 @@ describe('envelope', () => {
     ['2xx array', 200, '[1,2]', false, '200', 'The server sent a reply the app could not read.'],
     ['2xx empty', 204, '', false, '204', 'The server sent a reply the app could not read.'],
     ['2xx text', 200, 'hello', false, '200', 'The server sent a reply the app could not read.'],
-    ['4xx message and status_code', 400, '{"message":"Wrong password","status_code":401}', false, '401', 'Wrong password'],
+    [
+      '4xx message and status_code',
+      400,
+      '{"message":"Wrong password","status_code":401}',
+      false,
+      '401',
+      'Wrong password',
+    ],
     ['4xx without message', 404, '{"success":false}', false, '404', 'Request failed with status 404'],
-    ['4xx null message', 422, '{"message":null,"status_code":null}', false, '422', 'Request failed with status 422'],
+    [
+      '4xx null message',
+      422,
+      '{"message":null,"status_code":null}',
+      false,
+      '422',
+      'Request failed with status 422',
+    ],
     ['4xx numeric message', 400, '{"message":12}', false, '400', '12'],
     ['5xx text body', 500, 'Internal error', false, '500', 'Request failed with status 500'],
     ['5xx array body', 502, '[{"message":"x"}]', false, '502', 'Request failed with status 502'],
@@ -53,13 +67,19 @@ describe('envelope', () => {
   it('a failed connection carries the client description and the text "null"', async () => {
     fetchMock.mockRejectedValue(new TypeError('Network request failed'));
     const res = await client().request(readHello, MethodType.get, 'api/userprofile/get');
-    expect(res).toMatchObject({ success: false, statusCode: 'null', statusMessage: 'Network request failed' });
+    expect(res).toMatchObject({
+      success: false,
+      statusCode: 'null',
+      statusMessage: 'Network request failed',
+    });
   });
 
   it('a server that never answers ends in the failure envelope after the time-out', async () => {
     fetchMock.mockImplementation(
       (_url: string, init: RequestInit) =>
-        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
     );
     const res = await client().request(readHello, MethodType.post, 'auth/emaillogin', {});
     expect(res.success).toBe(false);
@@ -72,7 +92,9 @@ describe('envelope', () => {
     const strict = () => {
       throw new Error('format error');
     };
-    await expect(client().request(strict, MethodType.post, 'auth/emaillogin', {})).rejects.toThrow('format error');
+    await expect(client().request(strict, MethodType.post, 'auth/emaillogin', {})).rejects.toThrow(
+      'format error',
+    );
   });
 });
 
@@ -80,7 +102,13 @@ describe('request', () => {
   it('puts api_key on every request and sends each method with its JSON body', async () => {
     fetchMock.mockResolvedValue(reply(200, '{}'));
     const c = client();
-    for (const method of [MethodType.get, MethodType.post, MethodType.put, MethodType.delete, MethodType.patch]) {
+    for (const method of [
+      MethodType.get,
+      MethodType.post,
+      MethodType.put,
+      MethodType.delete,
+      MethodType.patch,
+    ]) {
       await c.request(readHello, method, 'auth/emailregister/v2', { a: 1 });
     }
     await c.request(readHello, MethodType.get, 'api/notification/list?page=1');
@@ -121,7 +149,9 @@ describe('text forms', () => {
   it('name the method and the envelope without printing the record', () => {
     expect(methodTypeText(MethodType.delete)).toBe('MethodType.delete');
     const ok = new AppApiResponse(new Hello('token-inside'), '200', true, null, 'Hello');
-    expect(String(ok)).toBe("ApiResponse<Hello>{data: Instance of 'Hello', statusCode: 200, success: true, statusMessage: null}");
+    expect(String(ok)).toBe(
+      "ApiResponse<Hello>{data: Instance of 'Hello', statusCode: 200, success: true, statusMessage: null}",
+    );
     expect(String(AppApiResponse.fromError('Nope', '401', 'Hello'))).toBe(
       'ApiResponse<Hello>{data: null, statusCode: 401, success: false, statusMessage: Nope}',
     );

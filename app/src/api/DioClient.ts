@@ -95,7 +95,12 @@ export class DioClient {
     delete this._client.headers.Authorization;
   }
 
-  async request<T>(parser: Parser<T>, method: MethodType, path: string, payload?: Json | null): Promise<AppApiResponse<T>> {
+  async request<T>(
+    parser: Parser<T>,
+    method: MethodType,
+    path: string,
+    payload?: Json | null,
+  ): Promise<AppApiResponse<T>> {
     const typeName = typeNameOf(parser);
     console.log(`REQUEST : ${this._client.baseUrl}${path}`);
     const outcome = await this.send(method, path, payload);

@@ -22,7 +22,14 @@ export async function fetchWithTimeout(
   try {
     const res = await fetch(url, { ...init, signal: controller.signal });
     const raw = await res.text();
-    return { kind: 'reply', ok: res.ok, status: res.status, statusText: res.statusText, headers: res.headers, raw };
+    return {
+      kind: 'reply',
+      ok: res.ok,
+      status: res.status,
+      statusText: res.statusText,
+      headers: res.headers,
+      raw,
+    };
   } catch (error) {
     return timedOut ? { kind: 'timeout' } : { kind: 'failed', error };
   } finally {

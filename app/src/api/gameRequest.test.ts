@@ -58,7 +58,9 @@ describe.each([
     jest.useFakeTimers();
     fetchMock.mockImplementation(
       (_url: string, init: RequestInit) =>
-        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
     );
     const result = call('api/x');
     await jest.advanceTimersByTimeAsync(19999);
@@ -84,9 +86,19 @@ describe.each([
 describe('bodies of another shape', () => {
   it.each([
     ['GET JSON array: every field absent', () => getRecord('a', read), reply(200, '[1,2]'), { keys: 0 }],
-    ['GET plain text: every field absent', () => getRecord('a', read), reply(200, 'hi', 'text/plain'), { keys: 0 }],
+    [
+      'GET plain text: every field absent',
+      () => getRecord('a', read),
+      reply(200, 'hi', 'text/plain'),
+      { keys: 0 },
+    ],
     ['POST JSON array: null', () => postRecord('a', {}, read), reply(200, '[1,2]'), null],
-    ['POST JSON as text: decoded', () => postRecord('a', {}, read), reply(200, '{"message":"t"}', 'text/plain'), { message: 't', keys: 1 }],
+    [
+      'POST JSON as text: decoded',
+      () => postRecord('a', {}, read),
+      reply(200, '{"message":"t"}', 'text/plain'),
+      { message: 't', keys: 1 },
+    ],
     ['POST plain text: null', () => postRecord('a', {}, read), reply(200, 'hi', 'text/plain'), null],
   ])('%s', async (_name, call, res, expected) => {
     fetchMock.mockResolvedValue(res);
@@ -136,7 +148,9 @@ describe('request shape', () => {
   it('appends GET data to the path as it is', async () => {
     fetchMock.mockResolvedValue(reply(200, '{}'));
     await new DioAPiRequest().getRequest('round=1&limit=15&page=2', 'api/leaderboard/round?');
-    expect(fetchMock.mock.calls[0][0]).toBe('http://127.0.0.1:4000/api/leaderboard/round?round=1&limit=15&page=2');
+    expect(fetchMock.mock.calls[0][0]).toBe(
+      'http://127.0.0.1:4000/api/leaderboard/round?round=1&limit=15&page=2',
+    );
   });
 
   it('logs one line per request with the address, data and outcome', async () => {

@@ -8,8 +8,18 @@ export const SESSION_LOGOUT_DELAY_MS = 1000;
 export function SessionExpiredContent() {
   return (
     <View style={styles.box}>
-      <CustomText text="Session Expired!" fontSize={15} fontWeight="bold" color="#FFFFFF" textAlign="center" />
-      <Image source={require('../../assets/images/session_out.png')} style={styles.picture} resizeMode="contain" />
+      <CustomText
+        text="Session Expired!"
+        fontSize={15}
+        fontWeight="bold"
+        color="#FFFFFF"
+        textAlign="center"
+      />
+      <Image
+        source={require('../../assets/images/session_out.png')}
+        style={styles.picture}
+        resizeMode="contain"
+      />
       <CustomText
         text="Please log in again & get back to the action!"
         fontSize={13}

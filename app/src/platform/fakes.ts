@@ -115,7 +115,10 @@ export function createFakeGoogleSignIn(
 
 export type FakePushToken = PushToken & { granted: boolean; token: string | Error; permissionAsks: number };
 
-export function createFakePushToken(token: string | Error = 'fake-push-token', granted = true): FakePushToken {
+export function createFakePushToken(
+  token: string | Error = 'fake-push-token',
+  granted = true,
+): FakePushToken {
   const fake: FakePushToken = {
     granted,
     token,

@@ -40,7 +40,12 @@ export function createGoogleSignIn(win: Window | undefined = globalThis.window):
         };
         const onMessage = (event: MessageEvent) => {
           if (event.origin !== expectedOrigin || event.source !== popup) return;
-          const data = event.data as { type?: unknown; idToken?: unknown; email?: unknown; cancelled?: unknown } | null;
+          const data = event.data as {
+            type?: unknown;
+            idToken?: unknown;
+            email?: unknown;
+            cancelled?: unknown;
+          } | null;
           if (!data || data.type !== MESSAGE_TYPE) return;
           if (data.cancelled === true) {
             finish(null);

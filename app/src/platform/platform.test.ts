@@ -111,7 +111,11 @@ describe('Google sign-in on the web', () => {
   it('opens the development page and trusts only the API origin and the popup', async () => {
     const { win, popup, post, listeners } = fakeWindow();
     const result = createGoogleSignIn(win).signIn();
-    expect(win.open).toHaveBeenCalledWith(signInPageUrl('http://127.0.0.1:8081'), expect.any(String), expect.any(String));
+    expect(win.open).toHaveBeenCalledWith(
+      signInPageUrl('http://127.0.0.1:8081'),
+      expect.any(String),
+      expect.any(String),
+    );
     expect(signInPageUrl('http://127.0.0.1:8081')).toBe(
       `${apiOrigin()}/dev/google-signin?origin=${encodeURIComponent('http://127.0.0.1:8081')}`,
     );
@@ -172,7 +176,8 @@ describe('web push stream', () => {
   it('opens with the session token once one is stored, delivers push events and follows log-out', async () => {
     jest.useFakeTimers();
     let token: string | null = null;
-    const sources: { url: string; listeners: Map<string, (e: { data: string }) => void>; closed: boolean }[] = [];
+    const sources: { url: string; listeners: Map<string, (e: { data: string }) => void>; closed: boolean }[] =
+      [];
     const open = (url: string) => {
       const s = { url, listeners: new Map(), closed: false };
       sources.push(s);
@@ -211,6 +216,11 @@ it('a cancel from the development sign-in page resolves as cancelled', async () 
     removeEventListener: (_t: string, l: (e: MessageEvent) => void) => listeners.delete(l),
   } as unknown as Window;
   const result = createGoogleSignIn(win).signIn();
-  for (const l of [...listeners]) l({ data: { type: 'dev-google-signin', cancelled: true }, origin: apiOrigin(), source: popup } as unknown as MessageEvent);
+  for (const l of [...listeners])
+    l({
+      data: { type: 'dev-google-signin', cancelled: true },
+      origin: apiOrigin(),
+      source: popup,
+    } as unknown as MessageEvent);
   await expect(result).resolves.toBeNull();
 });

@@ -11,7 +11,8 @@ export function readPushMessage(value: unknown): PushMessage | null {
   const data: Record<string, string> = {};
   const rawData = raw.data;
   if (rawData && typeof rawData === 'object' && !Array.isArray(rawData)) {
-    for (const [key, item] of Object.entries(rawData)) data[key] = typeof item === 'string' ? item : JSON.stringify(item);
+    for (const [key, item] of Object.entries(rawData))
+      data[key] = typeof item === 'string' ? item : JSON.stringify(item);
   }
   const hasPart = raw.notification != null || title !== undefined || body !== undefined;
   return hasPart ? { notification: { title, body }, data } : { data };

@@ -14,7 +14,9 @@ function randomId(): string {
   return `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
-export function createPushToken(storage: () => Storage | undefined = () => globalThis.localStorage): PushToken {
+export function createPushToken(
+  storage: () => Storage | undefined = () => globalThis.localStorage,
+): PushToken {
   let memoryId: string | null = null;
   return {
     async requestPermission() {
@@ -25,7 +27,9 @@ export function createPushToken(storage: () => Storage | undefined = () => globa
         // A browser may never answer a prompt it chose not to show.
         const answer = await Promise.race([
           api.requestPermission(),
-          new Promise<NotificationPermission>((resolve) => setTimeout(() => resolve('default'), PERMISSION_WAIT_MS)),
+          new Promise<NotificationPermission>((resolve) =>
+            setTimeout(() => resolve('default'), PERMISSION_WAIT_MS),
+          ),
         ]);
         return answer === 'granted';
       } catch {

@@ -4,7 +4,9 @@ import type { KeyValueStore } from './ports';
 // the token is only as safe as the browser profile; the Android face encrypts it.
 const PREFIX = 'velmora.';
 
-export function createStore(storage: () => Storage | undefined = () => globalThis.localStorage): KeyValueStore {
+export function createStore(
+  storage: () => Storage | undefined = () => globalThis.localStorage,
+): KeyValueStore {
   return {
     async open() {},
     async getString(key) {

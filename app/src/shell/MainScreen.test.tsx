@@ -30,7 +30,11 @@ jest.mock('../account/AuthProvider', () => {
 });
 jest.mock('../account/SettingsProvider', () => {
   const { ChangeNotifier } = jest.requireActual('./ChangeNotifier');
-  return { SettingsProvider: class extends ChangeNotifier { getGameRules = jest.fn(async () => {}); } };
+  return {
+    SettingsProvider: class extends ChangeNotifier {
+      getGameRules = jest.fn(async () => {});
+    },
+  };
 });
 jest.mock('../fixtures/FixtureProvider', () => {
   const { ChangeNotifier } = jest.requireActual('./ChangeNotifier');
@@ -82,7 +86,8 @@ describe('tabs', () => {
   it('opens on the given tab and shows every label', async () => {
     await open(2);
     expect(selectedTab()).toBe('My Team');
-    for (const label of ['Home', 'My Matches', 'My Team', 'LeaderBoard']) expect(screen.getByText(label)).toBeTruthy();
+    for (const label of ['Home', 'My Matches', 'My Team', 'LeaderBoard'])
+      expect(screen.getByText(label)).toBeTruthy();
     expect(screen.queryByLabelText('Notifications')).toBeNull(); // the bell is on Home only
   });
 
@@ -153,7 +158,12 @@ describe('system back', () => {
     holdSquad(1);
     await open(1);
     await act(async () => {
-      overlayStack.open({ kind: 'dialog', outsideCloses: false, backCloses: false, render: () => <Text>Busy</Text> });
+      overlayStack.open({
+        kind: 'dialog',
+        outsideCloses: false,
+        backCloses: false,
+        render: () => <Text>Busy</Text>,
+      });
     });
     await back();
     expect(pushed).not.toHaveBeenCalled();

@@ -30,7 +30,9 @@ export const PushNotifications = {
   },
 
   async localNotiInit(): Promise<void> {
-    await ports.localNotifications.init(NOTIFICATION_CHANNEL, (payload) => PushNotifications.onNotificationTap(payload));
+    await ports.localNotifications.init(NOTIFICATION_CHANNEL, (payload) =>
+      PushNotifications.onNotificationTap(payload),
+    );
   },
 
   async showSimpleNotification(title: string, body: string, payload: string): Promise<void> {

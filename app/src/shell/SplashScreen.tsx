@@ -13,7 +13,12 @@ const splashPicture = require('../../assets/images/splash.png');
 export function SplashPicture() {
   return (
     <View style={styles.fill}>
-      <Image source={splashPicture} style={styles.picture} resizeMode="stretch" accessibilityIgnoresInvertColors />
+      <Image
+        source={splashPicture}
+        style={styles.picture}
+        resizeMode="stretch"
+        accessibilityIgnoresInvertColors
+      />
     </View>
   );
 }

@@ -33,7 +33,10 @@ afterEach(() => {
 
 it('each POST answered 403 shows a sheet that cannot be dismissed and logs out 1 s later, then closes it', async () => {
   const logout = jest.spyOn(FixtureProvider.prototype, 'logout').mockResolvedValue();
-  await Promise.all([postRecord('api/userteam/swap', {}, (j) => j), postRecord('api/userteam/transfer', {}, (j) => j)]);
+  await Promise.all([
+    postRecord('api/userteam/swap', {}, (j) => j),
+    postRecord('api/userteam/transfer', {}, (j) => j),
+  ]);
 
   const sheet = modalBottomSheet as jest.Mock;
   expect(sheet).toHaveBeenCalledTimes(2);

@@ -87,7 +87,10 @@ const bencher = (id: number | string, positionType: string) =>
   p({ playerAPIId: id, positionType, u_in11: false, u_substitute: true });
 
 function storedTeam(members: Datum[], totalCredits: unknown = '93.5') {
-  game.teamPreviewModel = { success: true, data: { totalCredits: totalCredits as string, userTeam: members } };
+  game.teamPreviewModel = {
+    success: true,
+    data: { totalCredits: totalCredits as string, userTeam: members },
+  };
 }
 
 describe('player list', () => {
@@ -120,7 +123,9 @@ describe('player list', () => {
 
   it('drops the stored team members in transfer mode, ids compared as text', async () => {
     storedTeam([starter(17, 'F')]);
-    server.on('api/teams/player?', { json: { success: true, message: 'ok', data: [{ playerAPIId: '17' }, { playerAPIId: 18 }] } });
+    server.on('api/teams/player?', {
+      json: { success: true, message: 'ok', data: [{ playerAPIId: '17' }, { playerAPIId: 18 }] },
+    });
     await game.getPlayersList(2, 2, 1, 0, '', [], true);
     expect(game.playersListModel).toEqual({ data: [expect.objectContaining({ playerAPIId: 18 })] });
   });
@@ -128,7 +133,9 @@ describe('player list', () => {
   it('appends further pages, drops own players in transfer mode, and keeps the list on failure', async () => {
     storedTeam([starter(3, 'M')]);
     game.playersListModel = { data: [p({ playerAPIId: 1 })] };
-    server.on('api/teams/player?', { json: { success: true, data: [{ playerAPIId: 2 }, { playerAPIId: 3 }] } });
+    server.on('api/teams/player?', {
+      json: { success: true, data: [{ playerAPIId: 2 }, { playerAPIId: 3 }] },
+    });
     await game.getPlayersListPagination(2, 2, 2, 0, '', [], true);
     expect(game.playersListModel.data!.map((d) => d.playerAPIId)).toEqual([1, 2]);
     server.on('api/teams/player?', 'network-error');
@@ -156,7 +163,9 @@ describe('player list', () => {
 
 describe('team filter list', () => {
   it('replaces the list on success and keeps it with a toast otherwise', async () => {
-    server.on('api/teams/list?limit=24', { json: { success: true, data: [{ teamApiId: 7, isSelected: true }, { teamApiId: 8 }] } });
+    server.on('api/teams/list?limit=24', {
+      json: { success: true, data: [{ teamApiId: 7, isSelected: true }, { teamApiId: 8 }] },
+    });
     await game.getTeamsFilterList();
     expect(game.selectedTeamIds()).toEqual([7]);
     const held = game.teamPlayersFilterModel;
@@ -191,16 +200,32 @@ describe('stored team', () => {
   it('orders the members for the pitch, sets the counts and the stored credits', async () => {
     withRules('Round of 16');
     server.on('api/userteam/preview?', {
-      json: { success: true, data: { totalCredits: '93.5', userTeam: shuffled().map((d) => ({ ...d, u_in11: d.uIn11, u_substitute: d.uSubstitute })) } },
+      json: {
+        success: true,
+        data: {
+          totalCredits: '93.5',
+          userTeam: shuffled().map((d) => ({ ...d, u_in11: d.uIn11, u_substitute: d.uSubstitute })),
+        },
+      },
     });
     watchFlags(['isPreviewLoading']);
     game.forwardCount = 3;
     await game.getPreviewList();
-    expect(server.requests[0]).toEqual({ method: 'POST', path: 'api/userteam/preview?round=Round%20of%2016', body: '' });
+    expect(server.requests[0]).toEqual({
+      method: 'POST',
+      path: 'api/userteam/preview?round=Round%20of%2016',
+      body: '',
+    });
     const team = game.teamPreviewModel!.data.userTeam;
     expect(team.map((d) => d.positionType).join('')).toBe('FFMMMMDDDDGFMDG');
     expect(team.map((d) => d.playerAPIId)).toEqual([3, 9, 4, 6, 8, 11, 2, 5, 7, 10, 1, 23, 22, 21, 20]);
-    expect([game.forwardCount, game.midfielderCount, game.defenderCount, game.goalkeeperCount, game.benchCount]).toEqual([2, 4, 4, 1, 4]);
+    expect([
+      game.forwardCount,
+      game.midfielderCount,
+      game.defenderCount,
+      game.goalkeeperCount,
+      game.benchCount,
+    ]).toEqual([2, 4, 4, 1, 4]);
     expect(game.totalCredits).toBe(93.5);
     expect(game.hasStoredTeam).toBe(true);
     expect(flags.isPreviewLoading[0]).toBe(false);
@@ -216,7 +241,10 @@ describe('stored team', () => {
   });
 
   it.each<[string, Parameters<FakeGameServer['on']>[1]]>([
-    ['"userTeam Not found"', { json: { success: false, message: 'userTeam Not found', data: { userTeam: [] } } }],
+    [
+      '"userTeam Not found"',
+      { json: { success: false, message: 'userTeam Not found', data: { userTeam: [] } } },
+    ],
     ['a reply without data', { json: { success: false, message: 'userTeam Not found' } }],
     ['no reply', 'network-error'],
     ['unreadable credits', { json: { success: true, data: { totalCredits: 'lots', userTeam: [] } } }],
@@ -235,7 +263,14 @@ describe('stored team', () => {
 describe('createTeam', () => {
   const squadOf15 = () =>
     Array.from({ length: 15 }, (_, i) =>
-      p({ playerAPIId: i + 1, positionType: 'M', playerValue: i < 14 ? 6.5 : 9, cap: i === 0, u_in11: i < 11, u_substitute: i >= 11 }),
+      p({
+        playerAPIId: i + 1,
+        positionType: 'M',
+        playerValue: i < 14 ? 6.5 : 9,
+        cap: i === 0,
+        u_in11: i < 11,
+        u_substitute: i >= 11,
+      }),
     );
 
   it('posts the squad, empties it, opens the team tab, reloads and waits for the pop-up', async () => {
@@ -244,7 +279,9 @@ describe('createTeam', () => {
     game.squad().data = squad;
     game.totalCredits = 100;
     server.on('api/userteam/create?', { json: { success: true, message: 'created' } });
-    server.on('api/userteam/preview?', { json: { success: true, data: { totalCredits: 100, userTeam: [] } } });
+    server.on('api/userteam/preview?', {
+      json: { success: true, data: { totalCredits: 100, userTeam: [] } },
+    });
     let popupClosed!: () => void;
     const popup = jest.fn(() => new Promise<void>((resolve) => (popupClosed = resolve)));
     setCreateTeamPopup(popup);
@@ -260,7 +297,11 @@ describe('createTeam', () => {
     expect(await done).toEqual({ success: true, message: 'created' });
 
     const body = requestsTo('api/userteam/create?')[0].body!;
-    expect(body.startsWith('{"seriesApiId":3001,"totalCredits":100.0,"round":"R2","userTeamName":"Team","totalValue":"","userTeam":[{"playerName":"null"')).toBe(true);
+    expect(
+      body.startsWith(
+        '{"seriesApiId":3001,"totalCredits":100.0,"round":"R2","userTeamName":"Team","totalValue":"","userTeam":[{"playerName":"null"',
+      ),
+    ).toBe(true);
     const sent = JSON.parse(body).userTeam;
     expect(sent).toHaveLength(15);
     expect(sent[0]).toEqual(JSON.parse(convertToCustomString(squad[0])));
@@ -310,7 +351,9 @@ describe('player info', () => {
     withRules();
     server.on('api/teams/player?', { json: { success: true, data: { playerAPIId: 17, playerName: 'Ana' } } });
     await game.getPlayerInfo(17, 'Defender', 5);
-    expect(server.requests[0].body).toBe('{"seriesApiId":3001,"positionname":"Defender","pid":"17","teamApiId":[5]}');
+    expect(server.requests[0].body).toBe(
+      '{"seriesApiId":3001,"positionname":"Defender","pid":"17","teamApiId":[5]}',
+    );
     expect(game.playerInfoModel?.data?.playerName).toBe('Ana');
     server.on('api/teams/player?', { json: { success: false } });
     await game.getPlayerInfo(18, 'Forward', 5);
@@ -405,7 +448,9 @@ describe('captain change', () => {
     watchFlags(['isCaptainChangeLoading']);
     const closeSheet = jest.fn();
     await game.changeCaptain(game.teamPreviewModel!.data.userTeam[1], closeSheet);
-    expect(requestsTo('api/userteam/changecaptain')[0].body).toBe('{"players":{"from":"1","to":2},"round":"R4"}');
+    expect(requestsTo('api/userteam/changecaptain')[0].body).toBe(
+      '{"players":{"from":"1","to":2},"round":"R4"}',
+    );
     expect(toast).toHaveBeenCalledWith('Captain changed', 'success', 0.8);
     expect(requestsTo('api/userteam/preview?')).toHaveLength(1);
     expect(closeSheet).toHaveBeenCalled();
@@ -417,7 +462,9 @@ describe('captain change', () => {
     server.on('api/userteam/changecaptain', { json: { success: false, message: 'Too late' } });
     const closeSheet = jest.fn();
     await game.changeCaptianProvider('1, 3', '2', closeSheet);
-    expect(requestsTo('api/userteam/changecaptain')[0].body).toBe('{"players":{"from":"1, 3","to":"2"},"round":"null"}');
+    expect(requestsTo('api/userteam/changecaptain')[0].body).toBe(
+      '{"players":{"from":"1, 3","to":"2"},"round":"null"}',
+    );
     expect(toast).toHaveBeenCalledWith('Too late', 'primary', 0.8);
     expect(closeSheet).toHaveBeenCalled();
     expect(requestsTo('api/userteam/preview?')).toHaveLength(0);
@@ -439,7 +486,9 @@ describe('squad and formation helpers', () => {
     game.totalCredits = 12.5;
     game.selectFormation(3, () => game.clearSquad());
     expect(game.formations.map((f) => f.isSelected)).toEqual([false, false, false, true, false, false]);
-    expect([game.forwardCount, game.midfielderCount, game.defenderCount, game.goalkeeperCount]).toEqual([2, 5, 3, 1]);
+    expect([game.forwardCount, game.midfielderCount, game.defenderCount, game.goalkeeperCount]).toEqual([
+      2, 5, 3, 1,
+    ]);
     expect(game.saveTeamsModel?.data).toEqual([]);
     expect(game.totalCredits).toBe(0);
   });
@@ -450,7 +499,13 @@ describe('squad and formation helpers', () => {
     game.selectFormation(4);
     game.players = [{ in11: { playerAPIId: 1, cap: false }, sub: { playerAPIId: 2, cap: false } }];
     game.init();
-    expect([game.forwardCount, game.midfielderCount, game.defenderCount, game.goalkeeperCount, game.benchCount]).toEqual([2, 4, 4, 1, 4]);
+    expect([
+      game.forwardCount,
+      game.midfielderCount,
+      game.defenderCount,
+      game.goalkeeperCount,
+      game.benchCount,
+    ]).toEqual([2, 4, 4, 1, 4]);
     expect(game.players).toEqual([]);
     expect(game.maxPlayersPerTeam).toBe(3);
     expect(game.playersListModel).toEqual({ data: [] });
@@ -465,9 +520,12 @@ describe('squad and formation helpers', () => {
     game.teamPlayersFilterModel = { data: [] };
     game.addListener(seen);
     game.clearRecords();
-    expect([game.playersListModel, game.teamPreviewModel, game.teamPlayersFilterModel, game.playerInfoModel]).toEqual([
-      undefined, undefined, undefined, undefined,
-    ]);
+    expect([
+      game.playersListModel,
+      game.teamPreviewModel,
+      game.teamPlayersFilterModel,
+      game.playerInfoModel,
+    ]).toEqual([undefined, undefined, undefined, undefined]);
     expect(seen).not.toHaveBeenCalled();
   });
 
@@ -506,12 +564,16 @@ describe('transfer and swap choices', () => {
     game.clearFromPlayerValues(out, false);
     expect(game.totalCredits).toBe(91.5);
     const fits = p({ playerAPIId: 2, playerValue: 8.5 });
-    expect(game.chooseTransferCandidate(out, p({ playerAPIId: 9, playerValue: 8.6 }), saveTeams)).toBe('overBudget');
+    expect(game.chooseTransferCandidate(out, p({ playerAPIId: 9, playerValue: 8.6 }), saveTeams)).toBe(
+      'overBudget',
+    );
     expect(toast).toHaveBeenLastCalledWith('The maximum value amount has been surpassed', 'primary');
     expect(game.chooseTransferCandidate(out, fits, saveTeams)).toBe('chosen');
     expect(saveTeams.data).toEqual([out, fits]);
     expect(game.totalCredits).toBe(100);
-    expect(game.chooseTransferCandidate(out, p({ playerAPIId: 3, playerValue: 1 }), saveTeams)).toBe('alreadyChosen');
+    expect(game.chooseTransferCandidate(out, p({ playerAPIId: 3, playerValue: 1 }), saveTeams)).toBe(
+      'alreadyChosen',
+    );
     expect(toast).toHaveBeenLastCalledWith('Player Already chosen', 'primary');
     expect(game.chooseTransferCandidate(out, p({ playerAPIId: '2' }), saveTeams)).toBe('unchosen');
     expect(saveTeams.data).toEqual([]);
@@ -528,7 +590,9 @@ describe('transfer and swap choices', () => {
     expect(game.chooseSwapBench(out, benchMan)).toBe('chosen');
     expect(game.totalCredits).toBe(100);
     expect(game.chooseSwapBench(out, p({ playerAPIId: 21, playerValue: 0 }))).toBe('alreadyChosen');
-    expect(game.players).toEqual([{ in11: { playerAPIId: 1, cap: false }, sub: { playerAPIId: 20, cap: false } }]);
+    expect(game.players).toEqual([
+      { in11: { playerAPIId: 1, cap: false }, sub: { playerAPIId: 20, cap: false } },
+    ]);
     game.flipSwapCaptain(p({ playerAPIId: '20' }));
     expect(game.players[0].sub.cap).toBe(true);
     game.flipSwapCaptain(benchMan);

@@ -133,7 +133,9 @@ export class GameProvider extends ChangeNotifier {
 
   /** Whether a price still fits the budget of 100; exactly 100 fits. */
   fitsBudget(millions: number): boolean {
-    return this.creditUnits <= BUDGET_LIMIT_UNITS && this.creditUnits + toUnits(millions) <= BUDGET_LIMIT_UNITS;
+    return (
+      this.creditUnits <= BUDGET_LIMIT_UNITS && this.creditUnits + toUnits(millions) <= BUDGET_LIMIT_UNITS
+    );
   }
 
   /** The stored team's credits as a decimal; 0 when there is none or it is unreadable. */

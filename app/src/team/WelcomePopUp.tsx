@@ -15,10 +15,25 @@ const background = require('../../assets/images/welcome_confirmation.png');
 // The greeting, line by line: words, size, weight, colour.
 const LINES: { text: string; fontSize: number; fontFamily: string; color: string }[] = [
   { text: 'Welcome to Velmora Fantasy Football', fontSize: 22, fontFamily: AppFonts.semiBold, color: TEAL },
-  { text: "You're Officially On Your Way To Becoming A", fontSize: 14, fontFamily: AppFonts.regular, color: AppColors.white },
+  {
+    text: "You're Officially On Your Way To Becoming A",
+    fontSize: 14,
+    fontFamily: AppFonts.regular,
+    color: AppColors.white,
+  },
   { text: 'Fantasy Football Champion', fontSize: 16, fontFamily: AppFonts.semiBold, color: TEAL },
-  { text: 'Next You Will Need To Pick A Squad Of 15 Players &', fontSize: 14, fontFamily: AppFonts.regular, color: TEAL },
-  { text: "You Have A Total Of 100M Euro's,", fontSize: 14, fontFamily: AppFonts.regular, color: AppColors.white },
+  {
+    text: 'Next You Will Need To Pick A Squad Of 15 Players &',
+    fontSize: 14,
+    fontFamily: AppFonts.regular,
+    color: TEAL,
+  },
+  {
+    text: "You Have A Total Of 100M Euro's,",
+    fontSize: 14,
+    fontFamily: AppFonts.regular,
+    color: AppColors.white,
+  },
   { text: 'Spend It Wisely!', fontSize: 14, fontFamily: AppFonts.regular, color: TEAL },
 ];
 

@@ -37,10 +37,27 @@ describe('convertToCustomString', () => {
 
   it('writes an empty record with null texts, empty texts and null flags', () => {
     expect(JSON.parse(convertToCustomString({}))).toEqual({
-      playerName: 'null', seriesApiId: 'null', DOB: 'null', nationality: 'null', playerAPIId: null,
-      playerDisplayName: 'null', teamAPIId: 'null', positionType: 'null', positionName: 'Bench', playerValue: null,
-      teamName: '', teamDisplayName: '', imgUrl: '', teamJerssy: '', cap: null, points: 0, in11: null,
-      substitute: null, u_in11: null, capSwapped: null, u_substitute: null,
+      playerName: 'null',
+      seriesApiId: 'null',
+      DOB: 'null',
+      nationality: 'null',
+      playerAPIId: null,
+      playerDisplayName: 'null',
+      teamAPIId: 'null',
+      positionType: 'null',
+      positionName: 'Bench',
+      playerValue: null,
+      teamName: '',
+      teamDisplayName: '',
+      imgUrl: '',
+      teamJerssy: '',
+      cap: null,
+      points: 0,
+      in11: null,
+      substitute: null,
+      u_in11: null,
+      capSwapped: null,
+      u_substitute: null,
     });
   });
 
@@ -82,11 +99,29 @@ describe('convertToCustomString', () => {
   it('escapes quotes, backslashes and control characters so every text stays valid JSON', () => {
     const nasty = 'He said "hi" \\ o\'k\n\t\u2028 ☃';
     const record = readDatum({
-      playerName: nasty, seriesApiId: nasty, DOB: nasty, nationality: nasty, playerDisplayName: nasty,
-      teamAPIId: nasty, positionType: nasty, teamName: nasty, teamDisplayName: nasty, imgUrl: nasty, teamJerssy: nasty,
+      playerName: nasty,
+      seriesApiId: nasty,
+      DOB: nasty,
+      nationality: nasty,
+      playerDisplayName: nasty,
+      teamAPIId: nasty,
+      positionType: nasty,
+      teamName: nasty,
+      teamDisplayName: nasty,
+      imgUrl: nasty,
+      teamJerssy: nasty,
     });
     const parsed = JSON.parse(convertToCustomString(record));
-    for (const key of ['playerName', 'seriesApiId', 'DOB', 'nationality', 'playerDisplayName', 'teamAPIId', 'teamName', 'imgUrl']) {
+    for (const key of [
+      'playerName',
+      'seriesApiId',
+      'DOB',
+      'nationality',
+      'playerDisplayName',
+      'teamAPIId',
+      'teamName',
+      'imgUrl',
+    ]) {
       expect(parsed[key]).toBe(nasty);
     }
   });

@@ -45,7 +45,9 @@ export function installFakeGameServer(baseUrl: string): FakeGameServer {
       routes.push({ prefix, handler: typeof handler === 'function' ? handler : () => handler });
     },
     bodiesTo(prefix) {
-      return requests.filter((r) => r.path.startsWith(prefix)).map((r) => (r.body ? JSON.parse(r.body) : r.body));
+      return requests
+        .filter((r) => r.path.startsWith(prefix))
+        .map((r) => (r.body ? JSON.parse(r.body) : r.body));
     },
   };
 }

@@ -33,7 +33,11 @@ describe('sortPlayers', () => {
     const list = players({ playerValue: 10 }, { playerValue: 7.5 }, { playerValue: 9 });
     sortPlayers(list, 3, false);
     expect(list.map((p) => p.playerValue)).toEqual([7.5, 9, 10]);
-    const names = players({ playerDisplayName: 'bo' }, { playerDisplayName: 'Zu' }, { playerDisplayName: 'Al' });
+    const names = players(
+      { playerDisplayName: 'bo' },
+      { playerDisplayName: 'Zu' },
+      { playerDisplayName: 'Al' },
+    );
     sortPlayers(names, 1, false);
     expect(names.map((p) => p.playerDisplayName)).toEqual(['Al', 'Zu', 'bo']);
   });

@@ -65,7 +65,11 @@ export interface SortFlags {
   valueSortFlag: boolean;
 }
 
-const FLAG_OF: Record<SortColumn, keyof SortFlags> = { 1: 'nameSortFlag', 2: 'pointsSortFlag', 3: 'valueSortFlag' };
+const FLAG_OF: Record<SortColumn, keyof SortFlags> = {
+  1: 'nameSortFlag',
+  2: 'pointsSortFlag',
+  3: 'valueSortFlag',
+};
 
 /**
  * A header tap: sorts by `column`, descending when that column's flag is true, then returns the

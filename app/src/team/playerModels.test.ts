@@ -43,17 +43,50 @@ describe('samePlayer', () => {
 
 describe('player record', () => {
   it('keeps "any" values in the kind they arrived in and reads the misspelt keys', () => {
-    const d = readDatum({ playerAPIId: '17', teamAPIId: 5, playerValue: '5.5', teamJerssy: 'j.png', u_in11: true, u_substitute: null });
-    expect(d).toMatchObject({ playerAPIId: '17', teamAPIId: 5, playerValue: '5.5', teamJerssy: 'j.png', uIn11: true });
+    const d = readDatum({
+      playerAPIId: '17',
+      teamAPIId: 5,
+      playerValue: '5.5',
+      teamJerssy: 'j.png',
+      u_in11: true,
+      u_substitute: null,
+    });
+    expect(d).toMatchObject({
+      playerAPIId: '17',
+      teamAPIId: 5,
+      playerValue: '5.5',
+      teamJerssy: 'j.png',
+      uIn11: true,
+    });
     expect(d.uSubstitute).toBeUndefined();
   });
 
   it('writes all 23 keys in the server order, null for what it lacks', () => {
     const json = datumToJson({ playerName: 'Ana', uIn11: true });
     expect(Object.keys(json)).toEqual([
-      'playerName', 'seriesApiId', 'DOB', 'teamJerssy', 'nationality', 'playerDisplayName', 'playerAPIId',
-      'selectedBy', 'teamAPIId', 'positionType', 'positionName', 'playerValue', 'teamName', 'teamDisplayName',
-      'imgUrl', 'cap', 'points', 'capSwapped', 'in11', 'substitute', 'u_in11', 'round', 'u_substitute',
+      'playerName',
+      'seriesApiId',
+      'DOB',
+      'teamJerssy',
+      'nationality',
+      'playerDisplayName',
+      'playerAPIId',
+      'selectedBy',
+      'teamAPIId',
+      'positionType',
+      'positionName',
+      'playerValue',
+      'teamName',
+      'teamDisplayName',
+      'imgUrl',
+      'cap',
+      'points',
+      'capSwapped',
+      'in11',
+      'substitute',
+      'u_in11',
+      'round',
+      'u_substitute',
     ]);
     expect(json.playerName).toBe('Ana');
     expect(json.u_in11).toBe(true);
@@ -61,7 +94,14 @@ describe('player record', () => {
   });
 
   it('reads back what it writes', () => {
-    const d: Datum = readDatum({ playerName: 'A', playerAPIId: 9, playerValue: 4.5, cap: false, u_substitute: true, points: '3' });
+    const d: Datum = readDatum({
+      playerName: 'A',
+      playerAPIId: 9,
+      playerValue: 4.5,
+      cap: false,
+      u_substitute: true,
+      points: '3',
+    });
     expect(readDatum(datumToJson(d))).toEqual(d);
   });
 });
@@ -82,14 +122,25 @@ describe('replies', () => {
   });
 
   it('reads a stored team', () => {
-    const m = readTeamPreviewModel({ success: true, data: { totalCredits: '93.5', userTeam: [{ playerAPIId: 1 }], __v: 0 } });
+    const m = readTeamPreviewModel({
+      success: true,
+      data: { totalCredits: '93.5', userTeam: [{ playerAPIId: 1 }], __v: 0 },
+    });
     expect(m.data.totalCredits).toBe('93.5');
     expect(m.data.userTeam[0].playerAPIId).toBe(1);
   });
 
   it('needs a list of teams in the team filter reply', () => {
     expect(() => readTeamPlayersFilterModel({ success: true })).toThrow();
-    const m = readTeamPlayersFilterModel({ success: true, data: [{ teamApiId: 7, name: 'Norland', isSelected: true, squads: [{ pid: 3 }] }] });
-    expect(m.data[0]).toMatchObject({ teamApiId: 7, name: 'Norland', isSelected: true, squads: [{ pid: 3 }] });
+    const m = readTeamPlayersFilterModel({
+      success: true,
+      data: [{ teamApiId: 7, name: 'Norland', isSelected: true, squads: [{ pid: 3 }] }],
+    });
+    expect(m.data[0]).toMatchObject({
+      teamApiId: 7,
+      name: 'Norland',
+      isSelected: true,
+      squads: [{ pid: 3 }],
+    });
   });
 });

@@ -336,7 +336,12 @@ export interface TeamPlayersFilterModel {
 export function readTeamPlayersFilterModel(json: Json): TeamPlayersFilterModel {
   const data = asList(json.data, readFilterTeamsDatum);
   if (!data) throw new TeamRecordError('team list reply without a "data" list');
-  return { message: asString(json.message), success: asBool(json.success), data, count: asScalar(json.count) };
+  return {
+    message: asString(json.message),
+    success: asBool(json.success),
+    data,
+    count: asScalar(json.count),
+  };
 }
 
 export function teamPlayersFilterModelToJson(m: TeamPlayersFilterModel): Json {

@@ -38,7 +38,14 @@ describe('sort states', () => {
 
 describe('request bodies', () => {
   it('player list query', () => {
-    const q = { nameSort: 2, pointsSort: 2, page: 3, valueSort: 0, positionName: 'Forward', teamApiIds: [7, 9] };
+    const q = {
+      nameSort: 2,
+      pointsSort: 2,
+      page: 3,
+      valueSort: 0,
+      positionName: 'Forward',
+      teamApiIds: [7, 9],
+    };
     expect(playerListBody(rules, q)).toBe(
       '{"seriesApiId":3001,"positionname":"Forward","pid":"","page":"3","limit":15,"teamApiId":[7,9],"sort":{"playerValue":-1}}',
     );
@@ -93,7 +100,10 @@ describe('request bodies', () => {
 
     it('puts an outgoing starter under "in11" and the incoming player under "sub"', () => {
       expect(transferBody(rules, starter, incoming)).toBe(
-        JSON.stringify({ round: 'Round of 16', players: [{ in11: datumToJson(starter), sub: datumToJson(incoming) }] }),
+        JSON.stringify({
+          round: 'Round of 16',
+          players: [{ in11: datumToJson(starter), sub: datumToJson(incoming) }],
+        }),
       );
     });
 
@@ -130,7 +140,9 @@ describe('request bodies', () => {
   });
 
   it('captain change body; round as the text "null" without rules', () => {
-    expect(captainChangeBody(rules, '11', 22)).toBe('{"players":{"from":"11","to":22},"round":"Round of 16"}');
+    expect(captainChangeBody(rules, '11', 22)).toBe(
+      '{"players":{"from":"11","to":22},"round":"Round of 16"}',
+    );
     expect(captainChangeBody(undefined, '', '22')).toBe('{"players":{"from":"","to":"22"},"round":"null"}');
   });
 });

@@ -17,7 +17,11 @@ export function sentSortState(state: SortState): -1 | 1 | undefined {
 }
 
 /** The sort part of a player list query: the name sort wins, then the value sort, then points. */
-export function sortPart(nameSort: SortState, pointsSort: SortState, valueSort: SortState): Record<string, number> | '' {
+export function sortPart(
+  nameSort: SortState,
+  pointsSort: SortState,
+  valueSort: SortState,
+): Record<string, number> | '' {
   const name = sentSortState(nameSort);
   if (name !== undefined) return { displayname: name };
   const value = sentSortState(valueSort);
@@ -84,7 +88,11 @@ export function previewQuery(rules: RulesView | undefined): string {
  * Team creation. `members` are the decoded member objects in squad order; credits are written as a
  * floating-point number that keeps its decimal point.
  */
-export function createTeamBody(rules: RulesView | undefined, totalCredits: number, members: unknown[]): string {
+export function createTeamBody(
+  rules: RulesView | undefined,
+  totalCredits: number,
+  members: unknown[],
+): string {
   return (
     `{"seriesApiId":${JSON.stringify(seriesOf(rules))}` +
     `,"totalCredits":${formatDouble(totalCredits)}` +
@@ -143,6 +151,10 @@ export function swapBody(rules: RulesView | undefined, players: SwapEntry[]): st
   });
 }
 
-export function captainChangeBody(rules: RulesView | undefined, from: string, to: Scalar | undefined): string {
+export function captainChangeBody(
+  rules: RulesView | undefined,
+  from: string,
+  to: Scalar | undefined,
+): string {
   return JSON.stringify({ players: { from, to: to ?? null }, round: roundText(rules) });
 }

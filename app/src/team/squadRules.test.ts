@@ -27,7 +27,14 @@ const LINES: Record<string, string> = { F: 'Forward', M: 'Midfielder', D: 'Defen
 let nextId = 1;
 function player(fields: Record<string, unknown> = {}): Datum {
   const positionType = (fields.positionType as string) ?? 'F';
-  return readDatum({ playerAPIId: nextId++, teamAPIId: 1, playerValue: 5, positionType, positionName: LINES[positionType], ...fields });
+  return readDatum({
+    playerAPIId: nextId++,
+    teamAPIId: 1,
+    playerValue: 5,
+    positionType,
+    positionName: LINES[positionType],
+    ...fields,
+  });
 }
 
 let game: GameProvider;
@@ -65,7 +72,9 @@ describe('updateValues', () => {
     const p = player({ positionType: 'M', playerValue: 6 });
     await updateValues('Bench', p, squad);
     await updateValues('Forward', player(), squad);
-    expect(await updateValues('Forward', readDatum({ ...p, playerAPIId: String(p.playerAPIId) }), squad)).toBe('removed');
+    expect(
+      await updateValues('Forward', readDatum({ ...p, playerAPIId: String(p.playerAPIId) }), squad),
+    ).toBe('removed');
     expect(squad.data).toHaveLength(1);
     expect(game.totalCredits).toBe(5);
     expect(banner).not.toHaveBeenCalled();
@@ -100,20 +109,28 @@ describe('updateValues', () => {
     [4, 'added'],
   ])('with %p per team, a fourth player of team 7 is %s', async (limit, outcome) => {
     game.maxPlayersPerTeam = limit;
-    for (const positionType of ['F', 'M', 'D']) await updateValues(LINES[positionType], player({ positionType, teamAPIId: 7 }), squad);
-    expect(await updateValues('Midfielder', player({ positionType: 'M', teamAPIId: 7 }), squad)).toBe(outcome);
+    for (const positionType of ['F', 'M', 'D'])
+      await updateValues(LINES[positionType], player({ positionType, teamAPIId: 7 }), squad);
+    expect(await updateValues('Midfielder', player({ positionType: 'M', teamAPIId: 7 }), squad)).toBe(
+      outcome,
+    );
   });
 
   it('counts 7 and "7" as one team, and absent ids as one', async () => {
     await updateValues('Forward', player({ teamAPIId: 7 }), squad);
     await updateValues('Midfielder', player({ positionType: 'M', teamAPIId: '7' }), squad);
     await updateValues('Defender', player({ positionType: 'D', teamAPIId: 7 }), squad);
-    expect(await updateValues('Defender', player({ positionType: 'D', teamAPIId: '7' }), squad)).toBe('refused');
+    expect(await updateValues('Defender', player({ positionType: 'D', teamAPIId: '7' }), squad)).toBe(
+      'refused',
+    );
     expect(banner).toHaveBeenLastCalledWith(TEAM_LIMIT_MESSAGE);
     game.init();
     squad = game.squad();
-    for (let i = 0; i < 3; i++) await updateValues('Midfielder', player({ positionType: 'M', teamAPIId: undefined }), squad);
-    expect(await updateValues('Defender', player({ positionType: 'D', teamAPIId: undefined }), squad)).toBe('refused');
+    for (let i = 0; i < 3; i++)
+      await updateValues('Midfielder', player({ positionType: 'M', teamAPIId: undefined }), squad);
+    expect(await updateValues('Defender', player({ positionType: 'D', teamAPIId: undefined }), squad)).toBe(
+      'refused',
+    );
   });
 
   it.each([
@@ -159,7 +176,9 @@ describe('updateValues', () => {
   });
 
   it('never drifts: a thousand adds and removes of tenths leave exactly 0, then 95.5 + 4.5 fits', async () => {
-    const odd = [0.1, 0.2, 4.6, 7.7].map((v, i) => player({ playerValue: v, teamAPIId: 100 + i, positionType: 'M' }));
+    const odd = [0.1, 0.2, 4.6, 7.7].map((v, i) =>
+      player({ playerValue: v, teamAPIId: 100 + i, positionType: 'M' }),
+    );
     for (let round = 0; round < 200; round++) for (const p of odd) await updateValues('Midfielder', p, squad);
     expect(squad.data).toEqual([]);
     expect(game.totalCredits).toBe(0);
@@ -201,7 +220,9 @@ describe('random sequences of adds and removes', () => {
       const positionType = pick(['F', 'M', 'D', 'G']);
       const team = Math.floor(random() * 8);
       // The server sends team ids as numbers or as text: both count for one team.
-      pool.push(player({ positionType, teamAPIId: random() < 0.5 ? team : String(team), playerValue: pick(PRICES) }));
+      pool.push(
+        player({ positionType, teamAPIId: random() < 0.5 ? team : String(team), playerValue: pick(PRICES) }),
+      );
     }
     const faults: string[] = [];
     const check = (ok: boolean, what: string, step: number) => {
@@ -224,7 +245,11 @@ describe('random sequences of adds and removes', () => {
       for (const m of members) perTeam.set(textOf(m.teamAPIId), (perTeam.get(textOf(m.teamAPIId)) ?? 0) + 1);
       for (const [team, n] of perTeam) check(n <= game.maxPlayersPerTeam, `${n} from team ${team}`, step);
       const sumUnits = members.reduce((sum, m) => sum + toUnits(playerValueOf(m)), 0);
-      check(game.creditUnits === sumUnits && game.totalCredits === sumUnits / 1000, `credits ${game.totalCredits}`, step);
+      check(
+        game.creditUnits === sumUnits && game.totalCredits === sumUnits / 1000,
+        `credits ${game.totalCredits}`,
+        step,
+      );
       check(game.totalCredits <= 100, `over budget: ${game.totalCredits}`, step);
       if (outcome === 'refused') check(members.length === before, 'a refusal changed the squad', step);
       // A budget refusal must be right in exact arithmetic, never an artefact of rounding.

@@ -36,7 +36,11 @@ function lineLimit(positionName: string, game: GameProvider): number {
 }
 
 /** Whether the squad still has a free place in the line `positionName`. */
-export function checkAvailability(positionName: string, gameProvider: GameProvider, saveTeams: SaveTeamsModel): boolean {
+export function checkAvailability(
+  positionName: string,
+  gameProvider: GameProvider,
+  saveTeams: SaveTeamsModel,
+): boolean {
   const taken = saveTeams.data.filter((member) => textOf(member.positionName) === positionName).length;
   return taken < lineLimit(positionName, gameProvider);
 }

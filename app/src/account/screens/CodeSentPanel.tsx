@@ -20,7 +20,15 @@ export interface CodeSentPanelProps {
 }
 
 /** What the code-sent state of sign-up and recovery shows under the e-mail field. */
-export function CodeSentPanel({ otpRef, onCodeChanged, onChangeEmail, countdown, onResend, loading, onVerify }: CodeSentPanelProps) {
+export function CodeSentPanel({
+  otpRef,
+  onCodeChanged,
+  onChangeEmail,
+  countdown,
+  onResend,
+  loading,
+  onVerify,
+}: CodeSentPanelProps) {
   return (
     <View>
       <View style={styles.sentRow}>

@@ -14,11 +14,19 @@ jest.mock('../../kit/overlays', () => ({
   CustomDialog: { showCustomDialog: jest.fn() },
   LoadingUtil: { showLoader: jest.fn(), hideLoader: jest.fn() },
 }));
-jest.mock('../../shell/navigation', () => ({ pushPage: jest.fn(), replaceAll: jest.fn(), closeTop: jest.fn() }));
+jest.mock('../../shell/navigation', () => ({
+  pushPage: jest.fn(),
+  replaceAll: jest.fn(),
+  closeTop: jest.fn(),
+}));
 jest.setTimeout(20_000);
 
 const dialog = CustomDialog.showCustomDialog as jest.Mock;
-const codeReply = envelope({ success: true, message: 'sent', data: { token: 'recover-1', email: 'demo@example.com' } });
+const codeReply = envelope({
+  success: true,
+  message: 'sent',
+  data: { token: 'recover-1', email: 'demo@example.com' },
+});
 
 let auth: AuthProvider;
 let store: FakeStore;
@@ -39,7 +47,9 @@ const box = (n: number) => screen.getByTestId(`otp-box-${n}`);
 const resendText = () => screen.getByTestId('resend-link').props.children;
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
-async function openWithCode(request = jest.spyOn(auth, 'forgotPasswordEmailCheck').mockResolvedValue(codeReply)) {
+async function openWithCode(
+  request = jest.spyOn(auth, 'forgotPasswordEmailCheck').mockResolvedValue(codeReply),
+) {
   await render(<ForgotPasswordScreen navigation={navigation} />);
   await fireEvent.changeText(email(), 'Demo@Example.com');
   await press('Get OTP');
@@ -47,14 +57,17 @@ async function openWithCode(request = jest.spyOn(auth, 'forgotPasswordEmailCheck
 }
 
 describe('ForgotPasswordScreen', () => {
-  it.each(['', 'demo@example.com ', 'demo@example'])('refuses %j as typed with "Invalid email address"', async (typed) => {
-    const request = jest.spyOn(auth, 'forgotPasswordEmailCheck');
-    await render(<ForgotPasswordScreen navigation={navigation} />);
-    await fireEvent.changeText(email(), typed);
-    await press('Get OTP');
-    expect(screen.getByText('Invalid email address')).toBeTruthy();
-    expect(request).not.toHaveBeenCalled();
-  });
+  it.each(['', 'demo@example.com ', 'demo@example'])(
+    'refuses %j as typed with "Invalid email address"',
+    async (typed) => {
+      const request = jest.spyOn(auth, 'forgotPasswordEmailCheck');
+      await render(<ForgotPasswordScreen navigation={navigation} />);
+      await fireEvent.changeText(email(), typed);
+      await press('Get OTP');
+      expect(screen.getByText('Invalid email address')).toBeTruthy();
+      expect(request).not.toHaveBeenCalled();
+    },
+  );
 
   it('asks for a code, shows "30S", and verifies any length of code with the recovery token', async () => {
     const request = await openWithCode();
@@ -76,7 +89,9 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it('a refused request or check shows "Failed"; a successful request without data stays silent', async () => {
-    const request = jest.spyOn(auth, 'forgotPasswordEmailCheck').mockResolvedValue(refused('No such account'));
+    const request = jest
+      .spyOn(auth, 'forgotPasswordEmailCheck')
+      .mockResolvedValue(refused('No such account'));
     await openWithCode(request);
     expect(dialog).toHaveBeenCalledWith('Failed', 'No such account');
     expect(screen.getByRole('button', { name: 'Get OTP' })).toBeTruthy();

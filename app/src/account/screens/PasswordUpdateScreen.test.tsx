@@ -8,7 +8,11 @@ import { envelope, refused } from './formTestKit';
 import { PasswordUpdateScreen } from './PasswordUpdateScreen';
 
 jest.mock('../../kit/overlays', () => ({ CustomDialog: { showCustomDialog: jest.fn() } }));
-jest.mock('../../shell/navigation', () => ({ pushPage: jest.fn(), replaceAll: jest.fn(), closeTop: jest.fn() }));
+jest.mock('../../shell/navigation', () => ({
+  pushPage: jest.fn(),
+  replaceAll: jest.fn(),
+  closeTop: jest.fn(),
+}));
 
 let auth: AuthProvider;
 beforeEach(() => {
@@ -41,7 +45,9 @@ describe('PasswordUpdateScreen', () => {
   });
 
   it('sends the trimmed password with the recovery token, then only the log-in screen is left', async () => {
-    const send = jest.spyOn(auth, 'updatePassword').mockResolvedValue(envelope({ success: true, message: 'ok' }));
+    const send = jest
+      .spyOn(auth, 'updatePassword')
+      .mockResolvedValue(envelope({ success: true, message: 'ok' }));
     await submit('password ', ' password');
     expect(shownErrors()).toEqual([]);
     expect(send).toHaveBeenCalledWith('password', 'reset-7');

@@ -10,8 +10,15 @@ import { AuthProvider } from '../AuthProvider';
 import { envelope, refused } from './formTestKit';
 import { RegisterLoginScreen } from './RegisterLoginScreen';
 
-jest.mock('../../kit/overlays', () => ({ CustomDialog: { showCustomDialog: jest.fn() }, showPopup: jest.fn() }));
-jest.mock('../../shell/navigation', () => ({ pushPage: jest.fn(), replaceAll: jest.fn(), closeTop: jest.fn() }));
+jest.mock('../../kit/overlays', () => ({
+  CustomDialog: { showCustomDialog: jest.fn() },
+  showPopup: jest.fn(),
+}));
+jest.mock('../../shell/navigation', () => ({
+  pushPage: jest.fn(),
+  replaceAll: jest.fn(),
+  closeTop: jest.fn(),
+}));
 jest.mock('../../team/WelcomePopUp', () => ({ showWelcomePopUp: jest.fn() }));
 
 let auth: AuthProvider;
@@ -30,7 +37,9 @@ const register = () => fireEvent.press(screen.getByRole('button', { name: 'Regis
 const ERRORS = ['Enter Valid Team Name', 'Enter Valid Password', 'Passwords do not match'];
 const shownErrors = () => ERRORS.filter((e) => screen.queryByText(e));
 
-async function open(params: { token?: string | null; email?: string } = { token: null, email: 'new@example.com' }) {
+async function open(
+  params: { token?: string | null; email?: string } = { token: null, email: 'new@example.com' },
+) {
   await render(<RegisterLoginScreen route={{ params }} />);
 }
 
@@ -84,7 +93,9 @@ describe('RegisterLoginScreen', () => {
   });
 
   it('code path: "Abc " passes (4 characters as typed); nothing more is stored; Home opens with the welcome', async () => {
-    const send = jest.spyOn(auth, 'passwordRegister').mockResolvedValue(envelope({ success: true, message: 'ok', data: { token: 'from-reply' } }));
+    const send = jest
+      .spyOn(auth, 'passwordRegister')
+      .mockResolvedValue(envelope({ success: true, message: 'ok', data: { token: 'from-reply' } }));
     await store.setString('token', 'from-code-check');
     await open();
     await fill('Abc ', 'password1', 'password1', ' Acme ');
@@ -97,7 +108,9 @@ describe('RegisterLoginScreen', () => {
   });
 
   it('Google path: stores exactly the token it was given, and not the reply token', async () => {
-    jest.spyOn(auth, 'passwordRegister').mockResolvedValue(envelope({ success: true, message: 'ok', data: { token: 'from-reply' } }));
+    jest
+      .spyOn(auth, 'passwordRegister')
+      .mockResolvedValue(envelope({ success: true, message: 'ok', data: { token: 'from-reply' } }));
     await open({ token: 'google-session', email: 'g@example.com' });
     await fill('Team1', 'password1', 'password1');
     await register();

@@ -15,15 +15,25 @@ jest.mock('../../kit/overlays', () => ({
   LoadingUtil: { showLoader: jest.fn(), hideLoader: jest.fn() },
   showPopup: jest.fn(),
 }));
-jest.mock('../../shell/navigation', () => ({ pushPage: jest.fn(), replaceAll: jest.fn(), closeTop: jest.fn() }));
+jest.mock('../../shell/navigation', () => ({
+  pushPage: jest.fn(),
+  replaceAll: jest.fn(),
+  closeTop: jest.fn(),
+}));
 
 const dialog = CustomDialog.showCustomDialog as jest.Mock;
-const codeReply = { success: true, message: 'sent', data: { token: 'pending-1', email: 'new@example.com', isNew: true } };
+const codeReply = {
+  success: true,
+  message: 'sent',
+  data: { token: 'pending-1', email: 'new@example.com', isNew: true },
+};
 
 let auth: AuthProvider;
 let store: FakeStore;
 
-function mockCodeRequest(reply: ReturnType<typeof envelope> | ReturnType<typeof refused> = envelope(codeReply)) {
+function mockCodeRequest(
+  reply: ReturnType<typeof envelope> | ReturnType<typeof refused> = envelope(codeReply),
+) {
   return jest.spyOn(auth, 'emailRegister').mockImplementation(async () => {
     if (reply.data && (reply.data as { success?: boolean }).success) {
       auth.isOtpSent = true;
@@ -91,7 +101,9 @@ describe('SignUpScree', () => {
     mockCodeRequest();
     const verify = jest
       .spyOn(auth, 'verifyOtp')
-      .mockResolvedValue(envelope({ success: true, message: 'ok', data: { token: 'session-9', email: 'new@example.com' } }));
+      .mockResolvedValue(
+        envelope({ success: true, message: 'ok', data: { token: 'session-9', email: 'new@example.com' } }),
+      );
     await openWithCode();
 
     expect(auth.emailRegister).toHaveBeenCalledTimes(1);
