@@ -24,7 +24,7 @@ test.describe('home tab', () => {
   test('shows the banners and the upcoming fixtures, counting down the near ones by the second', async ({
     page,
   }) => {
-    await expect(page.getByText('Upcoming Matches').first()).toBeVisible();
+    await expect(page.getByText('Upcoming Matches').filter({ visible: true }).first()).toBeVisible();
     await expect(page.getByTestId('banner-dots')).toBeVisible();
     const ticking = page
       .getByTestId('fixture-countdown')
@@ -81,6 +81,6 @@ test.describe('home tab', () => {
     await expect(tab(page, 'My Matches')).toHaveAttribute('aria-selected', 'true');
     await page.keyboard.press('Escape');
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByText('Upcoming Matches').first()).toBeVisible();
+    await expect(page.getByText('Upcoming Matches').filter({ visible: true }).first()).toBeVisible();
   });
 });

@@ -1,3 +1,4 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
@@ -52,7 +53,9 @@ const pushed = pushPage as jest.Mock;
 async function open(initialTab: number) {
   await render(
     <>
-      <MainScreen route={{ params: { initialTab } }} />
+      <NavigationContainer>
+        <MainScreen route={{ params: { initialTab } }} />
+      </NavigationContainer>
       <OverlayHost />
     </>,
   );

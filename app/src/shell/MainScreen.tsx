@@ -1,3 +1,4 @@
+import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { type ComponentType, useCallback, useEffect, useState } from 'react';
@@ -32,6 +33,9 @@ function EmptyTab() {
 
 /** What each tab shows; later tabs are wired in as their screens land. */
 export const tabScreens: ComponentType[] = [Dashboard, EmptyTab, EmptyTab, EmptyTab];
+const TAB_ROUTES = ['Home', 'MyMatches', 'MyTeam', 'LeaderBoard'] as const;
+
+const Tabs = createBottomTabNavigator();
 
 export async function openPlayStore(url: string): Promise<void> {
   try {
@@ -146,15 +150,21 @@ export function MainScreen({ route }: { route: { params?: { initialTab?: number 
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  const onItemTapped = useCallback(
-    (index: number) => {
-      if (currentIndex === 2 && squadHoldsPlayers()) {
-        askToDiscardSquad();
-        return;
-      }
-      setCurrentIndex(index);
-    },
-    [currentIndex],
+  // The bar is ours; the tab navigator keeps each tab mounted once opened.
+  const tabBar = useCallback(
+    ({ state, navigation }: BottomTabBarProps) => (
+      <BottomBar
+        currentIndex={state.index}
+        onTap={(index) => {
+          if (state.index === 2 && squadHoldsPlayers()) {
+            askToDiscardSquad();
+            return;
+          }
+          navigation.navigate(state.routes[index].name);
+        }}
+      />
+    ),
+    [],
   );
 
   /** The system back action; the screen never pops itself. */
@@ -181,14 +191,24 @@ export function MainScreen({ route }: { route: { params?: { initialTab?: number 
     }, [onBack]),
   );
 
-  const Tab = tabScreens[currentIndex];
   return (
     <View style={styles.screen} testID="main-screen">
       <AppBar showBell={currentIndex === 0} profilePic={auth.profilePic} />
       <View style={styles.body}>
-        <Tab />
+        <Tabs.Navigator
+          initialRouteName={TAB_ROUTES[currentIndex]}
+          backBehavior="none"
+          tabBar={tabBar}
+          screenOptions={{ headerShown: false, sceneStyle: styles.scene }}
+          screenListeners={({ route }) => ({
+            focus: () => setCurrentIndex(TAB_ROUTES.indexOf(route.name as (typeof TAB_ROUTES)[number])),
+          })}
+        >
+          {TAB_ROUTES.map((name, index) => (
+            <Tabs.Screen key={name} name={name} component={tabScreens[index]} />
+          ))}
+        </Tabs.Navigator>
       </View>
-      <BottomBar currentIndex={currentIndex} onTap={onItemTapped} />
     </View>
   );
 }
@@ -214,4 +234,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: { width: 30, height: 30, borderRadius: 15 },
   body: { flex: 1 },
+  scene: { backgroundColor: AppColors.black },
 });
