@@ -70,6 +70,11 @@ test.describe('home tab', () => {
     await expect(page.getByTestId('fixture-countdown').first()).toBeVisible();
     await context.setOffline(true);
     await expect(page.getByText(NO_INTERNET)).toBeVisible({ timeout: 6_000 });
+    // The picture was fetched while online, so it draws offline too.
+    const picture = page.getByTestId('error-image').locator('img').first();
+    await expect
+      .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 3_000 })
+      .toBeGreaterThan(0);
     await expect(page.getByTestId('fixture-countdown')).toHaveCount(0);
     await context.setOffline(false);
     await expect(page.getByTestId('fixture-countdown').first()).toBeVisible({ timeout: 6_000 });

@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
@@ -36,6 +37,17 @@ export interface CustomImageProps {
 /** The source of a bundled picture, or undefined for an unknown path. */
 export function assetImageSource(path: string): number | undefined {
   return assetImages[path] ?? assetImages[path.replace(/^\.?\//, '')];
+}
+
+/**
+ * Loads an asset picture into the image cache ahead of need. On the web pictures come from the server, so the
+ * no-connection picture must be fetched while there still is a connection.
+ */
+export function prefetchAssetImage(path: string): void {
+  const source = assetImageSource(path);
+  if (source === undefined) return;
+  const uri = Asset.fromModule(source).uri;
+  if (uri) void Image.prefetch(uri).catch(() => {});
 }
 
 const ripple = { color: withOpacity(AppColors.lightOutline, 0.2) };
