@@ -1,13 +1,20 @@
 import type { ReactNode } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../kit/AppColors';
+
+const logo = require('../../../assets/images/wel_logo.png');
 
 interface Props {
   /** Drawn above the form, outside the scrolling part (a toolbar). */
   header?: ReactNode;
   children: ReactNode;
+}
+
+// Decorative: the game's mark above every account form.
+function Logo() {
+  return <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />;
 }
 
 /** The dark frame of the account forms: scrolls with the keyboard up, and a tap outside the fields closes it. */
@@ -18,10 +25,16 @@ export function FormScreen({ header, children }: Props) {
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         {Platform.OS === 'web' ? (
           // In the browser a click inside a field bubbles up here and would take its focus away.
-          <View style={[styles.fill, styles.form]}>{children}</View>
+          <View style={[styles.fill, styles.form]}>
+            <Logo />
+            {children}
+          </View>
         ) : (
           <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
-            <View style={styles.form}>{children}</View>
+            <View style={styles.form}>
+              <Logo />
+              {children}
+            </View>
           </Pressable>
         )}
       </ScrollView>
@@ -34,4 +47,5 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   fill: { flexGrow: 1, justifyContent: 'center' },
   form: { paddingHorizontal: 20, paddingVertical: 30 },
+  logo: { width: 163, height: 60, alignSelf: 'center', marginBottom: 36 },
 });
