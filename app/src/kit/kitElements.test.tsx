@@ -156,7 +156,7 @@ describe('ErrorImageHandler', () => {
 
 describe('bundled assets', () => {
   const appDir = path.resolve(__dirname, '../..');
-  const spec = fs.readFileSync(path.join(appDir, 'src/kit/assetImages.ts'), 'utf8');
+  const listing = fs.readFileSync(path.join(appDir, 'src/kit/assetImages.ts'), 'utf8');
 
   it('the icon table matches the SVG files', () => {
     expect(fs.readFileSync(path.join(appDir, 'src/kit/icons/iconXml.ts'), 'utf8')).toBe(buildIconXml());
@@ -171,7 +171,7 @@ describe('bundled assets', () => {
         .flatMap((e) => (e.isDirectory() ? walk(path.join(d, e.name)) : [path.join(d, e.name)]));
     for (const file of walk(dir).filter((f) => f.endsWith('.png'))) {
       const key = path.relative(appDir, file).split(path.sep).join('/');
-      expect(spec).toContain(`'${key}'`);
+      expect(listing).toContain(`'${key}'`);
       expect(fs.readFileSync(file).subarray(1, 4).toString()).toBe('PNG');
     }
   });
