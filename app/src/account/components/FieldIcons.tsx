@@ -9,14 +9,18 @@ interface IconProps {
   size?: number;
 }
 
-export function FieldIcon({ name, color, size = 20 }: IconProps & { name: FieldIconName }) {
-  const stroke = {
+function strokeOf(color: string) {
+  return {
     stroke: color,
     strokeWidth: 1.8,
     fill: 'none',
     strokeLinecap: 'round',
     strokeLinejoin: 'round',
   } as const;
+}
+
+export function FieldIcon({ name, color, size = 20 }: IconProps & { name: FieldIconName }) {
+  const stroke = strokeOf(color);
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       {name === 'mail' && (
@@ -52,13 +56,7 @@ export function FieldIcon({ name, color, size = 20 }: IconProps & { name: FieldI
 
 /** Open eye while the password is hidden, crossed eye while it shows. */
 export function EyeIcon({ color, size = 22, crossed }: IconProps & { crossed: boolean }) {
-  const stroke = {
-    stroke: color,
-    strokeWidth: 1.8,
-    fill: 'none',
-    strokeLinecap: 'round',
-    strokeLinejoin: 'round',
-  } as const;
+  const stroke = strokeOf(color);
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
