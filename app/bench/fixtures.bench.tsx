@@ -3,16 +3,16 @@
 import { act, render } from '@testing-library/react-native';
 import { performance } from 'perf_hooks';
 
-import { FixtureController } from '../src/fixtures/FixtureController';
-import type { DatumFixtureList } from '../src/fixtures/fixtureModels';
-import { FixtureProvider } from '../src/fixtures/FixtureProvider';
-import { SecondClock } from '../src/fixtures/SecondClock';
-import { UpcomingFixtureList } from '../src/fixtures/UpcomingFixtureList';
-import { lookup, resetRegistry } from '../src/shell/registry';
+import { FixtureController } from '../src/matches/FixtureController';
+import type { DatumFixtureList } from '../src/matches/fixtureModels';
+import { FixtureProvider } from '../src/matches/FixtureProvider';
+import { SecondClock } from '../src/matches/SecondClock';
+import { UpcomingFixtureList } from '../src/matches/UpcomingFixtureList';
+import { lookup, resetRegistry } from '../src/state/registry';
 
 jest.mock('../src/account/AuthProvider', () => ({ AuthProvider: class {} }));
 jest.mock('../src/account/SettingsProvider', () => {
-  const { ChangeNotifier } = jest.requireActual('../src/shell/ChangeNotifier');
+  const { ChangeNotifier } = jest.requireActual('../src/state/ChangeNotifier');
   return {
     SettingsProvider: class extends ChangeNotifier {
       rulesModel = undefined;

@@ -1,9 +1,9 @@
 import { createFakePorts, type FakePorts } from '../platform/fakes';
-import { FixtureProvider } from '../fixtures/FixtureProvider';
+import { FixtureProvider } from '../matches/FixtureProvider';
 import { LeaderBoardProvider } from '../leaderboard/LeaderBoardProvider';
 import { setPorts } from '../platform';
 import { pushPage } from '../shell/navigation';
-import { lookup, resetRegistry } from '../shell/registry';
+import { lookup, resetRegistry } from '../state/registry';
 import { GameProvider } from '../team/GameProvider';
 import { AuthProvider } from './AuthProvider';
 import { accountSucceeded, failureText } from './accountOutcome';

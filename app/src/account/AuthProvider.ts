@@ -1,11 +1,11 @@
 import { type AppApiResponse, DioClient } from '../api/DioClient';
 import type { Json } from '../api/json';
-import { FixtureProvider } from '../fixtures/FixtureProvider';
+import { FixtureProvider } from '../matches/FixtureProvider';
 import { LeaderBoardProvider } from '../leaderboard/LeaderBoardProvider';
 import { ports } from '../platform';
-import { ChangeNotifier } from '../shell/ChangeNotifier';
+import { ChangeNotifier } from '../state/ChangeNotifier';
 import { pushPage } from '../shell/navigation';
-import { lookup } from '../shell/registry';
+import { lookup } from '../state/registry';
 import { GameProvider } from '../team/GameProvider';
 import { accountSucceeded } from './accountOutcome';
 import {

@@ -1,7 +1,7 @@
 import { ToastType, utils } from '../kit/overlays';
 import { setPorts } from '../platform';
 import { createFakePorts, type FakePorts } from '../platform/fakes';
-import { lookup, resetRegistry } from '../shell/registry';
+import { lookup, resetRegistry } from '../state/registry';
 import { GameProvider } from '../team/GameProvider';
 import { SettingsProvider } from './SettingsProvider';
 

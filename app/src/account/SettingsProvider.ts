@@ -1,7 +1,7 @@
 import { type AppApiResponse, DioClient } from '../api/DioClient';
 import { ToastType, utils } from '../kit/overlays';
-import { ChangeNotifier } from '../shell/ChangeNotifier';
-import { lookup } from '../shell/registry';
+import { ChangeNotifier } from '../state/ChangeNotifier';
+import { lookup } from '../state/registry';
 import { GameProvider } from '../team/GameProvider';
 import type { NotificationListData, NotificationListResponse } from './accountModels';
 import { accountSucceeded } from './accountOutcome';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../shell/ChangeNotifier';
+import { ChangeNotifier } from '../state/ChangeNotifier';
 
 /**
  * An editable text kept outside the screen, so a rebuilt screen keeps what was typed. Fields subscribe

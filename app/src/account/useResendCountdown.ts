@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { ChangeNotifier } from '../shell/ChangeNotifier';
-import { useNotifier } from '../shell/useHolder';
+import { ChangeNotifier } from '../state/ChangeNotifier';
+import { useNotifier } from '../state/useHolder';
 
 export const RESEND_WAIT_SECONDS = 30;
 export const COUNTING_LABEL = 'Resennd OTP in ';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Dimensions, StyleSheet, Text } from 'react-native';
 
-import { resetRegistry } from '../shell/registry';
+import { resetRegistry } from '../state/registry';
 import { AppColors } from './AppColors';
 import { OverlayHost } from './OverlayHost';
 import { overlayStack } from './overlayStack';

@@ -16,8 +16,8 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { lookup } from '../shell/registry';
-import { useNotifier } from '../shell/useHolder';
+import { lookup } from '../state/registry';
+import { useNotifier } from '../state/useHolder';
 import { AppColors } from './AppColors';
 import { AppFonts } from './fonts';
 import { CloseIcon } from './icons/CloseIcon';

@@ -1,4 +1,4 @@
-import { resetRegistry, lookup } from '../shell/registry';
+import { resetRegistry, lookup } from '../state/registry';
 import { OverlayModel } from './OverlayModel';
 import { ToastType, toastTypeText, utils } from './overlays';
 

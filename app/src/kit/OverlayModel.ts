@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../shell/ChangeNotifier';
+import { ChangeNotifier } from '../state/ChangeNotifier';
 import { ToastType } from './ToastType';
 
 export interface ToastRequest {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { ChangeNotifier } from '../shell/ChangeNotifier';
+import { ChangeNotifier } from '../state/ChangeNotifier';
 
 export type OverlayKind = 'dialog' | 'sheet' | 'loader';
 

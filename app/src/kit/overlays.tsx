@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { lookup } from '../shell/registry';
+import { lookup } from '../state/registry';
 import { AlertDialog } from './AlertDialog';
 import { OverlayModel } from './OverlayModel';
 import { overlayStack } from './overlayStack';

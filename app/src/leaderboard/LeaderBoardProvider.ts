@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../shell/ChangeNotifier';
+import { ChangeNotifier } from '../state/ChangeNotifier';
 
 // The leaderboard and prizes arrive with their own issue; until then the holder only takes part in
 // start-up and log-out.

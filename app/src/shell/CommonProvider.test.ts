@@ -4,7 +4,7 @@ import { createFakePorts, createFakeStore, type FakePorts } from '../platform/fa
 import { CommonProvider, NO_INTERNET_TOAST } from './CommonProvider';
 import { connectivityHandler, ConnectivityService, MyConnectivityObserver } from './ConnectivityService';
 import { navigateContext, pushPage } from './navigation';
-import { lookup, resetRegistry } from './registry';
+import { lookup, resetRegistry } from '../state/registry';
 
 jest.mock('./navigation', () => ({ pushPage: jest.fn(), navigateContext: jest.fn(() => ({})) }));
 jest.mock('../kit/overlays', () => ({

@@ -1,7 +1,7 @@
 import { ToastType, utils } from '../kit/overlays';
 import { ports } from '../platform';
 import { AppConstant } from './AppConstant';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../state/ChangeNotifier';
 import { pushPage } from './navigation';
 
 export const NO_INTERNET_TOAST = 'Check Your Internet Connection';

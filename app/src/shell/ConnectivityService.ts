@@ -2,7 +2,7 @@ import type { ConnectivityMonitor } from '../platform';
 import { ports } from '../platform';
 import { CommonProvider } from './CommonProvider';
 import { navigateContext } from './navigation';
-import { lookup } from './registry';
+import { lookup } from '../state/registry';
 
 export const CONNECTIVITY_PERIOD_MS = 5000;
 

@@ -8,7 +8,7 @@ import { setPorts } from '../platform';
 import { GameProvider } from '../team/GameProvider';
 import { MainScreen } from './MainScreen';
 import { pushPage } from './navigation';
-import { lookup, resetRegistry } from './registry';
+import { lookup, resetRegistry } from '../state/registry';
 
 jest.mock('@react-navigation/native', () => {
   const React = jest.requireActual('react');
@@ -18,9 +18,9 @@ jest.mock('@react-navigation/native', () => {
   };
 });
 jest.mock('./navigation', () => ({ ...jest.requireActual('./navigation'), pushPage: jest.fn() }));
-jest.mock('../fixtures/Dashboard', () => ({ Dashboard: () => null }));
+jest.mock('../matches/Dashboard', () => ({ Dashboard: () => null }));
 jest.mock('../account/AuthProvider', () => {
-  const { ChangeNotifier } = jest.requireActual('./ChangeNotifier');
+  const { ChangeNotifier } = jest.requireActual('../state/ChangeNotifier');
   return {
     AuthProvider: class extends ChangeNotifier {
       profilePic = '';
@@ -30,15 +30,15 @@ jest.mock('../account/AuthProvider', () => {
   };
 });
 jest.mock('../account/SettingsProvider', () => {
-  const { ChangeNotifier } = jest.requireActual('./ChangeNotifier');
+  const { ChangeNotifier } = jest.requireActual('../state/ChangeNotifier');
   return {
     SettingsProvider: class extends ChangeNotifier {
       getGameRules = jest.fn(async () => {});
     },
   };
 });
-jest.mock('../fixtures/FixtureProvider', () => {
-  const { ChangeNotifier } = jest.requireActual('./ChangeNotifier');
+jest.mock('../matches/FixtureProvider', () => {
+  const { ChangeNotifier } = jest.requireActual('../state/ChangeNotifier');
   return {
     FixtureProvider: class extends ChangeNotifier {
       getTransferTime = jest.fn(async () => {});

@@ -11,8 +11,8 @@ import { accountSucceeded, failureText } from '../account/accountOutcome';
 import type { ProfileData } from '../account/accountModels';
 import { SettingsProvider } from '../account/SettingsProvider';
 import { config } from '../config';
-import { Dashboard } from '../fixtures/Dashboard';
-import { FixtureProvider } from '../fixtures/FixtureProvider';
+import { Dashboard } from '../matches/Dashboard';
+import { FixtureProvider } from '../matches/FixtureProvider';
 import { AppColors } from '../kit/AppColors';
 import { AssetIcon } from '../kit/AssetIcon';
 import { AppFonts } from '../kit/fonts';
@@ -22,8 +22,8 @@ import { GameProvider } from '../team/GameProvider';
 import { buildBottomSheetTeamDiscard } from '../team/TeamDiscardSheet';
 import { BottomBar } from './BottomBar';
 import { pushPage } from './navigation';
-import { lookup } from './registry';
-import { useHolder } from './useHolder';
+import { lookup } from '../state/registry';
+import { useHolder } from '../state/useHolder';
 
 const logo = require('../../assets/images/wel_logo.png');
 

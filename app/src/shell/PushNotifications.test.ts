@@ -3,7 +3,7 @@ import { setPorts } from '../platform';
 import { createFakePorts, type FakePorts } from '../platform/fakes';
 import { CommonProvider } from './CommonProvider';
 import { NOTIFICATION_CHANNEL, PushNotifications } from './PushNotifications';
-import { lookup, resetRegistry } from './registry';
+import { lookup, resetRegistry } from '../state/registry';
 import { startUp } from './startUp';
 
 jest.mock('../kit/overlays', () => ({

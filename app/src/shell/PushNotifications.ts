@@ -2,7 +2,7 @@ import { ToastType, utils } from '../kit/overlays';
 import { ports, type PushMessage } from '../platform';
 import { AppConstant } from './AppConstant';
 import { CommonProvider } from './CommonProvider';
-import { lookup } from './registry';
+import { lookup } from '../state/registry';
 
 export const NOTIFICATION_CHANNEL = {
   id: 'your channel id',

@@ -3,7 +3,7 @@ import { Image, Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CommonProvider } from './CommonProvider';
-import { lookup } from './registry';
+import { lookup } from '../state/registry';
 
 export const SPLASH_DELAY_MS = 3000;
 

@@ -1,9 +1,9 @@
 import { postRecord } from '../api/gameRequest';
-import { FixtureProvider } from '../fixtures/FixtureProvider';
+import { FixtureProvider } from '../matches/FixtureProvider';
 import { modalBottomSheet } from '../kit/overlays';
 import { setPorts } from '../platform';
 import { createFakePorts } from '../platform/fakes';
-import { resetRegistry } from './registry';
+import { resetRegistry } from '../state/registry';
 import { installSessionExpiry } from './sessionExpiry';
 
 jest.mock('../kit/overlays', () => ({ modalBottomSheet: jest.fn(() => new Promise(() => {})) }));

@@ -1,8 +1,8 @@
 import { setSessionExpiredHandler } from '../api/DioAPiRequest';
 import { sessionExpiredPopUp } from '../api/sessionExpired';
-import { FixtureProvider } from '../fixtures/FixtureProvider';
+import { FixtureProvider } from '../matches/FixtureProvider';
 import { modalBottomSheet } from '../kit/overlays';
-import { lookup } from './registry';
+import { lookup } from '../state/registry';
 
 /**
  * A game-data POST answered 403: the sheet that cannot be dismissed, then the log-out a second

@@ -1,6 +1,6 @@
 import { AuthProvider } from '../account/AuthProvider';
 import { SettingsProvider } from '../account/SettingsProvider';
-import { FixtureProvider } from '../fixtures/FixtureProvider';
+import { FixtureProvider } from '../matches/FixtureProvider';
 import { OverlayModel } from '../kit/OverlayModel';
 import { LeaderBoardProvider } from '../leaderboard/LeaderBoardProvider';
 import { ports } from '../platform';
@@ -8,7 +8,7 @@ import { GameProvider } from '../team/GameProvider';
 import { CommonProvider } from './CommonProvider';
 import { ConnectivityService, MyConnectivityObserver } from './ConnectivityService';
 import { LAUNCH_TAP_DELAY_MS, PushNotifications } from './PushNotifications';
-import { lookup } from './registry';
+import { lookup } from '../state/registry';
 import { installSessionExpiry } from './sessionExpiry';
 
 function logFailure(step: string) {

@@ -1,11 +1,11 @@
 import { SettingsProvider } from '../account/SettingsProvider';
 import { config } from '../config';
-import { FixtureProvider } from '../fixtures/FixtureProvider';
+import { FixtureProvider } from '../matches/FixtureProvider';
 import { utils } from '../kit/overlays';
 import { setPorts } from '../platform';
 import { createFakeStore } from '../platform/fakes';
 import { closeTop, pushPage } from '../shell/navigation';
-import { lookup, resetRegistry } from '../shell/registry';
+import { lookup, resetRegistry } from '../state/registry';
 import { installFakeGameServer, type FakeGameServer } from './fakeGameServer';
 import { GameProvider, setCreateTeamPopup, type LoaderEntry } from './GameProvider';
 import { convertToCustomString } from './convertToCustomString';
@@ -19,7 +19,7 @@ jest.mock('../kit/overlays', () => ({
 }));
 jest.mock('../shell/navigation', () => ({ pushPage: jest.fn(), closeTop: jest.fn(), replaceAll: jest.fn() }));
 jest.mock('../account/SettingsProvider', () => {
-  const { ChangeNotifier } = jest.requireActual('../shell/ChangeNotifier');
+  const { ChangeNotifier } = jest.requireActual('../state/ChangeNotifier');
   class SettingsProvider extends ChangeNotifier {
     rulesModel: { data: { round?: string; seriesApiId?: unknown } } | undefined = undefined;
     get round() {
@@ -31,8 +31,8 @@ jest.mock('../account/SettingsProvider', () => {
   }
   return { SettingsProvider };
 });
-jest.mock('../fixtures/FixtureProvider', () => {
-  const { ChangeNotifier } = jest.requireActual('../shell/ChangeNotifier');
+jest.mock('../matches/FixtureProvider', () => {
+  const { ChangeNotifier } = jest.requireActual('../state/ChangeNotifier');
   class FixtureProvider extends ChangeNotifier {
     getTransferTime = jest.fn(async () => {});
   }

@@ -1,5 +1,5 @@
 import { LoadingUtil, ToastType, utils } from '../kit/overlays';
-import { ChangeNotifier } from '../shell/ChangeNotifier';
+import { ChangeNotifier } from '../state/ChangeNotifier';
 import { closeTop, pushPage } from '../shell/navigation';
 import { GameController } from './GameController';
 import { BUDGET_LIMIT_UNITS, fromUnits, readCredits, toUnits } from './money';

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FixtureProvider } from '../fixtures/FixtureProvider';
+import { FixtureProvider } from '../matches/FixtureProvider';
 import { showPopup } from '../kit/overlays';
 import { replaceAll } from '../shell/navigation';
-import { lookup, resetRegistry } from '../shell/registry';
+import { lookup, resetRegistry } from '../state/registry';
 import { showWelcomePopUp, WelcomePopUp } from './WelcomePopUp';
 
 jest.mock('../kit/overlays', () => ({ showPopup: jest.fn(() => Promise.resolve()) }));

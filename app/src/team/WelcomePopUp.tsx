@@ -1,13 +1,13 @@
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
-import { FixtureProvider } from '../fixtures/FixtureProvider';
+import { FixtureProvider } from '../matches/FixtureProvider';
 import { AppColors } from '../kit/AppColors';
 import { CustomButton } from '../kit/CustomButton';
 import { CustomText } from '../kit/CustomText';
 import { AppFonts } from '../kit/fonts';
 import { showPopup } from '../kit/overlays';
 import { replaceAll } from '../shell/navigation';
-import { lookup } from '../shell/registry';
+import { lookup } from '../state/registry';
 
 const TEAL = '#7AC2CC';
 const background = require('../../assets/images/welcome_confirmation.png');

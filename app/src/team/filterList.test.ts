@@ -1,10 +1,10 @@
-import { resetRegistry, lookup } from '../shell/registry';
+import { resetRegistry, lookup } from '../state/registry';
 import { compareAsStored, filterList, sortByValueHighestFirst, sortPlayers } from './filterList';
 import { GameProvider } from './GameProvider';
 import { readDatum, type Datum } from './playerModels';
 
 jest.mock('../account/SettingsProvider', () => ({ SettingsProvider: class {} }));
-jest.mock('../fixtures/FixtureProvider', () => ({ FixtureProvider: class {} }));
+jest.mock('../matches/FixtureProvider', () => ({ FixtureProvider: class {} }));
 
 function players(...rows: Record<string, unknown>[]): Datum[] {
   return rows.map((row, i) => readDatum({ playerAPIId: i, ...row }));

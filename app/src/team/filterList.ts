@@ -1,4 +1,4 @@
-import { lookup } from '../shell/registry';
+import { lookup } from '../state/registry';
 import { GameProvider } from './GameProvider';
 import type { Datum, Scalar } from './playerModels';
 

@@ -1,6 +1,6 @@
 import { SettingsProvider } from '../account/SettingsProvider';
-import { FixtureProvider } from '../fixtures/FixtureProvider';
-import { lookup } from '../shell/registry';
+import { FixtureProvider } from '../matches/FixtureProvider';
+import { lookup } from '../state/registry';
 
 // What team building needs from the other holders: the round and series of the game rules, and the
 // transfer-window reload. Kept behind one small seam so tests can stand in for the holders.

@@ -1,5 +1,5 @@
 import { showTopBanner } from '../kit/overlays';
-import { lookup, resetRegistry } from '../shell/registry';
+import { lookup, resetRegistry } from '../state/registry';
 import { GameProvider } from './GameProvider';
 import { toUnits } from './money';
 import { playerValueOf, readDatum, textOf, type Datum, type SaveTeamsModel } from './playerModels';
@@ -19,7 +19,7 @@ jest.mock('../kit/overlays', () => ({
   LoadingUtil: { showLoader: jest.fn(), hideLoader: jest.fn() },
 }));
 jest.mock('../account/SettingsProvider', () => ({ SettingsProvider: class {} }));
-jest.mock('../fixtures/FixtureProvider', () => ({ FixtureProvider: class {} }));
+jest.mock('../matches/FixtureProvider', () => ({ FixtureProvider: class {} }));
 
 const banner = showTopBanner as jest.Mock;
 const LINES: Record<string, string> = { F: 'Forward', M: 'Midfielder', D: 'Defender', G: 'Goalkeeper' };

@@ -1,5 +1,5 @@
 import { showTopBanner } from '../kit/overlays';
-import { lookup } from '../shell/registry';
+import { lookup } from '../state/registry';
 import { positionLabelOf } from './convertToCustomString';
 import { GameProvider } from './GameProvider';
 import { playerValueOf, samePlayer, textOf, type Datum, type SaveTeamsModel } from './playerModels';

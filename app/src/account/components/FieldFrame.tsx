@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { AppFonts } from '../../kit/fonts';
-import { useNotifier } from '../../shell/useHolder';
+import { useNotifier } from '../../state/useHolder';
 import { FocusNode } from '../FocusNode';
 import type { TextController } from '../TextController';
 import { FieldIcon, type FieldIconName } from './FieldIcons';

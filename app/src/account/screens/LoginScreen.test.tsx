@@ -5,7 +5,7 @@ import { CustomDialog, LoadingUtil } from '../../kit/overlays';
 import { setPorts } from '../../platform';
 import { createFakePorts, type FakePorts } from '../../platform/fakes';
 import { pushPage, replaceAll } from '../../shell/navigation';
-import { lookup, resetRegistry } from '../../shell/registry';
+import { lookup, resetRegistry } from '../../state/registry';
 import type { LoginResponse, SocicalLoginResponse } from '../accountModels';
 import { AuthProvider } from '../AuthProvider';
 import { FormatError } from '../recordReaders';

@@ -8,7 +8,7 @@ import { CustomDialog, LoadingUtil } from '../../kit/overlays';
 import { ports } from '../../platform';
 import { AppConstant } from '../../shell/AppConstant';
 import { pushPage, replaceAll } from '../../shell/navigation';
-import { useHolder } from '../../shell/useHolder';
+import { useHolder } from '../../state/useHolder';
 import { accountSucceeded, failureText, UNKNOWN_ERROR } from '../accountOutcome';
 import { hideKeyboard, validationEmail } from '../appUtils';
 import { AuthProvider } from '../AuthProvider';

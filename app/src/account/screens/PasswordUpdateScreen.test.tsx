@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CustomDialog } from '../../kit/overlays';
 import { replaceAll } from '../../shell/navigation';
-import { lookup, resetRegistry } from '../../shell/registry';
+import { lookup, resetRegistry } from '../../state/registry';
 import { AuthProvider } from '../AuthProvider';
 import { envelope, refused } from './formTestKit';
 import { PasswordUpdateScreen } from './PasswordUpdateScreen';

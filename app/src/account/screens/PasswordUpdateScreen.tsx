@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { CustomDialog } from '../../kit/overlays';
 import { SimpleToolBar } from '../../kit/SimpleToolBar';
 import { closeTop, replaceAll } from '../../shell/navigation';
-import { useHolder } from '../../shell/useHolder';
+import { useHolder } from '../../state/useHolder';
 import { accountSucceeded, failureText } from '../accountOutcome';
 import { AuthProvider } from '../AuthProvider';
 import { checkPasswordPair } from '../checkPasswordPair';

@@ -4,7 +4,7 @@ import { CustomDialog } from '../../kit/overlays';
 import { setPorts } from '../../platform';
 import { createFakeStore, type FakeStore } from '../../platform/fakes';
 import { replaceAll } from '../../shell/navigation';
-import { lookup, resetRegistry } from '../../shell/registry';
+import { lookup, resetRegistry } from '../../state/registry';
 import { showWelcomePopUp } from '../../team/WelcomePopUp';
 import { AuthProvider } from '../AuthProvider';
 import { envelope, refused } from './formTestKit';

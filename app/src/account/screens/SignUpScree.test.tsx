@@ -4,7 +4,7 @@ import { CustomDialog, LoadingUtil } from '../../kit/overlays';
 import { setPorts } from '../../platform';
 import { createFakeStore, type FakeStore } from '../../platform/fakes';
 import { pushPage, replaceAll } from '../../shell/navigation';
-import { lookup, resetRegistry } from '../../shell/registry';
+import { lookup, resetRegistry } from '../../state/registry';
 import { AuthProvider } from '../AuthProvider';
 import { ResendCountdown } from '../useResendCountdown';
 import { envelope, refused } from './formTestKit';

@@ -1,3 +1,4 @@
+import { resetAppEvents } from './appEvents';
 import type { ChangeNotifier } from './ChangeNotifier';
 
 type HolderClass<T extends ChangeNotifier> = new () => T;
@@ -14,7 +15,8 @@ export function lookup<T extends ChangeNotifier>(type: HolderClass<T>): T {
   return holder;
 }
 
-// Tests start each case from fresh holders.
+// Tests start each case from fresh holders, with no listeners left from the old ones.
 export function resetRegistry(): void {
   holders.clear();
+  resetAppEvents();
 }

@@ -1,0 +1,42 @@
+// App-wide events between state holders. Holders never import one another to clear or reload each
+// other: the one that knows something happened emits, and each holder that cares listens here.
+
+export type AppEvents = {
+  /** The session is over (log-out, forced log-out): every holder clears what belongs to the user. */
+  sessionEnded: undefined;
+  /** The game rules arrived; the round and the per-team limit may have changed. */
+  rulesLoaded: { round: string | undefined; playerPerTeam: number | undefined };
+};
+
+type Handler<K extends keyof AppEvents> = (payload: AppEvents[K]) => void;
+
+// Keyed by event name; each set holds handlers of that event's payload.
+const handlers = new Map<keyof AppEvents, Set<(payload: never) => void>>();
+
+/** Listens for an event; returns the function that stops listening. */
+export function onAppEvent<K extends keyof AppEvents>(name: K, handler: Handler<K>): () => void {
+  let set = handlers.get(name) as Set<Handler<K>> | undefined;
+  if (!set) {
+    set = new Set();
+    handlers.set(name, set as Set<(payload: never) => void>);
+  }
+  set.add(handler);
+  return () => {
+    set.delete(handler);
+  };
+}
+
+/** Tells every listener, in the order they started listening. */
+export function emitAppEvent<K extends keyof AppEvents>(
+  name: K,
+  ...payload: AppEvents[K] extends undefined ? [] : [AppEvents[K]]
+): void {
+  const set = handlers.get(name) as Set<Handler<K>> | undefined;
+  if (!set) return;
+  for (const handler of [...set]) handler(payload[0] as AppEvents[K]);
+}
+
+/** Tests start each case with no listeners. */
+export function resetAppEvents(): void {
+  handlers.clear();
+}
