@@ -18,7 +18,6 @@ jest.mock('@react-navigation/native', () => {
   };
 });
 jest.mock('./navigation', () => ({ ...jest.requireActual('./navigation'), pushPage: jest.fn() }));
-jest.mock('../matches/Dashboard', () => ({ Dashboard: () => null }));
 jest.mock('../account/AuthProvider', () => {
   const { ChangeNotifier } = jest.requireActual('../state/ChangeNotifier');
   return {
@@ -47,6 +46,7 @@ jest.mock('../matches/FixtureProvider', () => {
   };
 });
 
+const emptyTabs = { Home: () => null, MyMatches: () => null, MyTeam: () => null, LeaderBoard: () => null };
 const exit = jest.fn();
 const pushed = pushPage as jest.Mock;
 
@@ -54,7 +54,7 @@ async function open(initialTab: number) {
   await render(
     <>
       <NavigationContainer>
-        <MainScreen route={{ params: { initialTab } }} />
+        <MainScreen route={{ params: { initialTab } }} tabs={emptyTabs} />
       </NavigationContainer>
       <OverlayHost />
     </>,

@@ -11,7 +11,6 @@ import { accountSucceeded, failureText } from '../account/accountOutcome';
 import type { ProfileData } from '../account/accountModels';
 import { SettingsProvider } from '../account/SettingsProvider';
 import { config } from '../config';
-import { Dashboard } from '../matches/Dashboard';
 import { FixtureProvider } from '../matches/FixtureProvider';
 import { AppColors } from '../kit/AppColors';
 import { AssetIcon } from '../kit/AssetIcon';
@@ -21,19 +20,11 @@ import { ports } from '../platform';
 import { GameProvider } from '../team/GameProvider';
 import { buildBottomSheetTeamDiscard } from '../team/TeamDiscardSheet';
 import { BottomBar } from './BottomBar';
-import { pushPage } from './navigation';
+import { pushPage, type ScreenProps, TAB_ROUTES, type TabName } from './navigation';
 import { lookup } from '../state/registry';
 import { useHolder } from '../state/useHolder';
 
 const logo = require('../../assets/images/wel_logo.png');
-
-function EmptyTab() {
-  return <View style={{ flex: 1, backgroundColor: AppColors.black }} />;
-}
-
-/** What each tab shows; later tabs are wired in as their screens land. */
-export const tabScreens: ComponentType[] = [Dashboard, EmptyTab, EmptyTab, EmptyTab];
-const TAB_ROUTES = ['Home', 'MyMatches', 'MyTeam', 'LeaderBoard'] as const;
 
 const Tabs = createBottomTabNavigator();
 
@@ -135,7 +126,13 @@ function AppBar({ showBell, profilePic }: { showBell: boolean; profilePic: strin
   );
 }
 
-export function MainScreen({ route }: { route: { params?: { initialTab?: number } } }) {
+export interface MainScreenProps {
+  route: Pick<ScreenProps<'Main'>['route'], 'params'>;
+  /** What each tab shows; the route table wires them. */
+  tabs: Record<TabName, ComponentType>;
+}
+
+export function MainScreen({ route, tabs }: MainScreenProps) {
   const initial = route.params?.initialTab ?? 0;
   const [currentIndex, setCurrentIndex] = useState(() =>
     initial >= 0 && initial <= 3 ? Math.floor(initial) : 0,
@@ -201,11 +198,11 @@ export function MainScreen({ route }: { route: { params?: { initialTab?: number 
           tabBar={tabBar}
           screenOptions={{ headerShown: false, sceneStyle: styles.scene }}
           screenListeners={({ route }) => ({
-            focus: () => setCurrentIndex(TAB_ROUTES.indexOf(route.name as (typeof TAB_ROUTES)[number])),
+            focus: () => setCurrentIndex(TAB_ROUTES.indexOf(route.name as TabName)),
           })}
         >
-          {TAB_ROUTES.map((name, index) => (
-            <Tabs.Screen key={name} name={name} component={tabScreens[index]} />
+          {TAB_ROUTES.map((name) => (
+            <Tabs.Screen key={name} name={name} component={tabs[name]} />
           ))}
         </Tabs.Navigator>
       </View>

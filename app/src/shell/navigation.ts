@@ -1,4 +1,5 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 // Every page of the app and what it is opened with. Screens are wired to these names in routes.tsx.
 export type RootStackParamList = {
@@ -24,6 +25,13 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** What the stack hands the screen of route `N`. */
+export type ScreenProps<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;
+
+/** The main screen's tabs, in the bar's order. */
+export const TAB_ROUTES = ['Home', 'MyMatches', 'MyTeam', 'LeaderBoard'] as const;
+export type TabName = (typeof TAB_ROUTES)[number];
 
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 

@@ -6,8 +6,9 @@ import { LoginScreen } from '../account/screens/LoginScreen';
 import { PasswordUpdateScreen } from '../account/screens/PasswordUpdateScreen';
 import { RegisterLoginScreen } from '../account/screens/RegisterLoginScreen';
 import { SignUpScree } from '../account/screens/SignUpScree';
+import { Dashboard } from '../matches/Dashboard';
 import { MainScreen } from './MainScreen';
-import type { RouteName } from './navigation';
+import type { RouteName, ScreenProps, TabName } from './navigation';
 import { SplashScreen } from './SplashScreen';
 
 // One place that wires screens to route names, so no subsystem imports a screen of another.
@@ -24,10 +25,23 @@ function NoRoute({ route }: { route: { name: string; params?: { name?: string } 
   );
 }
 
-export const routeScreens: Record<RouteName, ComponentType<any>> = {
+/** What each tab of the main screen shows. */
+export const tabScreens: Record<TabName, ComponentType> = {
+  Home: Dashboard,
+  MyMatches: Pending,
+  MyTeam: Pending,
+  LeaderBoard: Pending,
+};
+
+function Main(props: ScreenProps<'Main'>) {
+  return <MainScreen {...props} tabs={tabScreens} />;
+}
+
+// Each screen is checked against the params its route is opened with.
+export const routeScreens: { [N in RouteName]: ComponentType<ScreenProps<N>> } = {
   Splash: SplashScreen,
   Login: LoginScreen,
-  Main: MainScreen,
+  Main,
   SignUp: SignUpScree,
   Register: RegisterLoginScreen,
   ForgotPassword: ForgotPasswordScreen,
@@ -49,6 +63,6 @@ export const routeScreens: Record<RouteName, ComponentType<any>> = {
 export const Routes = {
   /** The page for a route name: its screen, or the page that names an unknown route. */
   generateRoute(name: string): ComponentType<any> {
-    return (routeScreens as Record<string, ComponentType<unknown>>)[name] ?? NoRoute;
+    return (routeScreens as Record<string, ComponentType<any>>)[name] ?? NoRoute;
   },
 };

@@ -1,0 +1,190 @@
+import { type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppColors } from './AppColors';
+import { prefetchAssetImage } from './CustomImage';
+import { ErrorImageHandler } from './ErrorImageHandler';
+
+export const NO_INTERNET_TEXT = 'No internet connection. \n Please check your connection and try again.';
+export const NO_INTERNET_PICTURE = 'assets/images/error_img/no_internet.png';
+const PURPLE = AppColors.accentPurple;
+
+export type PagedListContent = 'offline' | 'loading' | 'list' | 'empty';
+
+/** What the list area shows: the offline picture wins, then the first-load spinner, then the items or the empty state. */
+export function pagedListContent(offline: boolean, loading: boolean, count: number): PagedListContent {
+  if (offline) return 'offline';
+  if (loading) return 'loading';
+  return count > 0 ? 'list' : 'empty';
+}
+
+/** At (or within a pixel of) the end of the scroll area. */
+export function atBottom({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEvent): boolean {
+  return contentOffset.y >= contentSize.height - layoutMeasurement.height - 1;
+}
+
+/** The items whose key was not seen before: pages that overlap (a list that moved between two requests) draw each item once. */
+export function uniqueByKey<T>(items: readonly T[], keyOf: (item: T, index: number) => string): T[] {
+  const seen = new Set<string>();
+  const kept: T[] = [];
+  items.forEach((item, index) => {
+    const key = keyOf(item, index);
+    if (seen.has(key)) return;
+    seen.add(key);
+    kept.push(item);
+  });
+  return kept;
+}
+
+export interface PagedListProps<T> {
+  items: readonly T[];
+  /** A stable key per item; items repeating a key already shown are drawn once. */
+  keyExtractor: (item: T) => string;
+  renderItem: (item: T, index: number) => ReactElement | null;
+  /** The first load is on its way: a spinner in place of the items (a refresh keeps them and says so by `refreshing`). */
+  loading: boolean;
+  /** A further page is on its way: the footer spinner, and no further ask until it settles. */
+  loadingMore?: boolean;
+  /** False once the last page arrived: the end of the list asks for nothing more. */
+  hasMore?: boolean;
+  /** Asked at the end of the list; a returned promise also holds further asks until it settles. */
+  onEndReached?: () => unknown;
+  onRefresh?: () => unknown;
+  refreshing?: boolean;
+  emptyText: string;
+  emptyImage?: string;
+  offline?: boolean;
+  /** Drawn above the items, in the same scroll area. */
+  header?: ReactElement | null;
+  /** Room left under the last item (for a bar drawn over the list). */
+  bottomInset?: number;
+  /** What a screen reader says for the spinners. */
+  loadingLabel?: string;
+  loadingMoreLabel?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** One scroll area for a list that arrives page by page. */
+export function PagedList<T>({
+  items,
+  keyExtractor,
+  renderItem,
+  loading,
+  loadingMore = false,
+  hasMore = true,
+  onEndReached,
+  onRefresh,
+  refreshing = false,
+  emptyText,
+  emptyImage = 'assets/images/error_img/no_matches.png',
+  offline = false,
+  header,
+  bottomInset = 0,
+  loadingLabel = 'Loading',
+  loadingMoreLabel = 'Loading more',
+  testID,
+  style,
+}: PagedListProps<T>) {
+  const content = pagedListContent(offline, loading, items.length);
+  const data = useMemo(
+    () => (content === 'list' ? uniqueByKey(items, keyExtractor) : []),
+    [content, items, keyExtractor],
+  );
+  const lastOffset = useRef(-1);
+  const asking = useRef(false);
+  // Fetched while online, so the picture draws once the connection is gone.
+  useEffect(() => prefetchAssetImage(NO_INTERNET_PICTURE), []);
+
+  const canAsk = content === 'list' && hasMore && !loadingMore && !refreshing;
+  const askNextPage = useCallback(() => {
+    if (!canAsk || asking.current || !onEndReached) return;
+    const pending = onEndReached();
+    if (pending instanceof Promise) {
+      asking.current = true;
+      void pending
+        .catch((error: unknown) => console.log(`Next page: ${String(error)}`))
+        .finally(() => {
+          asking.current = false;
+        });
+    }
+  }, [canAsk, onEndReached]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const e = event.nativeEvent;
+      // Only a change of position counts as arriving: a relayout at the bottom is no new ask.
+      if (e.contentOffset.y === lastOffset.current) return;
+      lastOffset.current = e.contentOffset.y;
+      if (atBottom(e)) askNextPage();
+    },
+    [askNextPage],
+  );
+
+  const draw = useCallback(
+    ({ item, index }: { item: T; index: number }) => renderItem(item, index),
+    [renderItem],
+  );
+
+  return (
+    <FlatList
+      testID={testID}
+      data={data}
+      extraData={data.length}
+      keyExtractor={keyExtractor}
+      renderItem={draw}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            colors={[PURPLE]}
+            tintColor={PURPLE}
+            progressBackgroundColor={AppColors.white}
+          />
+        ) : undefined
+      }
+      ListHeaderComponent={header ?? null}
+      ListEmptyComponent={
+        content === 'offline' ? (
+          <ErrorImageHandler image={NO_INTERNET_PICTURE} message={NO_INTERNET_TEXT} />
+        ) : content === 'loading' ? (
+          <View style={styles.spinner}>
+            <ActivityIndicator size={20} color={PURPLE} accessibilityLabel={loadingLabel} />
+          </View>
+        ) : content === 'empty' ? (
+          <ErrorImageHandler image={emptyImage} message={emptyText} />
+        ) : null
+      }
+      ListFooterComponent={
+        <View style={{ paddingBottom: bottomInset }}>
+          {content === 'list' && loadingMore ? (
+            <ActivityIndicator
+              size="small"
+              color={AppColors.neutralGrey}
+              accessibilityLabel={loadingMoreLabel}
+            />
+          ) : null}
+        </View>
+      }
+      style={[styles.list, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { backgroundColor: AppColors.black },
+  spinner: { paddingVertical: 40, alignItems: 'center' },
+});
