@@ -11,6 +11,7 @@ import type {
   PushMessage,
   PushMessages,
   PushToken,
+  ScheduledNotification,
   UrlOpener,
 } from './ports';
 
@@ -137,6 +138,9 @@ export function createFakePushToken(
 
 export type FakePushMessages = PushMessages & {
   initial: PushMessage | null;
+  initialised: boolean;
+  /** The handler given for messages that arrive in the background, if one was registered. */
+  background: ((message: PushMessage) => void) | null;
   /** Delivers a message while the app is open. */
   deliver(message: PushMessage): void;
   /** Opens a message's system notification from the background. */
@@ -148,6 +152,14 @@ export function createFakePushMessages(initial: PushMessage | null = null): Fake
   const opened = new Set<(message: PushMessage) => void>();
   const fake: FakePushMessages = {
     initial,
+    initialised: false,
+    background: null,
+    async initialise() {
+      fake.initialised = true;
+    },
+    registerBackgroundHandler(handler) {
+      fake.background = handler;
+    },
     deliver(message) {
       for (const handler of [...foreground]) handler(message);
     },
@@ -180,6 +192,8 @@ export type FakeLocalNotifications = LocalNotifications & {
   channel: LocalNotificationChannel | null;
   /** What the tray holds, by id: showing an id again replaces it. */
   tray: Map<number, ShownNotification>;
+  /** Notifications still to come, by id. */
+  pending: Map<number, ScheduledNotification>;
   canShow: boolean;
   /** Taps the notification with this id. */
   tap(id: number): void;
@@ -190,6 +204,7 @@ export function createFakeLocalNotifications(): FakeLocalNotifications {
   const fake: FakeLocalNotifications = {
     channel: null,
     tray: new Map(),
+    pending: new Map(),
     canShow: true,
     async init(channel, tap) {
       fake.channel = channel;
@@ -199,6 +214,17 @@ export function createFakeLocalNotifications(): FakeLocalNotifications {
       if (!fake.canShow) return false;
       fake.tray.set(id, { id, title, body, payload });
       return true;
+    },
+    async schedule(id, title, body, at) {
+      if (!fake.canShow) return false;
+      fake.pending.set(id, { id, title, body, at });
+      return true;
+    },
+    async cancel(id) {
+      fake.pending.delete(id);
+    },
+    async scheduled() {
+      return [...fake.pending.values()];
     },
     tap(id) {
       const shown = fake.tray.get(id);

@@ -41,5 +41,27 @@ export function createLocalNotifications(): LocalNotifications {
       });
       return true;
     },
+    async schedule(id, title, body, at) {
+      await Notifications.scheduleNotificationAsync({
+        identifier: String(id),
+        content: { title, body, priority: Notifications.AndroidNotificationPriority.HIGH },
+        trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at, channelId },
+      });
+      return true;
+    },
+    async cancel(id) {
+      await Notifications.cancelScheduledNotificationAsync(String(id));
+    },
+    async scheduled() {
+      const requests = await Notifications.getAllScheduledNotificationsAsync();
+      return requests.flatMap((request) => {
+        const id = Number(request.identifier);
+        const trigger = request.trigger as { type?: string; value?: number; date?: number } | null;
+        const when = trigger?.value ?? trigger?.date;
+        if (!Number.isInteger(id) || typeof when !== 'number') return [];
+        const { title, body } = request.content;
+        return [{ id, title: title ?? '', body: body ?? '', at: new Date(when) }];
+      });
+    },
   };
 }

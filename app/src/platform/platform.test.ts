@@ -2,6 +2,7 @@ import { isUsableInBrowser, isUsableOnPhone } from './connectionRule';
 import { createFakeLocalNotifications, createFakePorts, createFakeStore } from './fakes';
 import { apiOrigin, createGoogleSignIn, signInPageUrl } from './googleSignIn';
 import { ports } from './index';
+import { createLocalNotifications } from './localNotifications';
 import { createPushMessages, pushStreamUrl, SESSION_WATCH_MS } from './pushMessages';
 import { createPushToken } from './pushToken';
 import { createStore } from './store';
@@ -148,6 +149,60 @@ describe('push token on the web', () => {
     expect(first).toMatch(/^web-[0-9a-f-]{16,}$/);
     expect(await createPushToken(() => storage).getToken()).toBe(first);
     expect(await createPushToken(() => new MemoryStorage()).getToken()).not.toBe(first);
+  });
+});
+
+describe('scheduled notifications on the web', () => {
+  const shown: string[] = [];
+  class FakeNotification {
+    static permission: NotificationPermission = 'granted';
+    onclick: (() => void) | null = null;
+    constructor(title: string) {
+      shown.push(title);
+    }
+    close() {}
+  }
+  beforeEach(() => {
+    shown.length = 0;
+    jest.useFakeTimers({ now: new Date(2026, 5, 1) });
+    (globalThis as { Notification?: unknown }).Notification = FakeNotification;
+  });
+  afterEach(() => {
+    delete (globalThis as { Notification?: unknown }).Notification;
+    jest.useRealTimers();
+  });
+
+  it('fire at their time, once, and can be cancelled or replaced', async () => {
+    const local = createLocalNotifications();
+    const at = (ms: number) => new Date(Date.now() + ms);
+    await local.schedule(1, 'first', 'b', at(1000));
+    await local.schedule(2, 'dropped', 'b', at(1000));
+    await local.schedule(3, 'old', 'b', at(1000));
+    await local.schedule(3, 'new', 'b', at(2000));
+    await local.cancel(2);
+    expect((await local.scheduled()).map((n) => n.id)).toEqual([1, 3]);
+    jest.advanceTimersByTime(1000);
+    expect(shown).toEqual(['first']);
+    jest.advanceTimersByTime(5000);
+    expect(shown).toEqual(['first', 'new']);
+    expect(await local.scheduled()).toEqual([]);
+  });
+
+  it('one more than 24 days away does not fire early', async () => {
+    const local = createLocalNotifications();
+    const day = 24 * 3600_000;
+    await local.schedule(1, 'far', 'b', new Date(Date.now() + 40 * day));
+    jest.advanceTimersByTime(30 * day);
+    expect(shown).toEqual([]);
+    jest.advanceTimersByTime(10 * day);
+    expect(shown).toEqual(['far']);
+  });
+
+  it('without permission nothing is scheduled', async () => {
+    FakeNotification.permission = 'denied';
+    const local = createLocalNotifications();
+    expect(await local.schedule(1, 't', 'b', new Date(Date.now() + 1000))).toBe(false);
+    FakeNotification.permission = 'granted';
   });
 });
 

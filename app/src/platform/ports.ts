@@ -53,6 +53,10 @@ export interface PushMessage {
 }
 
 export interface PushMessages {
+  /** Makes the push service ready before anything asks it for a token or a message. */
+  initialise(): Promise<void>;
+  /** Messages that arrive while the app is in the background or closed; the handler only logs. */
+  registerBackgroundHandler(handler: (message: PushMessage) => void): void;
   /** Messages that arrive while the app is open. Returns the unsubscribe function. */
   onForegroundMessage(handler: (message: PushMessage) => void): () => void;
   /** A system notification of a message was opened while the app was in the background. */
@@ -72,4 +76,17 @@ export interface LocalNotifications {
   init(channel: LocalNotificationChannel, onTap: (payload: string | null) => void): Promise<void>;
   /** Shows (or replaces) notification `id`. Resolves false when the platform cannot show it. */
   show(id: number, title: string, body: string, payload: string): Promise<boolean>;
+  /** Shows notification `id` at a later time (replacing one scheduled under that id). Resolves false when it cannot. */
+  schedule(id: number, title: string, body: string, at: Date): Promise<boolean>;
+  /** Drops the scheduled notification `id`, if any. */
+  cancel(id: number): Promise<void>;
+  /** The notifications still to come. */
+  scheduled(): Promise<ScheduledNotification[]>;
+}
+
+export interface ScheduledNotification {
+  id: number;
+  title: string;
+  body: string;
+  at: Date;
 }

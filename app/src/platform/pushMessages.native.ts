@@ -1,6 +1,23 @@
 import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
 
 import type { PushMessage, PushMessages } from './ports';
+import { readPushMessage } from './pushMessage';
+
+// Messages that reach a backgrounded or closed app run this task. It is defined when the module
+// loads, because a closed app is started headless just to run it, before any screen.
+const BACKGROUND_TASK = 'push-background-message';
+let backgroundHandler: (message: PushMessage) => void = (message) =>
+  console.log(`Background message received (${message.notification ? 'with' : 'without'} a notification)`);
+
+TaskManager.defineTask(BACKGROUND_TASK, async ({ data, error }) => {
+  if (error) {
+    console.log(`Background message task failed: ${error.message}`);
+    return;
+  }
+  const message = readPushMessage(data);
+  if (message) backgroundHandler(message);
+});
 
 // Android face on the notifications library, which receives the push service's messages.
 function fromNotification(notification: Notifications.Notification): PushMessage | null {
@@ -15,6 +32,12 @@ function fromNotification(notification: Notifications.Notification): PushMessage
 
 export function createPushMessages(): PushMessages {
   return {
+    async initialise() {
+      await Notifications.registerTaskAsync(BACKGROUND_TASK);
+    },
+    registerBackgroundHandler(handler) {
+      backgroundHandler = handler;
+    },
     onForegroundMessage(handler) {
       const sub = Notifications.addNotificationReceivedListener((notification) => {
         const message = fromNotification(notification);

@@ -62,6 +62,9 @@ export function createPushMessages(
   }
 
   return {
+    // The stream needs no set-up of its own, and a page that is gone receives nothing.
+    async initialise() {},
+    registerBackgroundHandler() {},
     onForegroundMessage(handler) {
       handlers.add(handler);
       void sync();

@@ -1,4 +1,5 @@
-// The keys of the local store; no other keys exist.
+// The keys of the local store; no other keys exist. The reminder switch is erased with the rest at
+// log-out, so the next player on the phone starts with reminders on.
 export const AppConstant = {
   token: 'token',
   isLogin: 'isLogin',
@@ -6,6 +7,7 @@ export const AppConstant = {
   loginType: 'login_type',
   fcmToken: 'fcmtoken',
   device: 'device',
+  deadlineReminder: 'deadlineReminder',
 } as const;
 
 export type StoreKey = (typeof AppConstant)[keyof typeof AppConstant];

@@ -3,10 +3,14 @@ import { setPorts } from '../platform';
 import { createFakePorts, createFakeStore, type FakePorts } from '../platform/fakes';
 import { CommonProvider, NO_INTERNET_TOAST } from './CommonProvider';
 import { connectivityHandler, ConnectivityService, MyConnectivityObserver } from './ConnectivityService';
-import { navigateContext, pushPage } from './navigation';
+import { navigateContext, pushPage, replaceAll } from './navigation';
 import { lookup, resetRegistry } from '../state/registry';
 
-jest.mock('./navigation', () => ({ pushPage: jest.fn(), navigateContext: jest.fn(() => ({})) }));
+jest.mock('./navigation', () => ({
+  pushPage: jest.fn(),
+  replaceAll: jest.fn(),
+  navigateContext: jest.fn(() => ({})),
+}));
 jest.mock('../kit/overlays', () => ({
   ToastType: { error: 'error', primary: 'primary' },
   utils: { showToast: jest.fn() },
@@ -44,7 +48,18 @@ describe('entry routing', () => {
     expect(pushPage).toHaveBeenCalledWith('Login');
   });
 
-  it('pushes once per call (a notification tap routes again on top)', async () => {
+  it.each([
+    [{ token: 't' }, 'Main'],
+    [{}, 'Login'],
+  ])('a notification tap (store %j) replaces the whole stack with %s', async (values, destination) => {
+    setPorts({ store: createFakeStore(values) });
+    await lookup(CommonProvider).checkEntryNavigation('reset');
+    expect(pushPage).not.toHaveBeenCalled();
+    if (destination === 'Main') expect(replaceAll).toHaveBeenCalledWith('Main', { initialTab: 0 });
+    else expect(replaceAll).toHaveBeenCalledWith('Login');
+  });
+
+  it('pushes once per call from the splash', async () => {
     await fakes.store.setString('token', 't');
     const common = lookup(CommonProvider);
     await common.checkEntryNavigation();
@@ -94,7 +109,7 @@ describe('connectivity watch', () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   }
 
-  it('checks at once and every 5 s, and notifies after every check', async () => {
+  it('checks at once and every 5 s, and notifies only when the state changed', async () => {
     const service = new ConnectivityService();
     new MyConnectivityObserver(service).didPush();
     const common = lookup(CommonProvider);
@@ -117,7 +132,8 @@ describe('connectivity watch', () => {
     await flush();
     expect(common.noInternet).toBe(false);
     expect(fakes.connectivity.checks).toBe(4);
-    expect(notifications).toBe(4);
+    // online (no change), offline, offline again (no change), online
+    expect(notifications).toBe(2);
     service.stop();
   });
 

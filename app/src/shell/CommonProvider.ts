@@ -2,17 +2,38 @@ import { ToastType, utils } from '../kit/overlays';
 import { ports } from '../platform';
 import { AppConstant } from './AppConstant';
 import { ChangeNotifier } from '../state/ChangeNotifier';
-import { pushPage } from './navigation';
+import { onAppEvent } from '../state/appEvents';
+import { pushPage, replaceAll } from './navigation';
 
 export const NO_INTERNET_TOAST = 'Check Your Internet Connection';
 
-/** App-wide flags: the connection state and the shared button spinner. */
+/**
+ * How entry routing lands: the splash pushes its destination on top; a notification tap replaces
+ * the whole stack, so repeated taps do not pile up main screens with their own loads and timers.
+ */
+export type EntryMode = 'push' | 'reset';
+
+/** App-wide flags: the connection state, the shared button spinner and the deadline reminder switch. */
 export class CommonProvider extends ChangeNotifier {
   noInternet = false;
   buttonLoader = false;
+  /** Whether the transfer-deadline reminders are wanted (on unless the player turned them off). */
+  deadlineReminder = true;
+  /** When the next deadline reminder is due, while one is scheduled. */
+  nextReminderAt: Date | null = null;
 
-  /** Routes by the stored session, pushing the destination on top of what is shown. */
-  async checkEntryNavigation(): Promise<void> {
+  constructor() {
+    super();
+    onAppEvent('sessionEnded', () => {
+      // The store was erased with the session: the switch is back to its default.
+      this.deadlineReminder = true;
+      this.nextReminderAt = null;
+      this.notifyListeners();
+    });
+  }
+
+  /** Routes by the stored session. */
+  async checkEntryNavigation(mode: EntryMode = 'push'): Promise<void> {
     let signedIn = false;
     try {
       const token = await ports.store.getString(AppConstant.token);
@@ -22,8 +43,9 @@ export class CommonProvider extends ChangeNotifier {
       // An unreadable store takes the log-in path.
       console.log(`Entry routing could not read the store: ${String(error)}`);
     }
-    if (signedIn) pushPage('Main', { initialTab: 0 });
-    else pushPage('Login');
+    const go = mode === 'reset' ? replaceAll : pushPage;
+    if (signedIn) go('Main', { initialTab: 0 });
+    else go('Login');
   }
 
   async checkInternetConnectivity(): Promise<void> {
@@ -38,9 +60,42 @@ export class CommonProvider extends ChangeNotifier {
     if (!online) utils.showToast(NO_INTERNET_TOAST, ToastType.error);
   }
 
-  /** Called by the connectivity watch after every check. */
+  /** Called by the connectivity watch after every check; screens redraw only when the state changed. */
   setNoInternet(value: boolean): void {
+    if (this.noInternet === value) return;
     this.noInternet = value;
+    this.notifyListeners();
+  }
+
+  async loadDeadlineReminder(): Promise<void> {
+    let stored: string | null = null;
+    try {
+      stored = await ports.store.getString(AppConstant.deadlineReminder);
+    } catch (error) {
+      console.log(`Reminder switch unreadable: ${String(error)}`);
+    }
+    const on = stored !== 'off';
+    if (on === this.deadlineReminder) return;
+    this.deadlineReminder = on;
+    this.notifyListeners();
+  }
+
+  /** The profile's switch: kept in the store, so it holds across restarts of the app. */
+  async setDeadlineReminder(on: boolean): Promise<void> {
+    this.deadlineReminder = on;
+    if (!on) this.nextReminderAt = null;
+    this.notifyListeners();
+    try {
+      await ports.store.setString(AppConstant.deadlineReminder, on ? 'on' : 'off');
+    } catch (error) {
+      console.log(`Reminder switch not stored: ${String(error)}`);
+    }
+  }
+
+  /** Set by the reminder scheduler after each change of schedule. */
+  setNextReminder(at: Date | null): void {
+    if (at?.getTime() === this.nextReminderAt?.getTime()) return;
+    this.nextReminderAt = at;
     this.notifyListeners();
   }
 

@@ -74,13 +74,25 @@ describe('messages and taps', () => {
     expect(utils.showToast).toHaveBeenCalledWith('Deadline\nSoon', 'primary');
   });
 
-  it('a tap on a shown notification or an opened message routes by the session', async () => {
+  it('a tap on a shown notification or an opened message routes by the session, replacing the stack', async () => {
     await PushNotifications.showSimpleNotification('t', 'b', '{}');
     fakes.localNotifications.tap(0);
     fakes.pushMessages.open({ notification: { title: 't', body: 'b' }, data: {} });
     fakes.pushMessages.open({ data: {} });
-    expect(routed).toHaveBeenCalledTimes(2);
+    expect(routed.mock.calls).toEqual([['reset'], ['reset']]);
     expect(lookup(CommonProvider)).toBeInstanceOf(CommonProvider);
+  });
+
+  it('the push service is ready before anything else, and a background message only logs', async () => {
+    expect(fakes.pushMessages.initialised).toBe(true);
+    const notified = jest.fn();
+    lookup(CommonProvider).addListener(notified);
+    fakes.pushMessages.background?.({ notification: { title: 'Full time', body: '2-1' }, data: {} });
+    fakes.pushMessages.background?.({ data: {} });
+    expect(console.log).toHaveBeenCalledWith('Background message: Full time');
+    expect(fakes.localNotifications.tray.size).toBe(0);
+    expect(notified).not.toHaveBeenCalled();
+    expect(routed).not.toHaveBeenCalled();
   });
 });
 

@@ -48,11 +48,16 @@ export const PushNotifications = {
 
   /** A tap on a shown notification: route by the session; the payload is not read. */
   onNotificationTap(_payload: string | null): void {
-    void lookup(CommonProvider).checkEntryNavigation();
+    void lookup(CommonProvider).checkEntryNavigation('reset');
   },
 
   pushNotificationOnTap(): void {
-    void lookup(CommonProvider).checkEntryNavigation();
+    void lookup(CommonProvider).checkEntryNavigation('reset');
+  },
+
+  /** Messages that reach the app in the background: the system shows them; the app only logs. */
+  onBackgroundMessage(message: PushMessage): void {
+    console.log(`Background message: ${message.notification?.title ?? '(no notification part)'}`);
   },
 
   onForegroundMessage(message: PushMessage): void {

@@ -7,6 +7,7 @@ import { ports } from '../platform';
 import { GameProvider } from '../team/GameProvider';
 import { CommonProvider } from './CommonProvider';
 import { ConnectivityService, MyConnectivityObserver } from './ConnectivityService';
+import { DeadlineReminder } from './DeadlineReminder';
 import { LAUNCH_TAP_DELAY_MS, PushNotifications } from './PushNotifications';
 import { lookup } from '../state/registry';
 import { installSessionExpiry } from './sessionExpiry';
@@ -21,9 +22,11 @@ export async function startUp(): Promise<void> {
   await ports.orientation.lockPortrait().catch(logFailure('Locking portrait'));
   installSessionExpiry();
 
+  await ports.pushMessages.initialise().catch(logFailure('Push service set-up'));
   ports.pushMessages.onMessageOpened((message) => PushNotifications.onMessageOpened(message));
   void PushNotifications.init().catch(logFailure('Push start-up'));
   void PushNotifications.localNotiInit().catch(logFailure('Local notification set-up'));
+  ports.pushMessages.registerBackgroundHandler((message) => PushNotifications.onBackgroundMessage(message));
   ports.pushMessages.onForegroundMessage((message) => PushNotifications.onForegroundMessage(message));
 
   const initial = await ports.pushMessages.getInitialMessage().catch(() => null);
@@ -44,6 +47,7 @@ export function registerHolders(): void {
 export interface AppRoot {
   connectivity: ConnectivityService;
   observer: MyConnectivityObserver;
+  reminder: DeadlineReminder;
 }
 
 let root: AppRoot | null = null;
@@ -54,6 +58,8 @@ export function createAppRoot(): AppRoot {
   registerHolders();
   const connectivity = new ConnectivityService();
   connectivity.start();
-  root = { connectivity, observer: new MyConnectivityObserver(connectivity) };
+  const reminder = new DeadlineReminder();
+  reminder.start();
+  root = { connectivity, observer: new MyConnectivityObserver(connectivity), reminder };
   return root;
 }
