@@ -1,0 +1,91 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO, dev, logIn } from './helpers';
+
+// The browser's notifications are recorded as the tray would hold them: one per tag, the newest
+// replacing the one before. The real constructor still runs where the browser offers one.
+async function recordNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Real = window.Notification;
+    const tray: Record<string, { title: string; body: string }> = {};
+    const shown: { title: string; body: string; tag: string }[] = [];
+    (window as unknown as { __tray: typeof tray; __shown: typeof shown }).__tray = tray;
+    (window as unknown as { __shown: typeof shown }).__shown = shown;
+    class Recorded {
+      static get permission() {
+        return Real ? Real.permission : 'granted';
+      }
+      static requestPermission() {
+        return Real ? Real.requestPermission() : Promise.resolve('granted');
+      }
+      onclick: (() => void) | null = null;
+      constructor(title: string, options: NotificationOptions = {}) {
+        const tag = options.tag ?? '';
+        tray[tag] = { title, body: options.body ?? '' };
+        shown.push({ title, body: options.body ?? '', tag });
+      }
+      close() {}
+    }
+    (window as unknown as { Notification: unknown }).Notification = Recorded;
+  });
+}
+
+function tray(page: Page) {
+  return page.evaluate(() => (window as unknown as { __tray: Record<string, unknown> }).__tray);
+}
+
+/** Sends through the development route until the app's stream has connected and taken one. */
+async function pushUntilDelivered(title: string, body: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const reply = (await dev('push', { email: DEMO.email, title, body, data: { kind: 'test' } })) as {
+          delivered: number;
+        };
+        return reply.delivered;
+      },
+      { timeout: 15_000, intervals: [500, 1000] },
+    )
+    .toBeGreaterThan(0);
+}
+
+test.describe('push messages on the web build', () => {
+  test.beforeEach(async ({ context, page }) => {
+    await context.grantPermissions(['notifications']);
+    await recordNotifications(page);
+  });
+
+  test('a message while the app is open shows one notification, and a second replaces it', async ({
+    page,
+  }) => {
+    await logIn(page);
+    await pushUntilDelivered('Kick-off', 'Your first match has started');
+    await expect
+      .poll(() => tray(page))
+      .toEqual({ '0': { title: 'Kick-off', body: 'Your first match has started' } });
+    await dev('push', { email: DEMO.email, title: 'Goal', body: 'A goal for your captain', data: {} });
+    await expect.poll(() => tray(page)).toEqual({ '0': { title: 'Goal', body: 'A goal for your captain' } });
+  });
+
+  test('a reminder is due an hour before the open transfer window closes, and fires then', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    // The Home tab loads the window record, which schedules the reminder.
+    const record = page.waitForResponse((res) => res.url().includes('api/userteam/transfertime'));
+    await logIn(page);
+    const reply = (await (await record).json()) as { data?: { time?: { date?: string } | null } };
+    const closesAt = reply.data?.time?.date;
+    test.skip(!closesAt, 'the transfer window is not open on this server just now');
+    const dueIn = new Date(closesAt!).getTime() - 3600_000 - Date.now();
+    expect(dueIn).toBeGreaterThan(0);
+    await page.clock.fastForward(dueIn + 5_000);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as { __shown: { title: string }[] }).__shown.map((shown) => shown.title),
+        ),
+      )
+      .toContain('Transfer deadline in 1 hour');
+  });
+});
