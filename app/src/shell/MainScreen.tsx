@@ -1,7 +1,7 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { type ComponentType, useCallback, useEffect, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
@@ -20,6 +20,7 @@ import { ports } from '../platform';
 import { GameProvider } from '../team/GameProvider';
 import { buildBottomSheetTeamDiscard } from '../team/TeamDiscardSheet';
 import { BottomBar } from './BottomBar';
+import type { LazyScreen } from './lazyScreen';
 import { pushPage, type ScreenProps, TAB_ROUTES, type TabName } from './navigation';
 import { lookup } from '../state/registry';
 import { useHolder } from '../state/useHolder';
@@ -27,6 +28,15 @@ import { useHolder } from '../state/useHolder';
 const logo = require('../../assets/images/wel_logo.png');
 
 const Tabs = createBottomTabNavigator();
+
+/** Fetches the code of the lazily loaded tabs, so that a tap on them rarely waits. */
+function preloadTabs(tabs: Record<TabName, ComponentType>): void {
+  for (const tab of Object.values(tabs)) {
+    if ('preload' in tab && typeof tab.preload === 'function') {
+      void (tab as LazyScreen<object>).preload().catch(() => {});
+    }
+  }
+}
 
 export async function openPlayStore(url: string): Promise<void> {
   try {
@@ -138,11 +148,15 @@ export function MainScreen({ route, tabs }: MainScreenProps) {
     initial >= 0 && initial <= 3 ? Math.floor(initial) : 0,
   );
   const auth = useHolder(AuthProvider);
+  const firstTabs = useRef(tabs);
 
   useEffect(() => {
     // After the first frame, as each new main screen does.
     const frame = requestAnimationFrame(
-      () => void openingLoads().catch((e) => console.log(`Opening loads: ${String(e)}`)),
+      () =>
+        void openingLoads()
+          .catch((e) => console.log(`Opening loads: ${String(e)}`))
+          .finally(() => preloadTabs(firstTabs.current)),
     );
     return () => cancelAnimationFrame(frame);
   }, []);

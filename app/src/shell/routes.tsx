@@ -1,18 +1,17 @@
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
-import { ForgotPasswordScreen } from '../account/screens/ForgotPasswordScreen';
 import { LoginScreen } from '../account/screens/LoginScreen';
-import { PasswordUpdateScreen } from '../account/screens/PasswordUpdateScreen';
-import { RegisterLoginScreen } from '../account/screens/RegisterLoginScreen';
-import { SignUpScree } from '../account/screens/SignUpScree';
 import { Dashboard } from '../matches/Dashboard';
+import { lazyScreen } from './lazyScreen';
 import { MainScreen } from './MainScreen';
 import type { RouteName, ScreenProps, TabName } from './navigation';
 import { SplashScreen } from './SplashScreen';
 
 // One place that wires screens to route names, so no subsystem imports a screen of another.
-// Each subsystem replaces its Pending entries with its screens as they land.
+// Only the splash, the log-in and the main screen with its Home tab are in the start bundle; every
+// other screen or tab is a lazyScreen entry (its own chunk, fetched on first use). Each subsystem
+// replaces its Pending entries with such an entry as its screens land.
 function Pending() {
   return <View style={{ flex: 1, backgroundColor: '#000' }} />;
 }
@@ -25,7 +24,7 @@ function NoRoute({ route }: { route: { name: string; params?: { name?: string } 
   );
 }
 
-/** What each tab of the main screen shows. */
+/** What each tab of the main screen shows; tabs other than Home are lazyScreen entries too. */
 export const tabScreens: Record<TabName, ComponentType> = {
   Home: Dashboard,
   MyMatches: Pending,
@@ -42,10 +41,16 @@ export const routeScreens: { [N in RouteName]: ComponentType<ScreenProps<N>> } =
   Splash: SplashScreen,
   Login: LoginScreen,
   Main,
-  SignUp: SignUpScree,
-  Register: RegisterLoginScreen,
-  ForgotPassword: ForgotPasswordScreen,
-  PasswordUpdate: PasswordUpdateScreen,
+  SignUp: lazyScreen(() => import('../account/screens/SignUpScree').then((m) => m.SignUpScree)),
+  Register: lazyScreen(() =>
+    import('../account/screens/RegisterLoginScreen').then((m) => m.RegisterLoginScreen),
+  ),
+  ForgotPassword: lazyScreen(() =>
+    import('../account/screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+  ),
+  PasswordUpdate: lazyScreen(() =>
+    import('../account/screens/PasswordUpdateScreen').then((m) => m.PasswordUpdateScreen),
+  ),
   Notifications: Pending,
   Profile: Pending,
   AvatarChoice: Pending,
