@@ -54,10 +54,17 @@ export async function openToLogin(page: Page): Promise<void> {
   await expect(field(page, 'Email')).toBeVisible({ timeout: 15_000 });
 }
 
+/**
+ * Types as a phone user does: one touch tap on the field, the keyboard, then a check that the field
+ * holds what was typed. The first tap must give the field focus; a mouse click would hide it if not.
+ */
 export async function typeInto(page: Page, label: string, text: string): Promise<void> {
   const input = field(page, label);
-  await input.click();
-  await input.pressSequentially(text);
+  const before = await input.inputValue();
+  await input.tap();
+  await expect(input).toBeFocused();
+  await page.keyboard.type(text);
+  await expect(input).toHaveValue(before + text);
 }
 
 export async function logIn(page: Page, user = DEMO): Promise<void> {

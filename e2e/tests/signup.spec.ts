@@ -6,8 +6,9 @@ async function enterCode(page: import('@playwright/test').Page, email: string) {
   await expect(page.getByText('Enter the OTP you received')).toBeVisible();
   const code = await lastCode(email);
   const first = page.getByRole('textbox', { name: 'OTP digit 1' });
-  await first.click();
-  await first.pressSequentially(code);
+  await first.tap();
+  await expect(first).toBeFocused();
+  await page.keyboard.type(code);
   for (let i = 1; i <= 6; i++) {
     await expect(page.getByRole('textbox', { name: `OTP digit ${i}` })).toHaveValue(code[i - 1]);
   }

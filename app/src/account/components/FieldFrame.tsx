@@ -12,6 +12,7 @@ export const FIELD_FILL = '#1A1C1B';
 export const FIELD_ACCENT = '#7AC2CC';
 const FRAME_COLORS = ['#7AC2CC', '#9F7CCC'] as const;
 const FAINT_FRAME = 'rgba(255, 255, 255, 0.047)';
+const FAINT_COLORS = [FAINT_FRAME, FAINT_FRAME] as const;
 const ERROR_RED = '#B40000';
 
 interface Props {
@@ -97,20 +98,20 @@ export function FieldFrame({
     </View>
   );
 
+  // The gradient is always drawn behind the row and only its colours change: swapping the row's parent on
+  // focus would remount the input, dropping the focus (and the keyboard) the tap had just given it.
   return (
     <View style={styles.wrap}>
-      {highlighted ? (
+      <View style={styles.frame}>
         <LinearGradient
-          colors={FRAME_COLORS}
+          colors={highlighted ? FRAME_COLORS : FAINT_COLORS}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
-          style={styles.frame}
-        >
-          {inner}
-        </LinearGradient>
-      ) : (
-        <View style={[styles.frame, { backgroundColor: FAINT_FRAME }]}>{inner}</View>
-      )}
+          style={styles.frameFill}
+          pointerEvents="none"
+        />
+        {inner}
+      </View>
       {errorTextVisibility && <Text style={styles.error}>{errorMessage}</Text>}
     </View>
   );
@@ -118,7 +119,8 @@ export function FieldFrame({
 
 const styles = StyleSheet.create({
   wrap: { marginVertical: 10 },
-  frame: { height: 58, borderRadius: 10, padding: 1 },
+  frame: { height: 58, borderRadius: 10, padding: 1, overflow: 'hidden' },
+  frameFill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 10 },
   inner: {
     flex: 1,
     borderRadius: 9,

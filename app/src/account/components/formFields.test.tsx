@@ -87,6 +87,107 @@ describe('AppTextField', () => {
   });
 });
 
+describe('the field frame keeps one text input', () => {
+  const fields = [
+    [
+      'AppTextField',
+      (controller: TextController, focusNode: FocusNode, visible: boolean) => (
+        <AppTextField
+          controller={controller}
+          focusNode={focusNode}
+          label="Email"
+          color={REST}
+          icon="mail"
+          errorMessage="Enter Valid Email"
+          errorTextVisibility={visible}
+          testID="f"
+        />
+      ),
+    ],
+    [
+      'PasswordTextFormField',
+      (controller: TextController, focusNode: FocusNode, visible: boolean) => (
+        <PasswordTextFormField
+          controller={controller}
+          focusNode={focusNode}
+          label="Email"
+          color={REST}
+          errorText="Enter Valid Password"
+          errorTextVisibility={visible}
+          onChanged={() => {}}
+          testID="f"
+        />
+      ),
+    ],
+  ] as const;
+
+  it.each(fields)(
+    '%s: the focused input survives the highlight, the error line and the blur',
+    async (_, draw) => {
+      const controller = new TextController();
+      const focusNode = new FocusNode();
+      const attached: unknown[] = [];
+      const attach = focusNode.attach.bind(focusNode);
+      focusNode.attach = (input) => {
+        attached.push(input);
+        attach(input);
+      };
+      const { rerender } = await render(draw(controller, focusNode, false));
+      const input = screen.getByTestId('f');
+
+      await fireEvent(input, 'focus');
+      expect(labelColor('Email')).toBe('#7AC2CC');
+      expect(screen.getByTestId('f')).toBe(input);
+      expect(focusNode.hasFocus).toBe(true);
+
+      await rerender(draw(controller, focusNode, true));
+      expect(screen.getByTestId('f')).toBe(input);
+      expect(focusNode.hasFocus).toBe(true);
+
+      await fireEvent.changeText(input, 'ann');
+      await fireEvent(input, 'blur');
+      expect(screen.getByTestId('f')).toBe(input);
+      expect(focusNode.hasFocus).toBe(false);
+      // One input, attached once: the handle still moves focus on the input that is on screen.
+      expect(attached).toHaveLength(1);
+    },
+  );
+
+  it('text set from outside (paste, autofill) shows in the field and reaches the controller', async () => {
+    const controller = new TextController();
+    const focusNode = new FocusNode();
+    const onChanged = jest.fn();
+    await render(
+      <AppTextField
+        controller={controller}
+        focusNode={focusNode}
+        label="Email"
+        color={REST}
+        icon="mail"
+        onChanged={onChanged}
+        testID="f"
+      />,
+    );
+    // Autofill writes the text while the field has no focus; the frame stays faint until focus moves.
+    await fireEvent.changeText(screen.getByTestId('f'), 'ann@example.com');
+    expect(controller.text).toBe('ann@example.com');
+    expect(onChanged).toHaveBeenCalledWith('ann@example.com');
+    expect(screen.getByTestId('f').props.value).toBe('ann@example.com');
+
+    // A paste while focused lands in the same input, through the highlight change.
+    const input = screen.getByTestId('f');
+    await fireEvent(input, 'focus');
+    await fireEvent.changeText(input, 'bob@example.com');
+    expect(screen.getByTestId('f')).toBe(input);
+    expect(controller.text).toBe('bob@example.com');
+    expect(input.props.value).toBe('bob@example.com');
+
+    // And text the owner sets (a restored form) shows in the field.
+    await act(async () => controller.setText('cy@example.com'));
+    expect(input.props.value).toBe('cy@example.com');
+  });
+});
+
 describe('PasswordTextFormField', () => {
   it('hides the password until the eye is tapped, and hides it again on a second tap', async () => {
     const controller = new TextController();
