@@ -22,10 +22,13 @@ export async function lastCode(email: string): Promise<string> {
   return reply.code;
 }
 
-async function account(path: string, body: unknown): Promise<Record<string, unknown>> {
+async function account(path: string, body: unknown, session?: string): Promise<Record<string, unknown>> {
   const res = await fetch(`${API_URL}${path}?api_key=${API_KEY}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: {
+      'Content-Type': 'application/json',
+      ...(session ? { Authorization: `Bearer ${session}` } : {}),
+    },
     body: JSON.stringify(body),
   });
   return (await res.json()) as Record<string, unknown>;
@@ -35,13 +38,18 @@ async function account(path: string, body: unknown): Promise<Record<string, unkn
 export async function createAccount(email: string, password: string): Promise<void> {
   const sent = (await account('auth/emailregister/v2', { email })) as { data?: { token?: string } };
   const code = await lastCode(email);
-  await account('auth/verifyotp', { email, otp: code, token: sent.data?.token ?? '', fcmToken: 'null' });
-  const reply = await account('auth/passwordregister', {
-    userName: `Team ${Date.now() % 100000}`,
+  const proof = (await account('auth/verifyotp', {
     email,
-    password,
-    companyName: '',
-  });
+    otp: code,
+    token: sent.data?.token ?? '',
+    fcmToken: 'null',
+  })) as { data?: { token?: string } };
+  // Registration is finished by the session the code check gave.
+  const reply = await account(
+    'auth/passwordregister',
+    { userName: `Team ${Date.now() % 100000}`, email, password, companyName: '' },
+    proof.data?.token,
+  );
   if (reply.success !== true) throw new Error(`registration failed: ${JSON.stringify(reply)}`);
 }
 

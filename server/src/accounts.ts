@@ -1,15 +1,15 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { type Ctx, HttpError, type UserRow, bearer, parse, requireUser, sessionUser } from './http.ts';
+import { type Ctx, HttpError, type UserRow, bearer, parse, requireUser } from './http.ts';
 import { AVATAR_COUNT } from './seed.ts';
 import { hashPassword, randomId, randomToken, safeEqual, sha256, verifyPassword } from './util.ts';
 
 const CODE_TTL_MS = 10 * 60_000;
 const CODE_ATTEMPTS = 5;
 const RESET_TTL_MS = 15 * 60_000;
-/** How long after proving an address its registration may be completed without a session. */
-const REGISTER_AFTER_VERIFY_MS = 60 * 60_000;
+/** How long the session that proved an address (code check or Google) may complete its registration. */
+const REGISTER_WINDOW_MS = 30 * 60_000;
 const EMAIL_RE = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 
 const email = z
@@ -290,12 +290,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       const user = userByEmail(body.email);
       if (!user || !user.verified_at)
         throw new HttpError(404, 'No verified sign-up found for this email. Please verify your email first.');
-      if (user.registered_at) throw new HttpError(409, 'This account is already registered. Please log in.');
-      // The client sends no session here; a session of the same person or a fresh proof of the address stands in for it.
-      const caller = sessionUser(ctx, bearer(req));
-      if (caller ? caller.id !== user.id : Date.now() - user.verified_at > REGISTER_AFTER_VERIFY_MS) {
+      // Only the session that proved this address, and only for a while: anyone else could otherwise
+      // finish the victim's sign-up with a password of their own.
+      const session = db
+        .prepare('SELECT user_id, created_at FROM sessions WHERE token_hash = ? AND expires_at > ?')
+        .get(sha256(bearer(req) ?? ''), Date.now()) as { user_id: string; created_at: number } | undefined;
+      if (!session || session.user_id !== user.id || Date.now() - session.created_at > REGISTER_WINDOW_MS)
         throw new HttpError(401, 'Please verify your email again to finish registering.');
-      }
+      if (user.registered_at) throw new HttpError(409, 'This account is already registered. Please log in.');
       const hash = await hashPassword(body.password);
       const res = db
         .prepare(

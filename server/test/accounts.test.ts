@@ -73,19 +73,17 @@ describe('accounts', () => {
     const again = await api.post('auth/verifyotp', { email, otp: code, token: reg.body.data.token });
     assert.equal(again.status, 400, 'a code works once');
 
-    const done = await api.post('auth/passwordregister', {
-      userName: 'Night Owls',
-      email,
-      password: 'Secret123',
-      companyName: '',
-    });
+    const done = await api.post(
+      'auth/passwordregister',
+      { userName: 'Night Owls', email, password: 'Secret123', companyName: '' },
+      { token: session },
+    );
     assert.equal(done.body.success, true);
-    const twice = await api.post('auth/passwordregister', {
-      userName: 'Take Over',
-      email,
-      password: 'Hijack123',
-      companyName: '',
-    });
+    const twice = await api.post(
+      'auth/passwordregister',
+      { userName: 'Take Over', email, password: 'Hijack123', companyName: '' },
+      { token: session },
+    );
     assert.equal(twice.status, 409);
     assert.equal((await api.post('auth/emailregister/v2', { email })).status, 409);
     await api.login({ email, password: 'Secret123' });
@@ -104,17 +102,48 @@ describe('accounts', () => {
     assert.equal(r.status, 404);
     const email = 'slow.typer@velmora.test';
     const reg = await api.post('auth/emailregister/v2', { email });
-    await api.post('auth/verifyotp', { email, otp: await lastCode(email), token: reg.body.data.token });
-    srv.ctx.db
-      .prepare('UPDATE users SET verified_at = ? WHERE email = ?')
-      .run(Date.now() - 2 * 3600_000, email);
-    const late = await api.post('auth/passwordregister', {
-      userName: 'Slow Ones',
+    const ok = await api.post('auth/verifyotp', {
       email,
-      password: 'Secret123',
-      companyName: '',
+      otp: await lastCode(email),
+      token: reg.body.data.token,
     });
+    srv.ctx.db
+      .prepare('UPDATE sessions SET created_at = ? WHERE user_id = ?')
+      .run(Date.now() - 31 * 60_000, ok.body.data.user_id);
+    const late = await api.post(
+      'auth/passwordregister',
+      { userName: 'Slow Ones', email, password: 'Secret123', companyName: '' },
+      { token: ok.body.data.token },
+    );
     assert.equal(late.status, 401);
+  });
+
+  test('only the session that proved an address can finish its registration', async () => {
+    const proven = async (email: string) => {
+      const reg = await api.post('auth/emailregister/v2', { email });
+      const ok = await api.post('auth/verifyotp', {
+        email,
+        otp: await lastCode(email),
+        token: reg.body.data.token,
+      });
+      return ok.body.data.token as string;
+    };
+    const victim = 'victim@velmora.test';
+    const victimSession = await proven(victim);
+    const attackerSession = await proven('attacker@velmora.test');
+    const form = { userName: 'Hijackers', email: victim, password: 'Hijack123', companyName: '' };
+    for (const token of [undefined, 'made-up-token', attackerSession]) {
+      const r = await api.post('auth/passwordregister', form, token ? { token } : {});
+      assert.equal(r.status, 401, `taken over with ${token ?? 'no session'}`);
+    }
+    assert.equal((await api.post('auth/emaillogin', { email: victim, password: 'Hijack123' })).status, 401);
+    const own = await api.post(
+      'auth/passwordregister',
+      { userName: 'Rightful', email: victim, password: 'Secret123', companyName: '' },
+      { token: victimSession },
+    );
+    assert.equal(own.status, 200);
+    await api.login({ email: victim, password: 'Secret123' });
   });
 
   test('an expired code and too many wrong codes are refused', async () => {
@@ -138,13 +167,16 @@ describe('accounts', () => {
   test('password recovery sets a new password once and ends old sessions', async () => {
     const email = 'forgetful@velmora.test';
     const reg = await api.post('auth/emailregister/v2', { email });
-    await api.post('auth/verifyotp', { email, otp: await lastCode(email), token: reg.body.data.token });
-    await api.post('auth/passwordregister', {
-      userName: 'Forgetful',
+    const proof = await api.post('auth/verifyotp', {
       email,
-      password: 'OldPass123',
-      companyName: 'Acme',
+      otp: await lastCode(email),
+      token: reg.body.data.token,
     });
+    await api.post(
+      'auth/passwordregister',
+      { userName: 'Forgetful', email, password: 'OldPass123', companyName: 'Acme' },
+      { token: proof.body.data.token },
+    );
     const oldSession = await api.login({ email, password: 'OldPass123' });
 
     assert.equal((await api.post('auth/forgotpassword', { email: 'unknown@velmora.test' })).status, 404);
@@ -192,12 +224,11 @@ describe('accounts', () => {
       deviceType: 'android',
     });
     assert.deepEqual([first.body.success, first.body.data.isNew], [true, true]);
-    const reg = await api.post('auth/passwordregister', {
-      userName: 'Googlers',
-      email,
-      password: 'Secret123',
-      companyName: '',
-    });
+    const reg = await api.post(
+      'auth/passwordregister',
+      { userName: 'Googlers', email, password: 'Secret123', companyName: '' },
+      { token: first.body.data.token },
+    );
     assert.equal(reg.body.success, true);
     const second = await api.post('auth/sociallogin', {
       email,

@@ -232,6 +232,25 @@ describe('the other form operations', () => {
     });
   });
 
+  it.each([
+    ['the code check stored', 'from-code-check', undefined, 'Bearer from-code-check'],
+    ['a Google log-in gave', 'older', 'google-session', 'Bearer google-session'],
+    ['none (no session at all)', null, undefined, undefined],
+  ])(
+    'registration carries the session %s as bearer, and drops it after',
+    async (_case, stored, given, expected) => {
+      if (stored) await fakes.store.setString('token', stored);
+      const sent = fakeServer({
+        'POST auth/passwordregister': { status: 200, body: { success: true } },
+        'POST auth/forgotpassword': { status: 200, body: { success: true, message: 'ok' } },
+      });
+      await auth.passwordRegister(given);
+      await auth.forgotPasswordEmailCheck('a@b.cd');
+      expect(sent[0].headers.Authorization).toBe(expected);
+      expect(sent[1].headers.Authorization).toBeUndefined();
+    },
+  );
+
   it('a password change goes out without a bearer token', async () => {
     const sent = fakeServer({
       'POST auth/updatepassword': { status: 200, body: { success: true, message: 'ok' } },

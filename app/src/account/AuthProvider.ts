@@ -170,15 +170,25 @@ export class AuthProvider extends ChangeNotifier {
     });
   }
 
-  passwordRegister(): Envelope<PasswordRegisterResponse> {
-    return this.formOperation(() =>
-      this.remoteDataSource.passwordRegister({
-        userName: this.userNameController.text.trim(),
-        email: this.emailController.text.trim(),
-        password: this.passwordController.text.trim(),
-        companyName: this.companyNameController.text.trim(),
-      }),
-    );
+  /**
+   * Completes sign-up. The server finishes an account only for the session that proved its address, so
+   * that session goes along as bearer: the one a Google log-in gave, else the code check's stored one.
+   */
+  passwordRegister(sessionToken?: string | null): Envelope<PasswordRegisterResponse> {
+    return this.formOperation(async () => {
+      if (sessionToken) await this.remoteDataSource.setToken(sessionToken);
+      else await setTokenIfSession(this.remoteDataSource);
+      try {
+        return await this.remoteDataSource.passwordRegister({
+          userName: this.userNameController.text.trim(),
+          email: this.emailController.text.trim(),
+          password: this.passwordController.text.trim(),
+          companyName: this.companyNameController.text.trim(),
+        });
+      } finally {
+        this.remoteDataSource.removeToken();
+      }
+    });
   }
 
   forgotPasswordEmailCheck(email: string): Envelope<ForgotPasswordResponse> {

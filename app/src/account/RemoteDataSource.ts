@@ -32,7 +32,7 @@ export interface RemoteDataSource {
   updateProfileAvator(body: Json): Promise<AppApiResponse<UpdateProfileAvatorResponse> | null>;
   /** The caller sets the token first. */
   getNotificationList(): Promise<AppApiResponse<NotificationListResponse> | null>;
-  /** Bearer token from the store; rejects with NoSessionError when none is stored. */
-  setToken(): Promise<void>;
+  /** Bearer token as given, else from the store; rejects with NoSessionError when none is stored. */
+  setToken(token?: string): Promise<void>;
   removeToken(): void;
 }

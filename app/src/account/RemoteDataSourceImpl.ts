@@ -133,8 +133,8 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
     );
   }
 
-  async setToken(): Promise<void> {
-    const token = await ports.store.getString('token');
+  async setToken(given?: string): Promise<void> {
+    const token = given ?? (await ports.store.getString('token'));
     if (token === null) throw new NoSessionError();
     this.dioClient.setToken(token);
   }

@@ -101,19 +101,21 @@ describe('RegisterLoginScreen', () => {
     await fill('Abc ', 'password1', 'password1', ' Acme ');
     await register();
     expect(send).toHaveBeenCalledTimes(1);
+    expect(send).toHaveBeenCalledWith(null);
     expect(auth.userNameController.text).toBe('Abc ');
     expect(store.values.get('token')).toBe('from-code-check');
     expect(replaceAll).toHaveBeenCalledWith('Main', { initialTab: 0 });
     expect(showWelcomePopUp).toHaveBeenCalledTimes(1);
   });
 
-  it('Google path: stores exactly the token it was given, and not the reply token', async () => {
-    jest
+  it('Google path: sends and then stores exactly the token it was given, not the reply token', async () => {
+    const send = jest
       .spyOn(auth, 'passwordRegister')
       .mockResolvedValue(envelope({ success: true, message: 'ok', data: { token: 'from-reply' } }));
     await open({ token: 'google-session', email: 'g@example.com' });
     await fill('Team1', 'password1', 'password1');
     await register();
+    expect(send).toHaveBeenCalledWith('google-session');
     expect(store.values.get('token')).toBe('google-session');
     expect(store.values.has('isLogin')).toBe(false);
   });

@@ -86,7 +86,7 @@ export function RegisterLoginScreen({ route }: Props) {
     setRePasswordLine(check.rePassword);
     if (!check.ok) return;
     try {
-      const response = await auth.passwordRegister();
+      const response = await auth.passwordRegister(token);
       if (!accountSucceeded(response)) {
         CustomDialog.showCustomDialog('Failed', failureText(response));
         return;
