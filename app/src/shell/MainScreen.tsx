@@ -125,6 +125,8 @@ function AppBar({ showBell, profilePic }: { showBell: boolean; profilePic: strin
               source={{ uri: profilePic }}
               style={styles.avatar}
               cachePolicy="memory-disk"
+              // The button already says what it is; the picture adds nothing to read out.
+              accessibilityLabel=""
               onError={() => setFailedUri(profilePic)}
             />
           ) : (
