@@ -1,12 +1,11 @@
 import { type AppApiResponse, DioClient } from '../api/DioClient';
 import type { Json } from '../api/json';
-import { FixtureProvider } from '../matches/FixtureProvider';
-import { LeaderBoardProvider } from '../leaderboard/LeaderBoardProvider';
 import { ports } from '../platform';
-import { ChangeNotifier } from '../state/ChangeNotifier';
+import { StoreKeys } from '../platform/storeKeys';
 import { pushPage } from '../shell/navigation';
-import { lookup } from '../state/registry';
-import { GameProvider } from '../team/GameProvider';
+import { emitAppEvent, onAppEvent } from '../state/appEvents';
+import { ChangeNotifier } from '../state/ChangeNotifier';
+import { Generation } from '../state/Generation';
 import { accountSucceeded } from './accountOutcome';
 import {
   type AvatorListData,
@@ -25,7 +24,6 @@ import { FocusNode } from './FocusNode';
 import type { RemoteDataSource } from './RemoteDataSource';
 import { RemoteDataSourceImpl } from './RemoteDataSourceImpl';
 import { setTokenIfSession } from './setTokenIfSession';
-import { SettingsProvider } from './SettingsProvider';
 import { TextController } from './TextController';
 
 type Envelope<T> = Promise<AppApiResponse<T> | null>;
@@ -94,11 +92,23 @@ export class AuthProvider extends ChangeNotifier {
 
   // Overlapping form operations: the flag stays up until the last one ends.
   private running = 0;
+  /** Bumped by log-out: a profile or avatar reply asked for before it is not kept. */
+  private session = new Generation();
 
   constructor(remoteDataSource?: RemoteDataSource) {
     super();
     this.dioClient = new DioClient();
     this.remoteDataSource = remoteDataSource ?? new RemoteDataSourceImpl(this.dioClient);
+    onAppEvent('sessionEnded', () => this.endSession());
+  }
+
+  /**
+   * Keeps the session a log-in, a Google log-in or a code check gave. `signedIn` false keeps only the
+   * token (registration after a Google log-in), which entry routing also takes as signed in.
+   */
+  async startSession(token: string, signedIn = true): Promise<void> {
+    await ports.store.setString(StoreKeys.token, token);
+    if (signedIn) await ports.store.setString(StoreKeys.isLogin, 'true');
   }
 
   /** The code area of sign-up and recovery shows while this is true; screens reset it when they open. */
@@ -207,6 +217,7 @@ export class AuthProvider extends ChangeNotifier {
   /** Reads the profile with the stored token; keeps it and the avatar address on success. */
   async userProfile(): Envelope<ProfileResposne> {
     this.notifyListeners();
+    const asked = this.session.current;
     let response: AppApiResponse<ProfileResposne> | null;
     try {
       response = await this.remoteDataSource.userProfile();
@@ -214,10 +225,11 @@ export class AuthProvider extends ChangeNotifier {
       this.remoteDataSource.removeToken();
     }
     const profile = accountSucceeded(response) ? response.data.data : undefined;
-    if (profile) {
+    // A profile asked for before a log-out must not be written into the next session's store.
+    if (profile && this.session.isCurrent(asked)) {
       // The store has no single-key removal, so an absent picture is kept as "".
-      await ports.store.setString('profilePic', profile.profilePic ?? '');
-      this.profilePic = (await ports.store.getString('profilePic')) ?? '';
+      await ports.store.setString(StoreKeys.profilePic, profile.profilePic ?? '');
+      this.profilePic = (await ports.store.getString(StoreKeys.profilePic)) ?? '';
       this.notifyListeners();
       this.profileData = profile;
       this.notifyListeners();
@@ -228,15 +240,20 @@ export class AuthProvider extends ChangeNotifier {
   getProfileAvatarList(): Envelope<AvatorListResposne> {
     return this.formOperation(async () => {
       // Sent with the session token when there is one, not only when a profile read happens to overlap.
+      const asked = this.session.current;
       await setTokenIfSession(this.remoteDataSource);
       try {
         const response = await this.remoteDataSource.userProfileAvatars();
-        this.avatorList = response?.data?.data ?? [];
-        this.notifyListeners();
+        if (this.session.isCurrent(asked)) {
+          this.avatorList = response?.data?.data ?? [];
+          this.notifyListeners();
+        }
         return response;
       } catch (error) {
-        this.avatorList = [];
-        this.notifyListeners();
+        if (this.session.isCurrent(asked)) {
+          this.avatorList = [];
+          this.notifyListeners();
+        }
         throw error;
       } finally {
         this.remoteDataSource.removeToken();
@@ -253,39 +270,34 @@ export class AuthProvider extends ChangeNotifier {
         return await this.remoteDataSource.updateProfileAvator({ profilePic });
       } finally {
         this.remoteDataSource.removeToken();
-        await ports.store.setString('profilePic', profilePic);
-        this.profilePic = (await ports.store.getString('profilePic')) ?? '';
+        await ports.store.setString(StoreKeys.profilePic, profilePic);
+        this.profilePic = (await ports.store.getString(StoreKeys.profilePic)) ?? '';
         this.notifyListeners();
       }
     });
   }
 
-  /** Ends the session: erases the store, drops the other holders' records, opens the log-in screen. */
+  /** Ends the session: erases the store, tells every holder to clear itself, opens the log-in screen. */
   async logout(): Promise<void> {
     try {
       await this.clearLocalStorage();
     } catch (error) {
       console.log(`Store could not be erased: ${String(error)}`);
     }
-    this.disposeAllDisposableProviders();
+    try {
+      emitAppEvent('sessionEnded');
+    } catch (error) {
+      console.log(`Records could not be cleared: ${String(error)}`);
+    }
     pushPage('Login');
   }
 
-  /** Drops the cached server records of the other holders, without notifying them. */
-  disposeAllDisposableProviders(): void {
-    const holders: (ChangeNotifier & { clearRecords?: () => void })[] = [
-      lookup(FixtureProvider),
-      lookup(GameProvider),
-      lookup(LeaderBoardProvider),
-      lookup(SettingsProvider),
-    ];
-    for (const holder of holders) {
-      try {
-        holder.clearRecords?.();
-      } catch (error) {
-        console.log(`Records could not be cleared: ${String(error)}`);
-      }
-    }
+  /**
+   * Log-out keeps this holder's own fields until the next profile read, but a profile or avatar reply
+   * asked for before it is dropped, so it cannot write the previous person's picture into the emptied store.
+   */
+  private endSession(): void {
+    this.session.advance();
   }
 
   clearLocalStorage(): Promise<void> {

@@ -1,6 +1,7 @@
 import { type AppApiResponse, DioClient, MethodType } from '../api/DioClient';
 import type { Json } from '../api/json';
 import { ports } from '../platform';
+import { StoreKeys } from '../platform/storeKeys';
 import {
   AvatorListResposne,
   EmailRegisterResponse,
@@ -98,7 +99,7 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
   }
 
   async userProfile(): Promise<AppApiResponse<ProfileResposne> | null> {
-    const token = await ports.store.getString('token');
+    const token = await ports.store.getString(StoreKeys.token);
     if (token === null) return null;
     this.dioClient.setToken(token);
     return this.dioClient.request(
@@ -134,7 +135,7 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
   }
 
   async setToken(given?: string): Promise<void> {
-    const token = given ?? (await ports.store.getString('token'));
+    const token = given ?? (await ports.store.getString(StoreKeys.token));
     if (token === null) throw new NoSessionError();
     this.dioClient.setToken(token);
   }

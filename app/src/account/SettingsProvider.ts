@@ -1,8 +1,8 @@
 import { type AppApiResponse, DioClient } from '../api/DioClient';
 import { ToastType, utils } from '../kit/overlays';
+import { emitAppEvent, onAppEvent } from '../state/appEvents';
 import { ChangeNotifier } from '../state/ChangeNotifier';
-import { lookup } from '../state/registry';
-import { GameProvider } from '../team/GameProvider';
+import { Generation } from '../state/Generation';
 import type { NotificationListData, NotificationListResponse } from './accountModels';
 import { accountSucceeded } from './accountOutcome';
 import { FormatError, isWholeNumber } from './recordReaders';
@@ -20,12 +20,14 @@ export class SettingsProvider extends ChangeNotifier {
   /** Elements may be absent; the whole list is absent after a successful reply without one. */
   notificationList: (NotificationListData | null)[] | undefined = [];
   settingsController: SettingsController;
+  private session = new Generation();
 
   constructor(remoteDataSource?: RemoteDataSource, settingsController?: SettingsController) {
     super();
     this.dioClient = new DioClient();
     this.remoteDataSource = remoteDataSource ?? new RemoteDataSourceImpl(this.dioClient);
     this.settingsController = settingsController ?? new SettingsController();
+    onAppEvent('sessionEnded', () => this.clearRecords());
   }
 
   /** Round name of the held rules, sent by most game-data requests. */
@@ -45,15 +47,20 @@ export class SettingsProvider extends ChangeNotifier {
   }
 
   async getGameRules(): Promise<void> {
+    const asked = this.session.current;
     try {
       const rules = await this.settingsController.rulesController();
+      // Rules asked for before a log-out are not brought back.
+      if (!this.session.isCurrent(asked)) return;
       if (rules && rules.data && rules.success === true) {
         this.rulesModel = rules;
         const limit = rules.data.playerPerTeam;
+        emitAppEvent('rulesLoaded', {
+          round: rules.data.round,
+          seriesApiId: rules.data.seriesApiId,
+          playerPerTeam: isWholeNumber(limit) ? limit : undefined,
+        });
         if (!isWholeNumber(limit)) throw new FormatError('Data.playerPerTeam: expected integer');
-        const game = lookup(GameProvider);
-        game.maxPlayersPerTeam = limit;
-        game.notifyListeners();
       } else {
         utils.showToast(rules?.message ?? '', ToastType.error);
       }
@@ -67,10 +74,11 @@ export class SettingsProvider extends ChangeNotifier {
   /** Null when no session is stored; the previous list stays on failure. */
   async getNotificationList(): Promise<AppApiResponse<NotificationListResponse> | null> {
     this.notifyListeners();
+    const asked = this.session.current;
     if (!(await setTokenIfSession(this.remoteDataSource))) return null;
     try {
       const response = await this.remoteDataSource.getNotificationList();
-      if (accountSucceeded(response)) {
+      if (accountSucceeded(response) && this.session.isCurrent(asked)) {
         this.notificationList = response.data.data;
         this.notifyListeners();
       }
@@ -81,8 +89,9 @@ export class SettingsProvider extends ChangeNotifier {
     }
   }
 
-  /** Log-out drops the rules record (without notifying). */
+  /** Log-out drops the rules record (without notifying); replies still out are dropped. */
   clearRecords(): void {
+    this.session.advance();
     this.rulesModel = undefined;
   }
 }

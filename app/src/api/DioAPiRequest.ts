@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { ports } from '../platform';
+import { StoreKeys } from '../platform/storeKeys';
 import { fetchWithTimeout } from './fetchWithTimeout';
 
 export const REQUEST_TIMEOUT_MS = 20000;
@@ -44,7 +45,7 @@ export class DioAPiRequest {
 
   async getHeaders(): Promise<void> {
     // With no session the header still goes out, as "Bearer null".
-    const token = await ports.store.getString('token');
+    const token = await ports.store.getString(StoreKeys.token);
     this.headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
   }
 

@@ -17,6 +17,7 @@ import { createProcessExit } from './processExit';
 import { createPushMessages } from './pushMessages';
 import { createPushToken } from './pushToken';
 import { createStore } from './store';
+import { StoreKeys } from './storeKeys';
 import { createUrlOpener } from './urlOpener';
 
 export type * from './ports';
@@ -42,7 +43,7 @@ export const ports: Ports = {
   processExit: createProcessExit(),
   googleSignIn: createGoogleSignIn(),
   pushToken: createPushToken(),
-  pushMessages: createPushMessages(() => ports.store.getString('token')),
+  pushMessages: createPushMessages(() => ports.store.getString(StoreKeys.token)),
   localNotifications: createLocalNotifications(),
 };
 

@@ -6,6 +6,7 @@ import { createLocalNotifications } from './localNotifications';
 import { createPushMessages, pushStreamUrl, SESSION_WATCH_MS } from './pushMessages';
 import { createPushToken } from './pushToken';
 import { createStore } from './store';
+import { type StoreKey, StoreKeys } from './storeKeys';
 
 // The native SDKs must never load under Jest: the resolver maps every platform face to its web file.
 jest.mock('expo-secure-store', () => {
@@ -45,7 +46,7 @@ describe('ports under Jest', () => {
 });
 
 describe('store', () => {
-  const KEYS = ['token', 'isLogin', 'profilePic', 'login_type', 'fcmtoken', 'device'];
+  const KEYS = Object.values(StoreKeys);
 
   it.each([
     ['web face', () => createStore(() => storage)],
@@ -57,7 +58,7 @@ describe('store', () => {
     await store.open();
     for (const key of KEYS) await store.setString(key, `v-${key}`);
     expect(await store.getString('token')).toBe('v-token');
-    expect(await store.getString('absent')).toBeNull();
+    expect(await store.getString('absent' as StoreKey)).toBeNull();
     await store.eraseAll();
     for (const key of KEYS) expect(await store.getString(key)).toBeNull();
     // Erasing removes only what the app wrote.

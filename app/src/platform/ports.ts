@@ -1,10 +1,11 @@
+import type { StoreKey } from './storeKeys';
 // Each platform service the app uses, as a small interface. The web face is `x.ts`, the Android face
 // `x.native.ts` (picked by the bundler); tests install in-memory fakes through setPorts.
 
 export interface KeyValueStore {
   open(): Promise<void>;
-  getString(key: string): Promise<string | null>;
-  setString(key: string, value: string): Promise<void>;
+  getString(key: StoreKey): Promise<string | null>;
+  setString(key: StoreKey, value: string): Promise<void>;
   /** Removes every key the app keeps. */
   eraseAll(): Promise<void>;
 }

@@ -1,6 +1,6 @@
 import { ToastType, utils } from '../kit/overlays';
 import { ports } from '../platform';
-import { AppConstant } from './AppConstant';
+import { StoreKeys } from '../platform/storeKeys';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { onAppEvent } from '../state/appEvents';
 import { pushPage, replaceAll } from './navigation';
@@ -36,8 +36,8 @@ export class CommonProvider extends ChangeNotifier {
   async checkEntryNavigation(mode: EntryMode = 'push'): Promise<void> {
     let signedIn = false;
     try {
-      const token = await ports.store.getString(AppConstant.token);
-      const isLogin = await ports.store.getString(AppConstant.isLogin);
+      const token = await ports.store.getString(StoreKeys.token);
+      const isLogin = await ports.store.getString(StoreKeys.isLogin);
       signedIn = token !== null && (token.length > 0 || isLogin === 'true');
     } catch (error) {
       // An unreadable store takes the log-in path.
@@ -70,7 +70,7 @@ export class CommonProvider extends ChangeNotifier {
   async loadDeadlineReminder(): Promise<void> {
     let stored: string | null = null;
     try {
-      stored = await ports.store.getString(AppConstant.deadlineReminder);
+      stored = await ports.store.getString(StoreKeys.deadlineReminder);
     } catch (error) {
       console.log(`Reminder switch unreadable: ${String(error)}`);
     }
@@ -86,7 +86,7 @@ export class CommonProvider extends ChangeNotifier {
     if (!on) this.nextReminderAt = null;
     this.notifyListeners();
     try {
-      await ports.store.setString(AppConstant.deadlineReminder, on ? 'on' : 'off');
+      await ports.store.setString(StoreKeys.deadlineReminder, on ? 'on' : 'off');
     } catch (error) {
       console.log(`Reminder switch not stored: ${String(error)}`);
     }

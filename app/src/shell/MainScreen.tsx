@@ -77,9 +77,7 @@ function squadHoldsPlayers(): boolean {
 /** Leaving the team tab with an unsaved squad asks first; confirming empties it and opens Home afresh. */
 function askToDiscardSquad(): void {
   void buildBottomSheetTeamDiscard('ADD', () => {
-    const game = lookup(GameProvider);
-    if (game.saveTeamsModel) game.saveTeamsModel.data = [];
-    game.notifyListeners();
+    lookup(GameProvider).discardSquad();
     pushPage('Main', { initialTab: 0 });
   });
 }

@@ -1,6 +1,6 @@
 import { ToastType, utils } from '../kit/overlays';
 import { ports, type PushMessage } from '../platform';
-import { AppConstant } from './AppConstant';
+import { StoreKeys } from '../platform/storeKeys';
 import { CommonProvider } from './CommonProvider';
 import { lookup } from '../state/registry';
 
@@ -21,8 +21,8 @@ export const PushNotifications = {
     console.log(`Notification permission ${granted ? 'granted' : 'not granted'}`);
     try {
       const token = await ports.pushToken.getToken();
-      await ports.store.setString(AppConstant.fcmToken, token);
-      await ports.store.setString(AppConstant.device, 'android');
+      await ports.store.setString(StoreKeys.fcmToken, token);
+      await ports.store.setString(StoreKeys.device, 'android');
       console.log('Push registration stored for device android');
     } catch (error) {
       console.log(`Push registration failed: ${String(error)}`);

@@ -1,5 +1,5 @@
 import { postRecord } from '../api/gameRequest';
-import { FixtureProvider } from '../matches/FixtureProvider';
+import { AuthProvider } from '../account/AuthProvider';
 import { modalBottomSheet } from '../kit/overlays';
 import { setPorts } from '../platform';
 import { createFakePorts } from '../platform/fakes';
@@ -32,7 +32,7 @@ afterEach(() => {
 });
 
 it('each POST answered 403 shows a sheet that cannot be dismissed and logs out 1 s later, then closes it', async () => {
-  const logout = jest.spyOn(FixtureProvider.prototype, 'logout').mockResolvedValue();
+  const logout = jest.spyOn(AuthProvider.prototype, 'logout').mockResolvedValue();
   await Promise.all([
     postRecord('api/userteam/swap', {}, (j) => j),
     postRecord('api/userteam/transfer', {}, (j) => j),

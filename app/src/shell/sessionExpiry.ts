@@ -1,6 +1,6 @@
 import { setSessionExpiredHandler } from '../api/DioAPiRequest';
 import { sessionExpiredPopUp } from '../api/sessionExpired';
-import { FixtureProvider } from '../matches/FixtureProvider';
+import { AuthProvider } from '../account/AuthProvider';
 import { modalBottomSheet } from '../kit/overlays';
 import { lookup } from '../state/registry';
 
@@ -13,7 +13,7 @@ export function showSessionExpired(): void {
   const content = sessionExpiredPopUp(() => {
     void (async () => {
       try {
-        await lookup(FixtureProvider).logout();
+        await lookup(AuthProvider).logout();
       } catch (error) {
         console.log(`Forced log-out failed: ${String(error)}`);
       } finally {

@@ -18,7 +18,7 @@ export class ChangeNotifier {
     this.listeners.delete(listener);
   }
 
-  notifyListeners(): void {
+  protected notifyListeners(): void {
     this._version++;
     for (const listener of [...this.listeners]) listener();
   }

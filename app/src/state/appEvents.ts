@@ -4,8 +4,10 @@
 export type AppEvents = {
   /** The session is over (log-out, forced log-out): every holder clears what belongs to the user. */
   sessionEnded: undefined;
-  /** The game rules arrived; the round and the per-team limit may have changed. */
-  rulesLoaded: { round: string | undefined; playerPerTeam: number | undefined };
+  /** The game rules arrived; the round, the series and the per-team limit may have changed. */
+  rulesLoaded: { round: string | undefined; seriesApiId: unknown; playerPerTeam: number | undefined };
+  /** A team was saved: the transfer window it counts against is read again. */
+  teamSaved: undefined;
 };
 
 type Handler<K extends keyof AppEvents> = (payload: AppEvents[K]) => void;
@@ -33,7 +35,14 @@ export function emitAppEvent<K extends keyof AppEvents>(
 ): void {
   const set = handlers.get(name) as Set<Handler<K>> | undefined;
   if (!set) return;
-  for (const handler of [...set]) handler(payload[0] as AppEvents[K]);
+  for (const handler of [...set]) {
+    // One listener that fails must not keep the others from hearing (a half-cleared log-out).
+    try {
+      handler(payload[0] as AppEvents[K]);
+    } catch (error) {
+      console.log(`${name} listener failed: ${String(error)}`);
+    }
+  }
 }
 
 /** Tests start each case with no listeners. */

@@ -1,10 +1,10 @@
-import { SettingsProvider } from '../account/SettingsProvider';
+import { AuthProvider } from '../account/AuthProvider';
 import { config } from '../config';
-import { FixtureProvider } from '../matches/FixtureProvider';
 import { utils } from '../kit/overlays';
 import { setPorts } from '../platform';
 import { createFakeStore } from '../platform/fakes';
 import { closeTop, pushPage } from '../shell/navigation';
+import { emitAppEvent, onAppEvent } from '../state/appEvents';
 import { lookup, resetRegistry } from '../state/registry';
 import { installFakeGameServer, type FakeGameServer } from './fakeGameServer';
 import { GameProvider, setCreateTeamPopup, type LoaderEntry } from './GameProvider';
@@ -18,27 +18,6 @@ jest.mock('../kit/overlays', () => ({
   LoadingUtil: { showLoader: jest.fn(), hideLoader: jest.fn() },
 }));
 jest.mock('../shell/navigation', () => ({ pushPage: jest.fn(), closeTop: jest.fn(), replaceAll: jest.fn() }));
-jest.mock('../account/SettingsProvider', () => {
-  const { ChangeNotifier } = jest.requireActual('../state/ChangeNotifier');
-  class SettingsProvider extends ChangeNotifier {
-    rulesModel: { data: { round?: string; seriesApiId?: unknown } } | undefined = undefined;
-    get round() {
-      return this.rulesModel?.data.round;
-    }
-    get seriesApiId() {
-      return this.rulesModel?.data.seriesApiId;
-    }
-  }
-  return { SettingsProvider };
-});
-jest.mock('../matches/FixtureProvider', () => {
-  const { ChangeNotifier } = jest.requireActual('../state/ChangeNotifier');
-  class FixtureProvider extends ChangeNotifier {
-    getTransferTime = jest.fn(async () => {});
-  }
-  return { FixtureProvider };
-});
-
 const toast = utils.showToast as jest.Mock;
 const push = pushPage as jest.Mock;
 const close = closeTop as jest.Mock;
@@ -78,7 +57,7 @@ beforeEach(() => {
 });
 
 function withRules(round = 'R1', seriesApiId: unknown = 3001) {
-  lookup(SettingsProvider).rulesModel = { data: { round, seriesApiId } } as never;
+  emitAppEvent('rulesLoaded', { round, seriesApiId, playerPerTeam: 3 });
 }
 
 const starter = (id: number | string, positionType: string, extra: Record<string, unknown> = {}) =>
@@ -146,7 +125,7 @@ describe('player list', () => {
     expect(JSON.parse(server.requests[0].body!).page).toBe('2');
   });
 
-  it('appends a late page to the list loaded meanwhile', async () => {
+  it('drops a late page asked for before a new first page', async () => {
     let release!: () => void;
     server.on('api/teams/player?', (body) =>
       JSON.parse(body!).page === '2'
@@ -157,7 +136,8 @@ describe('player list', () => {
     await game.getPlayersList(2, 2, 1, 0, '', []);
     release();
     await page2;
-    expect(game.playersListModel?.data?.map((d) => d.playerAPIId)).toEqual(['fresh', 'late']);
+    expect(game.playersListModel?.data?.map((d) => d.playerAPIId)).toEqual(['fresh']);
+    expect(game.isPaginationLoading).toBe(false);
   });
 });
 
@@ -232,6 +212,25 @@ describe('stored team', () => {
     expect(flags.isPreviewLoading.at(-1)).toBe(false);
   });
 
+  it('a stored team that arrives after the log-out is dropped, with its credits', async () => {
+    withRules('R1');
+    let release!: () => void;
+    const team = { json: { success: true, data: { totalCredits: '93.5', userTeam: [starter(3, 'M')] } } };
+    server.on('api/userteam/preview?', () => new Promise((resolve) => (release = () => resolve(team))));
+    const loading = game.getPreviewList();
+    await new Promise((r) => setTimeout(r, 0));
+    await lookup(AuthProvider).logout();
+    release();
+    await loading;
+    expect(game.teamPreviewModel).toBeUndefined();
+    expect(game.totalCredits).toBe(0);
+    expect(game.isPreviewLoading).toBe(false);
+    // The rules went with the session: the next request sends no round until they are read again.
+    server.on('api/userteam/preview?', { json: { success: false, message: 'userTeam Not found' } });
+    await game.getPreviewList();
+    expect(server.requests.at(-1)?.path).toBe('api/userteam/preview?round=null');
+  });
+
   it('leaves out members with neither flag and lists one with both flags twice', () => {
     const both = p({ playerAPIId: 1, positionType: 'D', u_in11: true, u_substitute: true });
     const neither = p({ playerAPIId: 2, positionType: 'F' });
@@ -287,6 +286,8 @@ describe('createTeam', () => {
     setCreateTeamPopup(popup);
     const entry = loader();
 
+    const teamSaved = jest.fn();
+    onAppEvent('teamSaved', teamSaved);
     const done = game.createTeam(squad.map(convertToCustomString), entry);
     let settled = false;
     void done.then(() => (settled = true));
@@ -308,7 +309,7 @@ describe('createTeam', () => {
     expect(game.saveTeamsModel?.data).toEqual([]);
     expect(entry.remove).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith('Main', { initialTab: 2 });
-    expect(lookup(FixtureProvider).getTransferTime).toHaveBeenCalled();
+    expect(teamSaved).toHaveBeenCalledTimes(1);
     expect(requestsTo('api/userteam/preview?')).toHaveLength(1);
   });
 

@@ -1,6 +1,10 @@
 import { LoadingUtil, ToastType, utils } from '../kit/overlays';
-import { ChangeNotifier } from '../state/ChangeNotifier';
 import { closeTop, pushPage } from '../shell/navigation';
+import { emitAppEvent, onAppEvent } from '../state/appEvents';
+import { ChangeNotifier } from '../state/ChangeNotifier';
+import { Generation } from '../state/Generation';
+import { BENCH, positionLabelOf } from './convertToCustomString';
+import { filterList, type SortFlags } from './filterList';
 import { GameController } from './GameController';
 import { BUDGET_LIMIT_UNITS, fromUnits, readCredits, toUnits } from './money';
 import {
@@ -25,10 +29,10 @@ import {
   previewQuery,
   swapBody,
   transferBody,
+  type RulesView,
   type SortState,
   type SwapEntry,
 } from './requestBodies';
-import { currentRules, reloadTransferTime } from './rules';
 
 /** The loading overlay a team screen puts up while a save is in flight. */
 export interface LoaderEntry {
@@ -111,6 +115,22 @@ export class GameProvider extends ChangeNotifier {
   /** The pending swap pairs. */
   players: SwapEntry[] = [];
   formations: Formation[] = startingFormations();
+  /** The round and series of the last rules read; every request sends them. */
+  private rules: RulesView | undefined = undefined;
+  // Bumped by log-out, and the list and stored-team ones by each new first load: older replies are dropped.
+  private session = new Generation();
+  private listAsked = new Generation();
+  private previewAsked = new Generation();
+
+  constructor() {
+    super();
+    onAppEvent('rulesLoaded', ({ round, seriesApiId, playerPerTeam }) => {
+      this.rules = { round, seriesApiId };
+      if (playerPerTeam !== undefined) this.maxPlayersPerTeam = playerPerTeam;
+      this.notifyListeners();
+    });
+    onAppEvent('sessionEnded', () => this.endSession());
+  }
 
   /** Money used, in millions. Setting it rounds to whole thousands of euro. */
   get totalCredits(): number {
@@ -195,6 +215,49 @@ export class GameProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The squad rules' removal: the player leaves `saveTeams` and what his records cost is given back. */
+  takeOutOfSquad(saveTeams: SaveTeamsModel, player: Datum): void {
+    const removed = saveTeams.data.filter((member) => samePlayer(member, player));
+    saveTeams.data = saveTeams.data.filter((member) => !samePlayer(member, player));
+    for (const member of removed) this.addCredits(-playerValueOf(member));
+    this.notifyListeners();
+  }
+
+  /** The squad rules' addition, once every check passed: the player takes the place `positionName`. */
+  putInSquad(saveTeams: SaveTeamsModel, player: Datum, positionName: string, cap: boolean): void {
+    player.cap = cap;
+    if (positionName === BENCH) {
+      player.uSubstitute = true;
+      player.uIn11 = false;
+      player.positionName = BENCH;
+    } else {
+      player.uIn11 = true;
+      player.uSubstitute = false;
+      // A player once put on the bench carries "Bench"; give him back his own line.
+      if (player.positionName === BENCH) {
+        const line = positionLabelOf(player.positionType);
+        player.positionName = line === BENCH ? positionName : line;
+      }
+    }
+    this.notifyListeners();
+    saveTeams.data.push(player);
+    this.addCredits(playerValueOf(player));
+    this.notifyListeners();
+  }
+
+  /** A header tap on a player list the holder shows: sorts it in place and returns the flipped flags. */
+  sortPlayerList(list: Datum[], flags: SortFlags, column: number): SortFlags {
+    const next = filterList(list, flags, column);
+    if (next !== flags) this.notifyListeners();
+    return next;
+  }
+
+  /** Leaving the team tab with an unsaved squad and confirming: the squad is emptied. */
+  discardSquad(): void {
+    if (this.saveTeamsModel) this.saveTeamsModel.data = [];
+    this.notifyListeners();
+  }
+
   /** The formation sheet's tap: marks the entry, takes its line counts, then runs `onChange`. */
   selectFormation(index: number, onChange?: () => void): void {
     const formation = this.formations[index];
@@ -212,7 +275,16 @@ export class GameProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Drops the loaded records without notifying (log-out); the other fields wait for `init()`. */
+  /** Log-out: the records and the rules go and replies still out are dropped; the rest waits for `init()`. */
+  private endSession(): void {
+    this.session.advance();
+    this.listAsked.advance();
+    this.previewAsked.advance();
+    this.rules = undefined;
+    this.clearRecords();
+  }
+
+  /** Drops the loaded records without notifying; the other fields wait for `init()`. */
   clearRecords(): void {
     this.playersListModel = undefined;
     this.teamPreviewModel = undefined;
@@ -231,7 +303,7 @@ export class GameProvider extends ChangeNotifier {
 
   /** One page of players; for a transfer the players already in the stored team are left out, and only the list is kept. */
   private async playerPage(request: PlayerListQuery, transfer: boolean): Promise<PlayersListModel | null> {
-    const reply = await GameController.playerList(playerListBody(currentRules(), request));
+    const reply = await GameController.playerList(playerListBody(this.rules, request));
     if (!reply?.data || !transfer) return reply;
     return { data: this.withoutStoredMembers(reply.data) };
   }
@@ -250,11 +322,13 @@ export class GameProvider extends ChangeNotifier {
     this.notifyListeners();
     this.isPlayersLoading = true;
     this.notifyListeners();
+    const asked = this.listAsked.advance();
     try {
       const reply = await this.playerPage(
         { nameSort, pointsSort, page, valueSort, positionName, teamApiIds },
         transfer,
       );
+      if (!this.listAsked.isCurrent(asked)) return;
       if (!reply?.data) {
         utils.showToast(reply?.message ?? '', ToastType.error);
       } else {
@@ -279,13 +353,14 @@ export class GameProvider extends ChangeNotifier {
   ): Promise<void> {
     this.isPaginationLoading = true;
     this.notifyListeners();
+    const asked = this.listAsked.current;
     try {
       const reply = await this.playerPage(
         { nameSort, pointsSort, page, valueSort, positionName, teamApiIds },
         transfer,
       );
-      if (reply?.data) {
-        // Read the list only now: a first page loaded meanwhile receives this page.
+      // A page of a list that a new first page or a log-out replaced is not appended to the new one.
+      if (reply?.data && this.listAsked.isCurrent(asked)) {
         this.playersListModel?.data?.push(...reply.data);
         this.notifyListeners();
       }
@@ -298,8 +373,10 @@ export class GameProvider extends ChangeNotifier {
   async getTeamsFilterList(): Promise<void> {
     this.isTeamsFilterLoading = true;
     this.notifyListeners();
+    const asked = this.session.current;
     try {
       const reply = await GameController.playerTeamsController();
+      if (!this.session.isCurrent(asked)) return;
       if (reply?.data && reply.success === true) {
         this.teamPlayersFilterModel = reply;
         this.notifyListeners();
@@ -318,8 +395,11 @@ export class GameProvider extends ChangeNotifier {
     this.notifyListeners();
     this.isPreviewLoading = true;
     this.notifyListeners();
+    const asked = this.previewAsked.advance();
     try {
-      const reply = await GameController.teamPreviewController(previewQuery(currentRules()));
+      const reply = await GameController.teamPreviewController(previewQuery(this.rules));
+      // The stored team of a session that ended, or of a load a newer one replaced, is not kept.
+      if (!this.previewAsked.isCurrent(asked)) return;
       if (reply?.data?.userTeam && reply.success === true) {
         const credits = readCredits(reply.data.totalCredits);
         if (credits === undefined) return;
@@ -363,7 +443,7 @@ export class GameProvider extends ChangeNotifier {
     let reply: Awaited<ReturnType<typeof GameController.createTeamPost>> = null;
     try {
       const members: unknown[] = memberTexts.map((text) => JSON.parse(text));
-      reply = await GameController.createTeamPost(createTeamBody(currentRules(), this.totalCredits, members));
+      reply = await GameController.createTeamPost(createTeamBody(this.rules, this.totalCredits, members));
     } catch (error) {
       console.log(`team creation not sent: ${String(error)}`);
     } finally {
@@ -375,7 +455,7 @@ export class GameProvider extends ChangeNotifier {
       this.notifyListeners();
       void this.getPreviewList();
       pushPage('Main', { initialTab: 2 });
-      reloadTransferTime();
+      emitAppEvent('teamSaved');
       if (createTeamPopup) await createTeamPopup();
       return reply;
     }
@@ -389,11 +469,12 @@ export class GameProvider extends ChangeNotifier {
     this.notifyListeners();
     this.isPlayerInfoLoading = true;
     this.notifyListeners();
+    const asked = this.session.current;
     try {
       const reply = await GameController.playerInfoList(
-        playerInfoBody(currentRules(), playerAPIId, positionName, teamAPIId),
+        playerInfoBody(this.rules, playerAPIId, positionName, teamAPIId),
       );
-      if (reply?.data) this.playerInfoModel = reply;
+      if (reply?.data && this.session.isCurrent(asked)) this.playerInfoModel = reply;
     } finally {
       this.isPlayerInfoLoading = false;
       this.notifyListeners();
@@ -413,7 +494,7 @@ export class GameProvider extends ChangeNotifier {
     this.notifyListeners();
     let reply: Awaited<ReturnType<typeof GameController.teamTransferController>> = null;
     try {
-      reply = await GameController.teamTransferController(transferBody(currentRules(), chosen[0], chosen[1]));
+      reply = await GameController.teamTransferController(transferBody(this.rules, chosen[0], chosen[1]));
     } finally {
       loaderEntry.remove();
       this.isTransferLoading = false;
@@ -448,7 +529,7 @@ export class GameProvider extends ChangeNotifier {
     this.notifyListeners();
     let reply: Awaited<ReturnType<typeof GameController.teamSwapController>> = null;
     try {
-      reply = await GameController.teamSwapController(swapBody(currentRules(), this.players));
+      reply = await GameController.teamSwapController(swapBody(this.rules, this.players));
     } finally {
       loaderEntry.remove();
       this.isSwapLoading = false;
@@ -581,7 +662,7 @@ export class GameProvider extends ChangeNotifier {
     this.isCaptainChangeLoading = true;
     this.notifyListeners();
     try {
-      const reply = await GameController.teamChangeController(captainChangeBody(currentRules(), from, to));
+      const reply = await GameController.teamChangeController(captainChangeBody(this.rules, from, to));
       if (reply?.success === true) {
         utils.showToast(reply.message ?? '', ToastType.success, 0.8);
         await this.getPreviewList();

@@ -1,5 +1,7 @@
 import { playerValueOf, textOf, type Datum, type Scalar } from './playerModels';
 
+export const BENCH = 'Bench';
+
 /** The line a position letter belongs to; anything else is the bench. */
 export function positionLabelOf(positionType: string | undefined): string {
   switch (positionType) {
@@ -12,7 +14,7 @@ export function positionLabelOf(positionType: string | undefined): string {
     case 'G':
       return 'Goalkeeper';
     default:
-      return 'Bench';
+      return BENCH;
   }
 }
 

@@ -3,9 +3,6 @@ import { compareAsStored, filterList, sortByValueHighestFirst, sortPlayers } fro
 import { GameProvider } from './GameProvider';
 import { readDatum, type Datum } from './playerModels';
 
-jest.mock('../account/SettingsProvider', () => ({ SettingsProvider: class {} }));
-jest.mock('../matches/FixtureProvider', () => ({ FixtureProvider: class {} }));
-
 function players(...rows: Record<string, unknown>[]): Datum[] {
   return rows.map((row, i) => readDatum({ playerAPIId: i, ...row }));
 }
@@ -87,12 +84,13 @@ describe('filterList', () => {
     game.addListener(seen);
     const list = players({ playerDisplayName: 'b' }, { playerDisplayName: 'a' });
     const start = { nameSortFlag: false, pointsSortFlag: true, valueSortFlag: false };
-    const next = filterList(list, start, 1);
+    const next = game.sortPlayerList(list, start, 1);
     expect(list.map((p) => p.playerDisplayName)).toEqual(['a', 'b']);
     expect(next).toEqual({ nameSortFlag: true, pointsSortFlag: true, valueSortFlag: false });
-    expect(filterList(list, next, 1).nameSortFlag).toBe(false);
+    expect(game.sortPlayerList(list, next, 1).nameSortFlag).toBe(false);
     expect(list.map((p) => p.playerDisplayName)).toEqual(['b', 'a']);
     expect(seen).toHaveBeenCalledTimes(2);
+    expect(game.sortPlayerList(list, start, 9)).toBe(start);
     expect(filterList(list, start, 9)).toBe(start);
     expect(seen).toHaveBeenCalledTimes(2);
   });

@@ -1,5 +1,3 @@
-import { lookup } from '../state/registry';
-import { GameProvider } from './GameProvider';
 import type { Datum, Scalar } from './playerModels';
 
 // The in-memory column sort of the captain and swap lists. It sorts the list it is given in place:
@@ -73,15 +71,14 @@ const FLAG_OF: Record<SortColumn, keyof SortFlags> = {
 
 /**
  * A header tap: sorts by `column`, descending when that column's flag is true, then returns the
- * flags with that column's flipped and notifies the game holder. An unknown column changes nothing.
+ * flags with that column's flipped. An unknown column changes nothing (the same flags come back).
+ * The game holder's `sortPlayerList` runs this on its lists and notifies.
  */
 export function filterList(list: Datum[], flags: SortFlags, column: number): SortFlags {
   if (!isColumn(column)) return flags;
   const key = FLAG_OF[column];
   sortPlayers(list, column, flags[key]);
-  const next = { ...flags, [key]: !flags[key] };
-  lookup(GameProvider).notifyListeners();
-  return next;
+  return { ...flags, [key]: !flags[key] };
 }
 
 /** The captain screen's opening order: value, highest first. */

@@ -1,9 +1,14 @@
 import { formatDouble } from './money';
 import { datumToJson, textOf, type Datum, type Scalar } from './playerModels';
-import type { RulesView } from './rules';
 
 // Request bodies as the server reads them, key order included. Each is returned as JSON text so
 // that number forms the encoder would lose (100.0) survive.
+
+/** What the requests need of the game rules; undefined while none has loaded. */
+export interface RulesView {
+  round?: string;
+  seriesApiId?: unknown;
+}
 
 /** A sort state: 0 descending, 1 ascending, 2 off. */
 export type SortState = number;

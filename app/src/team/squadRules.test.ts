@@ -18,8 +18,6 @@ jest.mock('../kit/overlays', () => ({
   showTopBanner: jest.fn(),
   LoadingUtil: { showLoader: jest.fn(), hideLoader: jest.fn() },
 }));
-jest.mock('../account/SettingsProvider', () => ({ SettingsProvider: class {} }));
-jest.mock('../matches/FixtureProvider', () => ({ FixtureProvider: class {} }));
 
 const banner = showTopBanner as jest.Mock;
 const LINES: Record<string, string> = { F: 'Forward', M: 'Midfielder', D: 'Defender', G: 'Goalkeeper' };

@@ -1,12 +1,13 @@
 import { showTopBanner } from '../kit/overlays';
+import { BENCH } from './convertToCustomString';
 import { lookup } from '../state/registry';
-import { positionLabelOf } from './convertToCustomString';
 import { GameProvider } from './GameProvider';
 import { playerValueOf, samePlayer, textOf, type Datum, type SaveTeamsModel } from './playerModels';
 
+export { BENCH };
+
 // The squad rules: whether a tapped player joins the squad, leaves it, or is refused with a message.
 
-export const BENCH = 'Bench';
 const BENCH_PLACES = 4;
 
 export const TEAM_LIMIT_MESSAGE = 'You can select max 3 players from one team';
@@ -50,15 +51,6 @@ export function CheckPointsAvail(playersList: Datum): boolean {
   return lookup(GameProvider).fitsBudget(playerValueOf(playersList));
 }
 
-/** Runs before every change; it limits nothing yet, and a fault in it never blocks a change. */
-export async function onDetectLimitationCount(saveTeams: SaveTeamsModel): Promise<void> {
-  try {
-    void saveTeams;
-  } catch (error) {
-    console.log(`Exceptions in UpdateLimitCount ${String(error)}`);
-  }
-}
-
 // Ids of real teams are compared by their text form, like player ids: the server sends them as
 // numbers or as text, and 5 and "5" are one team. Two absent ids are one (unknown) team.
 function sameTeam(a: Datum, b: Datum): boolean {
@@ -77,15 +69,10 @@ export async function updateValues(
   cap = false,
 ): Promise<SquadChange> {
   const game = lookup(GameProvider);
-  await onDetectLimitationCount(saveTeams);
 
   if (saveTeams.data.length > 0) {
     if (saveTeams.data.some((member) => samePlayer(member, playersList))) {
-      // Give back what the removed members cost, so the total stays the squad's sum.
-      const removed = saveTeams.data.filter((member) => samePlayer(member, playersList));
-      saveTeams.data = saveTeams.data.filter((member) => !samePlayer(member, playersList));
-      for (const member of removed) game.addCredits(-playerValueOf(member));
-      game.notifyListeners();
+      game.takeOutOfSquad(saveTeams, playersList);
       return 'removed';
     }
     if (!checkAvailability(positionName, game, saveTeams)) {
@@ -105,24 +92,7 @@ export async function updateValues(
     return 'refused';
   }
 
-  playersList.cap = cap;
-  if (positionName === BENCH) {
-    playersList.uSubstitute = true;
-    playersList.uIn11 = false;
-    playersList.positionName = BENCH;
-  } else {
-    playersList.uIn11 = true;
-    playersList.uSubstitute = false;
-    // A player once put on the bench carries "Bench"; give him back his own line.
-    if (playersList.positionName === BENCH) {
-      const line = positionLabelOf(playersList.positionType);
-      playersList.positionName = line === BENCH ? positionName : line;
-    }
-  }
-  game.notifyListeners();
-  saveTeams.data.push(playersList);
-  game.addCredits(playerValueOf(playersList));
-  game.notifyListeners();
+  game.putInSquad(saveTeams, playersList, positionName, cap);
   return 'added';
 }
 

@@ -5,8 +5,6 @@ import { AppColors } from '../../kit/AppColors';
 import { CustomButton } from '../../kit/CustomButton';
 import { AppFonts } from '../../kit/fonts';
 import { CustomDialog, LoadingUtil } from '../../kit/overlays';
-import { ports } from '../../platform';
-import { AppConstant } from '../../shell/AppConstant';
 import { pushPage, replaceAll } from '../../shell/navigation';
 import { useHolder } from '../../state/useHolder';
 import { accountSucceeded, failureText, UNKNOWN_ERROR } from '../accountOutcome';
@@ -44,11 +42,6 @@ export function checkLoginFields(
   };
 }
 
-async function startSession(token: string): Promise<void> {
-  await ports.store.setString(AppConstant.token, token);
-  await ports.store.setString(AppConstant.isLogin, 'true');
-}
-
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -75,7 +68,7 @@ export function LoginScreen() {
       const response = await auth.login();
       const token = accountSucceeded(response) ? response.data.data?.token : undefined;
       if (token !== undefined) {
-        await startSession(token);
+        await auth.startSession(token);
         replaceAll('Main', { initialTab: 2 });
         return;
       }
@@ -119,7 +112,7 @@ export function LoginScreen() {
         CustomDialog.showCustomDialog('Failed', UNKNOWN_ERROR);
         return;
       }
-      await startSession(reply.token);
+      await auth.startSession(reply.token);
       pushPage('Main', { initialTab: 0 });
     } catch (error) {
       console.log(`Google log-in reply unreadable: ${errorText(error)}`);

@@ -2,8 +2,6 @@ import { useCallback, useState } from 'react';
 
 import { AppColors } from '../../kit/AppColors';
 import { CustomDialog } from '../../kit/overlays';
-import { ports } from '../../platform';
-import { AppConstant } from '../../shell/AppConstant';
 import { replaceAll } from '../../shell/navigation';
 import { lookup } from '../../state/registry';
 import { useHolder } from '../../state/useHolder';
@@ -92,7 +90,7 @@ export function RegisterLoginScreen({ route }: Props) {
         return;
       }
       // After a Google log-in nothing is stored until now, and then only the token given to us.
-      if (token) await ports.store.setString(AppConstant.token, token);
+      if (token) await auth.startSession(token, false);
       replaceAll('Main', { initialTab: 0 });
       void showWelcomePopUp();
     } catch (error) {

@@ -36,8 +36,7 @@ function mockCodeRequest(
 ) {
   return jest.spyOn(auth, 'emailRegister').mockImplementation(async () => {
     if (reply.data && (reply.data as { success?: boolean }).success) {
-      auth.isOtpSent = true;
-      auth.notifyListeners();
+      auth.setOtpSent(true);
     }
     return reply as never;
   });

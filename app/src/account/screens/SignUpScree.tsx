@@ -5,8 +5,6 @@ import { AppColors } from '../../kit/AppColors';
 import { CustomText } from '../../kit/CustomText';
 import { AppFonts } from '../../kit/fonts';
 import { CustomDialog, LoadingUtil } from '../../kit/overlays';
-import { ports } from '../../platform';
-import { AppConstant } from '../../shell/AppConstant';
 import { pushPage, replaceAll } from '../../shell/navigation';
 import { lookup } from '../../state/registry';
 import { useHolder } from '../../state/useHolder';
@@ -113,8 +111,7 @@ export function SignUpScree() {
         CustomDialog.showCustomDialog('Failed', UNKNOWN_ERROR);
         return;
       }
-      await ports.store.setString(AppConstant.token, session);
-      await ports.store.setString(AppConstant.isLogin, 'true');
+      await auth.startSession(session);
       pushPage('Register', { token: null, email: response.data.data?.email ?? email });
     } catch (error) {
       console.log(`Code check failed: ${errorText(error)}`);

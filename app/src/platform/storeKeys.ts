@@ -1,6 +1,6 @@
 // The keys of the local store; no other keys exist. The reminder switch is erased with the rest at
 // log-out, so the next player on the phone starts with reminders on.
-export const AppConstant = {
+export const StoreKeys = {
   token: 'token',
   isLogin: 'isLogin',
   profilePic: 'profilePic',
@@ -10,4 +10,4 @@ export const AppConstant = {
   deadlineReminder: 'deadlineReminder',
 } as const;
 
-export type StoreKey = (typeof AppConstant)[keyof typeof AppConstant];
+export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
