@@ -1,4 +1,5 @@
 // Load figures: the server runs in its own process; autocannon drives it from this one.
+// CONNECTIONS, DURATION (s) and LOAD_RATE (the leaderboard's steady rate in the mixed run) override.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -44,37 +45,67 @@ try {
   });
   const token = ((await login.json()) as any).data.token;
   const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
-  const cases = [
-    {
-      name: 'player list page (POST api/teams/player?, midfielders by value)',
-      path: '/api/teams/player',
-      body: {
-        seriesApiId: 3245,
-        positionname: 'Midfielder',
-        pid: '',
-        page: '2',
-        limit: 15,
-        teamApiId: [],
-        sort: { playerValue: -1 },
-      },
+  interface Case {
+    name: string;
+    path: string;
+    method?: 'GET' | 'POST';
+    body?: unknown;
+  }
+  const players: Case = {
+    name: 'player list page (POST api/teams/player?, midfielders by value)',
+    path: '/api/teams/player',
+    body: {
+      seriesApiId: 3245,
+      positionname: 'Midfielder',
+      pid: '',
+      page: '2',
+      limit: 15,
+      teamApiId: [],
+      sort: { playerValue: -1 },
     },
-    {
-      name: 'fixture page (POST api/fixture?page=1&limit=15, upcoming)',
-      path: '/api/fixture?page=1&limit=15',
-      body: { fixtureStatus: 'upcoming', seriesAPIId: 3245 },
-    },
-  ];
-  for (const c of cases) {
-    const result = await autocannon({
+  };
+  const fixtures: Case = {
+    name: 'fixture page (POST api/fixture?page=1&limit=15, upcoming)',
+    path: '/api/fixture?page=1&limit=15',
+    body: { fixtureStatus: 'upcoming', seriesAPIId: 3245 },
+  };
+  const leaderboard: Case = {
+    name: 'leaderboard page (GET api/leaderboard/round?round=1&limit=15&page=3)',
+    path: '/api/leaderboard/round?round=1&limit=15&page=3',
+    method: 'GET',
+  };
+  const run = (c: Case, conns = connections, overallRate?: number) =>
+    autocannon({
+      // Each run drives from its own thread, so two runs side by side do not share one event loop.
+      workers: 1,
+      overallRate,
       url: base.slice(0, -1) + c.path,
-      method: 'POST',
+      method: c.method ?? 'POST',
       headers,
-      body: JSON.stringify(c.body),
-      connections,
+      body: c.body === undefined ? undefined : JSON.stringify(c.body),
+      connections: conns,
       duration,
     });
+  const line = (name: string, conns: number, r: any) =>
+    `${name}: ${conns} connections, ${duration}s — p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms, ${Math.round(r.requests.average)} req/s, non-2xx ${r.non2xx}`;
+
+  for (const c of [players, fixtures, leaderboard]) console.log(line(c.name, connections, await run(c)));
+
+  // Mixed: the player list measured alone, then again while the leaderboard is loaded beside it, once
+  // at a steady rate (the goal figure) and once flat out.
+  const probe = 10;
+  const rate = Number(process.env.LOAD_RATE ?? 2000);
+  const alone = await run(players, probe);
+  console.log(line(`mixed, reference: ${players.name} alone`, probe, alone));
+  for (const [label, overall] of [
+    [`${rate} req/s`, rate],
+    ['flat out', undefined],
+  ] as const) {
+    const [loaded, board] = await Promise.all([run(players, probe), run(leaderboard, connections, overall)]);
+    console.log(line(`mixed (leaderboard ${label}): ${players.name}`, probe, loaded));
+    console.log(line(`mixed (leaderboard ${label}): ${leaderboard.name}`, connections, board));
     console.log(
-      `${c.name}: ${connections} connections, ${duration}s — p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ${Math.round(result.requests.average)} req/s, non-2xx ${result.non2xx}`,
+      `mixed (leaderboard ${label}): the player list keeps ${Math.round((100 * loaded.requests.average) / alone.requests.average)}% of its throughput alone; p99 ${alone.latency.p99} -> ${loaded.latency.p99} ms`,
     );
   }
 } finally {

@@ -86,7 +86,10 @@ export class Game {
   private startMs = 0;
   private offsetMs = 0;
   private epoch = -1;
-  /** Bumped on every team write so cached pick rates know when to refresh. */
+  /**
+   * Bumped on every write that changes a team, its points or its manager's name or picture, so cached
+   * pick rates and standings know when to refresh.
+   */
   teamsVersion = 0;
 
   constructor(private db: DB) {

@@ -130,42 +130,34 @@ export interface Standing {
   rank: number;
 }
 
-/** Round ranking: starters' points, the captain's counted twice. */
+/** Round ranking: starters' points, the captain's counted twice; one pass over the teams that play the round. */
 export function standings(db: DB, game: Game, round: number): Standing[] {
-  const pts = game.roundPoints(round);
-  const teams = db
+  game.ensureDerived();
+  const rows = db
     .prepare(
-      `SELECT t.id, t.user_id, u.user_name, u.profile_pic FROM user_teams t JOIN users u ON u.id = t.user_id
-    WHERE t.round = (SELECT MAX(t2.round) FROM user_teams t2 WHERE t2.user_id = t.user_id AND t2.round <= ?)`,
+      `WITH latest AS (SELECT user_id, MAX(round) AS round FROM user_teams WHERE round <= ? GROUP BY user_id),
+      pts AS (SELECT player_id, SUM(points) AS p FROM player_points WHERE round = ? GROUP BY player_id)
+    SELECT t.id, t.user_id, u.user_name, u.profile_pic,
+      COALESCE(SUM(CASE WHEN m.in11 = 1 THEN COALESCE(pts.p, 0) * (CASE WHEN m.cap = 1 THEN 2 ELSE 1 END) END), 0) AS total
+    FROM latest l JOIN user_teams t ON t.user_id = l.user_id AND t.round = l.round
+    JOIN users u ON u.id = t.user_id
+    LEFT JOIN user_team_players m ON m.team_id = t.id
+    LEFT JOIN pts ON pts.player_id = m.player_id
+    GROUP BY t.id`,
     )
-    .all(round) as Array<{
+    .all(round, round) as Array<{
     id: string;
     user_id: string;
     user_name: string | null;
     profile_pic: string;
+    total: number;
   }>;
-  const members = db
-    .prepare(
-      `SELECT m.team_id, m.player_id, m.in11, m.cap FROM user_team_players m JOIN user_teams t ON t.id = m.team_id
-    WHERE t.round = (SELECT MAX(t2.round) FROM user_teams t2 WHERE t2.user_id = t.user_id AND t2.round <= ?)`,
-    )
-    .all(round) as Array<{
-    team_id: string;
-    player_id: number;
-    in11: number;
-    cap: number;
-  }>;
-  const totals = new Map<string, number>();
-  for (const m of members) {
-    if (!m.in11) continue;
-    totals.set(m.team_id, (totals.get(m.team_id) ?? 0) + (pts.get(m.player_id) ?? 0) * (m.cap ? 2 : 1));
-  }
-  const list = teams.map((t) => ({
+  const list = rows.map((t) => ({
     teamId: t.id,
     userId: t.user_id,
     userName: t.user_name ?? '',
     profilePic: t.profile_pic,
-    total: totals.get(t.id) ?? 0,
+    total: t.total,
     rank: 0,
   }));
   list.sort(

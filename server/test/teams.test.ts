@@ -50,6 +50,28 @@ describe('team rules', () => {
     assert.match(again.body.message, /already have a team/);
   });
 
+  test('the leaderboard follows a new team and a new picture at once', async () => {
+    const board = async () => {
+      const rows: any[] = [];
+      for (let page = 1; ; page++) {
+        const data = (await api.get(`api/leaderboard/round?round=1&limit=50&page=${page}`, { token: demo }))
+          .body.data;
+        if (!data.length) return rows;
+        rows.push(...data);
+      }
+    };
+    const freshId = (await api.get('api/userprofile/view', { token: fresh })).body.data.userId;
+    const before = await board();
+    assert.ok(!before.some((r) => r.userId === freshId));
+    await create(fresh, createBody(cheapSquad(players())));
+    const after = await board();
+    assert.equal(after.length, before.length + 1);
+    const pic = (await api.get('api/userprofile/avatars')).body.data[2].image;
+    await api.call('PUT', 'api/userprofile/update', { token: fresh, body: { profilePic: pic } });
+    const row = (await board()).find((r) => r.userId === freshId);
+    assert.equal(row.profilePic, pic);
+  });
+
   test('each squad rule refuses with its own message', async () => {
     const base = () => cheapSquad(players());
     const dear = [...players().values()].sort((a, b) => b.price - a.price);

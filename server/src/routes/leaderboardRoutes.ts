@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../http.ts';
-import { standings } from '../teams.ts';
+import { type Standing, standings } from '../teams.ts';
 import type { GameView } from './gameView.ts';
 
 /** The round ranking and the prizes. */
@@ -8,12 +8,25 @@ export function leaderboardRoutes(app: FastifyInstance, ctx: Ctx, view: GameView
   const { db, game } = ctx;
   const { abs, user, paging, roundOf } = view;
 
+  // The ranking changes only with a team, a result or a manager's name or picture, all of which bump
+  // the teams version; between changes every page is read from one computed list.
+  let cached: { version: number; byRound: Map<number, Standing[]> } = { version: -1, byRound: new Map() };
+  const ranking = (round: number) => {
+    if (cached.version !== game.teamsVersion) cached = { version: game.teamsVersion, byRound: new Map() };
+    let list = cached.byRound.get(round);
+    if (!list) {
+      list = standings(db, game, round);
+      cached.byRound.set(round, list);
+    }
+    return list;
+  };
+
   app.get('/api/leaderboard/round', async (req) => {
     user(req);
     const q = (req.query ?? {}) as Record<string, unknown>;
     const round = roundOf(q.round) ?? game.currentRound();
     const { page, limit } = paging(q);
-    const list = standings(db, game, round).slice((page - 1) * limit, page * limit);
+    const list = ranking(round).slice((page - 1) * limit, page * limit);
     return {
       message: 'Leaderboard fetched successfully',
       success: true,
