@@ -1,13 +1,59 @@
 #!/usr/bin/env bash
-# Builds the web export and prints the gzipped size of each script it ships.
+# Builds our web export and, in the same run and with the same build flags (app/.env), the bare floor: the SDK's
+# blank TypeScript template with the web packages. Prints the gzipped size of every script ours ships, the start
+# scripts (those index.html names) of both, and the ratio.
+#   bash scripts/web-size.sh            # floor installed once in $WEB_FLOOR_DIR, exported again every run
+#   WEB_FLOOR_FRESH=1 bash scripts/web-size.sh   # reinstall the floor too
+# Leaves the two exports in app/dist and $WEB_FLOOR_DIR/dist for scripts/measure-web.mjs.
 set -euo pipefail
-cd "$(dirname "$0")/../app"
-npx expo export --platform web --clear --output-dir dist >/dev/null
-total=0
-for f in $(find dist/_expo/static/js -name '*.js' | sort); do
-  raw=$(wc -c <"$f")
-  gz=$(gzip -9 -c "$f" | wc -c)
-  total=$((total + gz))
-  printf '%-70s %8d B raw %8d B gzip\n' "${f#dist/}" "$raw" "$gz"
+root="$(cd "$(dirname "$0")/.." && pwd)"
+app="$root/app"
+
+FLOOR_TEMPLATE="expo-template-blank-typescript@57.0.28"
+FLOOR_WEB_PACKAGES=(react-dom@19.2.3 "react-native-web@~0.21.0" "@expo/metro-runtime@~57.0.19")
+floor="${WEB_FLOOR_DIR:-${TMPDIR:-/tmp}/web-floor-57.0.28}"
+
+build_floor() {
+  if [ -n "${WEB_FLOOR_FRESH:-}" ] || [ ! -f "$floor/.installed" ]; then
+    echo "installing the floor ($FLOOR_TEMPLATE) in $floor ..." >&2
+    rm -rf "$floor"
+    mkdir -p "$floor"
+    (cd "$floor" && npm pack "$FLOOR_TEMPLATE" --silent >/dev/null && tar -xzf ./*.tgz --strip-components=1 && rm ./*.tgz)
+    (cd "$floor" && npm install --no-audit --no-fund --loglevel=error >/dev/null &&
+      npm install --no-audit --no-fund --loglevel=error "${FLOOR_WEB_PACKAGES[@]}" >/dev/null)
+    touch "$floor/.installed"
+  fi
+  cp "$app/.env" "$floor/.env"
+  (cd "$floor" && CI=1 npx expo export --platform web --clear --output-dir dist >/dev/null 2>&1)
+}
+
+build_ours() {
+  (cd "$app" && CI=1 npx expo export --platform web --clear --output-dir dist >/dev/null 2>&1)
+}
+
+gz() { gzip -9 -c "$1" | wc -c; }
+
+# Sum of the gzipped scripts that index.html names (what the browser fetches before the first frame).
+start_size() {
+  local dist="$1" total=0 src
+  for src in $(grep -o '<script src="[^"]*"' "$dist/index.html" | sed 's/<script src="\/*//; s/"$//'); do
+    total=$((total + $(gz "$dist/$src")))
+  done
+  echo "$total"
+}
+
+build_ours &
+ours_pid=$!
+build_floor
+wait "$ours_pid"
+
+echo "our scripts:"
+for f in $(cd "$app/dist" && find _expo/static/js -name '*.js' | sort); do
+  mark=" "
+  grep -q "$f" "$app/dist/index.html" && mark="*"
+  printf ' %s %-78s %8d B raw %8d B gzip\n' "$mark" "$f" "$(wc -c <"$app/dist/$f")" "$(gz "$app/dist/$f")"
 done
-printf 'total gzipped scripts: %d B (%.1f KB)\n' "$total" "$(echo "$total/1024" | bc -l)"
+echo "(* named by index.html: fetched at start)"
+ours=$(start_size "$app/dist")
+base=$(start_size "$floor/dist")
+printf 'start scripts gzipped: ours %d B, floor %d B, ratio %.2f\n' "$ours" "$base" "$(echo "$ours/$base" | bc -l)"

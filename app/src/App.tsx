@@ -9,7 +9,7 @@ import { config } from './config';
 import { useAppFonts } from './kit/fonts';
 import { OverlayHost } from './kit/OverlayHost';
 import { navigatorKey, type RootStackParamList, type RouteName } from './shell/navigation';
-import { Routes, routeScreens } from './shell/routes';
+import { preloadEntryScreens, Routes, routeScreens } from './shell/routes';
 import { SplashPicture } from './shell/SplashScreen';
 import { createAppRoot, startUp } from './shell/startUp';
 
@@ -31,6 +31,7 @@ const theme: Theme = {
 // Start-up runs once per process, even if the root is mounted again.
 let starting: Promise<void> | null = null;
 function startOnce(): Promise<void> {
+  void preloadEntryScreens();
   starting ??= startUp().catch((error: unknown) => console.log(`Start-up failed: ${String(error)}`));
   return starting;
 }

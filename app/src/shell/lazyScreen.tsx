@@ -5,7 +5,7 @@ import { AppColors } from '../kit/AppColors';
 import { CustomText } from '../kit/CustomText';
 
 /** A screen whose code is fetched the first time it is shown (or preloaded). */
-export type LazyScreen<P> = ComponentType<P> & {
+export type LazyScreen<P> = ((props: P) => ReactNode) & {
   /** Fetches the screen's code now; resolves once it is ready, and shares one fetch with every caller. */
   preload(): Promise<void>;
 };

@@ -1,17 +1,16 @@
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
-import { LoginScreen } from '../account/screens/LoginScreen';
-import { Dashboard } from '../matches/Dashboard';
 import { lazyScreen } from './lazyScreen';
-import { MainScreen } from './MainScreen';
 import type { RouteName, ScreenProps, TabName } from './navigation';
 import { SplashScreen } from './SplashScreen';
 
 // One place that wires screens to route names, so no subsystem imports a screen of another.
-// Only the splash, the log-in and the main screen with its Home tab are in the start bundle; every
-// other screen or tab is a lazyScreen entry (its own chunk, fetched on first use). Each subsystem
-// replaces its Pending entries with such an entry as its screens land.
+// The start bundle holds the splash and the holders; every screen or tab is a lazyScreen entry (its
+// own chunk of the web build, fetched on first use). Each subsystem replaces its Pending entries with
+// such an entry as its screens land. The bundler moves code that two chunks share into one chunk
+// fetched at start, so a subsystem's screens that share parts are best exported from one module
+// and named from it (like startScreens).
 function Pending() {
   return <View style={{ flex: 1, backgroundColor: '#000' }} />;
 }
@@ -24,9 +23,14 @@ function NoRoute({ route }: { route: { name: string; params?: { name?: string } 
   );
 }
 
+// The screens a start leads to: one chunk, fetched while the splash shows (preloadEntryScreens).
+const Login = lazyScreen(() => import('./startScreens').then((m) => m.LoginScreen));
+const MainScreen = lazyScreen(() => import('./startScreens').then((m) => m.MainScreen));
+const Home = lazyScreen(() => import('./startScreens').then((m) => m.Dashboard));
+
 /** What each tab of the main screen shows; tabs other than Home are lazyScreen entries too. */
 export const tabScreens: Record<TabName, ComponentType> = {
-  Home: Dashboard,
+  Home,
   MyMatches: Pending,
   MyTeam: Pending,
   LeaderBoard: Pending,
@@ -39,7 +43,7 @@ function Main(props: ScreenProps<'Main'>) {
 // Each screen is checked against the params its route is opened with.
 export const routeScreens: { [N in RouteName]: ComponentType<ScreenProps<N>> } = {
   Splash: SplashScreen,
-  Login: LoginScreen,
+  Login,
   Main,
   SignUp: lazyScreen(() => import('../account/screens/SignUpScree').then((m) => m.SignUpScree)),
   Register: lazyScreen(() =>
@@ -64,6 +68,11 @@ export const routeScreens: { [N in RouteName]: ComponentType<ScreenProps<N>> } =
   Winnings: Pending,
   NoRoute,
 };
+
+/** The screens the splash leads to, fetched while it shows. */
+export function preloadEntryScreens(): Promise<unknown> {
+  return Promise.all([Login.preload(), MainScreen.preload(), Home.preload()]);
+}
 
 export const Routes = {
   /** The page for a route name: its screen, or the page that names an unknown route. */
