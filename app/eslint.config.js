@@ -3,9 +3,60 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+// The layer order: screens → state holders → controllers → api → platform, all on top of state.
+// The kit may use only state and platform. Tests stand beside their code and may reach anything.
+const FEATURES = ['shell', 'matches', 'team', 'leaderboard', 'account'];
+const src = (folder) => `./src/${folder}`;
+// Screens draw and forward taps: they never reach a platform service themselves.
+const SCREEN_FILES = [
+  './src/**/screens/**',
+  './src/shell/*Screen.tsx',
+  './src/matches/*Screen.tsx',
+  './src/matches/Dashboard.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   { ignores: ['dist/*', 'dist-e2e/*', 'web-build/*', '.expo/*'] },
   { files: ['jest/**', '**/*.test.ts', '**/*.test.tsx'], languageOptions: { globals: { ...globals.jest } } },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: src('state'),
+              from: [...FEATURES, 'kit', 'api', 'platform'].map(src),
+              message: 'state is the bottom of the app: it imports nothing of ours.',
+            },
+            {
+              target: src('kit'),
+              from: [...FEATURES, 'api'].map(src),
+              message: 'The kit may use only state and platform.',
+            },
+            {
+              target: src('platform'),
+              from: [...FEATURES, 'kit', 'api'].map(src),
+              message: 'A platform port imports no feature.',
+            },
+            {
+              target: src('api'),
+              from: [...FEATURES, 'kit'].map(src),
+              message: 'The request layers use only platform and state.',
+            },
+            {
+              target: SCREEN_FILES,
+              from: src('platform'),
+              message: 'Screens draw and forward taps: platform services go through a holder or a helper.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -7,21 +7,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { AuthProvider } from '../account/AuthProvider';
-import { accountSucceeded, failureText } from '../account/accountOutcome';
-import type { ProfileData } from '../account/accountModels';
-import { SettingsProvider } from '../account/SettingsProvider';
 import { config } from '../config';
-import { FixtureProvider } from '../matches/FixtureProvider';
 import { AppColors } from '../kit/AppColors';
 import { AssetIcon } from '../kit/AssetIcon';
 import { AppFonts } from '../kit/fonts';
-import { CustomDialog, handleBackPress } from '../kit/overlays';
-import { ports } from '../platform';
+import { handleBackPress } from '../kit/overlays';
 import { GameProvider } from '../team/GameProvider';
 import { buildBottomSheetTeamDiscard } from '../team/TeamDiscardSheet';
 import { BottomBar } from './BottomBar';
 import type { LazyScreen } from './lazyScreen';
-import { pushPage, type ScreenProps, TAB_ROUTES, type TabName } from './navigation';
+import { exitApp, pushPage, type ScreenProps, TAB_ROUTES, type TabName } from './navigation';
+import { openingLoads } from './openingLoads';
 import { lookup } from '../state/registry';
 import { useHolder } from '../state/useHolder';
 
@@ -36,38 +32,6 @@ function preloadTabs(tabs: Record<TabName, ComponentType>): void {
       void (tab as LazyScreen<object>).preload().catch(() => {});
     }
   }
-}
-
-export async function openPlayStore(url: string): Promise<void> {
-  try {
-    if (await ports.urlOpener.canOpen(url)) await ports.urlOpener.open(url);
-  } catch (error) {
-    console.log(`Store page could not be opened: ${String(error)}`);
-  }
-}
-
-export function checkForUpdate(profile: ProfileData): void {
-  const latest = profile.androidVersionCode;
-  if (latest !== undefined && latest > config.versionCode) {
-    CustomDialog.showCustomCallBackDialog(() => void openPlayStore(profile.playStoreUrl ?? ''));
-  }
-}
-
-export async function callProfile(auth: AuthProvider): Promise<void> {
-  const response = await auth.userProfile();
-  if (accountSucceeded(response) && response.data.data) checkForUpdate(response.data.data);
-  else CustomDialog.showCustomDialog('Failed', failureText(response));
-}
-
-/** The loads every tab relies on, in order; only the transfer window and the rules are waited for. */
-async function openingLoads(): Promise<void> {
-  const fixtures = lookup(FixtureProvider);
-  const auth = lookup(AuthProvider);
-  await fixtures.getTransferTime();
-  void callProfile(auth).catch((error) => console.log(`Profile read failed: ${String(error)}`));
-  void fixtures.getBannerList();
-  void auth.getProfileAvatarList().catch((error) => console.log(`Avatar list failed: ${String(error)}`));
-  await lookup(SettingsProvider).getGameRules();
 }
 
 function squadHoldsPlayers(): boolean {
@@ -181,7 +145,7 @@ export function MainScreen({ route, tabs }: MainScreenProps) {
   /** The system back action; the screen never pops itself. */
   const onBack = useCallback((): boolean => {
     if (handleBackPress()) return true; // an overlay took it
-    if (currentIndex === 0) ports.processExit.exit();
+    if (currentIndex === 0) exitApp();
     else if (currentIndex === 2 && squadHoldsPlayers()) askToDiscardSquad();
     else pushPage('Main', { initialTab: 0 });
     return true;

@@ -1,6 +1,8 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { ports } from '../platform';
+
 // Every page of the app and what it is opened with. Screens are wired to these names in routes.tsx.
 export type RootStackParamList = {
   Splash: undefined;
@@ -62,4 +64,9 @@ export function replaceAll<N extends RouteName>(name: N, ...args: Args<N>): void
 export function closeTop(): void {
   const nav = navigateContext();
   if (nav?.canGoBack()) nav.goBack();
+}
+
+/** Leaves the app (the back action on Home). */
+export function exitApp(): void {
+  ports.processExit.exit();
 }

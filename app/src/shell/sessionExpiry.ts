@@ -1,5 +1,5 @@
 import { setSessionExpiredHandler } from '../api/DioAPiRequest';
-import { sessionExpiredPopUp } from '../api/sessionExpired';
+import { sessionExpiredPopUp } from '../kit/sessionExpired';
 import { AuthProvider } from '../account/AuthProvider';
 import { modalBottomSheet } from '../kit/overlays';
 import { lookup } from '../state/registry';

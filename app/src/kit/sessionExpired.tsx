@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { CustomText } from '../kit/CustomText';
+import { CustomText } from './CustomText';
 
 export const SESSION_LOGOUT_DELAY_MS = 1000;
 

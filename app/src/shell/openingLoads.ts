@@ -1,0 +1,43 @@
+import { AuthProvider } from '../account/AuthProvider';
+import { accountSucceeded, failureText, UNKNOWN_ERROR } from '../account/accountOutcome';
+import type { ProfileData } from '../account/accountModels';
+import { SettingsProvider } from '../account/SettingsProvider';
+import { config } from '../config';
+import { CustomDialog } from '../kit/overlays';
+import { FixtureProvider } from '../matches/FixtureProvider';
+import { ports } from '../platform';
+import { lookup } from '../state/registry';
+
+export async function openPlayStore(url: string): Promise<void> {
+  try {
+    if (await ports.urlOpener.canOpen(url)) await ports.urlOpener.open(url);
+  } catch (error) {
+    console.log(`Store page could not be opened: ${String(error)}`);
+  }
+}
+
+export function checkForUpdate(profile: ProfileData): void {
+  const latest = profile.androidVersionCode;
+  if (latest !== undefined && latest > config.versionCode) {
+    CustomDialog.showCustomCallBackDialog(() => void openPlayStore(profile.playStoreUrl ?? ''));
+  }
+}
+
+export async function callProfile(auth: AuthProvider): Promise<void> {
+  const response = await auth.userProfile();
+  if (accountSucceeded(response) && response.data.data) checkForUpdate(response.data.data);
+  // A reply that says success but holds no profile is a failure too: its own message may read "Success".
+  else if (accountSucceeded(response)) CustomDialog.showCustomDialog('Failed', UNKNOWN_ERROR);
+  else CustomDialog.showCustomDialog('Failed', failureText(response));
+}
+
+/** The loads every tab relies on, in order; only the transfer window and the rules are waited for. */
+export async function openingLoads(): Promise<void> {
+  const fixtures = lookup(FixtureProvider);
+  const auth = lookup(AuthProvider);
+  await fixtures.getTransferTime();
+  void callProfile(auth).catch((error) => console.log(`Profile read failed: ${String(error)}`));
+  void fixtures.getBannerList();
+  void auth.getProfileAvatarList().catch((error) => console.log(`Avatar list failed: ${String(error)}`));
+  await lookup(SettingsProvider).getGameRules();
+}
