@@ -1,14 +1,240 @@
 import { onAppEvent } from '../state/appEvents';
 import { ChangeNotifier } from '../state/ChangeNotifier';
+import { Generation } from '../state/Generation';
 
-// The leaderboard and prizes arrive with their own issue; until then the holder only takes part in
-// start-up and log-out.
+import { LeaderBoardController } from './LeaderBoardController';
+import {
+  type LeaderboardDatum,
+  type LeaderboardModel,
+  type OwnStanding,
+  type WinningsModel,
+  wholeNumberOf,
+} from './leaderboardModels';
+
+export const LEADERBOARD_PAGE_SIZE = 15;
+
+function listQuery(round: string, page: number): string {
+  return `round=${encodeURIComponent(round)}&limit=${LEADERBOARD_PAGE_SIZE}&page=${page}`;
+}
+
+// The ranking of one round, page by page, the caller's own row in it, and the prizes.
+//
+// Every page-1 load, round change and log-out starts a new query: replies asked for under an older one
+// are dropped, never shown or appended. Further pages are appended in page order, whatever order
+// their replies come back in, and the page counter moves only when a page arrived.
 export class LeaderBoardProvider extends ChangeNotifier {
+  /** A first page is out while no leaderboard is held. */
+  leaderboardLoading = false;
+  /** A further page is out. */
+  leaderboardNextPageLoading = false;
+  leaderboardModel: LeaderboardModel | undefined = undefined;
+  /** A first page is out while a list is on screen (pull-down refresh). */
+  leaderboardRefreshing = false;
+  /** False once a page came back short or empty: past the last page nothing is asked. */
+  leaderboardHasMore = true;
+  /** The round the player picked; absent follows the round of the game rules. */
+  chosenRound: string | undefined = undefined;
+  /** The round the held list belongs to. */
+  shownRound: string | undefined = undefined;
+  /** The caller's own row in the shown round; absent when they have no team in it or it is not known yet. */
+  ownStanding: OwnStanding | undefined = undefined;
+
+  winningsLoading = false;
+  winningsModel: WinningsModel | undefined = undefined;
+
+  /** Advanced by each page-1 load, round change and log-out. */
+  private query = new Generation();
+  /** Advanced by log-out only (prize replies). */
+  private session = new Generation();
+  /** The round of the last rules read. */
+  private rulesRound: string | undefined = undefined;
+  /** The last page whose rows are in the held list. */
+  private lastPage = 0;
+  private pagesInFlight = new Map<number, Promise<void>>();
+  /** Pages that arrived ahead of one still out, waiting for their turn to be appended. */
+  private arrivedAhead = new Map<number, LeaderboardDatum[]>();
+
   constructor() {
     super();
     onAppEvent('sessionEnded', () => this.clearRecords());
+    onAppEvent('rulesLoaded', (rules) => {
+      if (rules.round === this.rulesRound) return;
+      this.rulesRound = rules.round;
+      this.notifyListeners();
+    });
   }
 
-  /** Drops the held records without notifying (log-out). */
-  clearRecords(): void {}
+  /** The round of the game rules, once they were read. */
+  get currentRound(): string | undefined {
+    return this.rulesRound;
+  }
+
+  /** The round asked for: the chosen one, else the rules' round, else empty (the server's current round). */
+  get roundAsked(): string {
+    return this.chosenRound ?? this.currentRound ?? '';
+  }
+
+  /** Rounds the chooser offers: the first up to the current one. */
+  get rounds(): string[] {
+    const current = wholeNumberOf(this.currentRound);
+    if (current === undefined || current < 1) return [];
+    return Array.from({ length: current }, (_, i) => String(i + 1));
+  }
+
+  /** `pagination` false loads page 1 in place of the held list; true appends page `pageCount`. */
+  getLeaderboardList({
+    pageCount = 1,
+    pagination = false,
+  }: { pageCount?: number; pagination?: boolean } = {}) {
+    return pagination ? this.loadPage(pageCount) : this.loadFirstPage();
+  }
+
+  /** The page after the last one that arrived, unless the list has ended or a page is already out. */
+  getNextPage(): Promise<void> {
+    if (!this.leaderboardModel || !this.leaderboardHasMore || this.pagesInFlight.size > 0)
+      return Promise.resolve();
+    return this.loadPage(this.lastPage + 1);
+  }
+
+  /** Shows another round: its first page replaces the list (with the spinner, since the old rows are another round's). */
+  chooseRound(round: string): Promise<void> {
+    if (round === this.roundAsked && this.leaderboardModel) return Promise.resolve();
+    this.chosenRound = round;
+    this.leaderboardModel = undefined;
+    this.ownStanding = undefined;
+    return this.loadFirstPage();
+  }
+
+  /** Loads every page up to the one that holds the caller's row; true when that row is then held. */
+  async loadThroughOwnRow(): Promise<boolean> {
+    const query = this.query.current;
+    const position = this.ownStanding?.position;
+    if (this.ownRowHeld()) return true;
+    if (!this.leaderboardModel || position === undefined || position < 1) return false;
+    const target = Math.ceil(position / LEADERBOARD_PAGE_SIZE);
+    const loads: Promise<void>[] = [];
+    for (let page = this.lastPage + 1; page <= target; page++) loads.push(this.loadPage(page));
+    await Promise.all(loads);
+    return this.query.isCurrent(query) && this.ownRowHeld();
+  }
+
+  private ownRowHeld(): boolean {
+    const id = this.ownStanding?.userId;
+    return id !== undefined && (this.leaderboardModel?.data.some((row) => row.userId === id) ?? false);
+  }
+
+  private async loadFirstPage(): Promise<void> {
+    const query = this.query.advance();
+    const round = this.roundAsked;
+    this.pagesInFlight = new Map();
+    this.arrivedAhead = new Map();
+    this.leaderboardNextPageLoading = false;
+    this.leaderboardLoading = this.leaderboardModel === undefined;
+    this.leaderboardRefreshing = !this.leaderboardLoading;
+    this.notifyListeners();
+    const standing = this.loadOwnStanding(query, round);
+    try {
+      const reply = await LeaderBoardController.leaderboardListController(listQuery(round, 1));
+      if (!this.query.isCurrent(query) || !reply) return;
+      // An empty first page replaces a held list too: the round has no ranking (yet).
+      this.leaderboardModel = reply;
+      this.shownRound = round;
+      this.lastPage = reply.data.length > 0 ? 1 : 0;
+      this.leaderboardHasMore = reply.data.length >= LEADERBOARD_PAGE_SIZE;
+    } finally {
+      if (this.query.isCurrent(query)) {
+        this.leaderboardLoading = false;
+        this.leaderboardRefreshing = false;
+      }
+      this.notifyListeners();
+    }
+    await standing;
+  }
+
+  private loadPage(page: number): Promise<void> {
+    if (!this.leaderboardModel || !this.leaderboardHasMore || page <= this.lastPage || page < 1)
+      return Promise.resolve();
+    const out = this.pagesInFlight.get(page);
+    if (out) return out;
+    const query = this.query.current;
+    const round = this.shownRound ?? this.roundAsked;
+    const inFlight = this.pagesInFlight;
+    const load = (async () => {
+      try {
+        const reply = await LeaderBoardController.leaderboardListController(listQuery(round, page));
+        if (!this.query.isCurrent(query) || !reply) return;
+        this.arrivedAhead.set(page, reply.data);
+        this.appendArrivedPages();
+      } finally {
+        inFlight.delete(page);
+        if (this.query.isCurrent(query)) this.leaderboardNextPageLoading = inFlight.size > 0;
+        this.notifyListeners();
+      }
+    })();
+    inFlight.set(page, load);
+    this.leaderboardNextPageLoading = true;
+    this.notifyListeners();
+    return load;
+  }
+
+  private appendArrivedPages(): void {
+    const list = this.leaderboardModel?.data;
+    if (!list) return;
+    for (
+      let next = this.arrivedAhead.get(this.lastPage + 1);
+      next;
+      next = this.arrivedAhead.get(this.lastPage + 1)
+    ) {
+      this.arrivedAhead.delete(this.lastPage + 1);
+      if (next.length > 0) {
+        list.push(...next);
+        this.lastPage++;
+      }
+      if (next.length < LEADERBOARD_PAGE_SIZE) {
+        this.leaderboardHasMore = false;
+        this.arrivedAhead.clear();
+        return;
+      }
+    }
+  }
+
+  private async loadOwnStanding(query: number, round: string): Promise<void> {
+    const reply = await LeaderBoardController.ownStandingController(`round=${encodeURIComponent(round)}`);
+    if (!this.query.isCurrent(query) || !reply) return;
+    this.ownStanding = reply.data;
+    this.notifyListeners();
+  }
+
+  async getWinningsList(): Promise<void> {
+    const session = this.session.current;
+    this.winningsLoading = this.winningsModel === undefined;
+    this.notifyListeners();
+    try {
+      const reply = await LeaderBoardController.winningsListController();
+      if (this.session.isCurrent(session) && reply?.data) this.winningsModel = reply;
+    } finally {
+      if (this.session.isCurrent(session)) this.winningsLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Log-out: the user's ranking and own row go; replies asked for before are dropped. Prizes are everyone's and stay. */
+  clearRecords(): void {
+    this.query.advance();
+    this.session.advance();
+    this.rulesRound = undefined;
+    this.leaderboardModel = undefined;
+    this.ownStanding = undefined;
+    this.chosenRound = undefined;
+    this.shownRound = undefined;
+    this.lastPage = 0;
+    this.leaderboardHasMore = true;
+    this.pagesInFlight = new Map();
+    this.arrivedAhead = new Map();
+    this.leaderboardLoading = false;
+    this.leaderboardNextPageLoading = false;
+    this.leaderboardRefreshing = false;
+    this.winningsLoading = false;
+    this.notifyListeners();
+  }
 }

@@ -1,0 +1,250 @@
+import { emitAppEvent } from '../state/appEvents';
+import { lookup, resetRegistry } from '../state/registry';
+
+import { LeaderBoardController } from './LeaderBoardController';
+import type {
+  LeaderboardDatum,
+  LeaderboardModel,
+  OwnStandingModel,
+  WinningsModel,
+} from './leaderboardModels';
+import { LeaderBoardProvider } from './LeaderBoardProvider';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Rows `from`..`to` (1-based places), each its own manager. */
+function rows(from: number, to: number): LeaderboardDatum[] {
+  return Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => ({
+    _id: `t${from + i}`,
+    userId: `u${from + i}`,
+    rank: from + i,
+    totalValue: 200 - from - i,
+  }));
+}
+const page = (list: LeaderboardDatum[]): LeaderboardModel => ({ success: true, data: list });
+const ranks = (p: LeaderBoardProvider) => p.leaderboardModel?.data.map((r) => r.rank);
+
+const list = jest.spyOn(LeaderBoardController, 'leaderboardListController');
+const standing = jest.spyOn(LeaderBoardController, 'ownStandingController');
+const prizes = jest.spyOn(LeaderBoardController, 'winningsListController');
+let provider: LeaderBoardProvider;
+
+/** Answers each page query from a table of 140 managers, as the stand-in server does. */
+function serveManagers(total = 140) {
+  list.mockImplementation(async (query) => {
+    const n = Number(/page=(\d+)/.exec(query)?.[1]);
+    return page(rows((n - 1) * 15 + 1, Math.min(n * 15, total)));
+  });
+}
+const askedPages = () => list.mock.calls.map(([q]) => Number(/page=(\d+)/.exec(q)?.[1]));
+
+beforeEach(() => {
+  resetRegistry();
+  list.mockReset();
+  standing.mockReset().mockResolvedValue({ success: true, data: undefined } as OwnStandingModel);
+  prizes.mockReset();
+  provider = lookup(LeaderBoardProvider);
+  emitAppEvent('rulesLoaded', { round: '3', seriesApiId: 7, playerPerTeam: 3 });
+});
+
+describe('pages of the leaderboard', () => {
+  it('asks the rules round 15 at a time, appends pages 2 and 3 and stops after the last', async () => {
+    serveManagers(40);
+    const first = provider.getLeaderboardList();
+    expect(provider.leaderboardLoading).toBe(true);
+    await first;
+    expect(list).toHaveBeenLastCalledWith('round=3&limit=15&page=1');
+    expect(provider.leaderboardLoading).toBe(false);
+    await provider.getNextPage();
+    await provider.getNextPage();
+    expect(list).toHaveBeenLastCalledWith('round=3&limit=15&page=3');
+    expect(ranks(provider)).toEqual(rows(1, 40).map((r) => r.rank));
+    // Page 3 came back short: that was the last.
+    expect(provider.leaderboardHasMore).toBe(false);
+    await provider.getNextPage();
+    expect(list).toHaveBeenCalledTimes(3);
+  });
+
+  it('never asks for a page in flight twice, and moves on only once it arrived', async () => {
+    serveManagers();
+    await provider.getLeaderboardList();
+    const reply = deferred<LeaderboardModel | null>();
+    list.mockReturnValueOnce(reply.promise);
+    const asks = [
+      provider.getNextPage(),
+      provider.getNextPage(),
+      provider.getLeaderboardList({ pageCount: 2, pagination: true }),
+    ];
+    expect(provider.leaderboardNextPageLoading).toBe(true);
+    reply.resolve(null); // failed: the counter stays on page 1
+    await Promise.all(asks);
+    expect(provider.leaderboardNextPageLoading).toBe(false);
+    await provider.getNextPage();
+    expect(askedPages()).toEqual([1, 2, 2]);
+    expect(ranks(provider)).toHaveLength(30);
+  });
+
+  it('keeps the last good list when a reply is unreadable, and takes an empty first page', async () => {
+    serveManagers();
+    await provider.getLeaderboardList();
+    list.mockResolvedValueOnce(null);
+    await provider.getLeaderboardList();
+    expect(ranks(provider)).toHaveLength(15);
+    list.mockResolvedValueOnce(page([]));
+    await provider.getLeaderboardList();
+    expect(provider.leaderboardModel?.data).toEqual([]);
+  });
+
+  it('a refresh starts at page 1 and drops the replies of the query before it', async () => {
+    serveManagers();
+    await provider.getLeaderboardList();
+    const stalePage2 = deferred<LeaderboardModel | null>();
+    const staleFirst = deferred<LeaderboardModel | null>();
+    const freshFirst = deferred<LeaderboardModel | null>();
+    list.mockReturnValueOnce(stalePage2.promise);
+    const scrolled = provider.getNextPage();
+    list.mockReturnValueOnce(staleFirst.promise).mockReturnValueOnce(freshFirst.promise);
+    const firstRefresh = provider.getLeaderboardList();
+    expect(provider.leaderboardRefreshing).toBe(true);
+    expect(provider.leaderboardLoading).toBe(false);
+    const secondRefresh = provider.getLeaderboardList();
+    freshFirst.resolve(page(rows(1, 15).map((r) => ({ ...r, userName: 'new' }))));
+    await secondRefresh;
+    stalePage2.resolve(page(rows(16, 30)));
+    staleFirst.resolve(page(rows(1, 3)));
+    await Promise.all([scrolled, firstRefresh]);
+    expect(provider.leaderboardModel?.data.map((r) => r.userName)).toEqual(Array(15).fill('new'));
+    expect(provider.leaderboardRefreshing).toBe(false);
+    // The counter restarted: the next page is 2 again.
+    await provider.getNextPage();
+    expect(list).toHaveBeenLastCalledWith('round=3&limit=15&page=2');
+  });
+
+  it('appends pages in page order whatever order they arrive in', async () => {
+    serveManagers();
+    await provider.getLeaderboardList();
+    const two = deferred<LeaderboardModel | null>();
+    const three = deferred<LeaderboardModel | null>();
+    list.mockReturnValueOnce(two.promise).mockReturnValueOnce(three.promise);
+    const asks = [
+      provider.getLeaderboardList({ pageCount: 2, pagination: true }),
+      provider.getLeaderboardList({ pageCount: 3, pagination: true }),
+    ];
+    three.resolve(page(rows(31, 45)));
+    await Promise.resolve();
+    expect(ranks(provider)).toHaveLength(15);
+    two.resolve(page(rows(16, 30)));
+    await Promise.all(asks);
+    expect(ranks(provider)).toEqual(rows(1, 45).map((r) => r.rank));
+  });
+});
+
+describe('rounds and the own row', () => {
+  it('offers the rounds up to the current one and shows a chosen round from its first page', async () => {
+    serveManagers();
+    expect(provider.rounds).toEqual(['1', '2', '3']);
+    await provider.getLeaderboardList();
+    await provider.getNextPage();
+    const chosen = provider.chooseRound('1');
+    // The rows on screen were another round's: the spinner shows until round 1 arrives.
+    expect(provider.leaderboardLoading).toBe(true);
+    await chosen;
+    expect(list).toHaveBeenLastCalledWith('round=1&limit=15&page=1');
+    expect(standing).toHaveBeenLastCalledWith('round=1');
+    expect(provider.shownRound).toBe('1');
+    expect(ranks(provider)).toHaveLength(15);
+    await provider.getNextPage();
+    expect(list).toHaveBeenLastCalledWith('round=1&limit=15&page=2');
+  });
+
+  it('loads every page up to the one that holds the own row, each once', async () => {
+    serveManagers();
+    standing.mockResolvedValue({ data: { userId: 'u58', rank: 56, position: 58 } });
+    await provider.getLeaderboardList();
+    expect(provider.ownStanding?.userId).toBe('u58');
+    const scrolled = provider.getNextPage();
+    expect(await provider.loadThroughOwnRow()).toBe(true);
+    await scrolled;
+    expect(askedPages()).toEqual([1, 2, 3, 4]);
+    expect(ranks(provider)).toHaveLength(60);
+    expect(await provider.loadThroughOwnRow()).toBe(true);
+    expect(list).toHaveBeenCalledTimes(4);
+  });
+
+  it('has no own row to show without a team in the round', async () => {
+    serveManagers();
+    await provider.getLeaderboardList();
+    expect(provider.ownStanding).toBeUndefined();
+    expect(await provider.loadThroughOwnRow()).toBe(false);
+    expect(list).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('log-out', () => {
+  it('clears the ranking and drops replies asked for before it', async () => {
+    serveManagers();
+    standing.mockResolvedValue({ data: { userId: 'u2', position: 2 } });
+    await provider.chooseRound('2');
+    const late = deferred<LeaderboardModel | null>();
+    const lateStanding = deferred<OwnStandingModel | null>();
+    list.mockReturnValueOnce(late.promise);
+    standing.mockReturnValueOnce(lateStanding.promise);
+    const refresh = provider.getLeaderboardList();
+    let notified = 0;
+    provider.addListener(() => notified++);
+    emitAppEvent('sessionEnded');
+    expect(notified).toBe(1);
+    expect(provider.leaderboardModel).toBeUndefined();
+    expect(provider.ownStanding).toBeUndefined();
+    expect(provider.chosenRound).toBeUndefined();
+    late.resolve(page(rows(1, 15)));
+    lateStanding.resolve({ data: { userId: 'u2', position: 2 } });
+    await refresh;
+    expect(provider.leaderboardModel).toBeUndefined();
+    expect(provider.ownStanding).toBeUndefined();
+    expect(provider.leaderboardRefreshing || provider.leaderboardLoading).toBe(false);
+  });
+});
+
+describe('winnings', () => {
+  const four: WinningsModel = { success: true, data: [{ content: 'a' }, {}, {}, {}] };
+
+  it('shows the spinner only with nothing held and keeps the prizes when a later request fails', async () => {
+    prizes.mockResolvedValueOnce(four).mockResolvedValueOnce(null).mockResolvedValueOnce({ success: false });
+    const first = provider.getWinningsList();
+    expect(provider.winningsLoading).toBe(true);
+    await first;
+    const again = provider.getWinningsList();
+    expect(provider.winningsLoading).toBe(false);
+    await again;
+    await provider.getWinningsList();
+    expect(provider.winningsModel).toBe(four);
+  });
+
+  it('keeps the prizes over a log-out but drops a reply asked for before it', async () => {
+    prizes.mockResolvedValueOnce(four);
+    await provider.getWinningsList();
+    const late = deferred<WinningsModel | null>();
+    prizes.mockReturnValueOnce(late.promise);
+    const asked = provider.getWinningsList();
+    provider.clearRecords();
+    late.resolve({ data: [] });
+    await asked;
+    expect(provider.winningsModel).toBe(four);
+  });
+});
+
+it('asks the server for its current round until the rules were read', async () => {
+  serveManagers();
+  provider.clearRecords();
+  await provider.getLeaderboardList();
+  expect(list).toHaveBeenLastCalledWith('round=&limit=15&page=1');
+  expect(provider.rounds).toEqual([]);
+  emitAppEvent('rulesLoaded', { round: '2', seriesApiId: 7, playerPerTeam: 3 });
+  expect(provider.rounds).toEqual(['1', '2']);
+  expect(provider.roundAsked).toBe('2');
+});

@@ -1,0 +1,162 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each record is a type and its reader object of the same name */
+import { asBool, asList, asNumberOrString, asObject, asString, compact, type Json } from '../api/json';
+
+// Records of the leaderboard, own-standing and prize replies. A reply without its required list
+// throws, which makes it unreadable: the request layer hands back null and the holder keeps what it had.
+
+export class LeaderboardFormatError extends Error {}
+
+/** A whole number sent as a number or as its text ("12", " 12 "); anything else is absent. */
+export function wholeNumberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value);
+  return undefined;
+}
+
+function requiredList<T>(json: Json, key: string, read: (item: Json) => T): T[] {
+  const list = asList(json[key], read);
+  if (!list) throw new LeaderboardFormatError(`"${key}" is missing or not a list`);
+  return list;
+}
+
+/** One ranked manager. */
+export interface LeaderboardDatum {
+  _id?: string;
+  userId?: string;
+  /** The manager's points, kept as they arrive (number or text). */
+  totalValue?: number | string;
+  /** The position; text such as "4" reads as 4. */
+  rank?: number;
+  userName?: string;
+  profilePic?: string;
+}
+export const LeaderboardDatum = {
+  fromJson(json: Json): LeaderboardDatum {
+    return {
+      _id: asString(json._id),
+      userId: asString(json.userId),
+      totalValue: asNumberOrString(json.totalValue),
+      rank: wholeNumberOf(json.rank),
+      userName: asString(json.userName),
+      profilePic: asString(json.profilePic),
+    };
+  },
+  toJson(d: LeaderboardDatum): Json {
+    return compact({ ...d });
+  },
+};
+
+/** Reply of api/leaderboard/round. */
+export interface LeaderboardModel {
+  message?: string;
+  success?: boolean;
+  data: LeaderboardDatum[];
+}
+export const LeaderboardModel = {
+  fromJson(json: Json): LeaderboardModel {
+    return {
+      message: asString(json.message),
+      success: asBool(json.success),
+      data: requiredList(json, 'data', LeaderboardDatum.fromJson),
+    };
+  },
+  toJson(m: LeaderboardModel): Json {
+    return compact({ message: m.message, success: m.success, data: m.data.map(LeaderboardDatum.toJson) });
+  },
+};
+
+/** The caller's own row of a round, with its place in the list order (ties share a rank, not a place). */
+export interface OwnStanding extends LeaderboardDatum {
+  /** 1-based place in the order the leaderboard pages come in. */
+  position?: number;
+}
+
+/** Reply of api/leaderboard/me: `data` is null when the caller has no team in the round. */
+export interface OwnStandingModel {
+  message?: string;
+  success?: boolean;
+  data?: OwnStanding;
+}
+export const OwnStandingModel = {
+  fromJson(json: Json): OwnStandingModel {
+    const data = json.data;
+    if (data !== null && data !== undefined && !asObject(data))
+      throw new LeaderboardFormatError('"data" is not an object');
+    const row = asObject(data);
+    return {
+      message: asString(json.message),
+      success: asBool(json.success),
+      data: row ? { ...LeaderboardDatum.fromJson(row), position: wholeNumberOf(row.position) } : undefined,
+    };
+  },
+  toJson(m: OwnStandingModel): Json {
+    return compact({ message: m.message, success: m.success, data: m.data ? compact({ ...m.data }) : null });
+  },
+};
+
+/** One prize position. */
+export interface PrizeDatum {
+  _id?: string;
+  image?: string;
+  /** Kept as it arrives; the screen orders prizes as received. */
+  rank?: number | string;
+  content?: string;
+  __v?: number | string;
+  isActive?: boolean;
+}
+export const PrizeDatum = {
+  fromJson(json: Json): PrizeDatum {
+    return {
+      _id: asString(json._id),
+      image: asString(json.image),
+      rank: asNumberOrString(json.rank),
+      content: asString(json.content),
+      __v: asNumberOrString(json.__v),
+      isActive: asBool(json.isActive),
+    };
+  },
+  toJson(d: PrizeDatum): Json {
+    return compact({ ...d });
+  },
+};
+
+/** Reply of api/leaderboard/prize. */
+export interface WinningsModel {
+  success?: boolean;
+  message?: string;
+  data?: PrizeDatum[];
+}
+export const WinningsModel = {
+  fromJson(json: Json): WinningsModel {
+    const data = json.data;
+    if (data !== null && data !== undefined && !Array.isArray(data))
+      throw new LeaderboardFormatError('"data" is not a list');
+    return {
+      success: asBool(json.success),
+      message: asString(json.message),
+      data: asList(data, PrizeDatum.fromJson),
+    };
+  },
+  toJson(m: WinningsModel): Json {
+    return compact({ success: m.success, message: m.message, data: m.data?.map(PrizeDatum.toJson) });
+  },
+};
+
+/** The shown text of a value kept as it arrived: "-" when absent or empty. */
+export function shownValue(value: number | string | undefined): string {
+  if (value === undefined) return '-';
+  const text = String(value);
+  return text.trim() === '' ? '-' : text;
+}
+
+/** Built-in prize texts by position, for a prize that comes without its own. */
+export const BUILT_IN_PRIZE_TEXTS = [
+  '£5,000 off a permanent hire or a £500 cash alternative',
+  '£150 Amazon Voucher',
+  'Bottle of Champagne',
+  'Players ranked 4 – 10 will win a bottle of wine',
+] as const;
+
+export function prizeText(prize: PrizeDatum, position: number): string {
+  return prize.content ?? BUILT_IN_PRIZE_TEXTS[position] ?? '';
+}
