@@ -21,23 +21,37 @@ export function leaderboardRoutes(app: FastifyInstance, ctx: Ctx, view: GameView
     return list;
   };
 
+  const row = (s: Standing) => ({
+    _id: s.teamId,
+    userId: s.userId,
+    totalValue: s.rank % 4 === 0 ? String(s.total) : s.total,
+    rank: s.rank,
+    userName: s.userName,
+    profilePic: abs(s.profilePic),
+  });
+
   app.get('/api/leaderboard/round', async (req) => {
     user(req);
     const q = (req.query ?? {}) as Record<string, unknown>;
     const round = roundOf(q.round) ?? game.currentRound();
     const { page, limit } = paging(q);
     const list = ranking(round).slice((page - 1) * limit, page * limit);
+    return { message: 'Leaderboard fetched successfully', success: true, data: list.map(row) };
+  });
+
+  // The caller's own row, with its place in the page order (ties share a rank, so the rank alone
+  // does not say which page holds it).
+  app.get('/api/leaderboard/me', async (req) => {
+    const u = user(req);
+    const q = (req.query ?? {}) as Record<string, unknown>;
+    const round = roundOf(q.round) ?? game.currentRound();
+    const list = ranking(round);
+    const index = list.findIndex((s) => s.userId === u.id);
+    if (index < 0) return { message: 'No team in this round', success: true, data: null };
     return {
-      message: 'Leaderboard fetched successfully',
+      message: 'Standing fetched successfully',
       success: true,
-      data: list.map((s) => ({
-        _id: s.teamId,
-        userId: s.userId,
-        totalValue: s.rank % 4 === 0 ? String(s.total) : s.total,
-        rank: s.rank,
-        userName: s.userName,
-        profilePic: abs(s.profilePic),
-      })),
+      data: { ...row(list[index]), position: index + 1 },
     };
   });
 
