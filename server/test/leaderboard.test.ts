@@ -23,8 +23,8 @@ describe('own standing', () => {
       const { position, ...row } = mine.data;
       assert.ok(Number.isInteger(position) && position >= 1);
       const page = Math.ceil(position / 15);
-      const board = (await api.get(`api/leaderboard/round?round=${round}&limit=15&page=${page}`, { token })).body
-        .data;
+      const board = (await api.get(`api/leaderboard/round?round=${round}&limit=15&page=${page}`, { token }))
+        .body.data;
       assert.deepEqual(board[(position - 1) % 15], row);
       assert.equal(row.userName, 'Demo Dynamos');
     }
