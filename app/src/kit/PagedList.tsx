@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
+import { type ReactElement, type Ref, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -8,7 +8,9 @@ import {
   type StyleProp,
   StyleSheet,
   View,
+  type ViewabilityConfig,
   type ViewStyle,
+  type ViewToken,
 } from 'react-native';
 
 import { AppColors } from './AppColors';
@@ -73,6 +75,14 @@ export interface PagedListProps<T> {
   loadingMoreLabel?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** The spinner colour of the pull-down refresh. */
+  refreshColor?: string;
+  /** Every item is this tall (and no header is given): the list places items without measuring them and can scroll straight to one. */
+  itemHeight?: number;
+  listRef?: Ref<FlatList<T>>;
+  /** Must keep its identity between renders (the list reads it once). */
+  onViewableItemsChanged?: (info: { viewableItems: ViewToken<T>[] }) => void;
+  viewabilityConfig?: ViewabilityConfig;
 }
 
 /** One scroll area for a list that arrives page by page. */
@@ -95,6 +105,11 @@ export function PagedList<T>({
   loadingMoreLabel = 'Loading more',
   testID,
   style,
+  refreshColor = PURPLE,
+  itemHeight,
+  listRef,
+  onViewableItemsChanged,
+  viewabilityConfig,
 }: PagedListProps<T>) {
   const content = pagedListContent(offline, loading, items.length);
   const data = useMemo(
@@ -136,9 +151,21 @@ export function PagedList<T>({
     [renderItem],
   );
 
+  const getItemLayout = useMemo(
+    () =>
+      itemHeight === undefined
+        ? undefined
+        : (_: unknown, index: number) => ({ length: itemHeight, offset: itemHeight * index, index }),
+    [itemHeight],
+  );
+
   return (
     <FlatList
+      ref={listRef}
       testID={testID}
+      getItemLayout={getItemLayout}
+      onViewableItemsChanged={onViewableItemsChanged}
+      viewabilityConfig={viewabilityConfig}
       data={data}
       extraData={data.length}
       keyExtractor={keyExtractor}
@@ -150,8 +177,8 @@ export function PagedList<T>({
           <RefreshControl
             refreshing={refreshing}
             onRefresh={() => void onRefresh()}
-            colors={[PURPLE]}
-            tintColor={PURPLE}
+            colors={[refreshColor]}
+            tintColor={refreshColor}
             progressBackgroundColor={AppColors.white}
           />
         ) : undefined

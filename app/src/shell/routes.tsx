@@ -33,7 +33,7 @@ export const tabScreens: Record<TabName, ComponentType> = {
   Home,
   MyMatches: Pending,
   MyTeam: Pending,
-  LeaderBoard: Pending,
+  LeaderBoard: lazyScreen(() => import('../leaderboard/screens/LeaderBoard').then((m) => m.LeaderBoard)),
 };
 
 function Main(props: ScreenProps<'Main'>) {
@@ -65,7 +65,7 @@ export const routeScreens: { [N in RouteName]: ComponentType<ScreenProps<N>> } =
   PlayerTransfer: Pending,
   PlayerSwap: Pending,
   MatchInfo: Pending,
-  Winnings: Pending,
+  Winnings: lazyScreen(() => import('../leaderboard/screens/WinningsScreen').then((m) => m.WinningsScreen)),
   NoRoute,
 };
 

@@ -1,0 +1,378 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type FlatList,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ViewToken,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { SettingsProvider } from '../../account/SettingsProvider';
+import { AppColors, withOpacity } from '../../kit/AppColors';
+import { assetImageSource, CustomImage } from '../../kit/CustomImage';
+import { CustomText } from '../../kit/CustomText';
+import { AppFonts } from '../../kit/fonts';
+import { PagedList, uniqueByKey } from '../../kit/PagedList';
+import { BOTTOM_BAR_HEIGHT } from '../../shell/BottomBar';
+import { CommonProvider } from '../../shell/CommonProvider';
+import { lookup } from '../../state/registry';
+import { useHolder } from '../../state/useHolder';
+import { type LeaderboardDatum, shownValue } from '../leaderboardModels';
+import { LeaderBoardProvider } from '../LeaderBoardProvider';
+import { RankNumber } from './RankNumber';
+
+export const EMPTY_LEADERBOARD_TEXT = 'The leaderboard is empty.\nCome back soon to see the rankings!';
+const BACKGROUND = '#2F2F2F';
+/** A row's box and the gap under it: every row is this tall, so the list can jump to any of them. */
+export const ROW_HEIGHT = 58;
+const ROW_BOX = 50;
+
+const ROUND_NAMES: Record<string, string> = {
+  '1': 'Matchday 1',
+  '2': 'Matchday 2',
+  '3': 'Matchday 3',
+  '4': 'Round of 16',
+  '5': 'Quarter-finals',
+  '6': 'Semi-finals',
+  '7': 'Final',
+};
+export const roundName = (round: string) => ROUND_NAMES[round] ?? `Round ${round}`;
+
+export const rowKey = (row: LeaderboardDatum) => row._id ?? row.userId ?? `${row.rank}:${row.userName}`;
+
+const Picture = memo(function Picture({ address }: { address: string | undefined }) {
+  // Decorative: the team's name says whose row it is.
+  return (
+    <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.picture}>
+      {address ? (
+        <CustomImage
+          imageType="NetworkImage"
+          path={address}
+          width={38}
+          height={38}
+          isCircle
+          errorImage="assets/images/girl_img.png"
+        />
+      ) : (
+        <CustomImage imageType="AssetImage" path="assets/images/girl_img.png" width={38} height={38} />
+      )}
+    </View>
+  );
+});
+
+export const LeaderboardRow = memo(function LeaderboardRow({
+  row,
+  own,
+}: {
+  row: LeaderboardDatum;
+  own: boolean;
+}) {
+  const cells = (
+    <>
+      <View style={styles.rankCell}>
+        <RankNumber rank={row.rank} />
+      </View>
+      <View style={styles.pictureCell}>
+        <Picture address={row.profilePic} />
+      </View>
+      <View style={styles.nameCell}>
+        <CustomText
+          text={row.userName ?? '-'}
+          fontSize={14}
+          fontFamily={AppFonts.semiBold}
+          maxLines={own ? 1 : 2}
+        />
+        {own ? (
+          <CustomText
+            text="Your team"
+            fontSize={11}
+            fontFamily={AppFonts.medium}
+            color={AppColors.accentPurple}
+          />
+        ) : null}
+      </View>
+      <View style={styles.pointsCell}>
+        <CustomText text={shownValue(row.totalValue)} fontSize={13} color="#9F9F9F" textAlign="center" />
+      </View>
+    </>
+  );
+  const box = [styles.row, own && styles.ownRow];
+  return (
+    <View style={styles.rowSlot} testID={own ? 'own-row' : undefined}>
+      {Platform.OS === 'android' ? (
+        // A touch ripple and nothing else.
+        <Pressable style={box} android_ripple={{ color: withOpacity(AppColors.lightOutline, 0.2) }}>
+          {cells}
+        </Pressable>
+      ) : (
+        <View style={box}>{cells}</View>
+      )}
+    </View>
+  );
+});
+
+function RoundChooser({
+  rounds,
+  chosen,
+  onChoose,
+}: {
+  rounds: string[];
+  chosen: string;
+  onChoose: (round: string) => void;
+}) {
+  if (rounds.length < 2) return null;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chooser}
+      contentContainerStyle={styles.chooserContent}
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Round"
+    >
+      {rounds.map((round) => {
+        const selected = round === chosen;
+        return (
+          <Pressable
+            key={round}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: selected }}
+            accessibilityLabel={`Show ${roundName(round)}`}
+            onPress={() => onChoose(round)}
+            style={[styles.chip, selected && styles.chipChosen]}
+          >
+            <CustomText
+              text={roundName(round)}
+              fontSize={12}
+              fontFamily={AppFonts.semiBold}
+              color={selected ? AppColors.black : AppColors.white}
+            />
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function HeaderRow() {
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerRank}>
+        <CustomText text="Rank" fontSize={12} fontFamily={AppFonts.semiBold} />
+      </View>
+      <View style={styles.headerName}>
+        <CustomText text="Team Name" fontSize={12} fontFamily={AppFonts.semiBold} textAlign="center" />
+      </View>
+      <View style={styles.headerPoints}>
+        <CustomText text="Pts" fontSize={12} fontFamily={AppFonts.semiBold} textAlign="center" />
+      </View>
+    </View>
+  );
+}
+
+const VIEWABILITY = { itemVisiblePercentThreshold: 100 };
+
+/** The ranking of a round: its chooser, the column heads, the rows paged in as the player scrolls. */
+export function LeaderBoardList({ bottomInset = 0 }: { bottomInset?: number }) {
+  const provider = useHolder(LeaderBoardProvider);
+  const common = useHolder(CommonProvider);
+  const settings = useHolder(SettingsProvider);
+  const listRef = useRef<FlatList<LeaderboardDatum>>(null);
+  const [visibleIds, setVisibleIds] = useState<ReadonlySet<string>>(() => new Set());
+  const [jumping, setJumping] = useState(false);
+  const jumpPending = useRef(false);
+
+  const rows = provider.leaderboardModel?.data;
+  // The list draws each key once; indexes below are of what it draws.
+  // Pages are appended to the held list in place, so its length tells a new page.
+  const count = rows?.length ?? 0;
+  const shown = useMemo(() => (rows ? uniqueByKey(rows.slice(0, count), rowKey) : []), [rows, count]);
+  const ownId = provider.ownStanding?.userId;
+  const ownIndex = useMemo(
+    () => (ownId === undefined ? -1 : shown.findIndex((row) => row.userId === ownId)),
+    [shown, ownId],
+  );
+
+  // The rules round came after the list was asked for (or changed): show that round.
+  useEffect(() => {
+    if (
+      provider.chosenRound === undefined &&
+      settings.round !== undefined &&
+      provider.shownRound !== undefined
+    ) {
+      if (provider.shownRound !== settings.round) void provider.getLeaderboardList();
+    }
+  }, [settings.round, provider]);
+
+  // Kept stable: the list reads this callback once.
+  const [onViewableItemsChanged] = useState(
+    () =>
+      ({ viewableItems }: { viewableItems: ViewToken<LeaderboardDatum>[] }) =>
+        setVisibleIds(new Set(viewableItems.map((t) => t.item.userId ?? ''))),
+  );
+  const ownVisible = ownId !== undefined && visibleIds.has(ownId);
+
+  const ownIndexRef = useRef(ownIndex);
+  useEffect(() => {
+    ownIndexRef.current = ownIndex;
+  }, [ownIndex]);
+
+  // A jump waits for the pages it loaded to be drawn before it scrolls.
+  useEffect(() => {
+    if (!jumpPending.current || ownIndex < 0) return;
+    jumpPending.current = false;
+    listRef.current?.scrollToIndex({ index: ownIndex, viewPosition: 0.5, animated: true });
+  }, [ownIndex, shown.length]);
+
+  const jumpToOwnRow = useCallback(async () => {
+    setJumping(true);
+    try {
+      jumpPending.current = await provider.loadThroughOwnRow();
+      const index = ownIndexRef.current;
+      if (jumpPending.current && index >= 0) {
+        jumpPending.current = false;
+        listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: true });
+      }
+    } finally {
+      setJumping(false);
+    }
+  }, [provider]);
+
+  const renderItem = useCallback(
+    (row: LeaderboardDatum) => <LeaderboardRow row={row} own={ownId !== undefined && row.userId === ownId} />,
+    [ownId],
+  );
+  const onEndReached = useCallback(() => provider.getNextPage(), [provider]);
+  const onRefresh = useCallback(() => provider.getLeaderboardList({ pageCount: 1 }), [provider]);
+  const standing = provider.ownStanding;
+
+  return (
+    <View style={styles.screen}>
+      <RoundChooser
+        rounds={provider.rounds}
+        chosen={provider.shownRound || provider.roundAsked}
+        onChoose={(round) => void provider.chooseRound(round)}
+      />
+      <HeaderRow />
+      <View style={styles.body}>
+        <Image
+          source={assetImageSource('assets/images/screen_bg_1.png')}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          aria-hidden
+        />
+        <PagedList
+          testID="leaderboard-list"
+          listRef={listRef}
+          items={shown}
+          keyExtractor={rowKey}
+          renderItem={renderItem}
+          itemHeight={ROW_HEIGHT}
+          loading={provider.leaderboardLoading}
+          loadingMore={provider.leaderboardNextPageLoading}
+          hasMore={provider.leaderboardHasMore}
+          onEndReached={onEndReached}
+          onRefresh={onRefresh}
+          refreshing={provider.leaderboardRefreshing}
+          refreshColor={AppColors.black}
+          emptyText={EMPTY_LEADERBOARD_TEXT}
+          emptyImage="assets/images/error_img/no_search.png"
+          offline={common.noInternet}
+          bottomInset={bottomInset + 100}
+          loadingLabel="Loading the leaderboard"
+          loadingMoreLabel="Loading more teams"
+          onViewableItemsChanged={onViewableItemsChanged}
+          viewabilityConfig={VIEWABILITY}
+          style={styles.list}
+        />
+        {standing && !(ownIndex >= 0 && ownVisible) && !common.noInternet ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Show my team, rank ${standing.rank ?? '-'}`}
+            accessibilityState={{ busy: jumping }}
+            disabled={jumping}
+            onPress={() => void jumpToOwnRow()}
+            style={[styles.jump, { bottom: bottomInset + 12 }]}
+          >
+            <CustomText
+              text={`My rank ${standing.rank ?? '-'}`}
+              fontSize={13}
+              fontFamily={AppFonts.semiBold}
+              color={AppColors.black}
+            />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** The LeaderBoard tab: page 1 again each time the tab is shown, as a freshly opened screen would. */
+export function LeaderBoard() {
+  const insets = useSafeAreaInsets();
+  useFocusEffect(
+    useCallback(() => {
+      const frame = requestAnimationFrame(() => void lookup(LeaderBoardProvider).getLeaderboardList());
+      return () => cancelAnimationFrame(frame);
+    }, []),
+  );
+  return <LeaderBoardList bottomInset={BOTTOM_BAR_HEIGHT + insets.bottom} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BACKGROUND },
+  chooser: { flexGrow: 0, backgroundColor: AppColors.black },
+  chooserContent: { paddingHorizontal: 10, paddingVertical: 8, gap: 8 },
+  chip: {
+    paddingHorizontal: 12,
+    height: 30,
+    borderRadius: 15,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: AppColors.neutralGrey,
+  },
+  chipChosen: { backgroundColor: AppColors.accentPurple, borderColor: AppColors.accentPurple },
+  header: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  headerRank: { flex: 1, paddingLeft: 4 },
+  headerName: { flex: 3 },
+  headerPoints: { flex: 1 },
+  body: { flex: 1 },
+  list: { backgroundColor: AppColors.transparent },
+  rowSlot: { height: ROW_HEIGHT, paddingHorizontal: 10, paddingVertical: (ROW_HEIGHT - ROW_BOX) / 2 },
+  row: {
+    height: ROW_BOX,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 5,
+    backgroundColor: withOpacity(BACKGROUND, 0.2),
+  },
+  ownRow: {
+    backgroundColor: withOpacity(AppColors.accentPurple, 0.22),
+    borderWidth: 1.5,
+    borderColor: AppColors.accentPurple,
+  },
+  rankCell: { flex: 1, alignItems: 'center' },
+  pictureCell: { flex: 2, alignItems: 'center' },
+  picture: { width: 38, height: 38 },
+  nameCell: { flex: 4, justifyContent: 'center' },
+  pointsCell: { flex: 1, alignItems: 'center' },
+  jump: {
+    position: 'absolute',
+    right: 16,
+    height: 40,
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    justifyContent: 'center',
+    backgroundColor: AppColors.accentPurple,
+    elevation: 4,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.4,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

@@ -1,0 +1,34 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import { assetImageSource } from '../../kit/CustomImage';
+import { CustomText } from '../../kit/CustomText';
+import { AppFonts } from '../../kit/fonts';
+
+const MEDALS = ['1', '2', '3', '4'];
+
+/** A medal picture for ranks 1 to 4, the rank as text for any other, "-" when there is none. */
+export function RankNumber({ rank }: { rank: number | string | undefined }) {
+  const text = rank === undefined ? '-' : String(rank);
+  if (MEDALS.includes(text)) {
+    return (
+      <Image
+        source={assetImageSource(`assets/images/leaderBoard${text}.png`)}
+        style={styles.medal}
+        contentFit="contain"
+        accessibilityLabel={`Rank ${text}`}
+        testID={`medal-${text}`}
+      />
+    );
+  }
+  return (
+    <View style={styles.box}>
+      <CustomText text={text} fontSize={12} fontFamily={AppFonts.semiBold} textAlign="center" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  medal: { width: 30, height: 30 },
+  box: { minWidth: 30, alignItems: 'center' },
+});
