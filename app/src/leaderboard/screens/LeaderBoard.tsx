@@ -12,7 +12,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SettingsProvider } from '../../account/SettingsProvider';
 import { AppColors, withOpacity } from '../../kit/AppColors';
 import { assetImageSource, CustomImage } from '../../kit/CustomImage';
 import { CustomText } from '../../kit/CustomText';
@@ -181,7 +180,6 @@ const VIEWABILITY = { itemVisiblePercentThreshold: 100 };
 export function LeaderBoardList({ bottomInset = 0 }: { bottomInset?: number }) {
   const provider = useHolder(LeaderBoardProvider);
   const common = useHolder(CommonProvider);
-  const settings = useHolder(SettingsProvider);
   const listRef = useRef<FlatList<LeaderboardDatum>>(null);
   const [visibleIds, setVisibleIds] = useState<ReadonlySet<string>>(() => new Set());
   const [jumping, setJumping] = useState(false);
@@ -198,16 +196,13 @@ export function LeaderBoardList({ bottomInset = 0 }: { bottomInset?: number }) {
     [shown, ownId],
   );
 
-  // The rules round came after the list was asked for (or changed): show that round.
+  // The rules round came after the list was asked for (or moved on): show that round.
+  const rulesRound = provider.currentRound;
   useEffect(() => {
-    if (
-      provider.chosenRound === undefined &&
-      settings.round !== undefined &&
-      provider.shownRound !== undefined
-    ) {
-      if (provider.shownRound !== settings.round) void provider.getLeaderboardList();
-    }
-  }, [settings.round, provider]);
+    const shown = provider.shownRound;
+    if (provider.chosenRound !== undefined || rulesRound === undefined || shown === undefined) return;
+    if (shown !== rulesRound) void provider.getLeaderboardList();
+  }, [rulesRound, provider]);
 
   // Kept stable: the list reads this callback once.
   const [onViewableItemsChanged] = useState(
