@@ -59,4 +59,24 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Text must ignore the system font size; the kit's elements do, so screens use those.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/kit/**', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message:
+                'Use the kit: CustomText or AppText for text, AppTextInput for inputs (they ignore the system font size).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -3,11 +3,11 @@ import {
   Keyboard,
   type NativeSyntheticEvent,
   StyleSheet,
-  TextInput,
   type TextInputKeyPressEventData,
   View,
 } from 'react-native';
 
+import { AppTextInput, type AppTextInputHandle } from '../kit/AppTextInput';
 import { applyOtpInput, backspaceTarget, joinOtp, OTP_LENGTH } from './otpInput';
 
 export interface OtpAreaHandle {
@@ -28,7 +28,7 @@ export const OtpArea = forwardRef<OtpAreaHandle, Props>(function OtpArea({ onCha
   const [focused, setFocused] = useState<number | null>(null);
   // Key and change events of one keystroke arrive before React re-renders: read the latest texts here.
   const latest = useRef<readonly string[]>(EMPTY);
-  const boxes = useRef<(TextInput | null)[]>([]);
+  const boxes = useRef<(AppTextInputHandle | null)[]>([]);
 
   const update = useCallback((next: readonly string[]) => {
     latest.current = next;
@@ -78,7 +78,7 @@ export const OtpArea = forwardRef<OtpAreaHandle, Props>(function OtpArea({ onCha
     <View style={styles.row} accessibilityRole="none">
       {texts.map((text, index) => (
         <View key={index} style={[styles.box, focused === index && styles.boxFocused]}>
-          <TextInput
+          <AppTextInput
             ref={(box) => {
               boxes.current[index] = box;
             }}

@@ -1,8 +1,9 @@
 import { BlurView } from 'expo-blur';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../kit/AppColors';
+import { AppText } from '../kit/AppText';
 import { AssetIcon } from '../kit/AssetIcon';
 import { AppFonts } from '../kit/fonts';
 
@@ -47,12 +48,12 @@ export function BottomBar({ currentIndex, onTap }: { currentIndex: number; onTap
             onPress={() => onTap(index)}
           >
             <TabIcon tab={tab} selected={selected} />
-            <Text
+            <AppText
               style={[styles.label, selected ? styles.selectedLabel : styles.unselectedLabel]}
               numberOfLines={1}
             >
               {tab.label}
-            </Text>
+            </AppText>
           </Pressable>
         );
       })}

@@ -2,13 +2,14 @@ import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigat
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { AuthProvider } from '../account/AuthProvider';
 import { config } from '../config';
 import { AppColors } from '../kit/AppColors';
+import { AppText } from '../kit/AppText';
 import { AssetIcon } from '../kit/AssetIcon';
 import { AppFonts } from '../kit/fonts';
 import { handleBackPress } from '../kit/overlays';
@@ -62,9 +63,9 @@ function AppBar({ showBell, profilePic }: { showBell: boolean; profilePic: strin
   return (
     <View style={[styles.appBar, { paddingTop: insets.top, height: 57 + insets.top }]}>
       <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="logo" />
-      <Text style={styles.tagline} numberOfLines={1}>
+      <AppText style={styles.tagline} numberOfLines={1}>
         {config.tagline}
-      </Text>
+      </AppText>
       <View style={styles.actions}>
         {showBell ? (
           <Pressable

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { AppText } from '../kit/AppText';
 import { lazyScreen } from './lazyScreen';
 import type { RouteName, ScreenProps, TabName } from './navigation';
 import { SplashScreen } from './SplashScreen';
@@ -18,7 +19,9 @@ function Pending() {
 function NoRoute({ route }: { route: { name: string; params?: { name?: string } } }) {
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' }}>
-      <Text style={{ color: '#fff' }}>{`No route defined for ${route.params?.name ?? route.name}.`}</Text>
+      <AppText
+        style={{ color: '#fff' }}
+      >{`No route defined for ${route.params?.name ?? route.name}.`}</AppText>
     </View>
   );
 }

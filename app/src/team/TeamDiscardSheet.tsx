@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../kit/AppColors';
+import { AppText } from '../kit/AppText';
 import { AppFonts } from '../kit/fonts';
 import { showPopup } from '../kit/overlays';
 
@@ -40,16 +41,16 @@ export function TeamDiscardCard({
   const { title, text } = kind === 'ADD' ? texts.ADD : texts.other;
   return (
     <View style={styles.card} accessibilityRole="alert">
-      <Text style={styles.title} accessibilityRole="header">
+      <AppText style={styles.title} accessibilityRole="header">
         {title}
-      </Text>
-      <Text style={styles.text}>{text}</Text>
+      </AppText>
+      <AppText style={styles.text}>{text}</AppText>
       <WarningPicture />
       <Pressable accessibilityRole="button" style={[styles.button, styles.yes]} onPress={onYes}>
-        <Text style={[styles.buttonText, { color: AppColors.white }]}>YES, CLEAR</Text>
+        <AppText style={[styles.buttonText, { color: AppColors.white }]}>YES, CLEAR</AppText>
       </Pressable>
       <Pressable accessibilityRole="button" style={[styles.button, styles.no]} onPress={onNo}>
-        <Text style={[styles.buttonText, { color: AppColors.black }]}>NO</Text>
+        <AppText style={[styles.buttonText, { color: AppColors.black }]}>NO</AppText>
       </Pressable>
     </View>
   );

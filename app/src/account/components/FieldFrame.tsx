@@ -1,7 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { StyleSheet, type TextInputProps, View } from 'react-native';
 
+import { AppText } from '../../kit/AppText';
+import { AppTextInput, type AppTextInputHandle } from '../../kit/AppTextInput';
 import { AppFonts } from '../../kit/fonts';
 import { useNotifier } from '../../state/useHolder';
 import { FocusNode } from '../FocusNode';
@@ -51,7 +53,7 @@ export function FieldFrame({
   const node = focusNode ?? ownNode;
   useNotifier(node);
   const [highlighted, setHighlighted] = useState(false);
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<AppTextInputHandle>(null);
 
   useEffect(() => {
     const input = inputRef.current;
@@ -70,14 +72,14 @@ export function FieldFrame({
     <View style={styles.inner}>
       <FieldIcon name={icon} color={tint} />
       <View style={styles.inputBox}>
-        <Text
+        <AppText
           style={[styles.label, floated ? styles.labelUp : styles.labelRest, { color: tint }]}
           numberOfLines={1}
           pointerEvents="none"
         >
           {label}
-        </Text>
-        <TextInput
+        </AppText>
+        <AppTextInput
           ref={inputRef}
           testID={testID}
           accessibilityLabel={label}
@@ -112,7 +114,7 @@ export function FieldFrame({
         />
         {inner}
       </View>
-      {errorTextVisibility && <Text style={styles.error}>{errorMessage}</Text>}
+      {errorTextVisibility && <AppText style={styles.error}>{errorMessage}</AppText>}
     </View>
   );
 }

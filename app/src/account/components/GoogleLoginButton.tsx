@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../../kit/AppText';
 import { AppFonts } from '../../kit/fonts';
 
 interface Props {
@@ -27,7 +28,7 @@ export function GoogleLoginButton({ title, onPressed, disabled = false }: Props)
         style={styles.frame}
       >
         <View style={styles.inside}>
-          <Text style={styles.title}>{title}</Text>
+          <AppText style={styles.title}>{title}</AppText>
         </View>
       </LinearGradient>
     </Pressable>

@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '../../kit/AppText';
 import { AppFonts } from '../../kit/fonts';
 
 export function OrDivider() {
   return (
     <View style={styles.row}>
       <View style={styles.line} />
-      <Text style={styles.or}>OR</Text>
+      <AppText style={styles.or}>OR</AppText>
       <View style={styles.line} />
     </View>
   );

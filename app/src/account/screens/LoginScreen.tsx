@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../kit/AppColors';
+import { AppText } from '../../kit/AppText';
 import { CustomButton } from '../../kit/CustomButton';
 import { AppFonts } from '../../kit/fonts';
 import { CustomDialog, LoadingUtil } from '../../kit/overlays';
@@ -147,9 +148,9 @@ export function LoginScreen() {
         testID="login-password"
       />
       <View style={styles.forgotRow}>
-        <Text style={styles.link} onPress={() => pushPage('ForgotPassword')} accessibilityRole="link">
+        <AppText style={styles.link} onPress={() => pushPage('ForgotPassword')} accessibilityRole="link">
           Forgot Password
-        </Text>
+        </AppText>
       </View>
       <View style={styles.action}>
         {auth.isLoading ? (
@@ -164,12 +165,12 @@ export function LoginScreen() {
           />
         )}
       </View>
-      <Text style={styles.question}>
+      <AppText style={styles.question}>
         Don’t Have An Account?{' '}
-        <Text style={styles.link} onPress={() => pushPage('SignUp')} accessibilityRole="link">
+        <AppText style={styles.link} onPress={() => pushPage('SignUp')} accessibilityRole="link">
           Register
-        </Text>
-      </Text>
+        </AppText>
+      </AppText>
       <OrDivider />
       <GoogleLoginButton title="Google" onPressed={() => void onGoogle()} />
     </FormScreen>
