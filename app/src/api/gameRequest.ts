@@ -3,11 +3,17 @@ import { asObject, type Json } from './json';
 
 // The controller pattern: one request, one parsed record or null, never a throw.
 
-export async function getRecord<T>(path: string, read: (json: Json) => T): Promise<T | null> {
+/** `decodeText`: a reply that came as text is read as JSON (one endpoint answers so). */
+export async function getRecord<T>(
+  path: string,
+  read: (json: Json) => T,
+  options: { decodeText?: boolean } = {},
+): Promise<T | null> {
   try {
     const body = await new DioAPiRequest().getRequest('', path);
     if (body === null || body === undefined) return null;
-    return read(asObject(body) ?? {});
+    const json = options.decodeText && typeof body === 'string' ? JSON.parse(body) : body;
+    return read(asObject(json) ?? {});
   } catch (error) {
     console.log(`GET ${path} could not be read: ${String(error)}`);
     return null;

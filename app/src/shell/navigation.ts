@@ -1,6 +1,7 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { DatumFixtureList } from '../matches/fixtureModels';
 import { ports } from '../platform';
 
 // Every page of the app and what it is opened with. Screens are wired to these names in routes.tsx.
@@ -21,7 +22,8 @@ export type RootStackParamList = {
   TeamCaptain: undefined;
   PlayerTransfer: { playerAPIId: string };
   PlayerSwap: { playerAPIId: string };
-  MatchInfo: { fixtureApiId: string };
+  /** The card's whole fixture and its round label, as the card showed them. */
+  MatchInfo: { fixtureList: DatumFixtureList; roundLabel: string };
   Winnings: undefined;
   NoRoute: { name: string };
 };

@@ -34,7 +34,7 @@ const Home = lazyScreen(() => import('./startScreens').then((m) => m.Dashboard))
 /** What each tab of the main screen shows; tabs other than Home are lazyScreen entries too. */
 export const tabScreens: Record<TabName, ComponentType> = {
   Home,
-  MyMatches: Pending,
+  MyMatches: lazyScreen(() => import('../matches/screens/MyMatches').then((m) => m.MyMatches)),
   MyTeam: Pending,
   LeaderBoard: lazyScreen(() => import('../leaderboard/screens/LeaderBoard').then((m) => m.LeaderBoard)),
 };
@@ -67,7 +67,7 @@ export const routeScreens: { [N in RouteName]: ComponentType<ScreenProps<N>> } =
   TeamCaptain: Pending,
   PlayerTransfer: Pending,
   PlayerSwap: Pending,
-  MatchInfo: Pending,
+  MatchInfo: lazyScreen(() => import('../matches/screens/MatchInfo').then((m) => m.MatchInfo)),
   Winnings: lazyScreen(() => import('../leaderboard/screens/WinningsScreen').then((m) => m.WinningsScreen)),
   NoRoute,
 };

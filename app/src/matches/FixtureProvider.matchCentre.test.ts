@@ -1,0 +1,201 @@
+import { emitAppEvent } from '../state/appEvents';
+import { lookup, resetRegistry } from '../state/registry';
+
+import { FixtureController } from './FixtureController';
+import type {
+  DatumFixtureList,
+  MyMatchesFixtureModel,
+  PointsTableModel,
+  ScoreCardModel,
+} from './fixtureModels';
+import { FixtureProvider } from './FixtureProvider';
+import { SecondClock } from './SecondClock';
+
+const T0 = new Date(2024, 5, 14, 10, 0, 0).getTime();
+
+function fixture(id: string): DatumFixtureList {
+  return {
+    id,
+    fixtureStartDate: new Date(T0 - 3600_000),
+    fixtureEndDate: new Date(T0),
+    fixtureStatus: 'completed',
+    seriesName: 'Cup',
+    seriesShortName: 'C',
+  };
+}
+const page = (totalPage: number | undefined, ...ids: string[]): MyMatchesFixtureModel => ({
+  data: ids.map(fixture),
+  totalPage,
+});
+const ids = () => provider.myMatchesFixtureModel?.data?.map((f) => f.id);
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+let provider: FixtureProvider;
+const myMatches = jest.spyOn(FixtureController, 'myMatchesFixtureListController');
+const pointsTable = jest.spyOn(FixtureController, 'pointsTableController');
+const scoreCard = jest.spyOn(FixtureController, 'scoreCardController');
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: T0 });
+  resetRegistry();
+  myMatches.mockReset();
+  pointsTable.mockReset();
+  scoreCard.mockReset();
+  provider = lookup(FixtureProvider);
+  emitAppEvent('rulesLoaded', { round: '1', seriesApiId: 7, playerPerTeam: 3 });
+  provider.clock = new SecondClock();
+});
+
+afterEach(() => {
+  provider.clearRecords();
+  jest.useRealTimers();
+});
+
+describe('my matches paging', () => {
+  it('asks page 1 without a status, then pages with an empty status, never past the last page', async () => {
+    myMatches.mockResolvedValueOnce(page(2, 'a', 'b'));
+    await provider.getMyMatchesFixtureList('3');
+    expect(myMatches).toHaveBeenLastCalledWith(1, { round: '3', seriesAPIId: 7 });
+    expect(provider.myMatchesFixtureModel?.data?.[0].timer).toBe(0);
+
+    // The counter starts at 0, so the first arrival at the end shows page 1 afresh.
+    myMatches.mockResolvedValueOnce(page(2, 'a', 'b'));
+    await provider.getNextMyMatchesPage();
+    expect(myMatches).toHaveBeenLastCalledWith(1, { fixtureStatus: '', round: '3', seriesAPIId: 7 });
+    myMatches.mockResolvedValueOnce(page(2, 'c'));
+    await provider.getNextMyMatchesPage();
+    expect(myMatches).toHaveBeenLastCalledWith(2, { fixtureStatus: '', round: '3', seriesAPIId: 7 });
+    expect(ids()).toEqual(['c']);
+
+    await provider.getNextMyMatchesPage();
+    expect(myMatches).toHaveBeenCalledTimes(3);
+    expect(provider.nextPageLoading).toBe(false);
+  });
+
+  it('asks a page again after it failed, and stops once the server sends an empty one', async () => {
+    myMatches.mockResolvedValueOnce(page(undefined, 'a'));
+    await provider.getMyMatchesFixtureList('1');
+    myMatches.mockResolvedValueOnce(null);
+    await provider.getNextMyMatchesPage();
+    myMatches.mockResolvedValueOnce(page(undefined, 'a'));
+    await provider.getNextMyMatchesPage();
+    expect(myMatches.mock.calls.slice(1).map((c) => c[0])).toEqual([1, 1]);
+    myMatches.mockResolvedValueOnce(page(undefined));
+    await provider.getNextMyMatchesPage();
+    await provider.getNextMyMatchesPage();
+    expect(myMatches.mock.calls.slice(1).map((c) => c[0])).toEqual([1, 1, 2]);
+    expect(ids()).toEqual(['a']);
+  });
+
+  it('sends one request however often the end is reached while a page is out', async () => {
+    myMatches.mockResolvedValueOnce(page(3, 'a'));
+    await provider.getMyMatchesFixtureList('1');
+    const slow = deferred<MyMatchesFixtureModel | null>();
+    myMatches.mockReturnValueOnce(slow.promise);
+    const first = provider.getNextMyMatchesPage();
+    void provider.getNextMyMatchesPage();
+    void provider.getNextMyMatchesPage();
+    expect(provider.nextPageLoading).toBe(true);
+    slow.resolve(page(3, 'a'));
+    await first;
+    expect(myMatches).toHaveBeenCalledTimes(2);
+    expect(provider.nextPageLoading).toBe(false);
+  });
+
+  it('pull to refresh shows page 1 again and paging restarts from it', async () => {
+    myMatches.mockResolvedValueOnce(page(2, 'a'));
+    await provider.getMyMatchesFixtureList('1');
+    myMatches.mockResolvedValueOnce(page(2, 'a')).mockResolvedValueOnce(page(2, 'b'));
+    await provider.getNextMyMatchesPage();
+    await provider.getNextMyMatchesPage();
+    myMatches.mockResolvedValueOnce(page(2, 'a2'));
+    await provider.refreshMyMatches();
+    expect(ids()).toEqual(['a2']);
+    myMatches.mockResolvedValueOnce(page(2, 'b2'));
+    await provider.getNextMyMatchesPage();
+    expect(myMatches.mock.calls.map((c) => c[0])).toEqual([1, 1, 2, 1, 2]);
+  });
+
+  it("drops a round's reply that arrives after another round was opened", async () => {
+    const late = deferred<MyMatchesFixtureModel | null>();
+    myMatches.mockReturnValueOnce(late.promise).mockResolvedValueOnce(page(1, 'r2'));
+    const one = provider.getMyMatchesFixtureList('1');
+    await provider.getMyMatchesFixtureList('2');
+    late.resolve(page(1, 'r1'));
+    await one;
+    expect(provider.myMatchesRound).toBe('2');
+    expect(ids()).toEqual(['r2']);
+    expect(provider.myMatchesLoading).toBe(false);
+  });
+
+  it('a first page without fixtures, or a failure, leaves nothing on show', async () => {
+    myMatches.mockResolvedValueOnce(page(1, 'a'));
+    await provider.getMyMatchesFixtureList('1');
+    myMatches.mockResolvedValueOnce(null);
+    await provider.getMyMatchesFixtureList('1');
+    expect(provider.myMatchesFixtureModel).toBeUndefined();
+    expect(provider.myMatchesLoading).toBe(false);
+  });
+});
+
+describe('match centre loads', () => {
+  const table = (group: string): PointsTableModel => ({
+    success: true,
+    data: { groupName: group, tables: { total: [] } },
+  });
+
+  it('asks the group table with its values encoded and keeps only an accepted reply', async () => {
+    pointsTable.mockResolvedValueOnce(table('A'));
+    await provider.getPointsTableList('Group A', 7);
+    expect(pointsTable).toHaveBeenCalledWith('group=Group%20A&seriesApiId=7');
+    expect(provider.pointsTableModel?.data.groupName).toBe('A');
+    pointsTable.mockResolvedValueOnce({ ...table('A'), success: false });
+    await provider.getPointsTableList('A', 7);
+    expect(provider.pointsTableModel).toBeUndefined();
+    expect(provider.pointsTableLoading).toBe(false);
+  });
+
+  it("never shows an earlier match's table or score card over the one asked last", async () => {
+    const slowTable = deferred<PointsTableModel | null>();
+    const slowCard = deferred<ScoreCardModel | null>();
+    pointsTable.mockReturnValueOnce(slowTable.promise).mockResolvedValueOnce(table('B'));
+    scoreCard
+      .mockReturnValueOnce(slowCard.promise)
+      .mockResolvedValueOnce({ success: true, data: { id: 'second' } });
+    const first = Promise.all([provider.getPointsTableList('A', 7), provider.getScoreCardList(1, 7)]);
+    await Promise.all([provider.getPointsTableList('B', 7), provider.getScoreCardList(2, 7)]);
+    slowTable.resolve(table('A'));
+    slowCard.resolve({ success: true, data: { id: 'first' } });
+    await first;
+    expect(provider.pointsTableModel?.data.groupName).toBe('B');
+    expect(provider.scoreCardModel?.data?.id).toBe('second');
+    expect(scoreCard).toHaveBeenLastCalledWith({ fixtureApiId: 2, seriesApiId: 7 });
+  });
+
+  it('drops replies asked for before a log-out', async () => {
+    const slow = deferred<PointsTableModel | null>();
+    pointsTable.mockReturnValueOnce(slow.promise);
+    const load = provider.getPointsTableList('A', 7);
+    provider.clearRecords();
+    slow.resolve(table('A'));
+    await load;
+    expect(provider.pointsTableModel).toBeUndefined();
+  });
+
+  it.each([
+    ['refused', { success: false, data: { id: 'x' } }],
+    ['data-less', { success: true }],
+    ['failed', null],
+  ])('no score card is kept after a %s reply', async (_name, reply) => {
+    scoreCard.mockResolvedValueOnce(reply as ScoreCardModel | null);
+    await provider.getScoreCardList('3');
+    expect(scoreCard).toHaveBeenCalledWith({ fixtureApiId: '3', seriesApiId: 7 });
+    expect(provider.scoreCardModel).toBeUndefined();
+    expect(provider.scoreCardLoading).toBe(false);
+  });
+});

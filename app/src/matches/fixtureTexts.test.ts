@@ -1,0 +1,133 @@
+import type { DatumFixtureList, ScoreCardModel } from './fixtureModels';
+import {
+  dateHeading,
+  matchCentreTabs,
+  myMatchesStatusText,
+  ROUND_TABS,
+  scoreLine,
+  statisticText,
+} from './fixtureTexts';
+import { roundLabel } from './roundLabel';
+
+// Jest runs in Europe/Berlin (UTC+2 in June).
+const NOW = new Date('2024-06-14T10:00:00Z');
+
+function fixture(start: string, extra: Partial<DatumFixtureList> = {}): DatumFixtureList {
+  return {
+    fixtureStartDate: new Date(start),
+    fixtureEndDate: new Date(start),
+    fixtureStatus: 'upcoming',
+    seriesName: 'Cup',
+    seriesShortName: 'C',
+    ...extra,
+  };
+}
+
+describe('round texts', () => {
+  it.each([
+    [1, 'Match 1 of 3', 'Group stage Matchday1'],
+    ['2', 'Match 2 of 3', 'Group stage Matchday2'],
+    [3, 'Match 3 of 3', 'Group stage Matchday3'],
+    [4, 'Round of 16', 'Round of 16'],
+    ['5', 'Quarter-final', 'Quarter Final'],
+    [6, 'Semi-final', 'Semi Final'],
+    [7, 'Final', 'Final'],
+  ])('round %p: tab %p, card %p', (round, tabText, cardText) => {
+    expect(ROUND_TABS[Number(round) - 1]).toBe(tabText);
+    expect(roundLabel(round)).toBe(cardText);
+  });
+
+  it.each([[0], [8], ['x'], ['2.5'], [undefined]])('round %p has an empty card label', (round) => {
+    expect(roundLabel(round)).toBe('');
+  });
+});
+
+describe('date headings', () => {
+  it.each([
+    [
+      'one per local day, the first card always',
+      ['2024-06-14T13:00:00Z', '2024-06-14T16:00:00Z', '2024-06-15T13:00:00Z'],
+      ['Friday, 14 June 2024', null, 'Saturday, 15 June 2024'],
+    ],
+    [
+      'the local day, not the UTC one, decides',
+      ['2024-06-14T21:30:00Z', '2024-06-14T22:30:00Z', '2024-06-15T09:00:00Z'],
+      ['Friday, 14 June 2024', 'Saturday, 15 June 2024', null],
+    ],
+    [
+      'a day that comes back after another starts a heading again',
+      ['2024-06-14T13:00:00Z', '2024-06-15T13:00:00Z', '2024-06-14T16:00:00Z'],
+      ['Friday, 14 June 2024', 'Saturday, 15 June 2024', 'Friday, 14 June 2024'],
+    ],
+  ])('%s', (_name, starts, expected) => {
+    const list = starts.map((s) => fixture(s));
+    expect(list.map((_f, i) => dateHeading(list, i))).toEqual(expected);
+  });
+});
+
+describe('my-matches status text', () => {
+  it.each([
+    ['no timer yet', fixture('2024-06-14T20:00:00Z'), '00:00:00'],
+    [
+      'kicked off: the status, first letter upper case',
+      fixture('2024-06-14T09:00:00Z', { timer: 0, fixtureStatus: 'live' }),
+      'Live',
+    ],
+    ['finished', fixture('2024-06-14T06:00:00Z', { timer: 0, fixtureStatus: 'completed' }), 'Completed'],
+    ['under twelve hours: the countdown', fixture('2024-06-14T12:30:00Z', { timer: 9000 }), '02h 30m 00s'],
+    ['later today', fixture('2024-06-14T21:00:00Z', { timer: 13 * 3600 }), 'Today'],
+    ['a week on: the date', fixture('2024-06-21T19:00:00Z', { timer: 7 * 86400 }), '21 Jun'],
+  ])('%s', (_name, f, expected) => {
+    expect(myMatchesStatusText(f, NOW)).toBe(expected);
+  });
+});
+
+describe('match centre', () => {
+  it.each([
+    [1, ['Match info', 'Group']],
+    ['1', ['Match info', 'Group']],
+    [undefined, ['Match info', 'Group']],
+    [2, ['Score Card', 'Match info', 'Group']],
+    ['2', ['Score Card', 'Match info', 'Group']],
+    [3, ['Score Card', 'Match info', 'Group']],
+    ['3', ['Score Card', 'Match info', 'Group']],
+  ])('fixture type %p gives the tabs %p', (type, tabs) => {
+    expect(matchCentreTabs(type)).toEqual(tabs);
+  });
+
+  const esp = { abbr: 'ESP', logo_url: 'e', thumb_url: 'e' };
+  const ita = { abbr: 'ITA', logo_url: 'i', thumb_url: 'i' };
+  const match = fixture('2024-06-14T09:00:00Z', { fixtureTeams: { teama: esp, teamb: ita } });
+  const card = (home: string, away: string, result?: { home?: string; away?: string }): ScoreCardModel => ({
+    success: true,
+    data: {
+      teams: { home: { abbr: home }, away: { abbr: away } },
+      result,
+      statistics: [{ name: 'Shots' }],
+    },
+  });
+
+  it.each([
+    ['home is the first team', card('ESP', 'ITA', { home: '2', away: '1' }), '2 - 1'],
+    ['home is the second team', card('ITA', 'ESP', { home: '1', away: '2' }), '2 - 1'],
+    ['no result', card('ESP', 'ITA'), ' - '],
+    ['no score card', undefined, ' - '],
+  ])('score line when %s', (_name, model, expected) => {
+    expect(scoreLine(model, match)).toBe(expected);
+  });
+
+  it('matches abbreviations as text whichever form they came in', () => {
+    const numbered = fixture('2024-06-14T09:00:00Z', {
+      fixtureTeams: { teama: { ...esp, abbr: '7' }, teamb: ita },
+    });
+    expect(scoreLine(card('ITA', '7', { home: '0', away: '3' }), numbered)).toBe('3 - 0');
+  });
+
+  it.each([
+    [undefined, '-'],
+    [0, '0'],
+    ['54', '54'],
+  ])('statistic %p shows %p', (value, text) => {
+    expect(statisticText(value)).toBe(text);
+  });
+});

@@ -1,0 +1,268 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { AppColors } from '../../kit/AppColors';
+import { assetImageSource, CustomImage } from '../../kit/CustomImage';
+import { CustomText } from '../../kit/CustomText';
+import { ErrorImageHandler } from '../../kit/ErrorImageHandler';
+import { AppFonts } from '../../kit/fonts';
+import { pushPage } from '../../shell/navigation';
+import { useHolder, useNotifier } from '../../state/useHolder';
+import type { DatumFixtureList, Team } from '../fixtureModels';
+import { FixtureProvider } from '../FixtureProvider';
+import { dateHeading, myMatchesStatusText } from '../fixtureTexts';
+import { roundLabel } from '../roundLabel';
+import { Decorative } from './Decorative';
+import { matchColors } from './matchColors';
+import { TeamLogo } from './TeamLogo';
+
+export const NO_FIXTURES_TEXT = 'Oops! No fixtures found.\nCheck back later for upcoming fixtures';
+const cardBackground = assetImageSource('assets/images/fixture_live_comp_bg.png');
+
+/** Only the status text listens to the second clock, so a tick redraws no card. */
+function StatusText({ fixture, provider }: { fixture: DatumFixtureList; provider: FixtureProvider }) {
+  useNotifier(provider);
+  return (
+    <CustomText
+      text={myMatchesStatusText(fixture)}
+      fontSize={12}
+      fontFamily={AppFonts.semiBold}
+      color={matchColors.purple}
+      textAlign="center"
+      testID="fixture-status"
+    />
+  );
+}
+
+function TeamLine({ team }: { team?: Team }) {
+  return (
+    <View style={styles.teamLine}>
+      <TeamLogo uri={team?.logo_url} />
+      <CustomText
+        text={team?.fullname ?? ''}
+        fontSize={13}
+        fontFamily={AppFonts.semiBold}
+        maxLines={1}
+        style={styles.teamName}
+      />
+    </View>
+  );
+}
+
+export const LiveCompletedFixtureCard = memo(function LiveCompletedFixtureCard({
+  fixture,
+  heading,
+  provider,
+}: {
+  fixture: DatumFixtureList;
+  heading: string | null;
+  provider: FixtureProvider;
+}) {
+  const label = roundLabel(fixture.round);
+  const a = fixture.fixtureTeams?.teama;
+  const b = fixture.fixtureTeams?.teamb;
+  return (
+    <View>
+      {heading !== null ? (
+        <CustomText
+          text={heading}
+          fontSize={13}
+          fontFamily={AppFonts.semiBold}
+          padding={{ horizontal: 14, vertical: 8 }}
+          testID="date-heading"
+        />
+      ) : null}
+      <View style={styles.card} testID="my-matches-card">
+        <Decorative style={StyleSheet.absoluteFill}>
+          <Image source={cardBackground} contentFit="cover" style={StyleSheet.absoluteFill} />
+        </Decorative>
+        <View style={styles.top}>
+          <Decorative>
+            <CustomImage imageType="AssetImage" path="assets/images/euro_cup.png" width={60} height={60} />
+          </Decorative>
+          <View style={styles.topTexts}>
+            <CustomText
+              text="EURO GERMANY 2024"
+              fontSize={14}
+              fontWeight="bold"
+              fontFamily={AppFonts.semiBold}
+            />
+            <CustomText
+              fontFamily={AppFonts.regular}
+              text={label}
+              fontSize={11}
+              color={matchColors.dimText}
+              testID="card-round-label"
+            />
+          </View>
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.bottom}>
+          <View style={styles.teams}>
+            <TeamLine team={a} />
+            <TeamLine team={b} />
+          </View>
+          <View style={styles.vertical} />
+          <View style={styles.side}>
+            <StatusText fixture={fixture} provider={provider} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`View Details of ${a?.fullname ?? ''} against ${b?.fullname ?? ''}`}
+              onPress={() => pushPage('MatchInfo', { fixtureList: fixture, roundLabel: label })}
+              style={styles.details}
+            >
+              <CustomText text="View Details" fontSize={10} fontFamily={AppFonts.semiBold} />
+            </Pressable>
+          </View>
+        </View>
+      </View>
+      <View style={styles.gap} />
+    </View>
+  );
+});
+
+function atEnd({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEvent): boolean {
+  return contentOffset.y >= contentSize.height - layoutMeasurement.height - 1;
+}
+
+/** One round's fixtures, loaded when the page is built and again each time the tab comes back into view. */
+export function LiveCompletedFixtureList({
+  round,
+  bottomInset = 0,
+}: {
+  round: number;
+  bottomInset?: number;
+}) {
+  const provider = useHolder(FixtureProvider);
+  const [refreshing, setRefreshing] = useState(false);
+  const lastOffset = useRef(-1);
+  const shownBefore = useRef(false);
+
+  useEffect(() => {
+    // After the first frame, as a freshly built page does.
+    const frame = requestAnimationFrame(() => {
+      void provider
+        .getMyMatchesFixtureList(String(round))
+        .catch((e) => console.log(`My matches: ${String(e)}`));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [provider, round]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!shownBefore.current) {
+        shownBefore.current = true;
+        return;
+      }
+      // Back on this tab: statuses and scores may have moved on; the list stays where it was.
+      if (provider.myMatchesRound === String(round)) void provider.refreshMyMatches();
+      else void provider.getMyMatchesFixtureList(String(round));
+    }, [provider, round]),
+  );
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const e = event.nativeEvent;
+    // Only a change of position counts as arriving at the end; the holder refuses a page in flight.
+    if (e.contentOffset.y === lastOffset.current) return;
+    lastOffset.current = e.contentOffset.y;
+    if (atEnd(e)) void provider.getNextMyMatchesPage();
+  };
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    provider
+      .refreshMyMatches()
+      .catch((e) => console.log(`Refresh: ${String(e)}`))
+      .finally(() => setRefreshing(false));
+  };
+
+  const held = provider.myMatchesRound === String(round) ? provider.myMatchesFixtureModel?.data : undefined;
+  const data = !provider.myMatchesLoading && held && held.length > 0 ? held : [];
+
+  const renderItem = ({ item, index }: { item: DatumFixtureList; index: number }) => (
+    <LiveCompletedFixtureCard fixture={item} heading={dateHeading(data, index)} provider={provider} />
+  );
+
+  return (
+    <FlatList
+      testID="my-matches-list"
+      data={data}
+      extraData={data}
+      // The index keeps keys apart even if the server repeats a fixture.
+      keyExtractor={(item, index) => `${item.id ?? ''}#${index}`}
+      renderItem={renderItem}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[matchColors.purple]}
+          tintColor={matchColors.purple}
+          progressBackgroundColor={AppColors.white}
+        />
+      }
+      ListEmptyComponent={
+        provider.myMatchesLoading ? (
+          <View style={styles.spinner}>
+            <ActivityIndicator size={20} color={matchColors.purple} accessibilityLabel="Loading fixtures" />
+          </View>
+        ) : (
+          <ErrorImageHandler image="assets/images/error_img/no_matches.png" message={NO_FIXTURES_TEXT} />
+        )
+      }
+      ListFooterComponent={
+        <View style={{ paddingBottom: bottomInset }}>
+          {data.length > 0 && provider.nextPageLoading ? (
+            <ActivityIndicator
+              size="small"
+              color={AppColors.neutralGrey}
+              accessibilityLabel="Loading more fixtures"
+            />
+          ) : null}
+        </View>
+      }
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 4 },
+  spinner: { paddingVertical: 40, alignItems: 'center' },
+  card: {
+    marginHorizontal: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: 'rgba(158, 158, 158, 0.35)',
+    overflow: 'hidden',
+    backgroundColor: AppColors.darkPanel,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6, gap: 10 },
+  topTexts: { flex: 1, gap: 2 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(158, 158, 158, 0.5)' },
+  bottom: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 10 },
+  teams: { flex: 1, gap: 8 },
+  teamLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  teamName: { flexShrink: 1 },
+  vertical: { width: 1, alignSelf: 'stretch', backgroundColor: matchColors.purple, marginHorizontal: 10 },
+  side: { width: 110, alignItems: 'center', gap: 8 },
+  details: {
+    backgroundColor: matchColors.markerPurple,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  gap: { height: 10 },
+});

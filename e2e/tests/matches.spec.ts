@@ -1,0 +1,229 @@
+import { createRequire } from 'node:module';
+
+import { expect, type Page, test } from '@playwright/test';
+
+import { API_URL } from '../env';
+import { DEMO, dev, logIn } from './helpers';
+
+const require = createRequire(__filename);
+const HOUR = 3600_000;
+
+type Json = Record<string, any>;
+
+async function call(path: string, token: string, body?: unknown): Promise<Json> {
+  const res = await fetch(`${API_URL}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as Json;
+}
+
+async function demoToken(): Promise<string> {
+  const res = await fetch(`${API_URL}auth/emaillogin?api_key=velmora-dev-key`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: DEMO.email, password: DEMO.password, fcmToken: 'null' }),
+  });
+  return ((await res.json()) as Json).data.token as string;
+}
+
+/** A local day as the headings write it; the browser runs in UTC here. */
+function heading(iso: string): string {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-GB', {
+      timeZone: 'UTC',
+      weekday: 'long',
+      day: '2-digit',
+      month: 'long',
+      year: 'numeric',
+    })
+      .formatToParts(new Date(iso))
+      .map((p) => [p.type, p.value]),
+  );
+  return `${parts.weekday}, ${parts.day} ${parts.month} ${parts.year}`;
+}
+
+/** WCAG 2 A/AA audit of one screen (the app bar around it belongs to the main screen). */
+async function audit(page: Page, testId: string): Promise<void> {
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  const violations = await page.evaluate(async (id) => {
+    const axe = (window as unknown as { axe: any }).axe;
+    const screens = [...document.querySelectorAll(`[data-testid="${id}"]`)] as HTMLElement[];
+    const shown = screens.filter((el) => el.offsetParent !== null || el.getClientRects().length > 0);
+    const result = await axe.run(shown.at(-1) ?? document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+    });
+    return result.violations.map(
+      (v: any) => `${v.id}: ${v.nodes.map((n: any) => n.target.join(' ')).join(', ')}`,
+    );
+  }, testId);
+  expect(violations).toEqual([]);
+}
+
+function tab(page: Page, name: string) {
+  return page.getByRole('tab', { name, exact: true }).last();
+}
+
+function cards(page: Page) {
+  return page.getByTestId('my-matches-card').filter({ visible: true });
+}
+
+test.use({ timezoneId: 'UTC' });
+test.describe.configure({ mode: 'serial' });
+
+test.describe('my matches and the match centre', () => {
+  let token: string;
+  let round1: Json[];
+
+  test.beforeAll(async () => {
+    const clock = (await dev('clock')) as { tournamentStart: string };
+    // Day two of the tournament, half an hour into its second match: four played, one live, seven to come.
+    const start = Date.parse(clock.tournamentStart);
+    await dev('clock', { now: new Date(start + 27 * HOUR + 30 * 60_000).toISOString() });
+    token = await demoToken();
+    const rules = await call('api/userteam/rule', token);
+    const page = await call('api/fixture?page=1&limit=15', token, {
+      round: '1',
+      seriesAPIId: rules.data.seriesApiId,
+    });
+    round1 = page.data as Json[];
+  });
+
+  test.afterAll(async () => {
+    await dev('clock', { offsetMinutes: 0 });
+  });
+
+  test('round 1 shows statuses, a ticking countdown and day headings, and pages once', async ({ page }) => {
+    expect(round1.map((f) => f.fixtureStatus)).toEqual([
+      ...Array(4).fill('completed'),
+      'live',
+      ...Array(7).fill('upcoming'),
+    ]);
+    const fixtureBodies: Json[] = [];
+    page.on('request', (req) => {
+      if (req.method() === 'POST' && /api\/fixture\?page=/.test(req.url()))
+        fixtureBodies.push({ url: req.url(), body: req.postDataJSON() });
+    });
+    await logIn(page);
+    await tab(page, 'My Matches').tap();
+    await expect(tab(page, 'Match 1 of 3')).toHaveAttribute('aria-selected', 'true');
+    await expect(cards(page)).toHaveCount(12);
+
+    const statuses = await page.getByTestId('fixture-status').filter({ visible: true }).allTextContents();
+    expect(statuses.slice(0, 5)).toEqual(['Completed', 'Completed', 'Completed', 'Completed', 'Live']);
+    expect(statuses[5]).toMatch(/^02h \d\dm \d\ds$/);
+    const first = statuses[5];
+    await expect
+      .poll(async () => page.getByTestId('fixture-status').filter({ visible: true }).nth(5).textContent(), {
+        timeout: 4_000,
+      })
+      .not.toBe(first);
+    const headings = await page.getByTestId('date-heading').filter({ visible: true }).allTextContents();
+    expect(headings).toEqual([...new Set(round1.map((f) => heading(f.fixtureStartDate)))]);
+    await expect(page.getByTestId('card-round-label').filter({ visible: true }).first()).toHaveText(
+      'Group stage Matchday1',
+    );
+    await audit(page, 'my-matches');
+
+    // The first arrival at the end asks once; past the last page nothing more goes out.
+    const list = page.getByTestId('my-matches-list').filter({ visible: true });
+    for (let i = 0; i < 6; i++) {
+      await list.evaluate((el) => {
+        const scroller = (el.querySelector('[data-testid="my-matches-list"]') as HTMLElement) ?? el;
+        scroller.scrollTop = scroller.scrollHeight;
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+      await page.waitForTimeout(150);
+    }
+    await page.waitForTimeout(1_000);
+    const later = fixtureBodies.filter((r) => 'fixtureStatus' in r.body);
+    expect(later).toHaveLength(1);
+    expect(later[0].body).toMatchObject({ fixtureStatus: '', round: '1' });
+    const firstPages = fixtureBodies.filter((r) => !('fixtureStatus' in r.body));
+    expect(firstPages.every((r) => r.body.round === '1' && /page=1&/.test(r.url))).toBe(true);
+    await expect(cards(page)).toHaveCount(12);
+  });
+
+  test('View Details on a played match shows its score beside each team, statistics and the group', async ({
+    page,
+  }) => {
+    // A played match whose score card names the second team as home, when round 1 has one.
+    const played = round1.slice(0, 4);
+    const rules = await call('api/userteam/rule', token);
+    const cardsOf = await Promise.all(
+      played.map((f) =>
+        call('api/fixture/scorecard', token, {
+          fixtureApiId: f.fixtureAPIId,
+          seriesApiId: rules.data.seriesApiId,
+        }),
+      ),
+    );
+    let index = cardsOf.findIndex((c, i) => c.data.teams.home.abbr !== played[i].fixtureTeams.teama.abbr);
+    if (index < 0) index = 0;
+    const fixture = played[index];
+    const sc = cardsOf[index].data;
+    const scoreOf = (abbr: string) => (sc.teams.home.abbr === abbr ? sc.result.home : sc.result.away);
+    const expected = `${scoreOf(fixture.fixtureTeams.teama.abbr)} - ${scoreOf(fixture.fixtureTeams.teamb.abbr)}`;
+
+    await logIn(page);
+    await tab(page, 'My Matches').tap();
+    await expect(cards(page)).toHaveCount(12);
+    await cards(page)
+      .nth(index)
+      .getByRole('button', { name: /^View Details/ })
+      .tap();
+
+    await expect(page.getByText('Match Details')).toBeVisible();
+    await expect(page.getByTestId('match-date-line')).toHaveText(
+      `${heading(fixture.fixtureStartDate)} Group stage Matchday1`,
+    );
+    await expect(tab(page, 'Score Card')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('score-line')).toHaveText(expected);
+    const rows = page.getByTestId('statistic-row').filter({ visible: true });
+    await expect(rows).toHaveCount(sc.statistics.length);
+    await expect(rows.first()).toContainText(sc.statistics[0].name);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.screenshot({ path: '/work/wt/notes/issue-14-scorecard.png' });
+    await audit(page, 'match-info');
+
+    const group = await call(
+      `api/pointstable/list?group=${encodeURIComponent(fixture.group)}&seriesApiId=${fixture.seriesAPIId}`,
+      token,
+    );
+    await tab(page, 'Group').tap();
+    await expect(tab(page, 'Group')).toHaveAttribute('aria-selected', 'true');
+    const groupRows = page.getByTestId('group-row').filter({ visible: true });
+    await expect(groupRows).toHaveCount(4);
+    const names = group.data.tables.total.map((t: Json) => t.tname);
+    for (let i = 0; i < 4; i++) await expect(groupRows.nth(i)).toContainText(names[i]);
+    await audit(page, 'match-info');
+
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).tap();
+    await expect(tab(page, 'Match 1 of 3')).toHaveAttribute('aria-selected', 'true');
+    await expect(cards(page)).toHaveCount(12);
+  });
+
+  test('a later round keeps its tab across a visit to the match centre', async ({ page }) => {
+    await logIn(page);
+    await tab(page, 'My Matches').tap();
+    await tab(page, 'Match 2 of 3').tap();
+    await expect(tab(page, 'Match 2 of 3')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('card-round-label').filter({ visible: true }).first()).toHaveText(
+      'Group stage Matchday2',
+    );
+    await cards(page)
+      .first()
+      .getByRole('button', { name: /^View Details/ })
+      .tap();
+    // Not started: no score card tab.
+    await expect(tab(page, 'Match info')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'Score Card' })).toHaveCount(0);
+    await expect(page.getByTestId('venue-name')).not.toHaveText('');
+    await page.keyboard.press('Escape');
+    await expect(tab(page, 'Match 2 of 3')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('card-round-label').filter({ visible: true }).first()).toHaveText(
+      'Group stage Matchday2',
+    );
+  });
+});
