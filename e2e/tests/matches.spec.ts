@@ -1,11 +1,8 @@
-import { createRequire } from 'node:module';
-
 import { expect, type Page, test } from '@playwright/test';
 
 import { API_URL } from '../env';
-import { DEMO, dev, logIn } from './helpers';
+import { DEMO, dev, expectNoAxeViolations, logIn } from './helpers';
 
-const require = createRequire(__filename);
 const HOUR = 3600_000;
 
 type Json = Record<string, any>;
@@ -42,23 +39,6 @@ function heading(iso: string): string {
       .map((p) => [p.type, p.value]),
   );
   return `${parts.weekday}, ${parts.day} ${parts.month} ${parts.year}`;
-}
-
-/** WCAG 2 A/AA audit of one screen (the app bar around it belongs to the main screen). */
-async function audit(page: Page, testId: string): Promise<void> {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  const violations = await page.evaluate(async (id) => {
-    const axe = (window as unknown as { axe: any }).axe;
-    const screens = [...document.querySelectorAll(`[data-testid="${id}"]`)] as HTMLElement[];
-    const shown = screens.filter((el) => el.offsetParent !== null || el.getClientRects().length > 0);
-    const result = await axe.run(shown.at(-1) ?? document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
-    });
-    return result.violations.map(
-      (v: any) => `${v.id}: ${v.nodes.map((n: any) => n.target.join(' ')).join(', ')}`,
-    );
-  }, testId);
-  expect(violations).toEqual([]);
 }
 
 function tab(page: Page, name: string) {
@@ -124,7 +104,7 @@ test.describe('my matches and the match centre', () => {
     await expect(page.getByTestId('card-round-label').filter({ visible: true }).first()).toHaveText(
       'Group stage Matchday1',
     );
-    await audit(page, 'my-matches');
+    await expectNoAxeViolations(page);
 
     // The first arrival at the end asks once; past the last page nothing more goes out.
     const list = page.getByTestId('my-matches-list').filter({ visible: true });
@@ -185,7 +165,7 @@ test.describe('my matches and the match centre', () => {
     await expect(rows.first()).toContainText(sc.statistics[0].name);
     await page.setViewportSize({ width: 390, height: 844 });
     await page.screenshot({ path: '/work/wt/notes/issue-14-scorecard.png' });
-    await audit(page, 'match-info');
+    await expectNoAxeViolations(page);
 
     const group = await call(
       `api/pointstable/list?group=${encodeURIComponent(fixture.group)}&seriesApiId=${fixture.seriesAPIId}`,
@@ -197,7 +177,7 @@ test.describe('my matches and the match centre', () => {
     await expect(groupRows).toHaveCount(4);
     const names = group.data.tables.total.map((t: Json) => t.tname);
     for (let i = 0; i < 4; i++) await expect(groupRows.nth(i)).toContainText(names[i]);
-    await audit(page, 'match-info');
+    await expectNoAxeViolations(page);
 
     await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).tap();
     await expect(tab(page, 'Match 1 of 3')).toHaveAttribute('aria-selected', 'true');
