@@ -4,7 +4,9 @@ class ZoneEnvironment extends TestEnvironment {
     await super.setup();
     const saved = process.env.TZ;
     this.savedZone = saved;
-    this.global.setTimeZone = (zone) => { process.env.TZ = zone; };
+    this.global.setTimeZone = (zone) => {
+      process.env.TZ = zone;
+    };
   }
   async teardown() {
     process.env.TZ = this.savedZone;

@@ -3,6 +3,7 @@ import { FixtureProvider } from '../matches/FixtureProvider';
 import { LeaderBoardProvider } from '../leaderboard/LeaderBoardProvider';
 import { setPorts } from '../platform';
 import { pushPage } from '../shell/navigation';
+import { onAppEvent } from '../state/appEvents';
 import { lookup, resetRegistry } from '../state/registry';
 import { GameProvider } from '../team/GameProvider';
 import { AuthProvider } from './AuthProvider';
@@ -321,17 +322,34 @@ describe('profile and avatars', () => {
     expect(auth.isLoading).toBe(false);
   });
 
-  it('a failed avatar save still keeps the chosen picture locally', async () => {
+  it.each([
+    ['an accepted save shows and stores the new picture', 200, { success: true, data: {} }, 'p2', null],
+    [
+      'a refusal keeps the old picture',
+      400,
+      { message: 'Please choose one of the offered avatars.' },
+      'p1',
+      'Please choose one of the offered avatars.',
+    ],
+    [
+      'a reply that says no keeps the old picture',
+      200,
+      { success: false, message: 'Not now' },
+      'p1',
+      'Not now',
+    ],
+  ])('%s', async (_name, status, body, shown, failure) => {
     await fakes.store.setString('token', 'session-abc');
-    const sent = fakeServer({
-      'PUT api/userprofile/update': { status: 500, body: { message: 'Server busy' } },
-    });
+    fakeServer({ 'GET api/userprofile/view': { status: 200, body: profile } });
+    await auth.userProfile();
+    const sent = fakeServer({ 'PUT api/userprofile/update': { status, body } });
     const response = await auth.updateProfileAvator('http://x/p2.png');
     expect(sent[0].body).toEqual({ profilePic: 'http://x/p2.png' });
     expect(sent[0].headers.Authorization).toBe('Bearer session-abc');
-    expect(failureText(response)).toBe('Server busy');
-    expect(auth.profilePic).toBe('http://x/p2.png');
-    expect(fakes.store.values.get('profilePic')).toBe('http://x/p2.png');
+    expect(accountSucceeded(response)).toBe(failure === null);
+    if (failure !== null) expect(failureText(response)).toBe(failure);
+    expect(auth.profilePic).toBe(`http://x/${shown}.png`);
+    expect(fakes.store.values.get('profilePic')).toBe(`http://x/${shown}.png`);
     expect(auth.isLoading).toBe(false);
   });
 
@@ -344,7 +362,7 @@ describe('profile and avatars', () => {
 });
 
 describe('log-out', () => {
-  it('erases the store, drops the other holders records, opens the log-in screen and keeps the profile', async () => {
+  it('erases the store, drops the other holders records and opens the log-in screen', async () => {
     await fakes.store.setString('token', 'session-abc');
     await fakes.store.setString('isLogin', 'true');
     await fakes.store.setString('profilePic', 'http://x/p1.png');
@@ -361,6 +379,32 @@ describe('log-out', () => {
     for (const spy of cleared) expect(spy).toHaveBeenCalledTimes(1);
     expect(settings.rulesModel).toBeUndefined();
     expect(pushPage).toHaveBeenCalledWith('Login');
-    expect(auth.profileData.userName).toBe('Ann FC');
+  });
+
+  it("forgets the person's profile and picture, also from a read still on its way", async () => {
+    await fakes.store.setString('token', 'session-abc');
+    auth.profileData = { userName: 'Ann FC', email: 'a@b.cd' };
+    auth.profilePic = 'http://x/p1.png';
+    const ended = jest.fn();
+    onAppEvent('sessionEnded', ended);
+    let answer: (a: { status: number; body: unknown }) => void = () => {};
+    fakeServer({
+      'GET api/userprofile/view': () => new Promise((resolve) => (answer = resolve)),
+    });
+    const reading = auth.userProfile();
+
+    await auth.logout();
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(auth.profileData.userName).toBeUndefined();
+    expect(auth.profilePic).toBe('');
+
+    answer({
+      status: 200,
+      body: { success: true, data: { userName: 'Ann FC', profilePic: 'http://x/p1.png' } },
+    });
+    await reading;
+    expect(auth.profileData.userName).toBeUndefined();
+    expect(auth.profilePic).toBe('');
+    expect(fakes.store.values.size).toBe(0);
   });
 });

@@ -261,19 +261,28 @@ export class AuthProvider extends ChangeNotifier {
     });
   }
 
-  /** Saves the chosen picture; it is kept locally even when the server refuses it. Null without a session. */
+  /**
+   * Saves the chosen picture. Only a save the server accepted replaces the picture, here and in the
+   * store: a refused one keeps the old picture, so the app never shows one the server does not have.
+   * Null without a session.
+   */
   updateProfileAvator(profilePic: string): Envelope<UpdateProfileAvatorResponse> {
     return this.formOperation(async () => {
       // Without a session nothing is sent and nothing is stored.
       if (!(await setTokenIfSession(this.remoteDataSource))) return null;
+      const asked = this.session.current;
+      let response: AppApiResponse<UpdateProfileAvatorResponse> | null;
       try {
-        return await this.remoteDataSource.updateProfileAvator({ profilePic });
+        response = await this.remoteDataSource.updateProfileAvator({ profilePic });
       } finally {
         this.remoteDataSource.removeToken();
+      }
+      if (accountSucceeded(response) && this.session.isCurrent(asked)) {
         await ports.store.setString(StoreKeys.profilePic, profilePic);
         this.profilePic = (await ports.store.getString(StoreKeys.profilePic)) ?? '';
         this.notifyListeners();
       }
+      return response;
     });
   }
 
@@ -293,11 +302,15 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /**
-   * Log-out keeps this holder's own fields until the next profile read, but a profile or avatar reply
-   * asked for before it is dropped, so it cannot write the previous person's picture into the emptied store.
+   * Log-out forgets the person: the next one must not see the last one's team name, address or
+   * picture (a failed profile read would otherwise leave them on screen). A profile or avatar reply
+   * asked for before it is dropped, so it cannot write the previous picture into the emptied store.
    */
   private endSession(): void {
     this.session.advance();
+    this.profileData = ProfileData.empty();
+    this.profilePic = '';
+    this.notifyListeners();
   }
 
   clearLocalStorage(): Promise<void> {

@@ -1,6 +1,7 @@
 import { ToastType, utils } from '../kit/overlays';
 import { setPorts } from '../platform';
 import { createFakePorts, type FakePorts } from '../platform/fakes';
+import { emitAppEvent } from '../state/appEvents';
 import { lookup, resetRegistry } from '../state/registry';
 import { GameProvider } from '../team/GameProvider';
 import { SettingsProvider } from './SettingsProvider';
@@ -154,6 +155,26 @@ describe('notification list', () => {
     answer(200, { success: true, message: 'ok' });
     await settings.getNotificationList();
     expect(settings.notificationList).toBeUndefined();
+  });
+
+  it("a session's end empties the list and drops a reply still on its way", async () => {
+    answer(200, { success: true, message: 'ok', data: [item] });
+    await settings.getNotificationList();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slow = global.fetch as jest.Mock;
+    global.fetch = jest.fn(async (...args: unknown[]) => {
+      await gate;
+      return slow(...args);
+    }) as unknown as typeof fetch;
+    const reading = settings.getNotificationList();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    emitAppEvent('sessionEnded');
+    expect(settings.notificationList).toEqual([]);
+    release();
+    await reading;
+    expect(settings.notificationList).toEqual([]);
   });
 
   it('without a session nothing is sent', async () => {

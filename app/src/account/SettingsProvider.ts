@@ -89,9 +89,11 @@ export class SettingsProvider extends ChangeNotifier {
     }
   }
 
-  /** Log-out drops the rules record (without notifying); replies still out are dropped. */
+  /** Log-out drops the rules record and the notifications (without notifying); replies still out are dropped. */
   clearRecords(): void {
     this.session.advance();
     this.rulesModel = undefined;
+    // The next person must not see the last one's messages.
+    this.notificationList = [];
   }
 }

@@ -1,34 +1,42 @@
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from './BackButton';
 import { AppFonts } from './fonts';
+import { isSitePage } from './sitePage';
+import { WebPageFailure } from './WebPageFailure';
 import { WebPageFrame } from './WebPageFrame';
 
 export interface InAppWebViewProps {
   url?: string;
   title?: string;
+  /** The game's web site: only its pages are shown. */
+  siteUrl: string;
   onBack?: () => void;
   /** When used as a route screen: its params and navigation. */
   route?: { params?: { url?: string; title?: string } };
   navigation?: { goBack(): void; canGoBack?(): boolean };
 }
 
-/** One web page under a black bar with a back arrow and the centred title. */
-export function InAppWebView({ url, title, onBack, route, navigation }: InAppWebViewProps) {
+/** One page of the game's site under a black bar with a back arrow and the centred title. */
+export function InAppWebView({ url, title, siteUrl, onBack, route, navigation }: InAppWebViewProps) {
   const address = url ?? route?.params?.url ?? '';
   const heading = title ?? route?.params?.title ?? '';
   const back = onBack ?? (() => navigation?.goBack());
+  const logError = useCallback((message: string) => console.log(`Error: ${message}`), []);
+  // An address from anywhere else is not loaded at all, not even as the first page.
+  const allowed = address !== '' && isSitePage(address, siteUrl);
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="web-page-screen">
       <View style={styles.bar}>
         <BackButton onPress={back} style={styles.back} testID="webview-back" />
-        <Text style={styles.title} numberOfLines={1} allowFontScaling={false}>
+        <Text style={styles.title} numberOfLines={1} allowFontScaling={false} accessibilityRole="header">
           {heading}
         </Text>
         <View style={styles.back} />
       </View>
-      {address ? <WebPageFrame url={address} onError={(m) => console.log(`Error: ${m}`)} /> : null}
+      {allowed ? <WebPageFrame url={address} siteUrl={siteUrl} onError={logError} /> : <WebPageFailure />}
     </SafeAreaView>
   );
 }

@@ -4,9 +4,9 @@ import { Image } from 'expo-image';
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { AuthProvider } from '../account/AuthProvider';
+import { Customcachecirculareimage } from '../account/components/Customcachecirculareimage';
 import { config } from '../config';
 import { AppColors } from '../kit/AppColors';
 import { AppText } from '../kit/AppText';
@@ -47,19 +47,8 @@ function askToDiscardSquad(): void {
   });
 }
 
-function PersonIcon() {
-  return (
-    <Svg width={30} height={30} viewBox="0 0 30 30">
-      <Circle cx={15} cy={15} r={15} fill={AppColors.darkPanel} />
-      <Circle cx={15} cy={12} r={5} fill={AppColors.neutralGrey} />
-      <Path d="M6 25a9 7 0 0 1 18 0Z" fill={AppColors.neutralGrey} />
-    </Svg>
-  );
-}
-
 function AppBar({ showBell, profilePic }: { showBell: boolean; profilePic: string }) {
   const insets = useSafeAreaInsets();
-  const [failedUri, setFailedUri] = useState<string | null>(null);
   return (
     <View style={[styles.appBar, { paddingTop: insets.top, height: 57 + insets.top }]}>
       <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="logo" />
@@ -83,18 +72,7 @@ function AppBar({ showBell, profilePic }: { showBell: boolean; profilePic: strin
           hitSlop={8}
           onPress={() => pushPage('Profile')}
         >
-          {profilePic && failedUri !== profilePic ? (
-            <Image
-              source={{ uri: profilePic }}
-              style={styles.avatar}
-              cachePolicy="memory-disk"
-              // The button already says what it is; the picture adds nothing to read out.
-              accessibilityLabel=""
-              onError={() => setFailedUri(profilePic)}
-            />
-          ) : (
-            <PersonIcon />
-          )}
+          <Customcachecirculareimage url={profilePic} size={30} />
         </Pressable>
       </View>
     </View>
@@ -208,7 +186,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  avatar: { width: 30, height: 30, borderRadius: 15 },
   body: { flex: 1 },
   scene: { backgroundColor: AppColors.black },
 });

@@ -58,11 +58,15 @@ export const routeScreens: { [N in RouteName]: ComponentType<ScreenProps<N>> } =
   PasswordUpdate: lazyScreen(() =>
     import('../account/screens/PasswordUpdateScreen').then((m) => m.PasswordUpdateScreen),
   ),
-  Notifications: Pending,
-  Profile: Pending,
-  AvatarChoice: Pending,
-  PersonalDetails: Pending,
-  WebPage: Pending,
+  Notifications: lazyScreen(() =>
+    import('../account/screens/NotificationScreenn').then((m) => m.NotificationScreenn),
+  ),
+  Profile: lazyScreen(() => import('../account/screens/ProfileScreen').then((m) => m.ProfileScreen)),
+  AvatarChoice: lazyScreen(() =>
+    import('../account/screens/ProfileAvatorSelectionScreen').then((m) => m.ProfileAvatorSelectionScreen),
+  ),
+  PersonalDetails: lazyScreen(() => import('../account/screens/MyInfoScreen').then((m) => m.MyInfoScreen)),
+  WebPage: lazyScreen(() => import('../account/screens/WebPageScreen').then((m) => m.WebPageScreen)),
   PlayerSelection: Pending,
   TeamCaptain: Pending,
   PlayerTransfer: Pending,

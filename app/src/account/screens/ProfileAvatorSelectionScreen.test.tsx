@@ -1,0 +1,164 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { CustomDialog, LoadingUtil, utils } from '../../kit/overlays';
+import { setPorts } from '../../platform';
+import { createFakePorts, type FakePorts } from '../../platform/fakes';
+import { closeTop, replaceAll } from '../../shell/navigation';
+import { lookup, resetRegistry } from '../../state/registry';
+import { AuthProvider } from '../AuthProvider';
+import { envelope, refused } from './formTestKit';
+import { fakeRemote } from './profileTestKit';
+import { MUST_CHOOSE_TOAST, ProfileAvatorSelectionScreen } from './ProfileAvatorSelectionScreen';
+
+jest.mock('../../shell/navigation', () => ({
+  ...jest.requireActual('../../shell/navigation'),
+  closeTop: jest.fn(),
+  replaceAll: jest.fn(),
+}));
+
+type Listener = Parameters<typeof BackHandler.addEventListener>[1];
+let backListeners: Listener[] = [];
+/** The system back action as the platform runs it: newest listener first, until one takes it. */
+function systemBack(): boolean {
+  for (const handler of [...backListeners].reverse()) if (handler({} as never)) return true;
+  return false;
+}
+
+let fakes: FakePorts;
+let auth: AuthProvider;
+let dialog: jest.SpyInstance;
+let toast: jest.SpyInstance;
+
+const avatars = [
+  'http://x/avatars/avatar1.svg',
+  'http://x/avatars/avatar2.svg',
+  'http://x/avatars/avatar3.svg',
+];
+
+async function open(
+  isNewAccount: boolean,
+  save: () => Promise<unknown> = async () => envelope({ success: true }),
+) {
+  const { remote, calls } = fakeRemote({ updateProfileAvator: save });
+  auth.remoteDataSource = remote;
+  await render(
+    <NavigationContainer>
+      <ProfileAvatorSelectionScreen route={{ params: { isNewAccount } }} />
+    </NavigationContainer>,
+  );
+  await act(async () => {});
+  return calls;
+}
+
+const cell = (n: number) => screen.getByRole('radio', { name: `Avatar ${n}` });
+const save = () => screen.queryByRole('button', { name: 'Save' });
+
+beforeEach(async () => {
+  resetRegistry();
+  fakes = createFakePorts();
+  setPorts(fakes);
+  await fakes.store.setString('token', 'session-abc');
+  auth = lookup(AuthProvider);
+  auth.avatorList = [...avatars.map((image) => ({ image })), null];
+  auth.profilePic = 'http://x/avatars/avatar9.svg';
+  dialog = jest.spyOn(CustomDialog, 'showCustomDialog').mockImplementation(() => {});
+  toast = jest.spyOn(utils, 'showToast').mockImplementation(() => {});
+  jest.spyOn(LoadingUtil, 'showLoader').mockImplementation(() => {});
+  jest.spyOn(LoadingUtil, 'hideLoader').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.mocked(closeTop).mockClear();
+  jest.mocked(replaceAll).mockClear();
+  backListeners = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backListeners.push(handler);
+    return { remove: () => (backListeners = backListeners.filter((h) => h !== handler)) };
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+it('shows one cell per avatar, absent ones included; a second tap on the chosen one clears it', async () => {
+  await open(false);
+  expect(screen.getByText('Select your favorite\nAvatar For Profile')).toBeTruthy();
+  expect(screen.getAllByRole('radio')).toHaveLength(4);
+  expect(save()).toBeNull();
+  await fireEvent.press(cell(2));
+  expect(cell(2).props.accessibilityState).toEqual({ checked: true });
+  expect(save()).toBeTruthy();
+  await fireEvent.press(cell(3));
+  expect(cell(2).props.accessibilityState).toEqual({ checked: false });
+  await fireEvent.press(cell(3));
+  expect(save()).toBeNull();
+});
+
+it('an empty list gives an empty grid and no "Save"', async () => {
+  auth.avatorList = [];
+  await open(false);
+  expect(screen.queryAllByRole('radio')).toHaveLength(0);
+  expect(save()).toBeNull();
+});
+
+describe('saving', () => {
+  it('from the profile: sends the chosen address, shows it and closes the screen', async () => {
+    const calls = await open(false);
+    await fireEvent.press(cell(2));
+    await fireEvent.press(save()!);
+    expect(calls).toEqual([{ name: 'updateProfileAvator', body: { profilePic: avatars[1] } }]);
+    expect(auth.profilePic).toBe(avatars[1]);
+    expect(fakes.store.values.get('profilePic')).toBe(avatars[1]);
+    expect(closeTop).toHaveBeenCalledTimes(1);
+    expect(LoadingUtil.hideLoader).toHaveBeenCalledTimes(1);
+  });
+
+  it('for a new account: opens the main screen on Home as the only screen', async () => {
+    await open(true);
+    await fireEvent.press(cell(1));
+    await fireEvent.press(save()!);
+    expect(replaceAll).toHaveBeenCalledWith('Main', { initialTab: 0 });
+    expect(closeTop).not.toHaveBeenCalled();
+  });
+
+  it('a refused save keeps the old picture, says why and stays', async () => {
+    await open(true, async () => refused('Please choose one of the offered avatars.'));
+    await fireEvent.press(cell(3));
+    await fireEvent.press(save()!);
+    expect(dialog).toHaveBeenCalledWith('Failed', 'Please choose one of the offered avatars.');
+    expect(auth.profilePic).toBe('http://x/avatars/avatar9.svg');
+    expect(fakes.store.values.has('profilePic')).toBe(false);
+    expect(replaceAll).not.toHaveBeenCalled();
+    expect(LoadingUtil.hideLoader).toHaveBeenCalledTimes(1);
+  });
+
+  it('a save that throws shows "Exception" and hides the loader', async () => {
+    await open(false, async () => {
+      throw new Error('UpdateProfileAvatorResponse: expected object');
+    });
+    await fireEvent.press(cell(1));
+    await fireEvent.press(save()!);
+    expect(dialog).toHaveBeenCalledWith('Exception', 'UpdateProfileAvatorResponse: expected object');
+    expect(LoadingUtil.hideLoader).toHaveBeenCalledTimes(1);
+    expect(closeTop).not.toHaveBeenCalled();
+  });
+});
+
+describe('back', () => {
+  it('when choosing is compulsory, both back actions stay and say an avatar is needed', async () => {
+    await open(true);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(toast).toHaveBeenLastCalledWith(MUST_CHOOSE_TOAST, 'primary', 0.8);
+    expect(await act(async () => systemBack())).toBe(true);
+    expect(toast).toHaveBeenLastCalledWith(MUST_CHOOSE_TOAST, 'primary');
+    expect(closeTop).not.toHaveBeenCalled();
+    expect(replaceAll).not.toHaveBeenCalled();
+  });
+
+  it('from the profile, the arrow closes the screen and system back is left to the navigator', async () => {
+    await open(false);
+    expect(systemBack()).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(closeTop).toHaveBeenCalledTimes(1);
+    expect(toast).not.toHaveBeenCalled();
+  });
+});

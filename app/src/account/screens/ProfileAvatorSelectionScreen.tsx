@@ -1,0 +1,157 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import {
+  BackHandler,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../kit/AppColors';
+import { BackButton } from '../../kit/BackButton';
+import { CustomButton } from '../../kit/CustomButton';
+import { CustomText } from '../../kit/CustomText';
+import { AppFonts } from '../../kit/fonts';
+import { CustomDialog, handleBackPress, LoadingUtil, ToastType, utils } from '../../kit/overlays';
+import { closeTop, replaceAll } from '../../shell/navigation';
+import { lookup } from '../../state/registry';
+import { useHolder } from '../../state/useHolder';
+import { accountSucceeded, failureText } from '../accountOutcome';
+import type { AvatorListData } from '../accountModels';
+import { AuthProvider } from '../AuthProvider';
+import { Customcachecirculareimage } from '../components/Customcachecirculareimage';
+
+export const MUST_CHOOSE_TOAST = 'Need to choose the profile avatar';
+
+interface Props {
+  /** True right after the first team is saved: an avatar must be chosen before going on. */
+  route?: { params?: { isNewAccount?: boolean } };
+}
+
+/** Leaves after a save or a back action that may leave. */
+function leave(isNewAccount: boolean): void {
+  if (isNewAccount) replaceAll('Main', { initialTab: 0 });
+  else closeTop();
+}
+
+/** The system back action (Android back, Escape on the web) while the screen is on top. */
+function useSystemBack(onBack: () => boolean): void {
+  useFocusEffect(
+    useCallback(() => {
+      if (Platform.OS === 'web') {
+        const onKey = (event: KeyboardEvent) => {
+          if (event.key === 'Escape' && !event.defaultPrevented) onBack();
+        };
+        globalThis.document?.addEventListener('keydown', onKey);
+        return () => globalThis.document?.removeEventListener('keydown', onKey);
+      }
+      const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+      return () => subscription.remove();
+    }, [onBack]),
+  );
+}
+
+/** A grid of the server's avatars; "Save" stores the chosen one. */
+export function ProfileAvatorSelectionScreen({ route }: Props) {
+  const isNewAccount = route?.params?.isNewAccount === true;
+  const auth = useHolder(AuthProvider);
+  const { height } = useWindowDimensions();
+  const [selected, setSelected] = useState(-1);
+
+  const onBackArrow = () => {
+    if (isNewAccount) utils.showToast(MUST_CHOOSE_TOAST, ToastType.primary, 0.8);
+    else leave(false);
+  };
+
+  const onSystemBack = useCallback((): boolean => {
+    if (handleBackPress()) return true;
+    if (isNewAccount) {
+      utils.showToast(MUST_CHOOSE_TOAST, ToastType.primary);
+      return true;
+    }
+    // The navigator closes the screen; Escape on the web has no navigator behind it.
+    if (Platform.OS === 'web') closeTop();
+    return Platform.OS === 'web';
+  }, [isNewAccount]);
+  useSystemBack(onSystemBack);
+
+  const saveImage = async () => {
+    const url = auth.avatorList[selected]?.image ?? '';
+    LoadingUtil.showLoader();
+    let response;
+    try {
+      response = await lookup(AuthProvider).updateProfileAvator(url);
+    } catch (error) {
+      CustomDialog.showCustomDialog('Exception', error instanceof Error ? error.message : String(error));
+      return;
+    } finally {
+      LoadingUtil.hideLoader();
+    }
+    if (accountSucceeded(response)) leave(isNewAccount);
+    else CustomDialog.showCustomDialog('Failed', failureText(response));
+  };
+
+  const renderCell = ({ item, index }: { item: AvatorListData | null; index: number }) => {
+    const chosen = index === selected;
+    return (
+      <View style={styles.cell}>
+        <Pressable
+          onPress={() => setSelected(chosen ? -1 : index)}
+          style={[styles.ring, chosen && styles.chosen]}
+          accessibilityRole="radio"
+          accessibilityLabel={`Avatar ${index + 1}`}
+          accessibilityState={{ checked: chosen }}
+          aria-checked={chosen}
+          testID={`avatar-${index}`}
+        >
+          <Customcachecirculareimage url={item?.image ?? ''} size={90} />
+        </Pressable>
+      </View>
+    );
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="avatar-screen">
+      <BackButton onPress={onBackArrow} style={styles.back} testID="avatar-back" />
+      <CustomText
+        text={'Select your favorite\nAvatar For Profile'}
+        fontSize={22}
+        fontWeight="bold"
+        fontFamily={AppFonts.semiBold}
+        textAlign="center"
+        style={styles.title}
+      />
+      <View style={{ height: height / 1.5 }} accessibilityRole="radiogroup" accessibilityLabel="Avatars">
+        <FlatList
+          data={auth.avatorList}
+          renderItem={renderCell}
+          keyExtractor={(item, index) => `${index}:${item?.image ?? ''}`}
+          numColumns={3}
+          extraData={selected}
+          contentContainerStyle={styles.grid}
+        />
+      </View>
+      {selected >= 0 ? (
+        <View style={styles.save}>
+          <CustomButton label="Save" isExpanded onPressed={() => void saveImage()} style={styles.saveBox} />
+        </View>
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.black },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { marginBottom: 20, lineHeight: 30 },
+  grid: { paddingHorizontal: 8, paddingBottom: 16 },
+  cell: { flex: 1 / 3, alignItems: 'center', marginBottom: 16 },
+  ring: { borderRadius: 48, borderWidth: 3, borderColor: AppColors.transparent },
+  chosen: { borderColor: AppColors.accentPurple },
+  save: { paddingHorizontal: 20, paddingTop: 8 },
+  saveBox: { height: 48 },
+});

@@ -1,0 +1,44 @@
+import { isSitePage, isWebAddress } from './sitePage';
+
+describe('isSitePage', () => {
+  const site = 'https://play.example.com/site/';
+  it.each([
+    ['https://play.example.com/site/rules_and_regulations.html', true],
+    ['https://play.example.com/site/', true],
+    ['https://play.example.com/site', true],
+    ['HTTPS://PLAY.example.com:443/site/terms.html?x=1#top', true],
+    ['https://play.example.com/site/sub/page.html', true],
+    ['http://play.example.com/site/terms.html', false], // another scheme
+    ['https://play.example.com:8443/site/terms.html', false], // another port
+    ['https://play.example.com/api/userprofile/view', false], // the server, not the site
+    ['https://play.example.com/sitemap.html', false],
+    ['https://play.example.com/site/../api/x', false],
+    ['https://play.example.com/site/%2E%2E/api/x', false],
+    ['https://play.example.com.evil.test/site/terms.html', false],
+    ['https://play.example.com@evil.test/site/terms.html', false],
+    ['https://evil.test\\@play.example.com/site/', false],
+    ['https://evil.test/site/terms.html', false],
+    ['javascript:alert(1)', false],
+    ['file:///sdcard/site/terms.html', false],
+    ['content://com.android.providers/site', false],
+    ['data:text/html,<p>hi</p>', false],
+    ['', false],
+  ])('%s: %s', (url, expected) => {
+    expect(isSitePage(url, site)).toBe(expected);
+  });
+
+  it('takes a site at the root of a host with a port', () => {
+    expect(isSitePage('http://127.0.0.1:4000/x.html', 'http://127.0.0.1:4000/')).toBe(true);
+    expect(isSitePage('http://127.0.0.1:4001/x.html', 'http://127.0.0.1:4000/')).toBe(false);
+  });
+});
+
+it.each([
+  ['https://elsewhere.test/page', true],
+  ['http://elsewhere.test', true],
+  ['intent://scan/#Intent;scheme=zxing;end', false],
+  ['file:///etc/hosts', false],
+  ['mailto:a@b.c', false],
+])('the system browser may open %s: %s', (url, expected) => {
+  expect(isWebAddress(url)).toBe(expected);
+});
