@@ -1,9 +1,7 @@
-import { createRequire } from 'node:module';
-
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { API_URL } from '../env';
-import { DEMO, field, logIn, storedKeys } from './helpers';
+import { DEMO, expectNoAxeViolations, field, logIn, storedKeys } from './helpers';
 
 const API_KEY = 'velmora-dev-key';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -54,21 +52,6 @@ function expectedLabel(iso: string, zone: string, now = new Date()): string {
   return `${+t.day} ${MONTHS[+t.month - 1]} ${t.year}`;
 }
 
-const require = createRequire(__filename);
-
-/** A WCAG 2 A/AA audit of what is on screen. */
-async function expectAccessible(page: Page, what: string): Promise<void> {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<unknown> } }).axe;
-    const result = (await axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
-    })) as { violations: { id: string; nodes: { target: string[] }[] }[] };
-    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-  expect(violations, what).toEqual([]);
-}
-
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
 function appBarAvatar(page: Page): Locator {
@@ -96,7 +79,7 @@ test.describe('profile', () => {
     await expect(profile.getByText(DEMO.email, { exact: true })).toBeVisible();
     await expect(profile.getByText('Version 1.0.1')).toBeVisible();
     await expect(profile.locator('img').first()).toHaveAttribute('src', /avatar3/);
-    await expectAccessible(page, 'profile');
+    await expectNoAxeViolations(page);
 
     await profile.getByRole('button', { name: 'Change avatar' }).tap();
     const chooser = visible(page.getByTestId('avatar-screen'));
@@ -108,7 +91,7 @@ test.describe('profile', () => {
     await seventh.tap();
     await expect(chooser.getByRole('button', { name: 'Save' })).toHaveCount(0);
     await seventh.tap();
-    await expectAccessible(page, 'avatar choice');
+    await expectNoAxeViolations(page);
     await chooser.getByRole('button', { name: 'Save' }).tap();
 
     await expect(visible(page.getByTestId('profile-screen')).locator('img').first()).toHaveAttribute(
@@ -172,7 +155,7 @@ test.describe('profile', () => {
       'allow-scripts allow-popups allow-popups-to-escape-sandbox',
     );
     await expect(frame.contentFrame().getByRole('heading', { name: 'Rules and regulations' })).toBeVisible();
-    await expectAccessible(page, 'web page');
+    await expectNoAxeViolations(page);
     await view.getByRole('button', { name: 'Back' }).tap();
     await expect(visible(page.getByTestId('profile-screen'))).toBeVisible();
     await expect(visible(page.getByTestId('web-page-screen'))).toHaveCount(0);
@@ -241,7 +224,7 @@ test.describe('notifications', () => {
       await expect(entry.getByText(expectedLabel(note!.createdTime, zone), { exact: true })).toBeVisible();
       await expect(entry.getByRole('img', { name: 'Unread' })).toBeVisible();
     }
-    await expectAccessible(page, 'notifications');
+    await expectNoAxeViolations(page);
     await screen.getByRole('button', { name: 'Back' }).tap();
     await expect(visible(page.getByTestId('main-screen'))).toBeVisible();
   });

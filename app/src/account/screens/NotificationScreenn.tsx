@@ -1,14 +1,15 @@
-import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, withOpacity } from '../../kit/AppColors';
 import { AssetIcon } from '../../kit/AssetIcon';
 import { CustomText } from '../../kit/CustomText';
-import { ErrorImageHandler } from '../../kit/ErrorImageHandler';
 import { AppFonts } from '../../kit/fonts';
 import { LoadingUtil } from '../../kit/overlays';
+import { PagedList } from '../../kit/PagedList';
 import { SimpleToolBar } from '../../kit/SimpleToolBar';
+import { CommonProvider } from '../../shell/CommonProvider';
 import { closeTop } from '../../shell/navigation';
 import { lookup } from '../../state/registry';
 import { useHolder } from '../../state/useHolder';
@@ -16,14 +17,15 @@ import type { NotificationListData } from '../accountModels';
 import { getLocalTime } from '../appUtils';
 import { SettingsProvider } from '../SettingsProvider';
 
-async function loadNotifications(): Promise<void> {
-  LoadingUtil.showLoader();
+/** Reads the list, behind the loading overlay on the first read (a pull shows its own spinner). */
+async function loadNotifications(withOverlay: boolean): Promise<void> {
+  if (withOverlay) LoadingUtil.showLoader();
   try {
     await lookup(SettingsProvider).getNotificationList();
   } catch (error) {
     console.log(`Notifications not read: ${String(error)}`);
   } finally {
-    LoadingUtil.hideLoader();
+    if (withOverlay) LoadingUtil.hideLoader();
   }
 }
 
@@ -68,39 +70,66 @@ function NotificationEntry({ item }: { item: NotificationListData }) {
   );
 }
 
-/** The server's messages for the person, newest as the server orders them. */
+const noEntries: NotificationListData[] = [];
+const keyOf = (item: NotificationListData) => item._id;
+const renderEntry = (item: NotificationListData) => <NotificationEntry item={item} />;
+
+/** The server's messages for the person, in the server's order (newest first). */
 export function NotificationScreenn() {
   const settings = useHolder(SettingsProvider);
+  const { noInternet } = useHolder(CommonProvider);
   const [readOnce, setReadOnce] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const live = useRef(true);
 
   useEffect(() => {
-    let live = true;
+    live.current = true;
     // After the first frame, so the overlay has a screen to cover.
     const frame = requestAnimationFrame(() => {
-      void loadNotifications().finally(() => {
-        if (live) setReadOnce(true);
+      void loadNotifications(true).finally(() => {
+        if (live.current) setReadOnce(true);
       });
     });
     return () => {
-      live = false;
+      live.current = false;
       cancelAnimationFrame(frame);
     };
   }, []);
 
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    return loadNotifications(false).finally(() => {
+      if (live.current) setRefreshing(false);
+    });
+  }, []);
+
   const list = settings.notificationList;
-  const entries = (list ?? []).filter((item): item is NotificationListData => item !== null);
+  const entries = useMemo(
+    () => list?.filter((item): item is NotificationListData => item !== null) ?? noEntries,
+    [list],
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="notification-screen">
       <SimpleToolBar title="Notification" onBack={closeTop} />
-      {readOnce && list !== undefined && list.length === 0 ? (
-        <ErrorImageHandler image="assets/images/error_img/no_matches.png" message="No Record Found" />
+      {list === undefined && !noInternet ? (
+        // A reply without a list: nothing to show, and no claim that there is nothing.
+        <View style={styles.screen} testID="notification-list-absent" />
       ) : (
-        <FlatList
-          data={entries}
-          keyExtractor={(item, index) => `${item._id}:${index}`}
-          renderItem={({ item }) => <NotificationEntry item={item} />}
-          contentContainerStyle={styles.list}
+        <PagedList
+          testID="notification-list"
+          items={entries}
+          keyExtractor={keyOf}
+          renderItem={renderEntry}
+          loading={!readOnce}
+          hasMore={false}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          emptyText="No Record Found"
+          emptyImage="assets/images/error_img/no_matches.png"
+          offline={noInternet}
+          loadingLabel="Loading notifications"
+          style={styles.list}
         />
       )}
     </SafeAreaView>
@@ -109,11 +138,12 @@ export function NotificationScreenn() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.black },
-  list: { paddingHorizontal: 12, paddingBottom: 16, gap: 10 },
+  list: { paddingHorizontal: 12 },
   entry: {
     flexDirection: 'row',
     gap: 12,
     padding: 12,
+    marginBottom: 10,
     borderRadius: 10,
     backgroundColor: withOpacity(AppColors.white, 0.06),
   },
