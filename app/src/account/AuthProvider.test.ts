@@ -2,19 +2,15 @@ import { createFakePorts, type FakePorts } from '../platform/fakes';
 import { FixtureProvider } from '../matches/FixtureProvider';
 import { LeaderBoardProvider } from '../leaderboard/LeaderBoardProvider';
 import { setPorts } from '../platform';
-import { pushPage } from '../shell/navigation';
 import { onAppEvent } from '../state/appEvents';
 import { lookup, resetRegistry } from '../state/registry';
 import { GameProvider } from '../team/GameProvider';
+import { installFakeGameServer, type SeenRequest } from '../testing/fakeGameServer';
+import { mountNavigationProbe } from '../testing/navigationProbe';
 import { AuthProvider } from './AuthProvider';
 import { accountSucceeded, failureText } from './accountOutcome';
 import { FormatError } from './recordReaders';
 import { SettingsProvider } from './SettingsProvider';
-
-jest.mock('../shell/navigation', () => ({
-  ...jest.requireActual('../shell/navigation'),
-  pushPage: jest.fn(),
-}));
 
 interface Sent {
   method: string;
@@ -26,29 +22,32 @@ interface Sent {
 
 type Answer = { status: number; body: unknown };
 
-// A stand-in for the server: answers by "METHOD path" and records what was sent.
+// The shared fake server, with what each request sent decoded the way these cases read it.
 function fakeServer(routes: Record<string, Answer | ((sent: Sent) => Answer | Promise<Answer>)>) {
+  const server = installFakeGameServer();
   const sent: Sent[] = [];
-  const fetchMock = jest.fn(async (url: string, init: RequestInit) => {
-    const u = new URL(url);
-    const entry: Sent = {
-      method: init.method ?? 'GET',
-      path: u.pathname.slice(1),
-      query: u.searchParams,
-      headers: { ...(init.headers as Record<string, string>) },
-      body: init.body ? JSON.parse(init.body as string) : undefined,
+  const record = (request: SeenRequest): Sent => {
+    const entry = {
+      method: request.method,
+      path: request.pathname,
+      query: request.query,
+      headers: request.headers,
+      body: request.body ? JSON.parse(request.body) : undefined,
     };
     sent.push(entry);
-    const route = routes[`${entry.method} ${entry.path}`];
-    const answer = typeof route === 'function' ? await route(entry) : (route ?? { status: 404, body: {} });
-    return {
-      status: answer.status,
-      statusText: '',
-      ok: answer.status >= 200 && answer.status < 300,
-      text: async () => JSON.stringify(answer.body),
-    } as unknown as Response;
+    return entry;
+  };
+  server.on('', (_body, request) => {
+    record(request);
+    return { status: 404, json: {} };
   });
-  global.fetch = fetchMock as unknown as typeof fetch;
+  for (const [route, answer] of Object.entries(routes)) {
+    server.on(route, async (_body, request) => {
+      const entry = record(request);
+      const given = typeof answer === 'function' ? await answer(entry) : answer;
+      return { status: given.status, json: given.body };
+    });
+  }
   return sent;
 }
 
@@ -69,7 +68,6 @@ beforeEach(() => {
   auth = lookup(AuthProvider);
   loadingSeen = [];
   auth.addListener(() => loadingSeen.push(auth.isLoading));
-  jest.mocked(pushPage).mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -141,9 +139,7 @@ describe('log-in', () => {
   });
 
   it('reports a connection failure as a failed envelope', async () => {
-    global.fetch = jest.fn(async () => {
-      throw new TypeError('Network request failed');
-    }) as unknown as typeof fetch;
+    installFakeGameServer().on('', 'network-error');
     const response = await auth.login();
     expect(response).toMatchObject({
       success: false,
@@ -373,12 +369,15 @@ describe('log-out', () => {
       jest.spyOn(lookup<FixtureProvider | GameProvider | LeaderBoardProvider>(type), 'clearRecords'),
     );
 
+    const navigation = await mountNavigationProbe('Main');
     await auth.logout();
+    await navigation.settle();
 
     expect(fakes.store.values.size).toBe(0);
     for (const spy of cleared) expect(spy).toHaveBeenCalledTimes(1);
     expect(settings.rulesModel).toBeUndefined();
-    expect(pushPage).toHaveBeenCalledWith('Login');
+    expect(navigation.stack().map((r) => r.name)).toEqual(['Main', 'Login']);
+    await navigation.unmount();
   });
 
   it("forgets the person's profile and picture, also from a read still on its way", async () => {

@@ -4,6 +4,7 @@ import { createFakePorts, type FakePorts } from '../platform/fakes';
 import { emitAppEvent } from '../state/appEvents';
 import { lookup, resetRegistry } from '../state/registry';
 import { GameProvider } from '../team/GameProvider';
+import { type FakeGameServer, installFakeGameServer } from '../testing/fakeGameServer';
 import { SettingsProvider } from './SettingsProvider';
 
 const rulesReply = {
@@ -19,23 +20,13 @@ const rulesReply = {
   },
 };
 
-const sent: { url: string; headers: Record<string, string>; method: string }[] = [];
+let server: FakeGameServer;
 
 function answer(status: number, body: unknown, contentType = 'application/json') {
-  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
-    sent.push({
-      url,
-      method: init.method ?? 'GET',
-      headers: { ...(init.headers as Record<string, string>) },
-    });
-    return {
-      status,
-      statusText: '',
-      ok: status >= 200 && status < 300,
-      headers: { get: () => contentType },
-      text: async () => (typeof body === 'string' ? body : JSON.stringify(body)),
-    } as unknown as Response;
-  }) as unknown as typeof fetch;
+  server.on(
+    '',
+    typeof body === 'string' ? { status, text: body, contentType } : { status, json: body, contentType },
+  );
 }
 
 let fakes: FakePorts;
@@ -45,7 +36,7 @@ let toast: jest.SpyInstance;
 
 beforeEach(async () => {
   resetRegistry();
-  sent.length = 0;
+  server = installFakeGameServer();
   fakes = createFakePorts();
   setPorts(fakes);
   await fakes.store.setString('token', 'session-abc');
@@ -67,8 +58,8 @@ describe('game rules', () => {
 
     await settings.getGameRules();
 
-    expect(sent[0].url).toMatch(/api\/userteam\/rule$/);
-    expect(sent[0].headers.Authorization).toBe('Bearer session-abc');
+    expect(server.requests[0].pathname).toBe('api/userteam/rule');
+    expect(server.requests[0].headers.Authorization).toBe('Bearer session-abc');
     expect(settings.round).toBe('Matchday 2');
     expect(settings.seriesApiId).toBe(4321);
     expect(game.maxPlayersPerTeam).toBe(3);
@@ -139,7 +130,7 @@ describe('notification list', () => {
     answer(200, { success: true, message: 'ok', data: [item, null] });
     const response = await settings.getNotificationList();
     expect(response?.success).toBe(true);
-    expect(sent[0].headers.Authorization).toBe('Bearer session-abc');
+    expect(server.requests[0].headers.Authorization).toBe('Bearer session-abc');
     expect(settings.notificationList).toEqual([item, null]);
     expect(
       (settings.dioClient as unknown as { _client: { headers: object } })._client.headers,
@@ -181,6 +172,6 @@ describe('notification list', () => {
     await fakes.store.eraseAll();
     answer(200, { success: true, message: 'ok', data: [] });
     expect(await settings.getNotificationList()).toBeNull();
-    expect(sent).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
   });
 });

@@ -1,22 +1,17 @@
+import { type FakeGameServer, installFakeGameServer } from '../testing/fakeGameServer';
 import { AppApiResponse, DioClient, MethodType, methodTypeText } from './DioClient';
 import { asString, type Json } from './json';
 
 const BASE = 'http://127.0.0.1:4000/';
 
-function reply(status: number, body: string, statusText = ''): Response {
-  return {
-    status,
-    statusText,
-    ok: status >= 200 && status < 300,
-    text: async () => body,
-    headers: { get: () => 'application/json' },
-  } as unknown as Response;
+let server: FakeGameServer;
+/** Every request is answered with this status and raw body. */
+function answerAll(status: number, text: string) {
+  server.on('', { status, text });
 }
 
-const fetchMock = jest.fn();
 beforeEach(() => {
-  fetchMock.mockReset();
-  globalThis.fetch = fetchMock as unknown as typeof fetch;
+  server = installFakeGameServer(BASE);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -57,7 +52,7 @@ describe('envelope', () => {
     ['5xx text body', 500, 'Internal error', false, '500', 'Request failed with status 500'],
     ['5xx array body', 502, '[{"message":"x"}]', false, '502', 'Request failed with status 502'],
   ])('%s', async (_name, status, body, success, statusCode, statusMessage) => {
-    fetchMock.mockResolvedValue(reply(status, body));
+    answerAll(status, body);
     const res = await client().request(readHello, MethodType.post, 'auth/emaillogin', { email: 'a' });
     expect(res).toMatchObject({ success, statusCode, statusMessage });
     if (success) expect(res.data).toEqual(new Hello('hi'));
@@ -65,7 +60,7 @@ describe('envelope', () => {
   });
 
   it('a failed connection carries the client description and the text "null"', async () => {
-    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    server.on('', 'network-error');
     const res = await client().request(readHello, MethodType.get, 'api/userprofile/get');
     expect(res).toMatchObject({
       success: false,
@@ -75,12 +70,7 @@ describe('envelope', () => {
   });
 
   it('a server that never answers ends in the failure envelope after the time-out', async () => {
-    fetchMock.mockImplementation(
-      (_url: string, init: RequestInit) =>
-        new Promise((_resolve, reject) =>
-          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
-        ),
-    );
+    server.on('', 'never');
     const res = await client().request(readHello, MethodType.post, 'auth/emaillogin', {});
     expect(res.success).toBe(false);
     expect(res.statusCode).toBe('null');
@@ -88,7 +78,7 @@ describe('envelope', () => {
   });
 
   it('a reply that breaks its record reaches the caller', async () => {
-    fetchMock.mockResolvedValue(reply(200, '{}'));
+    answerAll(200, '{}');
     const strict = () => {
       throw new Error('format error');
     };
@@ -100,7 +90,7 @@ describe('envelope', () => {
 
 describe('request', () => {
   it('puts api_key on every request and sends each method with its JSON body', async () => {
-    fetchMock.mockResolvedValue(reply(200, '{}'));
+    answerAll(200, '{}');
     const c = client();
     for (const method of [
       MethodType.get,
@@ -112,19 +102,19 @@ describe('request', () => {
       await c.request(readHello, method, 'auth/emailregister/v2', { a: 1 });
     }
     await c.request(readHello, MethodType.get, 'api/notification/list?page=1');
-    const calls = fetchMock.mock.calls as [string, RequestInit][];
-    expect(calls.map(([, init]) => init.method)).toEqual(['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'GET']);
-    expect(calls[0][0]).toBe(`${BASE}auth/emailregister/v2?api_key=key%201`);
-    expect(calls[5][0]).toBe(`${BASE}api/notification/list?page=1&api_key=key%201`);
-    expect(calls[0][1].body).toBeUndefined();
-    expect(calls[1][1].body).toBe('{"a":1}');
-    expect((calls[1][1].headers as Record<string, string>)['Content-Type']).toBe('application/json');
+    const calls = server.requests;
+    expect(calls.map((r) => r.method)).toEqual(['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'GET']);
+    expect(calls[0].path).toBe('auth/emailregister/v2?api_key=key%201');
+    expect(calls[5].path).toBe('api/notification/list?page=1&api_key=key%201');
+    expect(calls[0].body).toBeUndefined();
+    expect(calls[1].body).toBe('{"a":1}');
+    expect(calls[1].headers['Content-Type']).toBe('application/json');
   });
 
   it('carries the bearer token between setToken and removeToken', async () => {
-    fetchMock.mockResolvedValue(reply(200, '{}'));
+    answerAll(200, '{}');
     const c = client();
-    const auth = () => (fetchMock.mock.calls.at(-1)[1].headers as Record<string, string>).Authorization;
+    const auth = () => server.requests.at(-1)?.headers.Authorization;
     await c.request(readHello, MethodType.get, 'a');
     expect(auth()).toBeUndefined();
     c.setToken('tok');
@@ -136,7 +126,7 @@ describe('request', () => {
   });
 
   it('logs the address and status only', async () => {
-    fetchMock.mockResolvedValue(reply(200, '{"message":"secret reply"}'));
+    answerAll(200, '{"message":"secret reply"}');
     await client().request(readHello, MethodType.post, 'auth/emaillogin', { password: 'pw' });
     expect((console.log as jest.Mock).mock.calls.map((c) => c[0])).toEqual([
       `REQUEST : ${BASE}auth/emaillogin`,

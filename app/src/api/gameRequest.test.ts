@@ -1,30 +1,24 @@
 import { setPorts } from '../platform';
 import { createFakePorts, type FakePorts } from '../platform/fakes';
+import { type Answer, type FakeGameServer, installFakeGameServer } from '../testing/fakeGameServer';
 import { DioAPiRequest, setSessionExpiredHandler } from './DioAPiRequest';
 import { getRecord, postRecord } from './gameRequest';
 import { asString, type Json } from './json';
 
-function reply(status: number, body: string, contentType = 'application/json', statusText = ''): Response {
-  return {
-    status,
-    statusText,
-    ok: status >= 200 && status < 300,
-    text: async () => body,
-    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
-  } as unknown as Response;
+function reply(status: number, text: string, contentType = 'application/json', statusText = ''): Answer {
+  return { status, text, contentType, statusText };
 }
 
 const read = (json: Json) => ({ message: asString(json.message), keys: Object.keys(json).length });
-const fetchMock = jest.fn();
+let server: FakeGameServer;
 const expired = jest.fn();
 let fakes: FakePorts;
 
 beforeEach(() => {
   fakes = createFakePorts();
   setPorts(fakes);
-  fetchMock.mockReset();
   expired.mockReset();
-  globalThis.fetch = fetchMock as unknown as typeof fetch;
+  server = installFakeGameServer();
   setSessionExpiredHandler(expired);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -44,24 +38,19 @@ describe.each([
     ['a 500', reply(500, '{"message":"boom"}'), null],
     ['a 401', reply(401, '{"message":"no"}'), null],
   ])('answered with %s gives %j', async (_name, res, expected) => {
-    fetchMock.mockResolvedValue(res);
+    server.on('', res);
     await expect(call('api/x?')).resolves.toEqual(expected);
     expect(expired).not.toHaveBeenCalled();
   });
 
   it('a failed connection gives null', async () => {
-    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    server.on('', 'network-error');
     await expect(call('api/x')).resolves.toBeNull();
   });
 
   it('a server that never answers gives null after 20 s', async () => {
     jest.useFakeTimers();
-    fetchMock.mockImplementation(
-      (_url: string, init: RequestInit) =>
-        new Promise((_resolve, reject) =>
-          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
-        ),
-    );
+    server.on('', 'never');
     const result = call('api/x');
     await jest.advanceTimersByTimeAsync(19999);
     let settled = false;
@@ -70,11 +59,11 @@ describe.each([
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     await expect(result).resolves.toBeNull();
-    expect(fetchMock.mock.calls[0][1].method).toBe(method);
+    expect(server.requests[0].method).toBe(method);
   });
 
   it('a reader that throws gives null', async () => {
-    fetchMock.mockResolvedValue(reply(200, '{}'));
+    server.on('', reply(200, '{}'));
     const throwing = () => {
       throw new Error('bad record');
     };
@@ -101,7 +90,7 @@ describe('bodies of another shape', () => {
     ],
     ['POST plain text: null', () => postRecord('a', {}, read), reply(200, 'hi', 'text/plain'), null],
   ])('%s', async (_name, call, res, expected) => {
-    fetchMock.mockResolvedValue(res);
+    server.on('', res);
     const result = await call();
     if (expected === null) expect(result).toBeNull();
     else expect(result).toMatchObject(expected);
@@ -110,7 +99,7 @@ describe('bodies of another shape', () => {
 
 describe('session expiry', () => {
   it('a GET answered 403 gives null and shows no sheet', async () => {
-    fetchMock.mockResolvedValue(reply(403, '{"message":"Forbidden"}', 'application/json', 'Forbidden'));
+    server.on('', reply(403, '{"message":"Forbidden"}', 'application/json', 'Forbidden'));
     await expect(getRecord('api/userteam/rule', read)).resolves.toBeNull();
     expect(expired).not.toHaveBeenCalled();
   });
@@ -119,13 +108,13 @@ describe('session expiry', () => {
     ['with the status text', 'Forbidden'],
     ['over HTTP/2 (no status text)', ''],
   ])('a POST answered 403 %s expires the session', async (_name, statusText) => {
-    fetchMock.mockResolvedValue(reply(403, '', 'application/json', statusText));
+    server.on('', reply(403, '', 'application/json', statusText));
     await expect(postRecord('api/userteam/create?', {}, read)).resolves.toBeNull();
     expect(expired).toHaveBeenCalledTimes(1);
   });
 
   it('two POSTs answered 403 at once expire it twice', async () => {
-    fetchMock.mockResolvedValue(reply(403, '{}'));
+    server.on('', reply(403, '{}'));
     await Promise.all([postRecord('a', {}, read), postRecord('b', {}, read)]);
     expect(expired).toHaveBeenCalledTimes(2);
   });
@@ -133,28 +122,29 @@ describe('session expiry', () => {
 
 describe('request shape', () => {
   it('sends the stored token, or "Bearer null" without one', async () => {
-    fetchMock.mockResolvedValue(reply(200, '{}'));
+    server.on('', reply(200, '{}'));
     await getRecord('api/banners/list', read);
     await fakes.store.setString('token', 'tok-1');
     await postRecord('api/userteam/preview?round=2', '', read);
-    const [[url1, init1], [url2, init2]] = fetchMock.mock.calls as [string, RequestInit][];
-    expect(url1).toBe('http://127.0.0.1:4000/api/banners/list');
-    expect(init1.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer null' });
-    expect(url2).toBe('http://127.0.0.1:4000/api/userteam/preview?round=2');
-    expect(init2).toMatchObject({ method: 'POST', body: '', headers: { Authorization: 'Bearer tok-1' } });
-    expect(url1).not.toContain('api_key');
+    const [first, second] = server.requests;
+    expect(first.path).toBe('api/banners/list');
+    expect(first.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer null' });
+    expect(second).toMatchObject({
+      method: 'POST',
+      path: 'api/userteam/preview?round=2',
+      body: '',
+      headers: { Authorization: 'Bearer tok-1' },
+    });
   });
 
   it('appends GET data to the path as it is', async () => {
-    fetchMock.mockResolvedValue(reply(200, '{}'));
+    server.on('', reply(200, '{}'));
     await new DioAPiRequest().getRequest('round=1&limit=15&page=2', 'api/leaderboard/round?');
-    expect(fetchMock.mock.calls[0][0]).toBe(
-      'http://127.0.0.1:4000/api/leaderboard/round?round=1&limit=15&page=2',
-    );
+    expect(server.requests[0].path).toBe('api/leaderboard/round?round=1&limit=15&page=2');
   });
 
   it('logs one line per request with the address, data and outcome', async () => {
-    fetchMock.mockResolvedValue(reply(403, '{"message":"Session ended"}', 'application/json', 'Forbidden'));
+    server.on('', reply(403, '{"message":"Session ended"}', 'application/json', 'Forbidden'));
     await postRecord('api/userteam/swap', { round: '3' }, read);
     const lines = (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
     expect(lines).toEqual([

@@ -1,5 +1,6 @@
 import { setPorts } from '../platform';
 import { createFakePorts } from '../platform/fakes';
+import { type Answer, installFakeGameServer } from '../testing/fakeGameServer';
 import { DioClient, MethodType } from './DioClient';
 import { setSessionExpiredHandler } from './DioAPiRequest';
 import { getRecord, postRecord } from './gameRequest';
@@ -7,16 +8,6 @@ import type { Json } from './json';
 
 const PASSWORD = 'Pa55-word-never-logged';
 const TOKEN = 'session-token-never-logged';
-
-function reply(status: number, body: string): Response {
-  return {
-    status,
-    statusText: status === 200 ? 'OK' : 'Forbidden',
-    ok: status >= 200 && status < 300,
-    text: async () => body,
-    headers: { get: () => 'application/json' },
-  } as unknown as Response;
-}
 
 it('no console line carries the Authorization header, a password or the token', async () => {
   const lines: string[] = [];
@@ -29,32 +20,36 @@ it('no console line carries the Authorization header, a password or the token', 
   await fakes.store.setString('token', TOKEN);
   setPorts(fakes);
   setSessionExpiredHandler(() => {});
-  const fetchMock = jest.fn();
-  globalThis.fetch = fetchMock as unknown as typeof fetch;
+  const server = installFakeGameServer();
+  // Each request takes the next answer in turn.
+  const answers: Answer[] = [];
+  server.on('', () => answers.shift() ?? 'network-error');
+  const next = (status: number, json: unknown) =>
+    answers.push({ status, json, statusText: status === 200 ? 'OK' : 'Forbidden' });
   const identity = (json: Json) => json;
 
   // Account log-in: a password in the body and a token on the client, success and failure.
   const client = new DioClient();
   client.setToken(TOKEN);
   const login = { email: 'player@example.com', password: PASSWORD, fcmToken: 'push' };
-  fetchMock.mockResolvedValueOnce(reply(200, JSON.stringify({ success: true, data: { token: TOKEN } })));
+  next(200, { success: true, data: { token: TOKEN } });
   const ok = await client.request(identity, MethodType.post, 'auth/emaillogin', login);
-  fetchMock.mockResolvedValueOnce(reply(401, JSON.stringify({ message: 'Invalid credentials' })));
+  next(401, { message: 'Invalid credentials' });
   await client.request(identity, MethodType.post, 'auth/emaillogin', login);
-  fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+  answers.push('network-error');
   await client.request(identity, MethodType.post, 'auth/emaillogin', login);
   lines.push(String(ok)); // even the envelope's text form names the record without printing it
 
   // Game data with the stored token: success, expired session, and failure.
-  fetchMock.mockResolvedValueOnce(reply(200, JSON.stringify({ success: true, data: [] })));
+  next(200, { success: true, data: [] });
   await getRecord('api/banners/list', identity);
-  fetchMock.mockResolvedValueOnce(reply(403, JSON.stringify({ message: 'Forbidden' })));
+  next(403, { message: 'Forbidden' });
   await postRecord('api/userteam/create?', { round: '1' }, identity);
-  fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+  answers.push('network-error');
   await postRecord('api/userteam/swap', { round: '1' }, identity);
 
   // The requests did carry the secrets, so the check below is not vacuous.
-  const sent = JSON.stringify(fetchMock.mock.calls);
+  const sent = JSON.stringify(server.requests);
   expect(sent).toContain(PASSWORD);
   expect(sent).toContain(`Bearer ${TOKEN}`);
 

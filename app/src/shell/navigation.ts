@@ -30,6 +30,30 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
+// The route names at run time; the record makes the compiler check it against the list above.
+const everyRoute: Record<RouteName, true> = {
+  Splash: true,
+  Login: true,
+  Main: true,
+  SignUp: true,
+  Register: true,
+  ForgotPassword: true,
+  PasswordUpdate: true,
+  Notifications: true,
+  Profile: true,
+  AvatarChoice: true,
+  PersonalDetails: true,
+  WebPage: true,
+  PlayerSelection: true,
+  TeamCaptain: true,
+  PlayerTransfer: true,
+  PlayerSwap: true,
+  MatchInfo: true,
+  Winnings: true,
+  NoRoute: true,
+};
+export const ROUTE_NAMES = Object.keys(everyRoute) as RouteName[];
+
 /** What the stack hands the screen of route `N`. */
 export type ScreenProps<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;
 

@@ -3,24 +3,24 @@ import { config } from '../config';
 import { utils } from '../kit/overlays';
 import { setPorts } from '../platform';
 import { createFakeStore } from '../platform/fakes';
-import { closeTop, pushPage } from '../shell/navigation';
+import { pushPage } from '../shell/navigation';
 import { emitAppEvent, onAppEvent } from '../state/appEvents';
 import { lookup, resetRegistry } from '../state/registry';
-import { installFakeGameServer, type FakeGameServer } from './fakeGameServer';
+import { installFakeGameServer, type FakeGameServer } from '../testing/fakeGameServer';
+import { mountNavigationProbe, type NavigationProbe } from '../testing/navigationProbe';
 import { GameProvider, setCreateTeamPopup, type LoaderEntry } from './GameProvider';
 import { convertToCustomString } from './convertToCustomString';
 import { readDatum, type Datum } from './playerModels';
 
-jest.mock('../kit/overlays', () => ({
-  ToastType: { primary: 'primary', success: 'success', error: 'error', alert: 'alert' },
-  utils: { showToast: jest.fn() },
-  showTopBanner: jest.fn(),
-  LoadingUtil: { showLoader: jest.fn(), hideLoader: jest.fn() },
-}));
-jest.mock('../shell/navigation', () => ({ pushPage: jest.fn(), closeTop: jest.fn(), replaceAll: jest.fn() }));
-const toast = utils.showToast as jest.Mock;
-const push = pushPage as jest.Mock;
-const close = closeTop as jest.Mock;
+let toast: jest.SpyInstance;
+let navigation: NavigationProbe;
+const pages = () => navigation.stack().map((r) => r.name);
+/** The team screens open on top of the main screen, as in the app. */
+async function openOnTop(name: 'PlayerTransfer' | 'PlayerSwap' | 'TeamCaptain') {
+  if (name === 'TeamCaptain') pushPage(name);
+  else pushPage(name, { playerAPIId: '1' });
+  await navigation.settle();
+}
 
 let server: FakeGameServer;
 let game: GameProvider;
@@ -45,15 +45,22 @@ function watchFlags(names: (keyof GameProvider)[]) {
 
 const requestsTo = (prefix: string) => server.requests.filter((r) => r.path.startsWith(prefix));
 
-beforeEach(() => {
+beforeEach(async () => {
   resetRegistry();
   jest.clearAllMocks();
+  toast = jest.spyOn(utils, 'showToast').mockImplementation(() => {});
+  navigation = await mountNavigationProbe('Main');
   jest.spyOn(console, 'log').mockImplementation(() => {});
   setCreateTeamPopup(null);
   setPorts({ store: createFakeStore({ token: 'tok' }) });
   server = installFakeGameServer(config.apiBaseUrl);
   game = lookup(GameProvider);
   game.init();
+});
+
+afterEach(async () => {
+  await navigation.unmount();
+  jest.restoreAllMocks();
 });
 
 function withRules(round = 'R1', seriesApiId: unknown = 3001) {
@@ -78,7 +85,7 @@ describe('player list', () => {
     server.on('api/teams/player?', { json: { success: true, data: [{ playerAPIId: 1 }], page: 1 } });
     watchFlags(['isPlayersLoading']);
     await game.getPlayersList(0, 2, 1, 1, 'Forward', [7]);
-    expect(server.requests[0]).toEqual({
+    expect(server.requests[0]).toMatchObject({
       method: 'POST',
       path: 'api/teams/player?',
       body: '{"seriesApiId":3001,"positionname":"Forward","pid":"","page":"1","limit":15,"teamApiId":[7],"sort":{"displayname":-1}}',
@@ -191,7 +198,7 @@ describe('stored team', () => {
     watchFlags(['isPreviewLoading']);
     game.forwardCount = 3;
     await game.getPreviewList();
-    expect(server.requests[0]).toEqual({
+    expect(server.requests[0]).toMatchObject({
       method: 'POST',
       path: 'api/userteam/preview?round=Round%20of%2016',
       body: '',
@@ -308,7 +315,9 @@ describe('createTeam', () => {
     expect(sent[0]).toEqual(JSON.parse(convertToCustomString(squad[0])));
     expect(game.saveTeamsModel?.data).toEqual([]);
     expect(entry.remove).toHaveBeenCalledTimes(1);
-    expect(push).toHaveBeenCalledWith('Main', { initialTab: 2 });
+    await navigation.settle();
+    expect(navigation.top()).toEqual({ name: 'Main', params: { initialTab: 2 } });
+    expect(pages()).toEqual(['Main', 'Main']);
     expect(teamSaved).toHaveBeenCalledTimes(1);
     expect(requestsTo('api/userteam/preview?')).toHaveLength(1);
   });
@@ -325,7 +334,7 @@ describe('createTeam', () => {
     expect(game.saveTeamsModel?.data).toBe(squad);
     expect(toast).toHaveBeenCalledWith(message, 'primary');
     expect(entry.remove).toHaveBeenCalledTimes(1);
-    expect(push).not.toHaveBeenCalled();
+    expect(pages()).toEqual(['Main']);
     expect(game.isCreateTeamLoading).toBe(false);
   });
 
@@ -371,8 +380,10 @@ describe('teamTransfer', () => {
     server.on('api/userteam/transfer', { json: { success: true, message: 'Transferred' } });
     server.on('api/userteam/preview?', { json: { success: true, data: { totalCredits: 96, userTeam: [] } } });
     game.squad().data = [outgoing(), incoming()];
+    await openOnTop('PlayerTransfer');
     const entry = loader();
     await game.teamTransfer(entry);
+    await navigation.settle();
     const body = JSON.parse(requestsTo('api/userteam/transfer')[0].body!);
     expect(Object.keys(body)).toEqual(['round', 'players']);
     expect(body.round).toBe('1');
@@ -380,7 +391,7 @@ describe('teamTransfer', () => {
     expect(body.players[0].sub.playerAPIId).toBe(2);
     expect(Object.keys(body.players[0].in11)).toHaveLength(23);
     expect(entry.remove).toHaveBeenCalled();
-    expect(close).toHaveBeenCalledTimes(1);
+    expect(pages()).toEqual(['Main']);
     expect(toast).toHaveBeenCalledWith('Transferred', 'alert', 0.8);
     expect(game.saveTeamsModel?.data).toEqual([]);
     expect(game.totalCredits).toBe(96);
@@ -390,10 +401,12 @@ describe('teamTransfer', () => {
     server.on('api/userteam/transfer', { json: { success: false, message: 'Window closed' } });
     const chosen = [outgoing(), incoming()];
     game.squad().data = chosen;
+    await openOnTop('PlayerTransfer');
     await game.teamTransfer(loader());
+    await navigation.settle();
     expect(game.saveTeamsModel?.data).toBe(chosen);
     expect(toast).toHaveBeenCalledWith('Window closed', 'primary');
-    expect(close).not.toHaveBeenCalled();
+    expect(pages()).toEqual(['Main', 'PlayerTransfer']);
     expect(game.isTransferLoading).toBe(false);
   });
 
@@ -414,15 +427,17 @@ describe('teamSwap', () => {
     server.on('api/userteam/swap', { json: { success: true, message: 'Swapped' } });
     server.on('api/userteam/preview?', { json: { success: true, data: { userTeam: [] } } });
     game.players = [entry];
+    await openOnTop('PlayerSwap');
     const l = loader();
     await game.teamSwap(l);
     await new Promise((r) => setTimeout(r, 0));
+    await navigation.settle();
     expect(requestsTo('api/userteam/swap')[0].body).toBe(
       '{"round":"R3","players":[{"in11":{"playerAPIId":1,"cap":false},"sub":{"playerAPIId":20,"cap":true}}]}',
     );
     expect(l.remove).toHaveBeenCalled();
     expect(game.players).toEqual([]);
-    expect(close).toHaveBeenCalledTimes(1);
+    expect(pages()).toEqual(['Main']);
     expect(toast).toHaveBeenCalledWith('Swapped', 'success', 0.8);
     expect(requestsTo('api/userteam/preview?')).toHaveLength(1);
   });
@@ -431,11 +446,13 @@ describe('teamSwap', () => {
     server.on('api/userteam/swap', 'network-error');
     server.on('api/userteam/preview?', { json: { success: false } });
     game.players = [entry];
+    await openOnTop('PlayerSwap');
     await game.teamSwap(loader());
+    await navigation.settle();
     expect(JSON.parse(requestsTo('api/userteam/swap')[0].body!).round).toBe('1');
     expect(game.players).toEqual([entry]);
     expect(toast).toHaveBeenCalledWith('', 'alert');
-    expect(close).not.toHaveBeenCalled();
+    expect(pages()).toEqual(['Main', 'PlayerSwap']);
     expect(game.isSwapLoading).toBe(false);
   });
 });

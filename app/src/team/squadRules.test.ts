@@ -1,5 +1,5 @@
-import { showTopBanner } from '../kit/overlays';
 import { lookup, resetRegistry } from '../state/registry';
+import { type OverlayProbe, startOverlayProbe } from '../testing/overlayProbe';
 import { GameProvider } from './GameProvider';
 import { toUnits } from './money';
 import { playerValueOf, readDatum, textOf, type Datum, type SaveTeamsModel } from './playerModels';
@@ -12,14 +12,7 @@ import {
   updateValues,
 } from './squadRules';
 
-jest.mock('../kit/overlays', () => ({
-  ToastType: { primary: 'primary', success: 'success', error: 'error', alert: 'alert' },
-  utils: { showToast: jest.fn() },
-  showTopBanner: jest.fn(),
-  LoadingUtil: { showLoader: jest.fn(), hideLoader: jest.fn() },
-}));
-
-const banner = showTopBanner as jest.Mock;
+let overlays: OverlayProbe;
 const LINES: Record<string, string> = { F: 'Forward', M: 'Midfielder', D: 'Defender', G: 'Goalkeeper' };
 
 let nextId = 1;
@@ -35,12 +28,14 @@ function player(fields: Record<string, unknown> = {}): Datum {
   });
 }
 
+afterEach(() => overlays.stop());
+
 let game: GameProvider;
 let squad: SaveTeamsModel;
 
 beforeEach(() => {
   resetRegistry();
-  banner.mockClear();
+  overlays = startOverlayProbe();
   game = lookup(GameProvider);
   game.init();
   game.maxPlayersPerTeam = 3;
@@ -75,7 +70,7 @@ describe('updateValues', () => {
     ).toBe('removed');
     expect(squad.data).toHaveLength(1);
     expect(game.totalCredits).toBe(5);
-    expect(banner).not.toHaveBeenCalled();
+    expect(overlays.banner()).toBeNull();
   });
 
   it('gives back what the removed member cost even when the tapped record is priced differently', async () => {
@@ -98,7 +93,7 @@ describe('updateValues', () => {
   it('refuses every add while the rules have not loaded (limit 0)', async () => {
     game.maxPlayersPerTeam = 0;
     expect(await updateValues('Forward', player(), squad)).toBe('refused');
-    expect(banner).toHaveBeenCalledWith(TEAM_LIMIT_MESSAGE);
+    expect(overlays.banner()).toBe(TEAM_LIMIT_MESSAGE);
     expect(squad.data).toEqual([]);
   });
 
@@ -121,7 +116,7 @@ describe('updateValues', () => {
     expect(await updateValues('Defender', player({ positionType: 'D', teamAPIId: '7' }), squad)).toBe(
       'refused',
     );
-    expect(banner).toHaveBeenLastCalledWith(TEAM_LIMIT_MESSAGE);
+    expect(overlays.banner()).toBe(TEAM_LIMIT_MESSAGE);
     game.init();
     squad = game.squad();
     for (let i = 0; i < 3; i++)
@@ -138,7 +133,7 @@ describe('updateValues', () => {
     game.totalCredits = 95.5;
     expect(await updateValues('Forward', player({ playerValue: value }), squad)).toBe(outcome);
     if (outcome === 'added') expect(game.totalCredits).toBe(100);
-    else expect(banner).toHaveBeenCalledWith(BUDGET_MESSAGE);
+    else expect(overlays.banner()).toBe(BUDGET_MESSAGE);
   });
 
   it('refuses once over 100, whatever the price', () => {
@@ -152,16 +147,16 @@ describe('updateValues', () => {
     await updateValues('Forward', player({ teamAPIId: 1 }), squad);
     await updateValues('Forward', player({ teamAPIId: 2 }), squad);
     expect(await updateValues('Forward', player({ teamAPIId: 3 }), squad)).toBe('refused');
-    expect(banner).toHaveBeenLastCalledWith('Forward max count reached');
+    expect(overlays.banner()).toBe('Forward max count reached');
     for (let t = 10; t < 14; t++) await updateValues('Bench', player({ teamAPIId: t }), squad);
     expect(await updateValues('Bench', player({ teamAPIId: 20 }), squad)).toBe('refused');
-    expect(banner).toHaveBeenLastCalledWith(lineFullMessage('Bench'));
+    expect(overlays.banner()).toBe(lineFullMessage('Bench'));
   });
 
   it('accepts an unknown place for the first player only', async () => {
     expect(await updateValues('Striker', player({ teamAPIId: 1 }), squad)).toBe('added');
     expect(await updateValues('Striker', player({ teamAPIId: 2 }), squad)).toBe('refused');
-    expect(banner).toHaveBeenLastCalledWith('Striker max count reached');
+    expect(overlays.banner()).toBe('Striker max count reached');
   });
 
   it('adds and removes a player priced "abc" at no cost', async () => {
@@ -230,7 +225,7 @@ describe('random sequences of adds and removes', () => {
       const p = pick(pool);
       const place = random() < 0.3 ? 'Bench' : LINES[p.positionType!];
       const before = squad.data.length;
-      banner.mockClear();
+      overlays.clear();
       const outcome = await updateValues(place, p, squad, random() < 0.1);
 
       const members = squad.data;
@@ -251,7 +246,7 @@ describe('random sequences of adds and removes', () => {
       check(game.totalCredits <= 100, `over budget: ${game.totalCredits}`, step);
       if (outcome === 'refused') check(members.length === before, 'a refusal changed the squad', step);
       // A budget refusal must be right in exact arithmetic, never an artefact of rounding.
-      if (banner.mock.lastCall?.[0] === BUDGET_MESSAGE) {
+      if (overlays.banner() === BUDGET_MESSAGE) {
         check(sumUnits + toUnits(playerValueOf(p)) > 100000, 'refused a player who fits', step);
       }
     }

@@ -1,32 +1,29 @@
 import { postRecord } from '../api/gameRequest';
 import { AuthProvider } from '../account/AuthProvider';
-import { modalBottomSheet } from '../kit/overlays';
+import { render } from '@testing-library/react-native';
+
+import { OverlayHost } from '../kit/OverlayHost';
 import { setPorts } from '../platform';
 import { createFakePorts } from '../platform/fakes';
+import { installFakeGameServer } from '../testing/fakeGameServer';
+import { type OverlayProbe, startOverlayProbe } from '../testing/overlayProbe';
 import { resetRegistry } from '../state/registry';
 import { installSessionExpiry } from './sessionExpiry';
 
-jest.mock('../kit/overlays', () => ({ modalBottomSheet: jest.fn(() => new Promise(() => {})) }));
+let overlays: OverlayProbe;
 
-function forbidden(): Response {
-  return {
-    status: 403,
-    statusText: '',
-    ok: false,
-    text: async () => '',
-    headers: { get: () => 'application/json' },
-  } as unknown as Response;
-}
-
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   setPorts(createFakePorts());
   resetRegistry();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  globalThis.fetch = jest.fn(async () => forbidden()) as unknown as typeof fetch;
+  installFakeGameServer().on('', { status: 403 });
   installSessionExpiry();
+  overlays = startOverlayProbe();
+  await render(<OverlayHost />);
 });
 afterEach(() => {
+  overlays.stop();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -38,20 +35,18 @@ it('each POST answered 403 shows a sheet that cannot be dismissed and logs out 1
     postRecord('api/userteam/transfer', {}, (j) => j),
   ]);
 
-  const sheet = modalBottomSheet as jest.Mock;
-  expect(sheet).toHaveBeenCalledTimes(2);
-  expect(sheet.mock.calls.map((c) => c[1])).toEqual([false, false]);
-  const closes = sheet.mock.calls.map(([render]) => {
-    const close = jest.fn();
-    render(close);
-    return close;
-  });
+  expect(overlays.kinds()).toEqual(['sheet', 'sheet']);
+  expect(overlays.top()).toMatchObject({ outsideCloses: false, backCloses: false });
+  expect(await overlays.topTexts()).toEqual([
+    'Session Expired!',
+    'Please log in again & get back to the action!',
+  ]);
 
   await jest.advanceTimersByTimeAsync(999);
   expect(logout).not.toHaveBeenCalled();
   await jest.advanceTimersByTimeAsync(1);
   expect(logout).toHaveBeenCalledTimes(2);
-  for (const close of closes) expect(close).toHaveBeenCalledTimes(1);
+  expect(overlays.kinds()).toEqual([]);
 });
 
 it('the forced log-out erases the store', async () => {
