@@ -1,6 +1,6 @@
 import { setPorts } from '../platform';
 import { createFakeStore } from '../platform/fakes';
-import { installFakeGameServer } from '../team/fakeGameServer';
+import { installFakeGameServer } from '../testing/fakeGameServer';
 
 import { LeaderBoardController } from './LeaderBoardController';
 import { LeaderboardModel, prizeText, shownValue, WinningsModel } from './leaderboardModels';
