@@ -168,6 +168,14 @@ test.describe('profile', () => {
     await expect(visible(page.getByTestId('profile-screen')).getByText('Demo Dynamos')).toBeVisible();
   });
 
+  test('the winnings row opens the prizes and back returns to the profile', async ({ page }) => {
+    await openProfile(page);
+    await visible(page.getByRole('button', { name: 'Winnings' })).tap();
+    await expect(visible(page.getByTestId('prize-row')).first()).toBeVisible();
+    await visible(page.getByTestId('winnings-back')).tap();
+    await expect(visible(page.getByTestId('profile-screen'))).toBeVisible();
+  });
+
   test('"Delete Account" only shows its notice', async ({ page }) => {
     await openProfile(page);
     const sent: string[] = [];
