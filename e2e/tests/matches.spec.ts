@@ -206,4 +206,28 @@ test.describe('my matches and the match centre', () => {
       'Group stage Matchday2',
     );
   });
+
+  test('showing Home or My Matches again runs their loads again', async ({ page }) => {
+    const asked: Json[] = [];
+    page.on('request', (req) => {
+      if (req.method() === 'POST' && /api\/fixture\?page=1&/.test(req.url())) asked.push(req.postDataJSON());
+      if (/api\/userteam\/(rule|transfertime)/.test(req.url())) asked.push({ get: req.url() });
+    });
+    await logIn(page);
+    await tab(page, 'Home').tap();
+    await expect(page.getByTestId('fixture-countdown').first()).toBeVisible();
+    await tab(page, 'My Matches').tap();
+    await expect(cards(page)).toHaveCount(12);
+    asked.length = 0;
+
+    await tab(page, 'Home').tap();
+    await expect.poll(() => asked.filter((b) => b.fixtureStatus === 'upcoming').length).toBe(1);
+    await expect.poll(() => asked.some((b) => /transfertime/.test(String(b.get)))).toBe(true);
+    expect(asked.some((b) => /rule/.test(String(b.get)))).toBe(true);
+
+    await tab(page, 'My Matches').tap();
+    await expect.poll(() => asked.filter((b) => b.fixtureStatus === '' && b.round === '1').length).toBe(1);
+    // The round on show stays put while it reloads.
+    await expect(cards(page)).toHaveCount(12);
+  });
 });

@@ -143,6 +143,24 @@ describe('my matches paging', () => {
   });
 });
 
+describe('upcoming paging', () => {
+  it('asks nothing past the page count the server names', async () => {
+    const upcoming = jest.spyOn(FixtureController, 'fixtureListController');
+    upcoming.mockResolvedValueOnce(page(2, 'a')).mockResolvedValueOnce(page(2, 'b'));
+    await provider.getFixtureList();
+    await provider.getNextUpcomingPage();
+    await provider.getNextUpcomingPage();
+    expect(upcoming.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+    expect(provider.fixtureModel?.data?.map((f) => f.id)).toEqual(['a', 'b']);
+
+    upcoming.mockResolvedValueOnce(page(1, 'a'));
+    await provider.getFixtureList();
+    await provider.getNextUpcomingPage();
+    expect(upcoming).toHaveBeenCalledTimes(3);
+    upcoming.mockRestore();
+  });
+});
+
 describe('match centre loads', () => {
   const table = (group: string): PointsTableModel => ({
     success: true,

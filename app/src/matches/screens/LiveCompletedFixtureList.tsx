@@ -1,22 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../kit/AppColors';
 import { assetImageSource, CustomImage } from '../../kit/CustomImage';
 import { CustomText } from '../../kit/CustomText';
-import { ErrorImageHandler } from '../../kit/ErrorImageHandler';
 import { AppFonts } from '../../kit/fonts';
+import { PagedList, uniqueByKey } from '../../kit/PagedList';
+import { CommonProvider } from '../../shell/CommonProvider';
 import { pushPage } from '../../shell/navigation';
 import { useHolder, useNotifier } from '../../state/useHolder';
 import type { DatumFixtureList, Team } from '../fixtureModels';
@@ -132,8 +124,9 @@ export const LiveCompletedFixtureCard = memo(function LiveCompletedFixtureCard({
   );
 });
 
-function atEnd({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEvent): boolean {
-  return contentOffset.y >= contentSize.height - layoutMeasurement.height - 1;
+/** A fixture's key; the list draws a fixture that a page repeats once. */
+function fixtureKey(fixture: DatumFixtureList): string {
+  return fixture.id ?? `api-${String(fixture.fixtureAPIId ?? '')}-${fixture.fixtureStartDate.getTime()}`;
 }
 
 /** One round's fixtures, loaded when the page is built and again each time the tab comes back into view. */
@@ -145,8 +138,8 @@ export function LiveCompletedFixtureList({
   bottomInset?: number;
 }) {
   const provider = useHolder(FixtureProvider);
+  const common = useHolder(CommonProvider);
   const [refreshing, setRefreshing] = useState(false);
-  const lastOffset = useRef(-1);
   const shownBefore = useRef(false);
 
   useEffect(() => {
@@ -171,14 +164,6 @@ export function LiveCompletedFixtureList({
     }, [provider, round]),
   );
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const e = event.nativeEvent;
-    // Only a change of position counts as arriving at the end; the holder refuses a page in flight.
-    if (e.contentOffset.y === lastOffset.current) return;
-    lastOffset.current = e.contentOffset.y;
-    if (atEnd(e)) void provider.getNextMyMatchesPage();
-  };
-
   const onRefresh = () => {
     setRefreshing(true);
     provider
@@ -188,59 +173,35 @@ export function LiveCompletedFixtureList({
   };
 
   const held = provider.myMatchesRound === String(round) ? provider.myMatchesFixtureModel?.data : undefined;
-  const data = !provider.myMatchesLoading && held && held.length > 0 ? held : [];
-
-  const renderItem = ({ item, index }: { item: DatumFixtureList; index: number }) => (
-    <LiveCompletedFixtureCard fixture={item} heading={dateHeading(data, index)} provider={provider} />
-  );
+  // Headings compare each card with the one drawn above it, so they are worked out on the list as drawn.
+  const shown = uniqueByKey(held ?? [], fixtureKey);
 
   return (
-    <FlatList
+    <PagedList
       testID="my-matches-list"
-      data={data}
-      extraData={data}
-      // The index keeps keys apart even if the server repeats a fixture.
-      keyExtractor={(item, index) => `${item.id ?? ''}#${index}`}
-      renderItem={renderItem}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[matchColors.purple]}
-          tintColor={matchColors.purple}
-          progressBackgroundColor={AppColors.white}
-        />
-      }
-      ListEmptyComponent={
-        provider.myMatchesLoading ? (
-          <View style={styles.spinner}>
-            <ActivityIndicator size={20} color={matchColors.purple} accessibilityLabel="Loading fixtures" />
-          </View>
-        ) : (
-          <ErrorImageHandler image="assets/images/error_img/no_matches.png" message={NO_FIXTURES_TEXT} />
-        )
-      }
-      ListFooterComponent={
-        <View style={{ paddingBottom: bottomInset }}>
-          {data.length > 0 && provider.nextPageLoading ? (
-            <ActivityIndicator
-              size="small"
-              color={AppColors.neutralGrey}
-              accessibilityLabel="Loading more fixtures"
-            />
-          ) : null}
-        </View>
-      }
-      contentContainerStyle={styles.content}
+      items={shown}
+      keyExtractor={fixtureKey}
+      renderItem={(item, index) => (
+        <LiveCompletedFixtureCard fixture={item} heading={dateHeading(shown, index)} provider={provider} />
+      )}
+      loading={provider.myMatchesLoading}
+      loadingMore={provider.nextPageLoading}
+      hasMore={provider.myMatchesCanPage}
+      onEndReached={() => provider.getNextMyMatchesPage()}
+      onRefresh={onRefresh}
+      refreshing={refreshing}
+      offline={common.noInternet}
+      emptyText={NO_FIXTURES_TEXT}
+      loadingLabel="Loading fixtures"
+      loadingMoreLabel="Loading more fixtures"
+      bottomInset={bottomInset}
+      style={styles.list}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 4 },
-  spinner: { paddingVertical: 40, alignItems: 'center' },
+  list: { paddingTop: 4 },
   card: {
     marginHorizontal: 12,
     borderRadius: 10,
