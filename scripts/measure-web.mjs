@@ -1,34 +1,116 @@
-// Browser figures for the web build (run `npm start` first, or pass the app's address):
-//   node scripts/measure-web.mjs [http://127.0.0.1:8081/]
-// - time from navigation to the splash picture being painted;
-// - with 500 fixtures held, time from the fixture reply to the first cards on screen, and the cost of one
-//   countdown second on the page (long tasks while the clock ticks).
+// Browser figures for the web build, in headless Chromium at a 390×844 phone viewport.
+//
+//   bash scripts/web-size.sh && node scripts/measure-web.mjs
+//     Start: our export (app/dist) beside the bare floor's (from the same web-size run), each served here on
+//     loopback, five cold loads each at 4× CPU slowdown, taken in turn: first contentful paint of both, and for
+//     ours the time from navigation to the log-in screen ready to type in (after its splash). Medians and ratio.
+//     RUNS=n, CPU=n, WEB_PORT=n (ours; the floor gets the next port) and WEB_FLOOR_DIR change the defaults.
+//
+//   node scripts/measure-web.mjs --list [http://127.0.0.1:8081/]   (with `npm start` running)
+//     With 500 fixtures held, time from the fixture reply to the first cards on screen, and the cost of
+//     the countdown seconds on the page (long tasks while the clock ticks).
 import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-const url = process.argv[2] ?? 'http://127.0.0.1:8081/';
+import { serveWeb } from './serve-web.mjs';
+
+const viewport = { width: 390, height: 844 };
 const executablePath =
   process.env.CHROMIUM_PATH || execSync('bash scripts/find-chromium.sh').toString().trim();
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
 });
-const viewport = { width: 390, height: 844 };
 
-async function splashPaint() {
-  const page = await (await browser.newContext({ viewport, isMobile: true, hasTouch: true })).newPage();
-  await page.goto(url);
-  await page.waitForSelector('[data-testid="splash"] img, [data-testid="splash"]', { state: 'visible' });
-  const figures = await page.evaluate(() => {
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-    return { fcp, visible: performance.now() };
-  });
-  await page.context().close();
-  return figures;
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-async function listWith500() {
+/** One cold load: first contentful paint and, when asked, the moment the log-in's Email field takes a tap. */
+async function coldLoad(url, { cpu, untilLogin }) {
+  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const scripts = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto(url);
+  const fcp = await (
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false,
+      null,
+      { timeout: 20000 },
+    )
+  ).jsonValue();
+  let loginReady = NaN;
+  if (untilLogin) {
+    // Ready to type: the field is on screen and is what a finger on its middle would meet.
+    loginReady = await (
+      await page.waitForFunction(
+        () => {
+          const field = document.querySelector('input[aria-label="Email"]');
+          if (!field) return false;
+          const box = field.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0) return false;
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return hit === field || field.contains(hit) ? performance.now() : false;
+        },
+        null,
+        { polling: 'raf', timeout: 20000 },
+      )
+    ).jsonValue();
+  }
+  await context.close();
+  const repeated = scripts.filter((path, i) => scripts.indexOf(path) !== i);
+  return { fcp, loginReady, scripts: scripts.length, repeated };
+}
+
+async function startFigures() {
+  const runs = Number(process.env.RUNS ?? 5);
+  const cpu = Number(process.env.CPU ?? 4);
+  const port = Number(process.env.WEB_PORT ?? 8414);
+  const floorDir = process.env.WEB_FLOOR_DIR ?? join(process.env.TMPDIR ?? tmpdir(), 'web-floor-57.0.28');
+  for (const dir of ['app/dist', join(floorDir, 'dist')]) {
+    if (!existsSync(join(dir, 'index.html'))) {
+      throw new Error(`${dir} has no export: run bash scripts/web-size.sh first`);
+    }
+  }
+  const ours = await serveWeb({ root: 'app/dist', port });
+  const floor = await serveWeb({ root: join(floorDir, 'dist'), port: port + 1 });
+  const figures = { ours: [], floor: [] };
+  try {
+    for (let i = 0; i < runs; i++) {
+      figures.ours.push(await coldLoad(ours.url, { cpu, untilLogin: true }));
+      figures.floor.push(await coldLoad(floor.url, { cpu, untilLogin: false }));
+    }
+  } finally {
+    await ours.close();
+    await floor.close();
+  }
+  const list = (values) => values.map((v) => v.toFixed(0)).join(', ');
+  const oursFcp = figures.ours.map((r) => r.fcp);
+  const floorFcp = figures.floor.map((r) => r.fcp);
+  const login = figures.ours.map((r) => r.loginReady);
+  console.log(`${runs} cold loads each at ${cpu}× CPU slowdown, ${viewport.width}×${viewport.height}`);
+  console.log(`first contentful paint, ours:  median ${median(oursFcp).toFixed(0)} ms (${list(oursFcp)})`);
+  console.log(`first contentful paint, floor: median ${median(floorFcp).toFixed(0)} ms (${list(floorFcp)})`);
+  console.log(`first contentful paint ratio ours/floor: ${(median(oursFcp) / median(floorFcp)).toFixed(2)}`);
+  console.log(`log-in ready to type, ours: median ${median(login).toFixed(0)} ms (${list(login)})`);
+  const repeated = figures.ours.flatMap((r) => r.repeated);
+  console.log(
+    `scripts fetched per load, ours: ${figures.ours[0].scripts}; fetched twice: ${repeated.length ? repeated.join(', ') : 'none'}`,
+  );
+}
+
+async function listWith500(url) {
   const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   let repliedAt = 0;
@@ -42,13 +124,13 @@ async function listWith500() {
   });
   await page.goto(url);
   const email = page.getByRole('textbox', { name: 'Email', exact: true });
-  await email.click({ timeout: 15000 });
-  await email.pressSequentially('demo@velmora.test');
+  await email.tap({ timeout: 15000 });
+  await page.keyboard.type('demo@velmora.test');
   const password = page.getByRole('textbox', { name: 'Password', exact: true });
-  await password.click();
-  await password.pressSequentially('Demo1234!');
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByRole('tab', { name: 'Home', exact: true }).last().click();
+  await password.tap();
+  await page.keyboard.type('Demo1234!');
+  await page.getByText('Login', { exact: true }).tap();
+  await page.getByRole('tab', { name: 'Home', exact: true }).last().tap();
   await page.getByTestId('fixture-countdown').first().waitFor();
   const shownAt = await page.evaluate(() => performance.now());
   const cards = await page.getByTestId('fixture-countdown').count();
@@ -67,13 +149,16 @@ async function listWith500() {
   return { firstCardsMs: shownAt - repliedAt, cards, longTasks };
 }
 
-const splash = await splashPaint();
-console.log(
-  `splash: first contentful paint ${splash.fcp.toFixed(0)} ms, splash visible by ${splash.visible.toFixed(0)} ms`,
-);
-const list = await listWith500();
-console.log(
-  `500 fixtures: first cards ${list.firstCardsMs.toFixed(0)} ms after the reply (${list.cards} cards mounted); ` +
-    `long tasks in 10 s of ticking: ${list.longTasks.length} (${list.longTasks.map((d) => d.toFixed(0)).join(', ')} ms)`,
-);
-await browser.close();
+try {
+  if (process.argv[2] === '--list') {
+    const list = await listWith500(process.argv[3] ?? 'http://127.0.0.1:8081/');
+    console.log(
+      `500 fixtures: first cards ${list.firstCardsMs.toFixed(0)} ms after the reply (${list.cards} cards mounted); ` +
+        `long tasks in 10 s of ticking: ${list.longTasks.length} (${list.longTasks.map((d) => d.toFixed(0)).join(', ')} ms)`,
+    );
+  } else {
+    await startFigures();
+  }
+} finally {
+  await browser.close();
+}

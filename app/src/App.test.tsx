@@ -1,11 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import App from './App';
 import { setPorts } from './platform';
 import { createFakePorts, type FakePorts } from './platform/fakes';
 import { navigatorKey } from './shell/navigation';
 
-jest.mock('./kit/fonts', () => ({ ...jest.requireActual('./kit/fonts'), useAppFonts: () => true }));
+jest.mock('./kit/fonts', () => ({
+  ...jest.requireActual('./kit/fonts'),
+  loadAppFonts: () => Promise.resolve(),
+}));
 
 let fakes: FakePorts;
 beforeEach(() => {
@@ -33,6 +36,14 @@ it('starts up, shows the splash for 3 s, then routes by the stored session', asy
   expect(await fakes.store.getString('device')).toBe('android');
   expect(screen.getByTestId('splash')).toBeTruthy();
   expect(navigatorKey.getCurrentRoute()?.name).toBe('Splash');
+
+  // The launch picture stays until the app has drawn its own copy.
+  expect(fakes.launchScreen.hidden).toBe(0);
+  await act(async () => {
+    fireEvent(screen.getByTestId('splash-picture'), 'load');
+    await jest.advanceTimersByTimeAsync(40);
+  });
+  expect(fakes.launchScreen.hidden).toBe(1);
 
   await act(async () => {
     await jest.advanceTimersByTimeAsync(2900);

@@ -6,11 +6,10 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
-import { useAppFonts } from './kit/fonts';
+import { loadAppFonts } from './kit/fonts';
 import { OverlayHost } from './kit/OverlayHost';
 import { navigatorKey, type RootStackParamList, type RouteName } from './shell/navigation';
 import { preloadEntryScreens, Routes, routeScreens } from './shell/routes';
-import { SplashPicture } from './shell/SplashScreen';
 import { createAppRoot, startUp } from './shell/startUp';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -31,7 +30,9 @@ const theme: Theme = {
 // Start-up runs once per process, even if the root is mounted again.
 let starting: Promise<void> | null = null;
 function startOnce(): Promise<void> {
-  void preloadEntryScreens();
+  // Fetched beside the start-up steps: the splash gives them three seconds.
+  void loadAppFonts();
+  preloadEntryScreens().catch((error: unknown) => console.log(`Preloading screens failed: ${String(error)}`));
   starting ??= startUp().catch((error: unknown) => console.log(`Start-up failed: ${String(error)}`));
   return starting;
 }
@@ -59,7 +60,6 @@ function RootNavigator() {
 
 export default function App() {
   const [started, setStarted] = useState(false);
-  const fontsReady = useAppFonts();
 
   useEffect(() => {
     let live = true;
@@ -74,7 +74,8 @@ export default function App() {
   return (
     <SafeAreaProvider style={styles.fill}>
       <StatusBar style="light" />
-      {started && fontsReady ? <RootNavigator /> : <SplashPicture />}
+      {/* Until then the launch picture covers the page. */}
+      {started ? <RootNavigator /> : null}
       <OverlayHost />
     </SafeAreaProvider>
   );

@@ -1,7 +1,7 @@
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 
 // The three Montserrat weights the app ships. Family names double as the names the elements use.
 export const AppFonts = {
@@ -35,4 +35,14 @@ const fontSources = {
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(fontSources);
   return loaded || error != null;
+}
+
+let loading: Promise<void> | null = null;
+
+/** Starts loading the fonts (once); resolves when they are ready or have failed (text then uses the system font). */
+export function loadAppFonts(): Promise<void> {
+  loading ??= loadAsync(fontSources).catch((error: unknown) =>
+    console.log(`Fonts failed to load: ${String(error)}`),
+  );
+  return loading;
 }

@@ -6,6 +6,7 @@ import type {
   KeyValueStore,
   LocalNotificationChannel,
   LocalNotifications,
+  LaunchScreen,
   OrientationLock,
   ProcessExit,
   PushMessage,
@@ -77,6 +78,22 @@ export function createFakeOrientation(): FakeOrientation {
     locked: false,
     async lockPortrait() {
       fake.locked = true;
+    },
+  };
+  return fake;
+}
+
+export type FakeLaunchScreen = LaunchScreen & { shownMs: number; hidden: number };
+
+export function createFakeLaunchScreen(): FakeLaunchScreen {
+  const fake: FakeLaunchScreen = {
+    shownMs: 0,
+    hidden: 0,
+    shownForMs() {
+      return fake.shownMs;
+    },
+    hide() {
+      fake.hidden += 1;
     },
   };
   return fake;
@@ -240,6 +257,7 @@ export interface FakePorts extends Ports {
   connectivity: FakeConnectivity;
   urlOpener: FakeUrlOpener;
   orientation: FakeOrientation;
+  launchScreen: FakeLaunchScreen;
   processExit: FakeProcessExit;
   googleSignIn: FakeGoogleSignIn;
   pushToken: FakePushToken;
@@ -254,6 +272,7 @@ export function createFakePorts(overrides: Partial<FakePorts> = {}): FakePorts {
     connectivity: createFakeConnectivity(),
     urlOpener: createFakeUrlOpener(),
     orientation: createFakeOrientation(),
+    launchScreen: createFakeLaunchScreen(),
     processExit: createFakeProcessExit(),
     googleSignIn: createFakeGoogleSignIn(),
     pushToken: createFakePushToken(),

@@ -1,11 +1,13 @@
 import { createConnectivity } from './connectivity';
 import { createGoogleSignIn } from './googleSignIn';
+import { createLaunchScreen } from './launchScreen';
 import { createLocalNotifications } from './localNotifications';
 import { createOrientationLock } from './orientation';
 import type {
   ConnectivityMonitor,
   GoogleSignIn,
   KeyValueStore,
+  LaunchScreen,
   LocalNotifications,
   OrientationLock,
   ProcessExit,
@@ -27,6 +29,7 @@ export interface Ports {
   connectivity: ConnectivityMonitor;
   urlOpener: UrlOpener;
   orientation: OrientationLock;
+  launchScreen: LaunchScreen;
   processExit: ProcessExit;
   googleSignIn: GoogleSignIn;
   pushToken: PushToken;
@@ -40,6 +43,7 @@ export const ports: Ports = {
   connectivity: createConnectivity(),
   urlOpener: createUrlOpener(),
   orientation: createOrientationLock(),
+  launchScreen: createLaunchScreen(),
   processExit: createProcessExit(),
   googleSignIn: createGoogleSignIn(),
   pushToken: createPushToken(),

@@ -24,6 +24,14 @@ export interface OrientationLock {
   lockPortrait(): Promise<void>;
 }
 
+/** The picture the system or the page shows before the app draws its first frame. */
+export interface LaunchScreen {
+  /** How long since the app was launched (the launch picture shows from then on), in ms. */
+  shownForMs(): number;
+  /** Takes the launch picture away; called once the app draws the same picture itself. */
+  hide(): void;
+}
+
 export interface ProcessExit {
   exit(): void;
 }

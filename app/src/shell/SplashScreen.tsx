@@ -1,23 +1,34 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { loadAppFonts } from '../kit/fonts';
 import { CommonProvider } from './CommonProvider';
+import { splashSource } from './splashSource';
+import { remainingSplashMs, SPLASH_DELAY_MS, splashPictureShown } from './startUp';
 import { lookup } from '../state/registry';
 
-export const SPLASH_DELAY_MS = 3000;
+export { SPLASH_DELAY_MS };
 
-const splashPicture = require('../../assets/images/splash.png');
-
-/** The full-screen picture alone (also shown while the app is still starting). */
-export function SplashPicture() {
+/** The full-screen picture alone; `onShown` once it is drawn (or could not be). */
+export function SplashPicture({ onShown }: { onShown?: () => void }) {
+  const shown = useRef(false);
+  const report = () => {
+    if (shown.current || !onShown) return;
+    shown.current = true;
+    // Two frames: the picture is on screen before the launch copy above it goes.
+    requestAnimationFrame(() => requestAnimationFrame(onShown));
+  };
   return (
     <View style={styles.fill}>
       <Image
-        source={splashPicture}
+        source={splashSource}
+        testID="splash-picture"
         style={styles.picture}
         resizeMode="stretch"
         accessibilityIgnoresInvertColors
+        onLoad={report}
+        onError={report}
       />
     </View>
   );
@@ -31,13 +42,14 @@ export function SplashScreen() {
       Keyboard.dismiss();
       const common = lookup(CommonProvider);
       void common.checkInternetConnectivity();
-      void common.checkEntryNavigation();
-    }, SPLASH_DELAY_MS);
+      // The fonts have had the whole splash to load; the next page's text should not draw without them.
+      void loadAppFonts().then(() => common.checkEntryNavigation());
+    }, remainingSplashMs());
   }, []);
 
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']} testID="splash">
-      <SplashPicture />
+      <SplashPicture onShown={splashPictureShown} />
     </SafeAreaView>
   );
 }

@@ -12,6 +12,26 @@ import { LAUNCH_TAP_DELAY_MS, PushNotifications } from './PushNotifications';
 import { lookup } from '../state/registry';
 import { installSessionExpiry } from './sessionExpiry';
 
+/** How long the splash picture shows before the entry routing. */
+export const SPLASH_DELAY_MS = 3000;
+
+let firstSplash = true;
+
+/**
+ * The wait before the entry routing of a splash that has just appeared: the first one counts from when
+ * the launch picture (the page's or the system's) first showed, any later one from its own appearance.
+ */
+export function remainingSplashMs(): number {
+  if (!firstSplash) return SPLASH_DELAY_MS;
+  firstSplash = false;
+  return Math.max(0, SPLASH_DELAY_MS - ports.launchScreen.shownForMs());
+}
+
+/** The app now draws the splash picture itself: the launch picture can go. */
+export function splashPictureShown(): void {
+  ports.launchScreen.hide();
+}
+
 function logFailure(step: string) {
   return (error: unknown) => console.log(`${step} failed: ${String(error)}`);
 }

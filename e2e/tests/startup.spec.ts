@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test';
+
+import { field, typeInto } from './helpers';
+
+test.describe('the splash from the page itself', () => {
+  test('the page paints the splash picture on black before any script runs', async ({ page }) => {
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/');
+    const picture = page.locator('#launch-screen img');
+    await expect(picture).toBeVisible();
+    expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(
+      true,
+    );
+    expect(await picture.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(0, 0, 0)');
+  });
+
+  test('the app takes over without a bare frame, and the log-in screen takes typing', async ({ page }) => {
+    // Every frame until the log-in screen, the page's picture or the app's own must cover the screen.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __bare: number; __frames: number };
+      w.__bare = 0;
+      w.__frames = 0;
+      const appPicture = () =>
+        [...document.querySelectorAll<HTMLElement>('#root [style*="background-image"]')].some((el) =>
+          getComputedStyle(el).backgroundImage.includes('splash'),
+        );
+      const check = () => {
+        if (document.querySelector('input')) return;
+        w.__frames += 1;
+        if (document.readyState !== 'loading' && !document.getElementById('launch-screen') && !appPicture()) {
+          w.__bare += 1;
+        }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+    await page.goto('/');
+    await expect(field(page, 'Email')).toBeVisible({ timeout: 10_000 });
+    const frames = await page.evaluate(() => {
+      const w = window as unknown as { __bare: number; __frames: number };
+      return { bare: w.__bare, all: w.__frames };
+    });
+    expect(frames.all).toBeGreaterThan(30);
+    expect(frames.bare).toBe(0);
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
+    await typeInto(page, 'Email', 'first@velmora.test');
+  });
+});
