@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { emitAppEvent } from '../../state/appEvents';
+import { lookup, resetRegistry } from '../../state/registry';
+import { LeaderBoardController } from '../LeaderBoardController';
+import type { LeaderboardDatum } from '../leaderboardModels';
+import { LeaderBoardProvider } from '../LeaderBoardProvider';
+import { EMPTY_LEADERBOARD_TEXT, LeaderBoardList } from './LeaderBoard';
+import { WinningsScreen } from './WinningsScreen';
+
+jest.mock('../../shell/navigation', () => ({
+  ...jest.requireActual('../../shell/navigation'),
+  closeTop: jest.fn(),
+}));
+
+const list = jest.spyOn(LeaderBoardController, 'leaderboardListController');
+const standing = jest.spyOn(LeaderBoardController, 'ownStandingController');
+const prizes = jest.spyOn(LeaderBoardController, 'winningsListController');
+
+beforeEach(() => {
+  resetRegistry();
+  list.mockReset();
+  standing.mockReset().mockResolvedValue({ success: true, data: undefined });
+  prizes.mockReset();
+  lookup(LeaderBoardProvider);
+  emitAppEvent('rulesLoaded', { round: '2', seriesApiId: 1, playerPerTeam: 3 });
+});
+
+async function showBoard(rows: LeaderboardDatum[]) {
+  list.mockResolvedValue({ success: true, data: rows });
+  await render(<LeaderBoardList />);
+  await act(() => lookup(LeaderBoardProvider).getLeaderboardList());
+}
+
+describe('leaderboard', () => {
+  it('draws medals for ranks 1 to 4, other ranks as text, and "-" for what is missing', async () => {
+    await showBoard([
+      ...[1, 2, 3, 4].map((rank) => ({
+        _id: `t${rank}`,
+        rank,
+        userName: `Team ${rank}`,
+        totalValue: 40 - rank,
+      })),
+      { _id: 't5', rank: 5, userName: 'Team 5', totalValue: 0 },
+      { _id: 't6', rank: 6, userName: 'Team 6' },
+      { _id: 't7' },
+    ]);
+    for (const rank of ['1', '2', '3', '4']) expect(screen.getByTestId(`medal-${rank}`)).toBeTruthy();
+    expect(screen.getByText('5')).toBeTruthy();
+    expect(screen.getByText('0')).toBeTruthy();
+    expect(screen.getByText('38')).toBeTruthy();
+    // Row 6 has no points; row 7 has no rank, no name and no points.
+    expect(screen.getAllByText('-')).toHaveLength(4);
+  });
+
+  it('shows the empty state for an empty first page', async () => {
+    await showBoard([]);
+    expect(screen.getByText(EMPTY_LEADERBOARD_TEXT)).toBeTruthy();
+  });
+
+  it('marks the own row and offers the jump while it is not seen', async () => {
+    standing.mockResolvedValue({ data: { userId: 'me', rank: 2, position: 2 } });
+    await showBoard([
+      { _id: 'a', userId: 'x', rank: 1, userName: 'Other' },
+      { _id: 'b', userId: 'me', rank: 2, userName: 'Mine' },
+    ]);
+    expect(screen.getAllByText('Your team')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Show my team, rank 2' })).toBeTruthy();
+  });
+
+  it('shows another round when the player picks it', async () => {
+    await showBoard([{ _id: 'a', rank: 1, userName: 'Other' }]);
+    expect(list).toHaveBeenLastCalledWith('round=2&limit=15&page=1');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: 'Show Matchday 1' }));
+    });
+    expect(list).toHaveBeenLastCalledWith('round=1&limit=15&page=1');
+    expect(screen.getByRole('radio', { name: 'Show Matchday 1' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+  });
+});
+
+describe('winnings', () => {
+  async function open() {
+    await render(<WinningsScreen />);
+    await act(() => lookup(LeaderBoardProvider).getWinningsList());
+  }
+
+  it('shows own texts, the built-in text by position, and nothing past the fourth', async () => {
+    prizes.mockResolvedValue({
+      data: [
+        { content: 'A signed ball', image: ' http://x/1.svg ' },
+        { content: 'A shirt' },
+        { content: 'A scarf' },
+        {},
+        { content: 'A pin' },
+        {},
+      ],
+    });
+    await open();
+    expect(screen.getAllByTestId('prize-row')).toHaveLength(6);
+    for (const text of [
+      'A signed ball',
+      'A shirt',
+      'A scarf',
+      'Players ranked 4 – 10 will win a bottle of wine',
+    ])
+      expect(screen.getByText(text)).toBeTruthy();
+    const medals = screen.getAllByLabelText(/^Rank \d$/).map((medal) => medal.props.source[0].testUri);
+    expect(medals.map((uri: string) => uri.replace(/.*leaderBoard/, ''))).toEqual(
+      ['1', '2', '3', '4', '4', '4'].map((n) => `${n}.png`),
+    );
+  });
+
+  it('shows the built-in first text, and an empty panel with its heads when the first request fails', async () => {
+    prizes.mockResolvedValueOnce(null);
+    await open();
+    expect(screen.getByText('Rank')).toBeTruthy();
+    expect(screen.getByText('Prize')).toBeTruthy();
+    expect(screen.queryAllByTestId('prize-row')).toHaveLength(0);
+    prizes.mockResolvedValueOnce({ data: [{}] });
+    await act(() => lookup(LeaderBoardProvider).getWinningsList());
+    expect(screen.getByText('£5,000 off a permanent hire or a £500 cash alternative')).toBeTruthy();
+  });
+});
