@@ -83,6 +83,8 @@ export interface PagedListProps<T> {
   /** Must keep its identity between renders (the list reads it once). */
   onViewableItemsChanged?: (info: { viewableItems: ViewToken<T>[] }) => void;
   viewabilityConfig?: ViewabilityConfig;
+  /** Lets the keyboard reach and scroll a list whose items are not focusable themselves. */
+  focusable?: boolean;
 }
 
 /** One scroll area for a list that arrives page by page. */
@@ -110,6 +112,7 @@ export function PagedList<T>({
   listRef,
   onViewableItemsChanged,
   viewabilityConfig,
+  focusable,
 }: PagedListProps<T>) {
   const content = pagedListContent(offline, loading, items.length);
   const data = useMemo(
@@ -163,6 +166,7 @@ export function PagedList<T>({
     <FlatList
       ref={listRef}
       testID={testID}
+      focusable={focusable}
       getItemLayout={getItemLayout}
       onViewableItemsChanged={onViewableItemsChanged}
       viewabilityConfig={viewabilityConfig}

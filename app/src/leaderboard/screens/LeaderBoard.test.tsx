@@ -65,7 +65,7 @@ describe('leaderboard', () => {
       { _id: 'b', userId: 'me', rank: 2, userName: 'Mine' },
     ]);
     expect(screen.getAllByText('Your team')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Show my team, rank 2' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'My rank 2: show my team in the list' })).toBeTruthy();
   });
 
   it('shows another round when the player picks it', async () => {
@@ -75,9 +75,8 @@ describe('leaderboard', () => {
       fireEvent.press(screen.getByRole('radio', { name: 'Show Matchday 1' }));
     });
     expect(list).toHaveBeenLastCalledWith('round=1&limit=15&page=1');
-    expect(screen.getByRole('radio', { name: 'Show Matchday 1' }).props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+    expect(screen.getByRole('radio', { name: 'Show Matchday 1', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Show Matchday 2', checked: false })).toBeTruthy();
   });
 });
 

@@ -73,7 +73,7 @@ export const LeaderboardRow = memo(function LeaderboardRow({
 }) {
   const cells = (
     <>
-      <View style={styles.rankCell}>
+      <View style={styles.rankCell} testID="rank-cell">
         <RankNumber rank={row.rank} />
       </View>
       <View style={styles.pictureCell}>
@@ -102,7 +102,7 @@ export const LeaderboardRow = memo(function LeaderboardRow({
   );
   const box = [styles.row, own && styles.ownRow];
   return (
-    <View style={styles.rowSlot} testID={own ? 'own-row' : undefined}>
+    <View style={styles.rowSlot} testID="leaderboard-row">
       {Platform.OS === 'android' ? (
         // A touch ripple and nothing else.
         <Pressable style={box} android_ripple={{ color: withOpacity(AppColors.lightOutline, 0.2) }}>
@@ -124,7 +124,7 @@ function RoundChooser({
   chosen: string;
   onChoose: (round: string) => void;
 }) {
-  if (rounds.length < 2) return null;
+  if (rounds.length === 0) return null;
   return (
     <ScrollView
       horizontal
@@ -140,7 +140,7 @@ function RoundChooser({
           <Pressable
             key={round}
             accessibilityRole="radio"
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             accessibilityLabel={`Show ${roundName(round)}`}
             onPress={() => onChoose(round)}
             style={[styles.chip, selected && styles.chipChosen]}
@@ -283,13 +283,14 @@ export function LeaderBoardList({ bottomInset = 0 }: { bottomInset?: number }) {
           loadingMoreLabel="Loading more teams"
           onViewableItemsChanged={onViewableItemsChanged}
           viewabilityConfig={VIEWABILITY}
+          focusable
           style={styles.list}
         />
         {standing && !(ownIndex >= 0 && ownVisible) && !common.noInternet ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Show my team, rank ${standing.rank ?? '-'}`}
-            accessibilityState={{ busy: jumping }}
+            accessibilityLabel={`My rank ${standing.rank ?? '-'}: show my team in the list`}
+            aria-busy={jumping}
             disabled={jumping}
             onPress={() => void jumpToOwnRow()}
             style={[styles.jump, { bottom: bottomInset + 12 }]}

@@ -1,0 +1,100 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import { API_URL } from '../env';
+import { DEMO, expectNoAxeViolations, logIn } from './helpers';
+
+const API_KEY = 'velmora-dev-key';
+
+interface Row {
+  rank: number;
+  userName: string;
+  userId: string;
+}
+
+/** What the server itself answers for a leaderboard request, asked with a session of our own. */
+async function serverGet(path: string): Promise<{ data: unknown }> {
+  const login = await fetch(`${API_URL}auth/emaillogin?api_key=${API_KEY}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...DEMO, fcmToken: 'null' }),
+  });
+  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const res = await fetch(`${API_URL}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  return (await res.json()) as { data: unknown };
+}
+
+function tab(page: Page, name: string) {
+  return page.getByRole('tab', { name, exact: true }).last();
+}
+
+/** A row's rank as drawn: a medal's name, or the rank's text. */
+async function shownRank(row: Locator): Promise<string> {
+  const cell = row.getByTestId('rank-cell');
+  const medal = cell.getByRole('img');
+  if ((await medal.count()) > 0) return ((await medal.getAttribute('alt')) ?? '').replace('Rank ', '');
+  return (await cell.innerText()).trim();
+}
+
+/** Records the page numbers of every leaderboard request the app sends. */
+function watchPages(page: Page): number[] {
+  const pages: number[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('api/leaderboard/round')) pages.push(Number(url.searchParams.get('page')));
+  });
+  return pages;
+}
+
+test.describe('leaderboard', () => {
+  test('round 1 from rank 1 in order, page 2 once on scrolling, the own row found and marked', async ({
+    page,
+  }) => {
+    const pages = watchPages(page);
+    await logIn(page);
+    await tab(page, 'LeaderBoard').tap();
+    await expect(page.getByRole('radio', { name: 'Show Matchday 1' })).toBeChecked();
+    const rows = page.getByTestId('leaderboard-row');
+    await expect(rows.first()).toBeVisible();
+
+    const expected = (await serverGet('api/leaderboard/round?round=1&limit=15&page=1')).data as Row[];
+    expect(expected).toHaveLength(15);
+    const drawn = await rows.evaluateAll((els) => els.length);
+    expect(drawn).toBeGreaterThanOrEqual(10);
+    for (let i = 0; i < drawn; i++) {
+      await expect(rows.nth(i)).toContainText(expected[i].userName);
+      expect(await shownRank(rows.nth(i))).toBe(String(expected[i].rank));
+    }
+    // Competition ranking: from 1, each row either its own place or tied with the row above.
+    const ranks = expected.map((r) => r.rank);
+    expect(ranks[0]).toBe(1);
+    ranks.forEach((rank, i) => expect(i === 0 || rank === i + 1 || rank === ranks[i - 1]).toBe(true));
+    expect(Math.max(...ranks)).toBeLessThanOrEqual(15);
+    await expectNoAxeViolations(page);
+
+    // Scroll to the end, and on again while page 2 is on its way.
+    const list = page.getByTestId('leaderboard-list');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 2000);
+    await expect(
+      page.getByText(
+        ((await serverGet('api/leaderboard/round?round=1&limit=15&page=2')).data as Row[])[0].userName,
+      ),
+    ).toBeAttached();
+    await page.waitForTimeout(500);
+    expect(pages.filter((p) => p === 2)).toHaveLength(1);
+    expect(pages[0]).toBe(1);
+
+    // The demo team is further down: the jump loads what is needed and shows the row, marked.
+    const mine = (await serverGet('api/leaderboard/me?round=1')).data as Row & { position: number };
+    expect(mine.userName).toBe('Demo Dynamos');
+    await page.getByRole('button', { name: /show my team in the list/ }).tap();
+    const own = rows.filter({ hasText: 'Demo Dynamos' });
+    await expect(own).toBeInViewport();
+    await expect(own).toContainText('Your team');
+    await expect(rows.filter({ hasText: 'Your team' })).toHaveCount(1);
+    for (const asked of new Set(pages.filter((p) => p > 1)))
+      expect(pages.filter((p) => p === asked)).toHaveLength(1);
+    expect(Math.max(...pages)).toBeGreaterThanOrEqual(Math.ceil(mine.position / 15));
+  });
+});
