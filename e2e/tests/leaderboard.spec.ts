@@ -97,4 +97,16 @@ test.describe('leaderboard', () => {
       expect(pages.filter((p) => p === asked)).toHaveLength(1);
     expect(Math.max(...pages)).toBeGreaterThanOrEqual(Math.ceil(mine.position / 15));
   });
+
+  test('the prizes: four, the last with the built-in text', async ({ page }) => {
+    await logIn(page);
+    await page.getByRole('button', { name: 'Profile', exact: true }).tap();
+    await page.getByText('Winnings', { exact: true }).tap();
+    const prizes = page.getByTestId('prize-row');
+    await expect(prizes).toHaveCount(4);
+    await expect(prizes.nth(3)).toContainText('Players ranked 4 – 10 will win a bottle of wine');
+    for (let i = 0; i < 4; i++)
+      await expect(prizes.nth(i).getByRole('img', { name: `Rank ${i + 1}` })).toBeVisible();
+    await expectNoAxeViolations(page);
+  });
 });
