@@ -3,7 +3,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { type Ctx, HttpError, type UserRow, bearer, parse, requireUser } from './http.ts';
 import { AVATAR_COUNT } from './seed.ts';
-import { hashPassword, randomId, randomToken, safeEqual, sha256, verifyPassword } from './util.ts';
+import {
+  hashPassword,
+  needsRehash,
+  randomId,
+  randomToken,
+  safeEqual,
+  sha256,
+  verifyPassword,
+} from './util.ts';
 
 const CODE_TTL_MS = 10 * 60_000;
 const CODE_ATTEMPTS = 5;
@@ -92,11 +100,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         'INSERT INTO codes (email, purpose, ticket_hash, code_hash, expires_at, created_at) VALUES (?,?,?,?,?,?)',
       ).run(e, purpose, sha256(ticket), sha256(`${ticket}:${code}`), now + CODE_TTL_MS, now);
       const subject = purpose === 'signup' ? 'Your sign-up code' : 'Your password reset code';
+      // The outbox stands in for the mail service; only development mode keeps the code readable.
+      const shown = settings.devMode ? code : '••••••';
       db.prepare('INSERT INTO outbox (to_email, subject, body, code, created_at) VALUES (?,?,?,?,?)').run(
         e,
         subject,
-        `Your code is ${code}. It is valid for 10 minutes.`,
-        code,
+        `Your code is ${shown}. It is valid for 10 minutes.`,
+        settings.devMode ? code : null,
         now,
       );
     })();
@@ -111,7 +121,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw new HttpError(401, 'Invalid or missing API key');
     });
 
-    scope.post('/auth/emaillogin', async (req) => {
+    // Account replies carry sessions, tickets and reset tokens: never kept by a cache.
+    scope.addHook('onSend', async (req, reply) => {
+      if (req.url.startsWith('/auth/')) reply.header('Cache-Control', 'no-store');
+    });
+
+    scope.post('/auth/emaillogin', async (req, reply) => {
       const body = parse(
         z.object({ email, password: z.string({ error: 'Enter Password' }).max(256), fcmToken: fcm }),
         req.body,
@@ -122,19 +137,33 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
           `Too many log-in attempts. Please try again in ${limits.windowMinutes} minutes.`,
         );
       }
-      if (ctx.limiter.count(`login-fail:${body.email}`, windowMs) >= limits.loginFailuresPerEmail) {
+      // A growing wait per address and client rather than a lock: someone guessing from elsewhere
+      // cannot shut the owner out, and a guesser slows down exponentially.
+      const failKey = `login-fail:${body.email}|${req.ip}`;
+      const wait = ctx.limiter.wait(failKey);
+      if (wait > 0) {
+        const seconds = Math.ceil(wait / 1000);
+        reply.header('Retry-After', String(seconds));
         throw new HttpError(
           429,
-          `Too many failed log-ins for this account. Please try again in ${limits.windowMinutes} minutes.`,
+          `Too many failed log-ins. Please try again in ${seconds} second${seconds === 1 ? '' : 's'}.`,
         );
       }
       const user = userByEmail(body.email);
       const ok = await verifyPassword(body.password, user?.password_hash ?? null);
       if (!user || !ok || !user.registered_at) {
-        ctx.limiter.add(`login-fail:${body.email}`);
+        ctx.limiter.fail(failKey, limits.loginFreeFailures, windowMs);
         throw new HttpError(401, 'Invalid email or password');
       }
-      ctx.limiter.clear(`login-fail:${body.email}`);
+      ctx.limiter.clear(failKey);
+      if (needsRehash(user.password_hash)) {
+        const hash = await hashPassword(body.password);
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+          hash,
+          user.id,
+          user.password_hash,
+        );
+      }
       const token = newSession(user.id, body.fcmToken);
       return {
         success: true,
@@ -184,10 +213,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
     scope.post('/auth/emailregister/v2', async (req) => {
       const body = parse(z.object({ email }), req.body);
+      // Counted before the answer, so the 409 cannot be used to test addresses without limit.
+      limitCodes(req, body.email);
       const existing = userByEmail(body.email);
       if (existing?.registered_at)
         throw new HttpError(409, 'This email is already registered. Please log in.');
-      limitCodes(req, body.email);
       const ticket = issueCode(body.email, 'signup');
       return {
         success: true,
@@ -322,9 +352,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
     scope.post('/auth/forgotpassword', async (req) => {
       const body = parse(z.object({ email }), req.body);
+      limitCodes(req, body.email);
       const user = userByEmail(body.email);
       if (!user || !user.registered_at) throw new HttpError(404, 'No account found with this email address');
-      limitCodes(req, body.email);
       const ticket = issueCode(body.email, 'reset');
       return { success: true, message: 'OTP sent to your email', data: { token: ticket, email: body.email } };
     });
@@ -337,16 +367,21 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         }),
         req.body,
       );
-      const row = db.prepare('SELECT * FROM reset_tokens WHERE token_hash = ?').get(sha256(body.token)) as
-        { token_hash: string; user_id: string; expires_at: number; used_at: number | null } | undefined;
-      if (!row || row.used_at || row.expires_at < Date.now())
-        throw new HttpError(400, 'The reset request has expired. Please start again.');
+      const expired = () => new HttpError(400, 'The reset request has expired. Please start again.');
+      const tokenHash = sha256(body.token);
+      const live = () =>
+        db
+          .prepare(
+            'SELECT user_id FROM reset_tokens WHERE token_hash = ? AND used_at IS NULL AND expires_at >= ?',
+          )
+          .get(tokenHash, Date.now()) as { user_id: string } | undefined;
+      if (!live()) throw expired();
       const hash = await hashPassword(body.password);
+      // Checked again and spent in one transaction: requests that hashed side by side find it used.
       db.transaction(() => {
-        db.prepare('UPDATE reset_tokens SET used_at = ? WHERE token_hash = ?').run(
-          Date.now(),
-          row.token_hash,
-        );
+        const row = live();
+        if (!row) throw expired();
+        db.prepare('UPDATE reset_tokens SET used_at = ? WHERE token_hash = ?').run(Date.now(), tokenHash);
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.user_id);
         // A new password ends every session opened with the old one.
         db.prepare('DELETE FROM sessions WHERE user_id = ?').run(row.user_id);

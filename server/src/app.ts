@@ -11,7 +11,7 @@ import {
   settingsFromEnv,
   defaultRateLimits,
 } from './config.ts';
-import { getMeta, openDatabase } from './db.ts';
+import { getMeta, openDatabase, purgeExpired } from './db.ts';
 import { devRoutes } from './dev.ts';
 import { Game } from './game.ts';
 import { gameRoutes } from './gameRoutes.ts';
@@ -34,6 +34,7 @@ export interface RunningServer {
 }
 
 const BODY_LIMIT = 64 * 1024;
+const PURGE_EVERY_MS = 10 * 60_000;
 
 /** Starts the stand-in server; options override the environment's settings. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
@@ -125,6 +126,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     maxAge: 600,
   });
 
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+
   app.addHook('onResponse', async (req, reply) => {
     // Paths only: queries carry the API key and, on the push stream, the session token.
     log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
@@ -162,7 +167,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   gameRoutes(app, ctx);
   assetRoutes(app, ctx);
   if (settings.devMode) devRoutes(app, ctx);
-  app.get('/', async () => ({ success: true, message: 'Stand-in game server', devMode: settings.devMode }));
+  app.get('/', async () => ({ success: true, message: 'Stand-in game server' }));
 
   await app.listen({ host: settings.host, port: settings.port });
   const addr = app.server.address() as AddressInfo;
@@ -170,6 +175,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   if (!base) base = url;
   const pinger = setInterval(() => push.ping(), 25_000);
   pinger.unref();
+  const purge = () => {
+    purgeExpired(db);
+    limiter.sweep();
+  };
+  purge();
+  const purger = setInterval(purge, PURGE_EVERY_MS);
+  purger.unref();
   log(`listening on ${url}${settings.devMode ? ' (development mode)' : ''}`);
 
   return {
@@ -178,6 +190,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ctx,
     close: async () => {
       clearInterval(pinger);
+      clearInterval(purger);
       push.closeAll();
       await app.close();
       db.close();

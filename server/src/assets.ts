@@ -31,6 +31,9 @@ const SITE: Record<string, [string, string]> = {
 /** Pictures and pages served by the server itself. */
 export function assetRoutes(app: FastifyInstance, ctx: Ctx): void {
   const cache = new Map<string, string>();
+  // CSP source lists take the same origin patterns (":*" for any port) as the CORS setting.
+  const ancestors = ctx.settings.frameAncestors;
+  const framePolicy = `frame-ancestors ${ancestors.includes('*') ? '*' : ["'self'", ...ancestors].join(' ')}`;
   const send = (reply: FastifyReply, key: string, make: () => string | null) => {
     let body = cache.get(key);
     if (body === undefined) {
@@ -101,7 +104,7 @@ export function assetRoutes(app: FastifyInstance, ctx: Ctx): void {
         .code(404)
         .type('text/html')
         .send('<!doctype html><title>Not found</title><p>Page not found</p>');
-    return reply.type('text/html; charset=utf-8')
+    return reply.header('Content-Security-Policy', framePolicy).type('text/html; charset=utf-8')
       .send(`<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(page[0])}</title>
 <style>body{font-family:Arial,sans-serif;padding:16px;line-height:1.5}</style></head><body><h1>${escapeHtml(page[0])}</h1><p>${escapeHtml(page[1])}</p></body></html>`);
   });

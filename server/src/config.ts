@@ -7,7 +7,8 @@ export interface RateLimits {
   windowMinutes: number;
   codesPerEmail: number;
   codesPerIp: number;
-  loginFailuresPerEmail: number;
+  /** Failed log-ins per address and client before each further one doubles a wait. */
+  loginFreeFailures: number;
   loginsPerIp: number;
 }
 
@@ -21,6 +22,8 @@ export interface Settings {
   tournamentStart?: string;
   sessionTtlHours: number;
   corsOrigins: string[];
+  /** Who may show the site pages in a frame (the web app shows them inside its own page). */
+  frameAncestors: string[];
   /** Base for picture addresses in replies; defaults to http://<host>:<port>/ once listening. */
   publicUrl?: string;
   googleVerifier: 'dev' | 'google';
@@ -37,6 +40,12 @@ function num(value: string | undefined, fallback: number): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
+const list = (text: string) =>
+  text
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+
 export const DEFAULT_API_KEY = 'velmora-dev-key';
 export const DEFAULT_CORS = ['http://localhost:*', 'http://127.0.0.1:*'];
 
@@ -47,7 +56,7 @@ export function defaultRateLimits(devMode: boolean, env: NodeJS.ProcessEnv = {})
     windowMinutes: num(env.RATE_WINDOW_MINUTES, 15),
     codesPerEmail: num(env.RATE_CODES_PER_EMAIL, 5 * f),
     codesPerIp: num(env.RATE_CODES_PER_IP, 30 * f),
-    loginFailuresPerEmail: num(env.RATE_LOGIN_FAILURES_PER_EMAIL, 10 * f),
+    loginFreeFailures: num(env.RATE_LOGIN_FREE_FAILURES, 5 * f),
     loginsPerIp: num(env.RATE_LOGINS_PER_IP, 200 * f),
   };
 }
@@ -68,11 +77,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     devMode,
     tournamentStart: env.TOURNAMENT_START || undefined,
     sessionTtlHours: num(env.SESSION_TTL_HOURS, 24 * 7),
-    corsOrigins: env.CORS_ORIGINS
-      ? env.CORS_ORIGINS.split(',')
-          .map((s) => s.trim())
-          .filter(Boolean)
-      : DEFAULT_CORS,
+    corsOrigins: env.CORS_ORIGINS ? list(env.CORS_ORIGINS) : DEFAULT_CORS,
+    frameAncestors: list(env.FRAME_ANCESTORS ?? env.CORS_ORIGINS ?? DEFAULT_CORS.join(',')),
     publicUrl: env.PUBLIC_URL || undefined,
     googleVerifier: verifier,
     googleClientId: env.GOOGLE_CLIENT_ID || 'velmora-dev-client',

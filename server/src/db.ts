@@ -119,6 +119,18 @@ function migrate(db: DB): void {
   }
 }
 
+const KEEP_SPENT_MS = 24 * 3600_000;
+
+/** Drops ended sessions, and codes, reset tokens and mails a day past their use. */
+export function purgeExpired(db: DB, now = Date.now()): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM sessions WHERE expires_at < ?').run(now);
+    db.prepare('DELETE FROM codes WHERE expires_at < ?').run(now - KEEP_SPENT_MS);
+    db.prepare('DELETE FROM reset_tokens WHERE expires_at < ?').run(now - KEEP_SPENT_MS);
+    db.prepare('DELETE FROM outbox WHERE created_at < ?').run(now - KEEP_SPENT_MS);
+  })();
+}
+
 export function getMeta(db: DB, key: string): string | undefined {
   const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
   return row?.value;

@@ -6,6 +6,8 @@ import { type Ctx, HttpError, type UserRow, parse, sessionUser } from './http.ts
 import { DEMO_USER, FRESH_USER } from './seed.ts';
 import { escapeHtml, randomId } from './util.ts';
 
+// A clock moved further than this cannot be published as a date any more.
+const MAX_OFFSET_MINUTES = 10 * 366 * 24 * 60;
 const EMAIL_RE = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 
 /** Development controls; registered only in development mode. */
@@ -48,9 +50,19 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parse(
       z.union(
         [
-          z.object({ offsetMinutes: z.number().finite() }),
           z.object({
-            now: z.string().refine((v) => Number.isFinite(Date.parse(v)), 'now must be an ISO time'),
+            offsetMinutes: z
+              .number()
+              .min(-MAX_OFFSET_MINUTES, 'offsetMinutes must be within ten years')
+              .max(MAX_OFFSET_MINUTES, 'offsetMinutes must be within ten years'),
+          }),
+          z.object({
+            now: z
+              .string()
+              .refine(
+                (v) => Math.abs(Date.parse(v) - Date.now()) <= MAX_OFFSET_MINUTES * 60_000,
+                'now must be an ISO time within ten years',
+              ),
           }),
         ],
         { error: 'Send {"offsetMinutes": n} or {"now": ISO time}' },

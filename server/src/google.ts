@@ -77,24 +77,46 @@ function checkClaims(p: any, issuers: string[], clientId: string): GoogleIdentit
   };
 }
 
+const KEYS_TTL_MS = 3600_000;
+/** An unknown key id, or a failed fetch, asks again at most this often. */
+const RETRY_MS = 60_000;
+
 /** Verifies real Google ID tokens (RS256) against Google's published signing keys. */
 export class RealGoogleVerifier implements GoogleVerifier {
   private keys = new Map<string, crypto.KeyObject>();
   private fetchedAt = 0;
+  private triedAt = -Infinity;
+  private pending: Promise<void> | null = null;
 
   constructor(
     private clientId: string,
     private certsUrl = 'https://www.googleapis.com/oauth2/v3/certs',
+    private timeoutMs = 5000,
   ) {}
 
+  /** One fetch at a time, bounded in time; a failure keeps the keys held before. */
+  private refresh(): Promise<void> {
+    this.pending ??= (async () => {
+      this.triedAt = Date.now();
+      try {
+        const res = await fetch(this.certsUrl, { signal: AbortSignal.timeout(this.timeoutMs) });
+        if (!res.ok) return;
+        const body = (await res.json()) as { keys: Array<crypto.JsonWebKey & { kid: string }> };
+        this.keys = new Map(body.keys.map((k) => [k.kid, crypto.createPublicKey({ key: k, format: 'jwk' })]));
+        this.fetchedAt = Date.now();
+      } catch {
+        // Unreachable, too slow or unreadable: try again after RETRY_MS.
+      } finally {
+        this.pending = null;
+      }
+    })();
+    return this.pending;
+  }
+
   private async key(kid: string): Promise<crypto.KeyObject | undefined> {
-    if (!this.keys.has(kid) || Date.now() - this.fetchedAt > 3600_000) {
-      const res = await fetch(this.certsUrl);
-      if (!res.ok) return undefined;
-      const body = (await res.json()) as { keys: Array<crypto.JsonWebKey & { kid: string }> };
-      this.keys = new Map(body.keys.map((k) => [k.kid, crypto.createPublicKey({ key: k, format: 'jwk' })]));
-      this.fetchedAt = Date.now();
-    }
+    if (this.pending) await this.pending;
+    const stale = Date.now() - this.fetchedAt > KEYS_TTL_MS;
+    if ((stale || !this.keys.has(kid)) && Date.now() - this.triedAt >= RETRY_MS) await this.refresh();
     return this.keys.get(kid);
   }
 

@@ -85,34 +85,84 @@ export function fail(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).send({ success: false, status_code: status, message });
 }
 
-/** Sliding-window counters kept in memory; a restart forgets them. */
+/**
+ * Sliding-window counters and growing delays, kept in memory (a restart forgets them). Every entry
+ * carries its own expiry and `sweep` drops the expired, so one-off keys do not pile up.
+ */
 export class Limiter {
-  private hits = new Map<string, number[]>();
+  private hits = new Map<string, { times: number[]; expires: number }>();
+  private delays = new Map<string, { failures: number; until: number; expires: number }>();
+  /** The clock; tests move it. */
+  now = () => Date.now();
 
   count(key: string, windowMs: number): number {
-    const now = Date.now();
-    const list = (this.hits.get(key) ?? []).filter((t) => now - t < windowMs);
-    if (list.length) this.hits.set(key, list);
-    else this.hits.delete(key);
-    return list.length;
+    const now = this.now();
+    const entry = this.hits.get(key);
+    if (!entry) return 0;
+    entry.times = entry.times.filter((t) => now - t < windowMs);
+    if (!entry.times.length) this.hits.delete(key);
+    return entry.times.length;
   }
 
-  add(key: string): void {
-    const list = this.hits.get(key) ?? [];
-    list.push(Date.now());
-    this.hits.set(key, list);
+  add(key: string, windowMs: number): void {
+    const now = this.now();
+    const entry = this.hits.get(key) ?? { times: [], expires: 0 };
+    entry.times.push(now);
+    entry.expires = now + windowMs;
+    this.hits.set(key, entry);
   }
 
   /** Counts one hit and tells whether it stays within the limit. */
   take(key: string, limit: number, windowMs: number): boolean {
     if (this.count(key, windowMs) >= limit) return false;
-    this.add(key);
+    this.add(key, windowMs);
     return true;
   }
 
+  /** Milliseconds until the key may try again; 0 when it may now. */
+  wait(key: string): number {
+    const entry = this.delays.get(key);
+    if (!entry) return 0;
+    const now = this.now();
+    if (entry.expires <= now) {
+      this.delays.delete(key);
+      return 0;
+    }
+    return Math.max(0, entry.until - now);
+  }
+
+  /**
+   * Records a failure: the first `free` cost nothing, each one after doubles the wait from one second,
+   * up to `maxMs`. The count is forgotten `windowMs` after the last failure.
+   */
+  fail(key: string, free: number, windowMs: number, maxMs = windowMs): void {
+    const now = this.now();
+    const entry = this.delays.get(key);
+    const failures = (entry && entry.expires > now ? entry.failures : 0) + 1;
+    const over = failures - free;
+    const until = over > 0 ? now + Math.min(maxMs, 1000 * 2 ** Math.min(over - 1, 30)) : now;
+    this.delays.set(key, { failures, until, expires: Math.max(now + windowMs, until) });
+  }
+
+  /** Drops every expired entry. */
+  sweep(): void {
+    const now = this.now();
+    for (const [k, e] of this.hits) if (e.expires <= now) this.hits.delete(k);
+    for (const [k, e] of this.delays) if (e.expires <= now) this.delays.delete(k);
+  }
+
+  get size(): number {
+    return this.hits.size + this.delays.size;
+  }
+
   clear(key?: string): void {
-    if (key) this.hits.delete(key);
-    else this.hits.clear();
+    if (key) {
+      this.hits.delete(key);
+      this.delays.delete(key);
+    } else {
+      this.hits.clear();
+      this.delays.clear();
+    }
   }
 }
 

@@ -393,6 +393,17 @@ export function tournamentStartDefault(nowMs: number): number {
   return Math.ceil((nowMs + 3 * 3600_000) / q) * q;
 }
 
+// A hash costs most of a second; a reset reuses the ones made at start (same salted hash per account).
+const demoHashes = new Map<string, string>();
+function demoHash(email: string, password: string): string {
+  let hash = demoHashes.get(email);
+  if (!hash) {
+    hash = hashPasswordSync(password);
+    demoHashes.set(email, hash);
+  }
+  return hash;
+}
+
 export function seed(db: DB, tournamentStartMs: number, nowMs: number): void {
   const run = db.transaction(() => {
     for (const t of [
@@ -712,7 +723,7 @@ export function seed(db: DB, tournamentStartMs: number, nowMs: number): void {
         u.email,
         u.userName,
         'Velmora Demo Ltd',
-        hashPasswordSync(u.password),
+        demoHash(u.email, u.password),
         u === DEMO_USER ? 'avatars/avatar3.svg' : '',
         nowMs,
         nowMs,

@@ -56,25 +56,33 @@ export function randomToken(): string {
   return crypto.randomBytes(32).toString('base64url');
 }
 
-const SCRYPT = { N: 16384, r: 8, p: 1 };
+// The current OWASP figure for scrypt; 128 MiB of memory per hash, above node's 32 MiB default.
+const SCRYPT = { N: 2 ** 17, r: 8, p: 1 };
+const MAXMEM = 256 * 1024 * 1024;
+
+const format = (salt: Buffer, hash: Buffer) =>
+  `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${hash.toString('base64')}`;
 
 export function hashPasswordSync(password: string): string {
   const salt = crypto.randomBytes(16);
-  const hash = crypto.scryptSync(password, salt, 64, SCRYPT);
-  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${hash.toString('base64')}`;
+  return format(salt, crypto.scryptSync(password, salt, 64, { ...SCRYPT, maxmem: MAXMEM }));
 }
 
 export function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
   return new Promise((resolve, reject) => {
-    crypto.scrypt(password, salt, 64, SCRYPT, (err, hash) => {
+    crypto.scrypt(password, salt, 64, { ...SCRYPT, maxmem: MAXMEM }, (err, hash) => {
       if (err) reject(err);
-      else
-        resolve(
-          `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${hash.toString('base64')}`,
-        );
+      else resolve(format(salt, hash));
     });
   });
+}
+
+/** A stored hash made with a lower cost than today's; it is replaced at the next good log-in. */
+export function needsRehash(stored: string | null): boolean {
+  const parts = (stored ?? '').split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  return Number(parts[1]) < SCRYPT.N || Number(parts[2]) < SCRYPT.r || Number(parts[3]) < SCRYPT.p;
 }
 
 export function verifyPassword(password: string, stored: string | null): Promise<boolean> {
@@ -82,7 +90,7 @@ export function verifyPassword(password: string, stored: string | null): Promise
     const parts = (stored ?? '').split('$');
     if (parts.length !== 6 || parts[0] !== 'scrypt') {
       // Same work either way, so a missing account takes as long as a wrong password.
-      crypto.scrypt(password, 'no-account', 64, SCRYPT, () => resolve(false));
+      crypto.scrypt(password, 'no-account', 64, { ...SCRYPT, maxmem: MAXMEM }, () => resolve(false));
       return;
     }
     const [, n, r, p, salt, hash] = parts;
@@ -91,7 +99,7 @@ export function verifyPassword(password: string, stored: string | null): Promise
       password,
       Buffer.from(salt, 'base64'),
       expected.length,
-      { N: Number(n), r: Number(r), p: Number(p) },
+      { N: Number(n), r: Number(r), p: Number(p), maxmem: MAXMEM },
       (err, got) => {
         resolve(!err && got.length === expected.length && crypto.timingSafeEqual(got, expected));
       },

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DEMO, client, start } from './helpers.ts';
+import crypto from 'node:crypto';
+import { purgeExpired } from '../src/db.ts';
+import { DEMO_USER } from '../src/seed.ts';
+import { API_KEY, DEMO, client, start } from './helpers.ts';
 
 describe('accounts', () => {
   let srv: Awaited<ReturnType<typeof start>>;
@@ -13,6 +16,16 @@ describe('accounts', () => {
 
   const lastCode = async (email: string) =>
     (await api.get(`dev/last-code?email=${encodeURIComponent(email)}`)).body.code as string;
+  /** Signs up to a proven address and gives its session. */
+  const proven = async (email: string) => {
+    const reg = await api.post('auth/emailregister/v2', { email });
+    const ok = await api.post('auth/verifyotp', {
+      email,
+      otp: await lastCode(email),
+      token: reg.body.data.token,
+    });
+    return ok.body.data.token as string;
+  };
 
   test('account routes refuse a missing or wrong api key with status_code and message', async () => {
     for (const key of [null, 'wrong']) {
@@ -119,15 +132,6 @@ describe('accounts', () => {
   });
 
   test('only the session that proved an address can finish its registration', async () => {
-    const proven = async (email: string) => {
-      const reg = await api.post('auth/emailregister/v2', { email });
-      const ok = await api.post('auth/verifyotp', {
-        email,
-        otp: await lastCode(email),
-        token: reg.body.data.token,
-      });
-      return ok.body.data.token as string;
-    };
     const victim = 'victim@velmora.test';
     const victimSession = await proven(victim);
     const attackerSession = await proven('attacker@velmora.test');
@@ -205,6 +209,97 @@ describe('accounts', () => {
     await api.login({ email, password: 'NewPass123' });
     const stale = await api.get('api/userteam/rule', { token: oldSession });
     assert.equal(stale.status, 403);
+  });
+
+  test('a reset token sets one password even when ten updates race with it', async () => {
+    const email = 'racer@velmora.test';
+    const form = { userName: 'Racers', email, password: 'Start1234', companyName: '' };
+    await api.post('auth/passwordregister', form, { token: await proven(email) });
+    const fp = await api.post('auth/forgotpassword', { email });
+    const v = await api.post('auth/verifyotp', {
+      email,
+      otp: await lastCode(email),
+      token: fp.body.data.token,
+    });
+    const passwords = Array.from({ length: 10 }, (_, i) => `Racing${i}Pass`);
+    const replies = await Promise.all(
+      passwords.map((password) => api.post('auth/updatepassword', { password, token: v.body.data.token })),
+    );
+    assert.deepEqual(
+      replies.map((r) => r.status).sort(),
+      [200, ...Array(9).fill(400)],
+      'one update wins, the rest find the token spent',
+    );
+    const winner = passwords[replies.findIndex((r) => r.status === 200)];
+    await api.login({ email, password: winner });
+    const loser = passwords.find((p) => p !== winner)!;
+    assert.equal((await api.post('auth/emaillogin', { email, password: loser })).status, 401);
+  });
+
+  test('an older password hash is replaced at the next good log-in', async () => {
+    const salt = crypto.randomBytes(16);
+    const old = crypto.scryptSync(DEMO.password, salt, 64, { N: 16384, r: 8, p: 1 });
+    const stored = `scrypt$16384$8$1$${salt.toString('base64')}$${old.toString('base64')}`;
+    const hashOf = () =>
+      (srv.ctx.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(DEMO.email) as any)
+        .password_hash as string;
+    srv.ctx.db.prepare('UPDATE users SET password_hash = ? WHERE email = ?').run(stored, DEMO.email);
+    await api.login(DEMO);
+    assert.match(hashOf(), /^scrypt\$131072\$8\$1\$/);
+    await api.login(DEMO);
+  });
+
+  test('replies carry no-store, nosniff and the frame policy; expired rows and limiter entries go', async () => {
+    const login = await fetch(`${srv.url}auth/emaillogin?api_key=${API_KEY}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(DEMO),
+    });
+    assert.equal(login.headers.get('cache-control'), 'no-store');
+    assert.equal(login.headers.get('x-content-type-options'), 'nosniff');
+    const page = await fetch(`${srv.url}site/privacy_policy.html`);
+    assert.equal(page.headers.get('x-content-type-options'), 'nosniff');
+    assert.equal(
+      page.headers.get('content-security-policy'),
+      "frame-ancestors 'self' http://localhost:* http://127.0.0.1:*",
+    );
+    assert.deepEqual(await (await fetch(srv.url)).json(), { success: true, message: 'Stand-in game server' });
+
+    const db = srv.ctx.db;
+    const count = (table: string) =>
+      (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as any).n as number;
+    const day = 24 * 3600_000;
+    const now = Date.now();
+    db.prepare('INSERT INTO sessions VALUES (?,?,?,?,NULL)').run(
+      'gone',
+      DEMO_USER.id,
+      now - 2 * day,
+      now - 1,
+    );
+    db.prepare(
+      'INSERT INTO codes (email, purpose, ticket_hash, code_hash, expires_at, created_at) VALUES (?,?,?,?,?,?)',
+    ).run('old@velmora.test', 'signup', 'old-ticket', 'x', now - 2 * day, now - 2 * day);
+    db.prepare('INSERT INTO outbox (to_email, subject, body, code, created_at) VALUES (?,?,?,?,?)').run(
+      'old@velmora.test',
+      's',
+      'b',
+      null,
+      now - 2 * day,
+    );
+    const before = { sessions: count('sessions'), codes: count('codes'), outbox: count('outbox') };
+    srv.ctx.limiter.fail('one-off', 0, 1000);
+    srv.ctx.limiter.take('one-off-2', 5, 1000);
+    purgeExpired(db);
+    assert.deepEqual(
+      { sessions: count('sessions'), codes: count('codes'), outbox: count('outbox') },
+      { sessions: before.sessions - 1, codes: before.codes - 1, outbox: before.outbox - 1 },
+    );
+    const size = srv.ctx.limiter.size;
+    const realNow = srv.ctx.limiter.now;
+    srv.ctx.limiter.now = () => realNow() + 2000;
+    srv.ctx.limiter.sweep();
+    srv.ctx.limiter.now = realNow;
+    assert.ok(srv.ctx.limiter.size <= size - 2);
   });
 
   test('Google sign-in accepts dev-page tokens only, for the address they name', async () => {
@@ -290,8 +385,8 @@ describe('accounts', () => {
 });
 
 describe('rate limits', () => {
-  test('code requests and failed log-ins are limited per address; good log-ins are not', async () => {
-    const srv = await start({ rateLimits: { codesPerEmail: 2, loginFailuresPerEmail: 3 } });
+  test('code requests are limited per address; failed log-ins grow a wait per address and client', async () => {
+    const srv = await start({ rateLimits: { codesPerEmail: 2, loginFreeFailures: 3 } });
     const api = client(srv.url);
     try {
       const email = 'spam@velmora.test';
@@ -301,12 +396,47 @@ describe('rate limits', () => {
       assert.equal((await api.post('auth/emailregister/v2', { email: 'other@velmora.test' })).status, 200);
 
       for (let i = 0; i < 10; i++) await api.login(DEMO);
-      for (let i = 0; i < 3; i++) await api.post('auth/emaillogin', { email: DEMO.email, password: 'guess' });
-      const locked = await api.post('auth/emaillogin', { ...DEMO });
-      assert.equal(locked.status, 429);
-      assert.ok(await api.login({ email: 'fresh@velmora.test', password: 'Demo1234!' }));
+      const guess = { email: DEMO.email, password: 'guess' };
+      for (let i = 0; i < 4; i++) assert.equal((await api.post('auth/emaillogin', guess)).status, 401);
+      const waiting = await api.post('auth/emaillogin', { ...DEMO });
+      assert.equal(waiting.status, 429);
+      assert.match(waiting.body.message, /try again in 1 second/);
+      // The owner on another client is not shut out by someone else's guesses.
+      const elsewhere = await api.post('auth/emaillogin', { ...DEMO }, { from: '127.0.0.2' });
+      assert.equal(elsewhere.status, 200);
+      const limiter = srv.ctx.limiter;
+      const realNow = limiter.now;
+      let shift = 1100;
+      limiter.now = () => realNow() + shift;
+      assert.equal((await api.post('auth/emaillogin', guess)).status, 401);
+      assert.match((await api.post('auth/emaillogin', guess)).body.message, /try again in 2 seconds/);
+      shift += 2100;
+      assert.equal((await api.post('auth/emaillogin', { ...DEMO })).status, 200, 'the wait has passed');
+      assert.equal((await api.post('auth/emaillogin', guess)).status, 401, 'a good log-in starts afresh');
+    } finally {
+      await srv.close();
+    }
+  });
+
+  test('code requests are counted before an unknown or registered address is told apart', async () => {
+    const srv = await start({ rateLimits: { codesPerEmail: 2, codesPerIp: 4 } });
+    const api = client(srv.url);
+    try {
+      const statuses = [];
+      for (let i = 0; i < 3; i++) statuses.push((await api.post('auth/emailregister/v2', DEMO_ONLY)).status);
+      assert.deepEqual(statuses, [409, 409, 429]);
+      const probes = [];
+      for (const name of ['a', 'b', 'c'])
+        probes.push((await api.post('auth/forgotpassword', { email: `${name}@velmora.test` })).status);
+      assert.deepEqual(
+        probes,
+        [404, 429, 429],
+        'four code requests per client and window, whatever the answer',
+      );
     } finally {
       await srv.close();
     }
   });
 });
+
+const DEMO_ONLY = { email: DEMO.email };

@@ -97,6 +97,35 @@ describe('game data', () => {
     assert.equal((await q({ sort: { salary: 1 } })).status, 400);
   });
 
+  test('pages, limits and rounds outside their range get a 400, not a 500 or a guess', async () => {
+    const players = (extra: object) => post('api/teams/player?', { positionname: '', pid: '', ...extra });
+    const refused: Array<[string, () => Promise<{ status: number; body: any }>]> = [
+      ['huge fixture page', () => post('api/fixture?page=6.2e17&limit=15', {})],
+      ['fixture page as "1e300"', () => post('api/fixture?page=1e300&limit=15', {})],
+      ['fixture page 0', () => post('api/fixture?page=0&limit=15', {})],
+      ['fixture limit 51', () => post('api/fixture?page=1&limit=51', {})],
+      ['fixture round 8', () => post('api/fixture?page=1&limit=15', { round: 8 })],
+      ['player page "1e300"', () => players({ page: '1e300' })],
+      ['player page 6.2e17', () => players({ page: 6.2e17 })],
+      ['player page 2.5', () => players({ page: 2.5 })],
+      ['player limit -1', () => players({ limit: -1 })],
+      ['team list limit "abc"', () => get('api/teams/list?limit=abc')],
+      ['leaderboard page 1e300', () => get('api/leaderboard/round?round=1&limit=15&page=1e300')],
+      ['leaderboard round 99', () => get('api/leaderboard/round?round=99&limit=15&page=1')],
+      ['stored team round 0', () => post('api/userteam/preview?round=0', undefined)],
+      ['clock moved 1e300 minutes', () => api.post('dev/clock', { offsetMinutes: 1e300 })],
+    ];
+    for (const [name, send] of refused) {
+      const r = await send();
+      assert.equal(r.status, 400, name);
+      assert.equal(typeof r.body.message, 'string', name);
+    }
+    const last = await post('api/fixture?page=100000&limit=50', {});
+    assert.deepEqual([last.status, last.body.data], [200, []]);
+    const open = await get('api/leaderboard/round?round=null&limit=15&page=1');
+    assert.equal(open.body.data.length, 15, 'a round not yet known reads the current one');
+  });
+
   test('read endpoints carry the keys the client reads', async () => {
     const teams = (await get('api/teams/list?limit=24')).body;
     assert.equal(teams.data.length, 24);
@@ -210,6 +239,15 @@ test('development routes are off unless development mode is on', async () => {
   try {
     const r = await fetch(`${srv.url}dev/last-code?email=demo@velmora.test`);
     assert.equal(r.status, 404);
+    const email = 'quiet@velmora.test';
+    await fetch(`${srv.url}auth/emailregister/v2?api_key=test-key`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email }),
+    });
+    const mail = srv.ctx.db.prepare('SELECT body, code FROM outbox WHERE to_email = ?').get(email) as any;
+    assert.equal(mail.code, null, 'no code is kept in the clear');
+    assert.doesNotMatch(mail.body, /\d{6}/);
   } finally {
     await srv.close();
   }

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { type RunningServer, type StartOptions, startServer } from '../src/app.ts';
@@ -45,6 +46,8 @@ export function client(base: string) {
       key?: string | null;
       raw?: string;
       headers?: Record<string, string>;
+      /** Another loopback address to send from, so the server sees another client. */
+      from?: string;
     } = {},
   ): Promise<Reply> {
     let url = base + p;
@@ -56,13 +59,11 @@ export function client(base: string) {
     }
     const headers: Record<string, string> = { 'Content-Type': 'application/json', ...opts.headers };
     if (opts.token !== undefined) headers.Authorization = `Bearer ${opts.token}`;
-    const res = await fetch(url, {
-      method,
-      headers,
-      body:
-        opts.raw ??
-        (opts.body === undefined ? (method === 'GET' ? undefined : '') : JSON.stringify(opts.body)),
-    });
+    const payload =
+      opts.raw ?? (opts.body === undefined ? (method === 'GET' ? undefined : '') : JSON.stringify(opts.body));
+    const res = opts.from
+      ? await sendFrom(opts.from, url, method, headers, payload)
+      : await fetch(url, { method, headers, body: payload });
     const text = await res.text();
     let body: any = text;
     try {
@@ -83,6 +84,27 @@ export function client(base: string) {
       return r.body.data.token;
     },
   };
+}
+
+function sendFrom(
+  localAddress: string,
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+): Promise<{ status: number; statusText: string; text: () => Promise<string> }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers, localAddress }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c) => (text += c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, statusText: res.statusMessage ?? '', text: async () => text }),
+      );
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 export interface SquadMember {

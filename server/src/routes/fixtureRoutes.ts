@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Fixture, NationRow } from '../game.ts';
-import { type Ctx, HttpError, numberish, parse } from '../http.ts';
+import { type Ctx, parse } from '../http.ts';
 import { SERIES_ID } from '../tournament.ts';
 import { docId } from '../util.ts';
-import { type GameView, STATUS_TYPE, idLike } from './gameView.ts';
+import { type GameView, ROUNDS, STATUS_TYPE, idLike, wholeIn } from './gameView.ts';
 
 export const fixtureListBody = z.object({
   fixtureStatus: z.string().max(20).optional(),
@@ -31,10 +31,7 @@ export function fixtureRoutes(app: FastifyInstance, ctx: Ctx, view: GameView): v
     const { page, limit } = paging(req.query);
     const now = game.now();
     const status = (body.fixtureStatus ?? '').trim().toLowerCase();
-    const round =
-      body.round === undefined || body.round === null || body.round === '' ? null : numberish(body.round);
-    if (body.round !== undefined && body.round !== null && body.round !== '' && round === null)
-      throw new HttpError(400, 'round must be a round number');
+    const round = wholeIn(body.round, 'round', 1, ROUNDS, 0) || null;
     let list = game.fixtures;
     if (!seriesMatches(body.seriesAPIId ?? body.seriesApiId)) list = [];
     if (round !== null) list = list.filter((f) => f.round === round);

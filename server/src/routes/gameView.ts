@@ -1,12 +1,26 @@
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Fixture, NationRow, PlayerRow } from '../game.ts';
-import { type Ctx, numberish, requireUser } from '../http.ts';
+import { type Ctx, HttpError, numberish, requireUser } from '../http.ts';
 import { pickRates } from '../teams.ts';
 import { POSITION_NAMES, SERIES_ID, SERIES_NAME, SERIES_SHORT_NAME } from '../tournament.ts';
 
 export const STATUS_TYPE = { upcoming: 1, live: 2, completed: 3 } as const;
 export const MAX_LIMIT = 50;
+export const MAX_PAGE = 100_000;
+export const ROUNDS = 7;
+
+/**
+ * A whole number within bounds from a query or body value, as number or text; absent or empty gives
+ * the fallback, anything else outside the range a 400 (huge pages once reached the database as 500s).
+ */
+export function wholeIn(v: unknown, name: string, min: number, max: number, fallback: number): number {
+  if (v === undefined || v === null || v === '' || v === 'null') return fallback;
+  const n = numberish(v);
+  if (n === null || !Number.isInteger(n) || n < min || n > max)
+    throw new HttpError(400, `${name} must be a whole number from ${min} to ${max}`);
+  return n;
+}
 export const idLike = z.union([z.number(), z.string()]);
 
 type PlayerExtra = Partial<Record<'cap' | 'u_in11' | 'u_substitute', boolean>> & {
@@ -150,15 +164,20 @@ export function gameView(ctx: Ctx) {
 
   const paging = (q: unknown) => {
     const query = (q ?? {}) as Record<string, unknown>;
-    const page = Math.max(1, Math.floor(numberish(query.page) ?? 1));
-    const limit = Math.min(MAX_LIMIT, Math.max(1, Math.floor(numberish(query.limit) ?? 15)));
-    return { page, limit };
+    return {
+      page: wholeIn(query.page, 'page', 1, MAX_PAGE, 1),
+      limit: wholeIn(query.limit, 'limit', 1, MAX_LIMIT, 15),
+    };
   };
 
+  /** The round a team change names; null lets the change be refused with a message. */
   const roundOf = (v: unknown) => {
     const r = numberish(v);
-    return r !== null && Number.isInteger(r) && r >= 1 && r <= 7 ? r : null;
+    return r !== null && Number.isInteger(r) && r >= 1 && r <= ROUNDS ? r : null;
   };
+
+  /** The round a read asks for: absent means the current one. */
+  const readRound = (v: unknown) => wholeIn(v, 'round', 1, ROUNDS, game.currentRound());
 
   return {
     abs,
@@ -173,5 +192,6 @@ export function gameView(ctx: Ctx) {
     rates,
     paging,
     roundOf,
+    readRound,
   };
 }

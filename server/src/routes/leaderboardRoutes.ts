@@ -6,7 +6,7 @@ import type { GameView } from './gameView.ts';
 /** The round ranking and the prizes. */
 export function leaderboardRoutes(app: FastifyInstance, ctx: Ctx, view: GameView): void {
   const { db, game } = ctx;
-  const { abs, user, paging, roundOf } = view;
+  const { abs, user, paging, readRound } = view;
 
   // The ranking changes only with a team, a result or a manager's name or picture, all of which bump
   // the teams version; between changes every page is read from one computed list.
@@ -33,7 +33,7 @@ export function leaderboardRoutes(app: FastifyInstance, ctx: Ctx, view: GameView
   app.get('/api/leaderboard/round', async (req) => {
     user(req);
     const q = (req.query ?? {}) as Record<string, unknown>;
-    const round = roundOf(q.round) ?? game.currentRound();
+    const round = readRound(q.round);
     const { page, limit } = paging(q);
     const list = ranking(round).slice((page - 1) * limit, page * limit);
     return { message: 'Leaderboard fetched successfully', success: true, data: list.map(row) };

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { type Ctx, HttpError, numberish, parse } from '../http.ts';
 import { NAME_TO_POSITION, SERIES_ID } from '../tournament.ts';
-import { type GameView, MAX_LIMIT } from './gameView.ts';
+import type { GameView } from './gameView.ts';
 
 export const playerListBody = z.object({
   seriesApiId: z.unknown().optional(),
@@ -78,8 +78,7 @@ export function playerRoutes(app: FastifyInstance, ctx: Ctx, view: GameView): vo
     )
       .map((v) => numberish(v))
       .filter((v): v is number => v !== null);
-    const page = Math.max(1, Math.floor(numberish(body.page) ?? 1));
-    const limit = Math.min(MAX_LIMIT, Math.max(1, Math.floor(numberish(body.limit) ?? 15)));
+    const { page, limit } = paging(body);
     const where: string[] = [];
     const args: Array<string | number> = [];
     if (NAME_TO_POSITION[posName]) {

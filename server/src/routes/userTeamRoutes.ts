@@ -49,7 +49,7 @@ export const changeCaptainBody = z.object({
 /** The caller's own team: the window, the rules, the stored team and every change to it. */
 export function userTeamRoutes(app: FastifyInstance, ctx: Ctx, view: GameView): void {
   const { db, game, settings } = ctx;
-  const { pub, user, nationName, seriesMatches, playerRecord, rates, roundOf } = view;
+  const { pub, user, nationName, seriesMatches, playerRecord, rates, roundOf, readRound } = view;
 
   app.get('/api/userteam/transfertime', async (req) => {
     const u = user(req);
@@ -81,7 +81,7 @@ export function userTeamRoutes(app: FastifyInstance, ctx: Ctx, view: GameView): 
   app.post('/api/userteam/preview', async (req) => {
     const u = user(req);
     const q = (req.query ?? {}) as Record<string, unknown>;
-    const round = roundOf(q.round) ?? game.currentRound();
+    const round = readRound(q.round);
     const team = effectiveTeam(db, u.id, round);
     if (!team) return { success: false, message: 'userTeam Not found', data: null };
     const members = teamMembers(db, team.id);
