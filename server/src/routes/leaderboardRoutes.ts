@@ -44,8 +44,7 @@ export function leaderboardRoutes(app: FastifyInstance, ctx: Ctx, view: GameView
   app.get('/api/leaderboard/me', async (req) => {
     const u = user(req);
     const q = (req.query ?? {}) as Record<string, unknown>;
-    const round = roundOf(q.round) ?? game.currentRound();
-    const list = ranking(round);
+    const list = ranking(readRound(q.round));
     const index = list.findIndex((s) => s.userId === u.id);
     if (index < 0) return { message: 'No team in this round', success: true, data: null };
     return {
