@@ -146,6 +146,36 @@ describe('player list', () => {
     expect(game.playersListModel?.data?.map((d) => d.playerAPIId)).toEqual(['fresh']);
     expect(game.isPaginationLoading).toBe(false);
   });
+
+  it('drops replies of an older query: a late further page and a late first page', async () => {
+    const held: Record<string, () => void> = {};
+    server.on('api/teams/player?', (body) => {
+      const { page, positionname } = JSON.parse(body!) as { page: string; positionname: string };
+      const id = `${positionname}${page}`;
+      if (id === 'Forward1') return { json: { data: [{ playerAPIId: id }] } };
+      return new Promise((resolve) => (held[id] = () => resolve({ json: { data: [{ playerAPIId: id }] } })));
+    });
+    const oldFirst = game.getPlayersList(2, 2, 1, 0, 'Defender', []);
+    const page2 = game.getPlayersListPagination(2, 2, 2, 0, 'Defender', []);
+    await game.getPlayersList(2, 2, 1, 0, 'Forward', []);
+    held.Defender2();
+    held.Defender1();
+    expect(await page2).toBe('dropped');
+    await oldFirst;
+    expect(game.playersListModel?.data?.map((d) => d.playerAPIId)).toEqual(['Forward1']);
+    expect(game.isPlayersLoading).toBe(false);
+  });
+
+  it('tells an empty page from one that added players, and lists an overlapping player once', async () => {
+    game.playersListModel = { data: [p({ playerAPIId: 1 })] };
+    server.on('api/teams/player?', { json: { data: [{ playerAPIId: '1' }, { playerAPIId: 2 }] } });
+    expect(await game.getPlayersListPagination(2, 2, 2, 0, '', [])).toBe('appended');
+    server.on('api/teams/player?', { json: { data: [] } });
+    expect(await game.getPlayersListPagination(2, 2, 3, 0, '', [])).toBe('empty');
+    server.on('api/teams/player?', 'network-error');
+    expect(await game.getPlayersListPagination(2, 2, 3, 0, '', [])).toBe('failed');
+    expect(game.playersListModel.data!.map((d) => d.playerAPIId)).toEqual([1, 2]);
+  });
 });
 
 describe('team filter list', () => {

@@ -12,6 +12,7 @@ import {
   samePlayer,
   textOf,
   type Datum,
+  type FilterTeamsDatum,
   type PlayerInfoModel,
   type PlayersListModel,
   type SaveTeamsModel,
@@ -65,6 +66,9 @@ export const ALREADY_CHOSEN_MESSAGE = 'Player Already chosen';
 const OVER_BUDGET_MESSAGE = 'The maximum value amount has been surpassed';
 
 export type ChoiceOutcome = 'chosen' | 'unchosen' | 'alreadyChosen' | 'overBudget';
+
+/** What became of a further page: added, empty (past the last page), failed, or dropped for a newer query. */
+export type PageOutcome = 'appended' | 'empty' | 'failed' | 'dropped';
 
 const POSITION_RANK: Record<string, number> = { F: 1, M: 2, D: 3, G: 4, B: 5 };
 
@@ -275,6 +279,86 @@ export class GameProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The captain screen's card tap: every member loses the armband (bench included), then `player` wears it. */
+  makeCaptain(player: Datum): void {
+    for (const member of this.squad().data) member.cap = false;
+    this.notifyListeners();
+    player.cap = true;
+    this.notifyListeners();
+  }
+
+  /** Takes the armband off every squad member. */
+  clearSquadCaptains(): void {
+    for (const member of this.squad().data) member.cap = false;
+    this.notifyListeners();
+  }
+
+  /** Flips the armband of the first squad member that is `player`; the others keep theirs. */
+  flipSquadCaptain(player: Datum): void {
+    const member = this.squad().data.find((held) => samePlayer(held, player));
+    if (!member) return;
+    member.cap = member.cap !== true;
+    this.notifyListeners();
+  }
+
+  /** A transfer candidate's armband: he becomes a starter and his mark flips. */
+  flipCandidateCaptain(player: Datum): void {
+    player.uIn11 = true;
+    player.cap = player.cap !== true;
+    this.notifyListeners();
+  }
+
+  /** Throws the squad being built away and goes back to the stored team's money. */
+  discardSquadToSaved(): void {
+    this.squad().data = [];
+    this.totalCredits = this.savedCredits();
+    this.notifyListeners();
+  }
+
+  /** Empties the squad list only (before the transfer screen opens). */
+  emptySquadList(): void {
+    this.squad().data = [];
+    this.notifyListeners();
+  }
+
+  /** Flips one team's mark in the team filter. */
+  toggleTeamMark(team: FilterTeamsDatum): void {
+    team.isSelected = team.isSelected !== true;
+    this.notifyListeners();
+  }
+
+  /** The selection screen opens with no team marked, once a list and a filter are held. */
+  clearTeamMarks(): void {
+    if (!this.playersListModel?.data || !this.teamPlayersFilterModel) return;
+    for (const team of this.teamPlayersFilterModel.data) team.isSelected = false;
+    this.notifyListeners();
+  }
+
+  /** Drops the pending swap pairs (before the swap screen opens). */
+  clearPendingSwaps(): void {
+    this.players = [];
+    this.notifyListeners();
+  }
+
+  /**
+   * The lineup's opening: a fresh squad, then the rules, the transfer window and the stored team in
+   * that order (the spinner shows throughout), then the filter list in the background.
+   */
+  async openLineup(loadRules: () => Promise<void>, loadTransferTime: () => Promise<void>): Promise<void> {
+    this.init();
+    this.isPreviewLoading = true;
+    this.notifyListeners();
+    try {
+      await loadRules();
+      await loadTransferTime();
+    } catch (error) {
+      console.log(`lineup opening loads failed: ${String(error)}`);
+    }
+    await this.getPreviewList();
+    this.markFirstFormation();
+    void this.getTeamsFilterList();
+  }
+
   /** Log-out: the records and the rules go and replies still out are dropped; the rest waits for `init()`. */
   private endSession(): void {
     this.session.advance();
@@ -321,6 +405,7 @@ export class GameProvider extends ChangeNotifier {
     this.playersListModel = undefined;
     this.notifyListeners();
     this.isPlayersLoading = true;
+    this.isPaginationLoading = false;
     this.notifyListeners();
     const asked = this.listAsked.advance();
     try {
@@ -336,12 +421,15 @@ export class GameProvider extends ChangeNotifier {
         this.notifyListeners();
       }
     } finally {
-      this.isPlayersLoading = false;
-      this.notifyListeners();
+      // A newer load still on its way keeps the spinner up.
+      if (this.listAsked.isCurrent(asked)) {
+        this.isPlayersLoading = false;
+        this.notifyListeners();
+      }
     }
   }
 
-  /** Loads one further page and appends it to the list shown. */
+  /** Loads one further page and appends it to the list shown; tells what became of it. */
   async getPlayersListPagination(
     nameSort: SortState,
     pointsSort: SortState,
@@ -350,24 +438,34 @@ export class GameProvider extends ChangeNotifier {
     positionName: string,
     teamApiIds: number[],
     transfer = false,
-  ): Promise<void> {
+  ): Promise<PageOutcome> {
     this.isPaginationLoading = true;
     this.notifyListeners();
     const asked = this.listAsked.current;
+    let outcome: PageOutcome = 'failed';
     try {
       const reply = await this.playerPage(
         { nameSort, pointsSort, page, valueSort, positionName, teamApiIds },
         transfer,
       );
       // A page of a list that a new first page or a log-out replaced is not appended to the new one.
-      if (reply?.data && this.listAsked.isCurrent(asked)) {
-        this.playersListModel?.data?.push(...reply.data);
+      if (!this.listAsked.isCurrent(asked)) {
+        outcome = 'dropped';
+      } else if (reply?.data) {
+        const list = this.playersListModel?.data;
+        // Players already listed (pages overlap when the list moved meanwhile) are listed once.
+        const fresh = reply.data.filter((player) => !list?.some((held) => samePlayer(held, player)));
+        list?.push(...fresh);
+        outcome = reply.data.length === 0 ? 'empty' : 'appended';
         this.notifyListeners();
       }
     } finally {
-      this.isPaginationLoading = false;
-      this.notifyListeners();
+      if (this.listAsked.isCurrent(asked)) {
+        this.isPaginationLoading = false;
+        this.notifyListeners();
+      }
     }
+    return outcome;
   }
 
   async getTeamsFilterList(): Promise<void> {

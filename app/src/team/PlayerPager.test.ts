@@ -1,0 +1,93 @@
+import { lookup, resetRegistry } from '../state/registry';
+import { installFakeGameServer, type FakeGameServer } from './fakeGameServer';
+import { GameProvider } from './GameProvider';
+import { PlayerPager } from './PlayerPager';
+import { OPENING_SORT, tapSortColumn } from './selectionQuery';
+import { emitAppEvent } from '../state/appEvents';
+import { config } from '../config';
+
+jest.mock('../kit/overlays', () => ({
+  ToastType: { primary: 'primary', success: 'success', error: 'error', alert: 'alert' },
+  utils: { showToast: jest.fn() },
+  showTopBanner: jest.fn(),
+  LoadingUtil: { showLoader: jest.fn(), hideLoader: jest.fn() },
+}));
+jest.mock('../shell/navigation', () => ({ pushPage: jest.fn(), closeTop: jest.fn(), replaceAll: jest.fn() }));
+jest.mock('../account/SettingsProvider', () => ({ SettingsProvider: class {} }));
+jest.mock('../matches/FixtureProvider', () => ({ FixtureProvider: class {} }));
+
+let server: FakeGameServer;
+let game: GameProvider;
+let pager: PlayerPager;
+const LAST_PAGE = 4;
+
+interface Sent {
+  page: string;
+  positionname: string;
+  teamApiId: number[];
+  sort: unknown;
+}
+
+const sent = () => server.bodiesTo('api/teams/player?') as Sent[];
+
+beforeEach(() => {
+  resetRegistry();
+  server = installFakeGameServer(config.apiBaseUrl);
+  // 15 players a page up to the last page, then empty pages
+  server.on('api/teams/player?', (body) => {
+    const page = Number((JSON.parse(body!) as Sent).page);
+    const data =
+      page > LAST_PAGE ? [] : Array.from({ length: 15 }, (_, i) => ({ playerAPIId: page * 100 + i }));
+    return { json: { success: true, data } };
+  });
+  game = lookup(GameProvider);
+  emitAppEvent('rulesLoaded', { round: '1', seriesApiId: 3001, playerPerTeam: 3 });
+  pager = new PlayerPager(game);
+});
+
+describe('PlayerPager', () => {
+  it('keeps the query across pages and starts again from page 1 on a change', async () => {
+    await pager.restart({ sort: OPENING_SORT, position: 'Forward', teamIds: [7] });
+    await pager.more();
+    await pager.more();
+    expect(pager.currentPage).toBe(3);
+    await pager.restart({ sort: tapSortColumn(OPENING_SORT, 'Points'), position: 'Forward', teamIds: [7] });
+    await pager.more();
+    expect(sent().map((b) => [b.page, b.positionname, b.teamApiId, b.sort])).toEqual([
+      ['1', 'Forward', [7], { playerValue: -1 }],
+      ['2', 'Forward', [7], { playerValue: -1 }],
+      ['3', 'Forward', [7], { playerValue: -1 }],
+      ['1', 'Forward', [7], { points: -1 }],
+      ['2', 'Forward', [7], { points: -1 }],
+    ]);
+    expect(game.playersListModel?.data).toHaveLength(30);
+  });
+
+  it('never asks twice for a page in flight, and nothing past the last page', async () => {
+    await pager.restart({ sort: OPENING_SORT, position: '', teamIds: [] });
+    await Promise.all([pager.more(), pager.more(), pager.more()]);
+    expect(sent().map((b) => b.page)).toEqual(['1', '2']);
+    for (let i = 0; i < 6; i++) await pager.more();
+    expect(sent().map((b) => b.page)).toEqual(['1', '2', '3', '4', '5']);
+    expect(game.playersListModel?.data).toHaveLength(LAST_PAGE * 15);
+  });
+
+  it('a page in flight when the query changes is dropped and does not hold back the new list', async () => {
+    await pager.restart({ sort: OPENING_SORT, position: 'Defender', teamIds: [] });
+    const late = pager.more();
+    await pager.restart({ sort: OPENING_SORT, position: 'Midfielder', teamIds: [] });
+    await late;
+    expect(game.playersListModel?.data?.map((d) => d.playerAPIId)).toEqual(
+      Array.from({ length: 15 }, (_, i) => 100 + i),
+    );
+    await pager.more();
+    expect(sent().slice(-1)[0]).toMatchObject({ page: '2', positionname: 'Midfielder' });
+  });
+
+  it('asks for nothing more while the first page failed', async () => {
+    server.on('api/teams/player?', 'network-error');
+    await pager.restart({ sort: OPENING_SORT, position: '', teamIds: [] });
+    await pager.more();
+    expect(sent()).toHaveLength(1);
+  });
+});

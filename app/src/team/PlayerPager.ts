@@ -1,0 +1,69 @@
+import type { GameProvider } from './GameProvider';
+import type { SelectionSort } from './selectionQuery';
+
+export interface PagerQuery {
+  sort: SelectionSort;
+  position: string;
+  teamIds: number[];
+  transfer?: boolean;
+}
+
+/**
+ * Pages the server's players for a list screen. Every page asks with the query the list was started
+ * with; a new query starts again at page 1. One further page at a time; the page counter moves only
+ * when a page arrived, and after an empty page (past the last) nothing more is asked.
+ */
+export class PlayerPager {
+  private page = 1;
+  private ended = false;
+  private inFlight = false;
+  private generation = 0;
+  private query: PagerQuery | undefined;
+
+  constructor(private readonly game: GameProvider) {}
+
+  get currentPage(): number {
+    return this.page;
+  }
+
+  restart(query: PagerQuery): Promise<void> {
+    this.query = query;
+    this.generation++;
+    this.page = 1;
+    this.ended = false;
+    this.inFlight = false;
+    const { sort, position, teamIds, transfer } = query;
+    return this.game.getPlayersList(
+      sort.nameSort,
+      sort.pointsSort,
+      1,
+      sort.valueSort,
+      position,
+      teamIds,
+      transfer ?? false,
+    );
+  }
+
+  /** The end of the list was reached: ask for the next page, unless that cannot help. */
+  async more(): Promise<void> {
+    const query = this.query;
+    if (!query || this.inFlight || this.ended || this.game.isPlayersLoading) return;
+    if (!this.game.playersListModel?.data?.length) return;
+    const generation = this.generation;
+    this.inFlight = true;
+    const { sort, position, teamIds, transfer } = query;
+    const outcome = await this.game.getPlayersListPagination(
+      sort.nameSort,
+      sort.pointsSort,
+      this.page + 1,
+      sort.valueSort,
+      position,
+      teamIds,
+      transfer ?? false,
+    );
+    if (generation !== this.generation) return;
+    this.inFlight = false;
+    if (outcome === 'appended') this.page++;
+    else if (outcome === 'empty') this.ended = true;
+  }
+}

@@ -1,0 +1,63 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../kit/AppColors';
+import { AssetIcon } from '../../kit/AssetIcon';
+
+const placeholderJersey = require('../../../assets/images/jersey1.png');
+
+export const CAPTAIN_ICON = 'assets/icons/svg/c.svg';
+export const CAPTAIN_ON_ICON = 'assets/icons/svg/c_white.svg';
+
+/**
+ * A team jersey from the server, with the plain jersey while it loads or when it fails; a green
+ * dot when the player is in his team's eleven, the captain mark when he wears the armband.
+ */
+export const Jersey = memo(function Jersey({
+  uri,
+  width,
+  height,
+  inEleven = false,
+  captain = false,
+}: {
+  uri: string | undefined;
+  width: number;
+  height: number;
+  inEleven?: boolean;
+  captain?: boolean;
+}) {
+  return (
+    <View style={{ width, height }}>
+      <Image
+        source={uri ? { uri } : placeholderJersey}
+        placeholder={placeholderJersey}
+        placeholderContentFit="contain"
+        contentFit="contain"
+        cachePolicy="memory-disk"
+        recyclingKey={uri}
+        style={{ width, height }}
+        accessible={false}
+      />
+      {inEleven ? <View style={styles.dot} testID="in-eleven-dot" /> : null}
+      {captain ? (
+        <View style={styles.captain} testID="captain-mark">
+          <AssetIcon path={CAPTAIN_ON_ICON} width={20} height={20} />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  dot: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 7,
+    height: 7,
+    borderRadius: 3.5,
+    backgroundColor: AppColors.successGreen,
+  },
+  captain: { position: 'absolute', right: -6, bottom: -4 },
+});

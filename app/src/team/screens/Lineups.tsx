@@ -1,0 +1,487 @@
+import { Image } from 'expo-image';
+import { memo, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+import { SettingsProvider } from '../../account/SettingsProvider';
+import { AppColors } from '../../kit/AppColors';
+import { CustomButton } from '../../kit/CustomButton';
+import { assetImageSource } from '../../kit/CustomImage';
+import { CustomText } from '../../kit/CustomText';
+import { AppFonts } from '../../kit/fonts';
+import { showTopBanner } from '../../kit/overlays';
+import { FixtureProvider } from '../../matches/FixtureProvider';
+import { pushPage } from '../../shell/navigation';
+import { lookup } from '../../state/registry';
+import { useHolder } from '../../state/useHolder';
+import { GameProvider, USER_TEAM_NOT_FOUND } from '../GameProvider';
+import {
+  editingLines,
+  editingPositionLabel,
+  euroText,
+  jerseySize,
+  pitchHeight,
+  placeName,
+  previewLines,
+  previewSecondLabel,
+  SQUAD_SIZE,
+  type PitchLine,
+} from '../lineup';
+import { textOf, type Datum } from '../playerModels';
+import { CloseIcon } from '../../kit/icons/CloseIcon';
+import { formationBottomSheet } from './FormationSheet';
+import { Jersey } from './Jersey';
+import { Pitch } from './Pitch';
+import { playerInfoPopUp } from './PlayerSheet';
+import { ResetPlayerPopUp } from './ResetPlayerPopUp';
+import './createTeamPopup';
+
+const addPicture = assetImageSource('assets/images/add_player.png');
+const PLACE_GAP = 10;
+
+function FormationIcon() {
+  return (
+    <Svg
+      width={26}
+      height={26}
+      viewBox="0 0 26 26"
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    >
+      <Rect
+        x={2}
+        y={2}
+        width={22}
+        height={22}
+        rx={3}
+        stroke={AppColors.white}
+        strokeWidth={1.6}
+        fill="none"
+      />
+      {[
+        [9, 7],
+        [17, 7],
+        [6, 13],
+        [13, 13],
+        [20, 13],
+        [13, 20],
+      ].map(([cx, cy]) => (
+        <Circle key={`${cx}:${cy}`} cx={cx} cy={cy} r={1.8} fill={AppColors.lineupsYellow} />
+      ))}
+    </Svg>
+  );
+}
+
+function ResetIcon() {
+  return (
+    <Svg
+      width={24}
+      height={24}
+      viewBox="0 0 24 24"
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    >
+      <Path
+        d="M4 12a8 8 0 1 0 2.4-5.7M4 4v4h4"
+        stroke={AppColors.white}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+interface PlaceProps {
+  player: Datum | undefined;
+  lineName: string;
+  bench: boolean;
+  preview: boolean;
+  dim: boolean;
+  width: number;
+  jersey: { width: number; height: number };
+  onTap: (lineName: string, player: Datum | undefined) => void;
+  onRemove: (player: Datum) => void;
+}
+
+/** One place on the pitch or the bench: a chosen player, a stored member, or the add picture. */
+const Place = memo(function Place({
+  player,
+  lineName,
+  bench,
+  preview,
+  dim,
+  width,
+  jersey,
+  onTap,
+  onRemove,
+}: PlaceProps) {
+  const label = player ? placeName(player) : 'Select';
+  const second = player
+    ? preview
+      ? previewSecondLabel(player)
+      : editingPositionLabel(player.positionType)
+    : lineName;
+  const name = preview ? (player?.playerDisplayName ?? 'null') : label;
+  return (
+    <Pressable
+      onPress={() => onTap(lineName, player)}
+      accessibilityRole="button"
+      accessibilityLabel={
+        player ? `${label}, ${second}` : `Add ${lineName === 'Bench' ? 'a substitute' : `a ${lineName}`}`
+      }
+      style={[styles.place, { width, opacity: dim ? 0.6 : 1 }]}
+      testID={player ? `place-${textOf(player.playerAPIId)}` : `empty-${lineName}`}
+    >
+      <View>
+        {player ? (
+          <Jersey
+            uri={player.teamJerssy}
+            width={jersey.width}
+            height={jersey.height}
+            inEleven={player.in11 === true}
+            captain={player.cap === true}
+          />
+        ) : addPicture !== undefined ? (
+          <Image
+            source={addPicture}
+            style={{ width: jersey.width, height: jersey.width }}
+            contentFit="contain"
+          />
+        ) : null}
+        {player && !preview ? (
+          <Pressable
+            onPress={() => onRemove(player)}
+            accessibilityRole="button"
+            accessibilityLabel={`Remove ${label}`}
+            hitSlop={8}
+            style={styles.close}
+          >
+            <CloseIcon size={9} color={AppColors.white} />
+          </Pressable>
+        ) : null}
+      </View>
+      <CustomText
+        text={name}
+        fontSize={bench ? 10 : 11}
+        fontFamily={AppFonts.semiBold}
+        maxLines={1}
+        textAlign="center"
+        style={styles.placeText}
+      />
+      <CustomText
+        text={second}
+        fontSize={9}
+        maxLines={1}
+        textAlign="center"
+        style={styles.placeText}
+        color="#E8F5E9"
+      />
+    </Pressable>
+  );
+});
+
+function LineRow({
+  line,
+  preview,
+  swapMode,
+  width,
+  height,
+  onTap,
+  onRemove,
+}: {
+  line: PitchLine;
+  preview: boolean;
+  swapMode: boolean;
+  width: number;
+  height: number;
+  onTap: PlaceProps['onTap'];
+  onRemove: PlaceProps['onRemove'];
+}) {
+  const count = Math.max(1, line.places.length);
+  const placeWidth = Math.min(78, (width - 16 - PLACE_GAP * (count - 1)) / count);
+  const jersey = jerseySize(height, line.bench);
+  return (
+    <View style={[styles.line, line.bench ? null : { flex: 1 }]} accessibilityRole="list">
+      {line.places.map((player, i) => (
+        <Place
+          key={`${line.name}:${i}`}
+          player={player}
+          lineName={line.name}
+          bench={line.bench}
+          preview={preview}
+          dim={swapMode && preview && player?.uSubstitute === true}
+          width={placeWidth}
+          jersey={jersey}
+          onTap={onTap}
+          onRemove={onRemove}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** The team tab: the squad on the pitch, built here and saved, or the stored team read-only. */
+export function Lineups() {
+  const game = useHolder(GameProvider);
+  const fixtures = useHolder(FixtureProvider);
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [swapMode, setSwapMode] = useState(false);
+  const [transferMode, setTransferMode] = useState(false);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void game.openLineup(
+        () => lookup(SettingsProvider).getGameRules(),
+        () => lookup(FixtureProvider).getTransferTime(),
+      );
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [game]);
+
+  const window = fixtures.transferTimeModel?.data;
+  const preview = (game.teamPreviewModel?.data.userTeam.length ?? 0) > 0;
+  const stored = game.hasStoredTeam;
+  const squad = game.squad().data;
+  const lines = preview
+    ? previewLines(game, game.teamPreviewModel?.data.userTeam ?? [])
+    : editingLines(game, squad);
+  const innerHeight = height - insets.top - insets.bottom;
+
+  const onTap = (lineName: string, player: Datum | undefined) => {
+    if (game.hasStoredTeam) {
+      game.resetCreditsToSaved();
+      if (!swapMode && !transferMode) {
+        if (player)
+          void playerInfoPopUp({
+            positionName: textOf(player.positionName),
+            sheetMode: player.uIn11 === true ? 'INFOCAP' : 'INFO',
+            playersList: player,
+          });
+        return;
+      }
+      if (swapMode && window?.swap === true && player && (!preview || player.uIn11 === true)) {
+        game.clearPendingSwaps();
+        pushPage('PlayerSwap', { playerAPIId: textOf(player.playerAPIId) });
+        return;
+      }
+      if (transferMode && window?.transfer === true && player) {
+        game.emptySquadList();
+        pushPage('PlayerTransfer', { playerAPIId: textOf(player.playerAPIId) });
+      }
+      return;
+    }
+    if (window?.createTeam === true) pushPage('PlayerSelection', { position: lineName });
+  };
+
+  const onCreate = () => {
+    if (game.squad().data.length === SQUAD_SIZE) pushPage('TeamCaptain');
+    else showTopBanner('Please select 15 players');
+  };
+
+  const pitch = pitchHeight(height);
+  const loading = game.isPreviewLoading;
+  const notFound = game.teamPreviewModel?.message === USER_TEAM_NOT_FOUND;
+  const offerCreate = notFound || (!game.teamPreviewModel && window?.createTeam === true);
+
+  let header;
+  if (loading) {
+    header = <ActivityIndicator size="small" color={AppColors.white} testID="lineup-loading" />;
+  } else if (preview) {
+    header = (
+      <>
+        <Figure title="Players" value={`${game.teamPreviewModel?.data.userTeam.length ?? 0}/15`} />
+        <Figure title="Remaining" value={euroText(game.remainingCredits)} />
+        <View style={styles.points} testID="team-points">
+          <CustomText
+            text={`${String(game.teamPreviewModel?.data.totalValue ?? 0)} PTS`}
+            fontSize={13}
+            fontFamily={AppFonts.semiBold}
+            color={AppColors.black}
+          />
+        </View>
+      </>
+    );
+  } else if (!stored) {
+    header = (
+      <>
+        <Pressable
+          onPress={() => void formationBottomSheet(() => game.clearSquad())}
+          accessibilityRole="button"
+          accessibilityLabel="Choose formation"
+          hitSlop={8}
+          style={styles.icon}
+        >
+          <FormationIcon />
+        </Pressable>
+        <View style={styles.figures}>
+          <Figure title="Players" value={`${squad.length}/15`} />
+          <Figure title="Remaining" value={euroText(game.remainingCredits)} />
+        </View>
+        <Pressable
+          onPress={() =>
+            void ResetPlayerPopUp((close) => {
+              game.clearSquad();
+              close();
+            })
+          }
+          accessibilityRole="button"
+          accessibilityLabel="Reset players"
+          hitSlop={8}
+          style={styles.icon}
+        >
+          <ResetIcon />
+        </Pressable>
+      </>
+    );
+  }
+
+  let actions = null;
+  if (!loading && offerCreate) {
+    const full = squad.length === SQUAD_SIZE;
+    actions = (
+      <CustomButton
+        label="CREATE TEAM"
+        onPressed={onCreate}
+        borderColor={full ? AppColors.white : AppColors.lightOutline}
+        isExpanded
+        style={{ height: 35 }}
+      />
+    );
+  } else if (!loading && window?.swap === true) {
+    const grey = [AppColors.neutralGrey];
+    actions = (
+      <View style={styles.modeButtons}>
+        <View style={{ flex: 1 }}>
+          <CustomButton
+            label="SWAP"
+            colors={swapMode && !transferMode ? grey : undefined}
+            onPressed={() => {
+              setTransferMode(false);
+              if (swapMode) return;
+              showTopBanner('Select the player to swap');
+              setSwapMode(true);
+            }}
+            isExpanded
+            style={{ height: 35 }}
+          />
+        </View>
+        <View style={{ flex: 1 }}>
+          <CustomButton
+            label="TRANSFER"
+            colors={transferMode && !swapMode ? grey : undefined}
+            onPressed={() => {
+              setSwapMode(false);
+              if (transferMode) return;
+              showTopBanner('Select the players to transfer');
+              setTransferMode(true);
+            }}
+            isExpanded
+            style={{ height: 35 }}
+          />
+        </View>
+      </View>
+    );
+  }
+
+  const starters = lines.slice(0, 4);
+  const benchLine = lines[4];
+  return (
+    <View style={styles.screen} testID="lineups">
+      <View style={styles.header}>{header}</View>
+      {loading ? null : (
+        <>
+          <View style={{ height: pitch, width }} testID="pitch">
+            <Pitch width={width} height={pitch} />
+            {stored && preview ? <View style={{ height: 10 }} /> : null}
+            {starters.map((line) => (
+              <LineRow
+                key={line.name}
+                line={line}
+                preview={preview}
+                swapMode={swapMode}
+                width={width}
+                height={innerHeight}
+                onTap={onTap}
+                onRemove={(player) => game.removeFromSquad(player)}
+              />
+            ))}
+          </View>
+          <CustomText
+            text="SUBSTITUTE"
+            fontSize={12}
+            fontFamily={AppFonts.semiBold}
+            textAlign="center"
+            style={styles.substitute}
+          />
+          <LineRow
+            line={benchLine}
+            preview={preview}
+            swapMode={swapMode}
+            width={width}
+            height={preview ? innerHeight : height}
+            onTap={onTap}
+            onRemove={(player) => game.removeFromSquad(player)}
+          />
+          <View style={{ flex: 1 }} />
+          <View style={styles.actions}>{actions}</View>
+        </>
+      )}
+    </View>
+  );
+}
+
+function Figure({ title, value }: { title: string; value: string }) {
+  return (
+    <View style={styles.figure}>
+      <CustomText text={title} fontSize={11} color={AppColors.neutralGrey} textAlign="center" />
+      <CustomText text={value} fontSize={15} fontFamily={AppFonts.semiBold} textAlign="center" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.black },
+  header: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  figures: { flexDirection: 'row', gap: 28 },
+  figure: { alignItems: 'center' },
+  points: {
+    backgroundColor: AppColors.lineupsYellow,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    columnGap: PLACE_GAP,
+  },
+  place: { alignItems: 'center' },
+  placeText: { maxWidth: '100%' },
+  close: {
+    position: 'absolute',
+    top: -4,
+    right: -6,
+    width: 15,
+    height: 15,
+    borderRadius: 7.5,
+    backgroundColor: AppColors.darkPanel,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  substitute: { paddingTop: 6, paddingBottom: 2 },
+  actions: { paddingHorizontal: 16, paddingBottom: 8, paddingTop: 4 },
+  modeButtons: { flexDirection: 'row', gap: 12 },
+});

@@ -1,0 +1,104 @@
+import { memo, type ReactNode } from 'react';
+import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../kit/AppColors';
+import { CustomText } from '../../kit/CustomText';
+import { AppFonts } from '../../kit/fonts';
+import type { Datum } from '../playerModels';
+import { Jersey } from './Jersey';
+
+const cardBackground = require('../../../assets/images/player_bg.png');
+
+/** Widths shared by the cards and the header above them, so titles sit over their figures. */
+export const CARD_COLUMNS = { Points: 56, Values: 56, marker: 34 } as const;
+export const CARD_HEIGHT = 58;
+
+export interface PlayerCardProps {
+  player: Datum;
+  /** The first line (the name, or the letter and the name). */
+  title: string;
+  subtitle: string;
+  /** Tapping the card outside the jersey. */
+  onTap: (player: Datum) => void;
+  onJerseyTap: (player: Datum) => void;
+  /** What the card's tap does, for screen readers ("Choose", "Make captain", …). */
+  tapLabel: string;
+  /** The picture at the end of the card (the chosen marker, the captain mark). */
+  trailing: ReactNode;
+  showInEleven?: boolean;
+}
+
+function valueText(value: Datum['playerValue']): string {
+  return `${value === undefined ? '' : String(value)}M`;
+}
+
+/** One row of a player list: jersey, names, points, value and a marker. */
+export const PlayerCard = memo(function PlayerCard({
+  player,
+  title,
+  subtitle,
+  onTap,
+  onJerseyTap,
+  tapLabel,
+  trailing,
+  showInEleven = false,
+}: PlayerCardProps) {
+  const name = player.playerDisplayName ?? player.playerName ?? '';
+  return (
+    <ImageBackground source={cardBackground} resizeMode="stretch" style={styles.card}>
+      <Pressable
+        onPress={() => onJerseyTap(player)}
+        accessibilityRole="button"
+        accessibilityLabel={`Details of ${name}`}
+        hitSlop={4}
+      >
+        <Jersey
+          uri={player.teamJerssy}
+          width={35}
+          height={40}
+          inEleven={showInEleven && player.in11 === true}
+        />
+      </Pressable>
+      <Pressable
+        onPress={() => onTap(player)}
+        accessibilityRole="button"
+        accessibilityLabel={`${tapLabel} ${name}`}
+        style={styles.rest}
+      >
+        <View style={styles.names}>
+          <CustomText text={title} fontSize={13} fontFamily={AppFonts.semiBold} maxLines={1} />
+          <CustomText text={subtitle} fontSize={11} color={AppColors.neutralGrey} maxLines={1} />
+        </View>
+        <CustomText
+          text={player.points === undefined ? '' : String(player.points)}
+          fontSize={13}
+          textAlign="center"
+          style={{ width: CARD_COLUMNS.Points }}
+        />
+        <CustomText
+          text={valueText(player.playerValue)}
+          fontSize={13}
+          textAlign="center"
+          style={{ width: CARD_COLUMNS.Values }}
+        />
+        <View style={styles.marker}>{trailing}</View>
+      </Pressable>
+    </ImageBackground>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    height: CARD_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    marginHorizontal: 0,
+    marginBottom: 4,
+    backgroundColor: AppColors.darkPanel,
+    overflow: 'hidden',
+  },
+  rest: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  names: { flex: 1, paddingLeft: 10, justifyContent: 'center' },
+  marker: { width: CARD_COLUMNS.marker, alignItems: 'flex-end' },
+});

@@ -1,0 +1,302 @@
+import { FlashList } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppColors } from '../../kit/AppColors';
+import { CustomButton } from '../../kit/CustomButton';
+import { assetImageSource } from '../../kit/CustomImage';
+import { CustomText } from '../../kit/CustomText';
+import { AppFonts } from '../../kit/fonts';
+import { SimpleToolBar } from '../../kit/SimpleToolBar';
+import { closeTop } from '../../shell/navigation';
+import { useHolder } from '../../state/useHolder';
+import { GameProvider } from '../GameProvider';
+import { euroText } from '../lineup';
+import { textOf, type Datum } from '../playerModels';
+import { PlayerPager } from '../PlayerPager';
+import {
+  filterSummary,
+  OPENING_SORT,
+  requestPosition,
+  sortArrow,
+  tapSortColumn,
+  type SelectionColumn,
+  type SelectionSort,
+} from '../selectionQuery';
+import { BENCH, updateValues } from '../squadRules';
+import { PlayerCard } from './PlayerCard';
+import { playerInfoPopUp } from './PlayerSheet';
+import { playerTypeSort } from './PlayerTypeSheet';
+import { SortableHeader } from './SortableHeader';
+import { playersTeamNameBottomSheet } from './TeamFilterSheet';
+import { useScreenBack } from './useScreenBack';
+
+const joinedMarker = assetImageSource('assets/images/joined_player.png');
+const addMarker = assetImageSource('assets/images/add_player.png');
+const noPlayers = assetImageSource('assets/images/error_img/no_search.png');
+
+function DownArrow() {
+  return (
+    <Svg
+      width={12}
+      height={12}
+      viewBox="0 0 12 12"
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    >
+      <Path d="M2 4 L6 8 L10 4" stroke={AppColors.white} strokeWidth={1.8} fill="none" />
+    </Svg>
+  );
+}
+
+function Marker({ chosen }: { chosen: boolean }) {
+  return (
+    <Image
+      source={chosen ? joinedMarker : addMarker}
+      style={styles.marker}
+      contentFit="contain"
+      accessibilityLabel={chosen ? 'chosen' : 'not chosen'}
+      testID={chosen ? 'marker-joined' : 'marker-add'}
+    />
+  );
+}
+
+// The markers never change shape, so two instances serve every card.
+const MARKERS = { true: <Marker chosen />, false: <Marker chosen={false} /> };
+
+/** Picks players for one line (or the bench) from the server's pages, under the squad rules. */
+export function PlayerSelection({ route }: { route: { params?: { position?: string } } }) {
+  const position = route.params?.position ?? 'Forward';
+  const bench = position === BENCH;
+  const game = useHolder(GameProvider);
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [pager] = useState(() => new PlayerPager(game));
+  const [sort, setSort] = useState<SelectionSort>(OPENING_SORT);
+  const [playerType, setPlayerType] = useState('All');
+  const latest = useRef({ sort, playerType });
+  latest.current = { sort, playerType };
+
+  const reload = useCallback(
+    (next: { sort?: SelectionSort; playerType?: string } = {}) => {
+      const query = { ...latest.current, ...next };
+      void pager.restart({
+        sort: query.sort,
+        position: requestPosition(query.playerType, position),
+        teamIds: game.selectedTeamIds(),
+      });
+    },
+    [pager, position, game],
+  );
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      game.clearTeamMarks();
+      reload({ sort: OPENING_SORT });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [game, reload]);
+
+  useScreenBack(closeTop);
+
+  const onSort = (column: SelectionColumn) => {
+    const next = tapSortColumn(sort, column);
+    setSort(next);
+    reload({ sort: next });
+  };
+
+  const squad = game.squad().data;
+  // One text per squad change, so the list redraws only when who is chosen changed.
+  const chosenKey = squad.map((member) => textOf(member.playerAPIId)).join(',');
+  const chosen = useMemo(() => new Set(chosenKey ? chosenKey.split(',') : []), [chosenKey]);
+
+  const onTap = useCallback(
+    (player: Datum) => void updateValues(position, player, game.squad()),
+    [position, game],
+  );
+  const onJerseyTap = useCallback(
+    (player: Datum) =>
+      void playerInfoPopUp({
+        positionName: position,
+        sheetMode: 'ADD',
+        playersList: player,
+        saveTeams: game.squad(),
+      }),
+    [position, game],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: Datum }) => {
+      const isChosen = chosen.has(textOf(item.playerAPIId));
+      return (
+        <PlayerCard
+          player={item}
+          title={`${item.positionType ?? ''} - ${item.playerDisplayName ?? ''}`}
+          subtitle={item.teamName ?? ''}
+          onTap={onTap}
+          onJerseyTap={onJerseyTap}
+          tapLabel={isChosen ? 'Remove' : 'Choose'}
+          trailing={MARKERS[isChosen ? 'true' : 'false']}
+          showInEleven
+        />
+      );
+    },
+    [chosen, onTap, onJerseyTap],
+  );
+
+  const players = game.playersListModel?.data;
+  const summary = game.isTeamsFilterLoading ? '' : filterSummary(game.teamPlayersFilterModel);
+  const openTeams = () =>
+    void playersTeamNameBottomSheet({
+      sort,
+      positionName: requestPosition(playerType, 'Bench'),
+      screenPositionName: position,
+      onApply: () => reload(),
+    });
+  const openTypes = () =>
+    void playerTypeSort(playerType, (type) => {
+      setPlayerType(type);
+      reload({ playerType: type });
+    });
+
+  let body;
+  if (game.isPlayersLoading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="small" color={AppColors.white} testID="players-loading" />
+      </View>
+    );
+  } else if (!players || players.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        {noPlayers !== undefined ? (
+          <Image source={noPlayers} style={styles.empty} contentFit="contain" accessible={false} />
+        ) : null}
+        <CustomText text="Oops! No players found." fontSize={15} textAlign="center" />
+        <CustomButton label="Retry" onPressed={() => reload()} style={styles.retry} />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={{ flex: 1 }}>
+        <FlashList
+          data={players}
+          extraData={chosen}
+          renderItem={renderItem}
+          keyExtractor={(item, index) => `${textOf(item.playerAPIId)}#${index}`}
+          onEndReached={() => void pager.more()}
+          onEndReachedThreshold={0.5}
+          refreshControl={
+            <RefreshControl refreshing={false} onRefresh={() => reload()} tintColor={AppColors.white} />
+          }
+          contentContainerStyle={{ paddingBottom: 80 }}
+          ListFooterComponent={
+            game.isPaginationLoading ? (
+              <ActivityIndicator
+                size="small"
+                color={AppColors.white}
+                style={{ margin: 12 }}
+                testID="page-loading"
+              />
+            ) : null
+          }
+        />
+        <View style={[styles.done, { bottom: 12 + insets.bottom }]}>
+          <CustomButton label="DONE" onPressed={closeTop} isExpanded style={{ height: 40 }} />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="player-selection">
+      <View style={styles.bar}>
+        <SimpleToolBar onBack={closeTop} title={position} />
+      </View>
+      <View style={[styles.filterBox, { width: bench ? width - 24 : width / 2.5 }]}>
+        <Pressable
+          onPress={openTeams}
+          accessibilityRole="button"
+          accessibilityLabel={`Teams filter, ${summary}`}
+          style={styles.filter}
+        >
+          <View style={{ flex: 1 }}>
+            <CustomText text="Teams" fontSize={11} color={AppColors.neutralGrey} />
+            <CustomText text={summary} fontSize={13} fontFamily={AppFonts.semiBold} maxLines={1} />
+          </View>
+          <DownArrow />
+        </Pressable>
+        {bench ? (
+          <>
+            <View style={styles.divider} />
+            <Pressable
+              onPress={openTypes}
+              accessibilityRole="button"
+              accessibilityLabel={`Player type, ${playerType}`}
+              style={styles.filter}
+            >
+              <View style={{ flex: 1 }}>
+                <CustomText text="Player Type" fontSize={11} color={AppColors.neutralGrey} />
+                <CustomText text={playerType} fontSize={13} fontFamily={AppFonts.semiBold} />
+              </View>
+              <DownArrow />
+            </Pressable>
+          </>
+        ) : null}
+      </View>
+      <View style={styles.money}>
+        <CustomText text={`Total Values:  €${game.budget}M`} fontSize={12} />
+        <CustomText
+          text={`Values used:  ${euroText(game.totalCredits)}/€${game.budget}M`}
+          fontSize={12}
+          testID="values-used"
+        />
+      </View>
+      <SortableHeader
+        columns={[
+          { label: 'Player', arrow: sortArrow(sort.nameSort), onTap: () => onSort('Player') },
+          { label: 'Points', arrow: sortArrow(sort.pointsSort), onTap: () => onSort('Points') },
+          { label: 'Values', arrow: sortArrow(sort.valueSort), onTap: () => onSort('Values') },
+        ]}
+      />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.black },
+  bar: { backgroundColor: AppColors.black },
+  filterBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.darkPanel,
+    borderRadius: 8,
+    marginHorizontal: 12,
+    marginBottom: 8,
+  },
+  filter: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  divider: { width: 1, alignSelf: 'stretch', backgroundColor: AppColors.neutralGrey, marginVertical: 8 },
+  money: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: AppColors.black,
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  empty: { width: 160, height: 120 },
+  retry: { height: 38, width: 140 },
+  marker: { width: 24, height: 24 },
+  done: { position: 'absolute', left: 24, right: 24 },
+});

@@ -1,0 +1,189 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../kit/AppColors';
+import { AssetIcon } from '../../kit/AssetIcon';
+import { assetImageSource } from '../../kit/CustomImage';
+import { CustomText } from '../../kit/CustomText';
+import { AppFonts } from '../../kit/fonts';
+import { modalBottomSheet } from '../../kit/overlays';
+import { Shimmer } from '../../kit/Shimmer';
+import { lookup } from '../../state/registry';
+import { useHolder } from '../../state/useHolder';
+import { positionLabelOf } from '../convertToCustomString';
+import { GameProvider } from '../GameProvider';
+import { samePlayer, type Datum, type SaveTeamsModel } from '../playerModels';
+import { selectedByText, sheetRows, type SheetAction, type SheetMode } from '../playerSheetRows';
+import type { SwapEntry } from '../requestBodies';
+import { teamOnSelection } from '../squadRules';
+import { Jersey } from './Jersey';
+
+export interface PlayerSheetOptions {
+  /** The line the sheet acts for ("Bench" shows no action row). */
+  positionName: string;
+  sheetMode: SheetMode;
+  playersList: Datum;
+  saveTeams?: SaveTeamsModel;
+  swapList?: SwapEntry[];
+  /** The calling screen's action in TRANSFER and SWAP modes. */
+  onPlayerClick?: () => void;
+}
+
+function ActionButton({ action, onPress }: { action: SheetAction; onPress: () => void }) {
+  const picture = action.icon.endsWith('.png') ? assetImageSource(action.icon) : undefined;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={action.label}
+      style={styles.action}
+    >
+      {picture !== undefined ? (
+        <Image source={picture} style={styles.actionIcon} contentFit="contain" accessible={false} />
+      ) : (
+        <AssetIcon path={action.icon} width={24} height={24} />
+      )}
+      <CustomText text={action.label} fontSize={13} fontFamily={AppFonts.semiBold} />
+    </Pressable>
+  );
+}
+
+function Figure({ title, value }: { title: string; value: string }) {
+  return (
+    <View style={styles.figure}>
+      <CustomText text={title} fontSize={12} color={AppColors.neutralGrey} textAlign="center" />
+      <CustomText text={value} fontSize={16} fontFamily={AppFonts.semiBold} textAlign="center" />
+    </View>
+  );
+}
+
+function LoadingShape() {
+  return (
+    <View testID="player-sheet-loading" style={styles.body}>
+      <View style={styles.header}>
+        <Shimmer width={35} height={35} />
+        <View style={{ gap: 6 }}>
+          <Shimmer width={25} height={20} />
+          <Shimmer width={25} height={20} />
+        </View>
+      </View>
+      <View style={styles.figures}>
+        <Shimmer width={45} height={30} />
+        <Shimmer width={45} height={30} />
+        <Shimmer width={45} height={30} />
+      </View>
+    </View>
+  );
+}
+
+/** One player's details and, by where it was opened, what can be done with him. */
+export function PlayerSheet({
+  positionName,
+  sheetMode,
+  playersList: player,
+  saveTeams,
+  swapList,
+  onPlayerClick,
+  close,
+}: PlayerSheetOptions & { close: () => void }) {
+  const game = useHolder(GameProvider);
+  if (game.isPlayerInfoLoading) return <LoadingShape />;
+  const info = game.playerInfoModel?.data;
+  const inSquad = saveTeams?.data.some((member) => samePlayer(member, player)) ?? false;
+  const rows = sheetRows(sheetMode, positionName, player, inSquad, swapList);
+
+  const onCaptain = () => {
+    if (!saveTeams && sheetMode !== 'TRANSFER') return;
+    if (sheetMode === 'TRANSFER') {
+      game.flipCandidateCaptain(player);
+      if (!inSquad) onPlayerClick?.();
+    } else if (saveTeams && !inSquad) {
+      game.clearSquadCaptains();
+      void teamOnSelection(true, positionName, player, saveTeams);
+    } else {
+      game.flipSquadCaptain(player);
+    }
+  };
+  const onChoose = () => {
+    if (sheetMode === 'TRANSFER') {
+      onPlayerClick?.();
+      return;
+    }
+    if (!saveTeams) return;
+    if (inSquad) game.removeFromSquad(player);
+    else void teamOnSelection(false, positionName, player, saveTeams);
+  };
+
+  return (
+    <View style={styles.body} testID="player-sheet">
+      <View style={styles.header}>
+        <Jersey uri={info?.teamJerssy} width={60} height={60} />
+        <View style={styles.headerText}>
+          <CustomText
+            text={info?.playerName ?? '-'}
+            fontSize={18}
+            fontFamily={AppFonts.semiBold}
+            maxLines={2}
+          />
+          <CustomText
+            text={`${info?.positionName ?? ''} - ${info?.teamName ?? ''}`}
+            fontSize={13}
+            color={AppColors.neutralGrey}
+          />
+        </View>
+      </View>
+      {sheetMode !== 'INFO' ? <View style={{ height: 20 }} /> : null}
+      {rows.actionRow ? (
+        <View style={styles.actions}>
+          <ActionButton action={rows.actionRow.captain} onPress={onCaptain} />
+          <ActionButton action={rows.actionRow.choose} onPress={onChoose} />
+        </View>
+      ) : null}
+      {rows.infoCaptain ? (
+        <View style={styles.centred}>
+          <ActionButton action={rows.infoCaptain} onPress={() => void game.changeCaptain(player, close)} />
+        </View>
+      ) : null}
+      {rows.swapCaptain ? (
+        <View style={styles.centred}>
+          <ActionButton action={rows.swapCaptain} onPress={() => onPlayerClick?.()} />
+        </View>
+      ) : null}
+      <View style={{ height: 10 }} />
+      <View style={styles.figures}>
+        <Figure title="Selected by" value={selectedByText(info?.selectedBy)} />
+        <Figure title="This Season" value={`${String(player.points ?? 0)}Pts`} />
+        <Figure title="Value" value={`${String(player.playerValue ?? 0)}M`} />
+      </View>
+    </View>
+  );
+}
+
+/** Opens the player sheet and asks the server for the player's details. */
+export function playerInfoPopUp(options: PlayerSheetOptions): Promise<void> {
+  const player = options.playersList;
+  void lookup(GameProvider).getPlayerInfo(
+    player.playerAPIId,
+    positionLabelOf(player.positionType),
+    player.teamAPIId,
+  );
+  return modalBottomSheet((close) => <PlayerSheet {...options} close={close} />);
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 20 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  headerText: { flex: 1, gap: 4 },
+  actions: { flexDirection: 'row', justifyContent: 'space-around' },
+  centred: { alignItems: 'center' },
+  action: { alignItems: 'center', gap: 6, padding: 8, minWidth: 120 },
+  actionIcon: { width: 24, height: 24 },
+  figures: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    backgroundColor: AppColors.black,
+    borderRadius: 8,
+    paddingVertical: 12,
+  },
+  figure: { alignItems: 'center', gap: 4 },
+});

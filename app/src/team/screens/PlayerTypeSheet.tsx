@@ -1,0 +1,86 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../kit/AppColors';
+import { assetImageSource } from '../../kit/CustomImage';
+import { CustomText } from '../../kit/CustomText';
+import { AppFonts } from '../../kit/fonts';
+import { CloseIcon } from '../../kit/icons/CloseIcon';
+import { modalBottomSheet, useOverlayBackHandler } from '../../kit/overlays';
+import { lookup } from '../../state/registry';
+import { GameProvider } from '../GameProvider';
+import { PLAYER_TYPES } from '../selectionQuery';
+import { buildBottomSheetTeamDiscard } from '../TeamDiscardSheet';
+
+const selected = assetImageSource('assets/images/selected.png');
+const unselected = assetImageSource('assets/images/un_Select.png');
+
+function PlayerTypeSheet({
+  current,
+  onChoose,
+  close,
+}: {
+  current: string;
+  onChoose: (type: string) => void;
+  close: () => void;
+}) {
+  // Back with players chosen asks before throwing them away; with none it just closes.
+  useOverlayBackHandler(() => {
+    const game = lookup(GameProvider);
+    if (game.squad().data.length === 0) {
+      close();
+      return true;
+    }
+    void buildBottomSheetTeamDiscard('TRANSFER', () => {
+      game.discardSquadToSaved();
+      close();
+    });
+    return true;
+  });
+  return (
+    <View style={styles.sheet} testID="player-type-sheet">
+      <View style={styles.top}>
+        <CustomText text="Player Type" fontSize={16} fontFamily={AppFonts.semiBold} />
+        <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" hitSlop={10}>
+          <CloseIcon size={22} color={AppColors.white} />
+        </Pressable>
+      </View>
+      {PLAYER_TYPES.map((type) => (
+        <Pressable
+          key={type}
+          onPress={() => {
+            close();
+            onChoose(type);
+          }}
+          accessibilityRole="radio"
+          accessibilityState={{ checked: type === current }}
+          accessibilityLabel={type}
+          style={styles.row}
+        >
+          <CustomText text={type} fontSize={14} style={{ flex: 1 }} />
+          <Image
+            source={type === current ? selected : unselected}
+            style={styles.mark}
+            contentFit="contain"
+            accessible={false}
+          />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** The bench screen's choice of player type; a tap on a row chooses it and closes the sheet. */
+export function playerTypeSort(current: string, onChoose: (type: string) => void): Promise<void> {
+  return modalBottomSheet(
+    (close) => <PlayerTypeSheet current={current} onChoose={onChoose} close={close} />,
+    false,
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 16, paddingVertical: 12 },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  mark: { width: 20, height: 20 },
+});

@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../kit/AppColors';
+import { AssetIcon } from '../../kit/AssetIcon';
+import { CustomButton } from '../../kit/CustomButton';
+import { OverlayLoader } from '../../kit/OverlayLoader';
+import { ToastType, utils } from '../../kit/overlays';
+import { SimpleToolBar } from '../../kit/SimpleToolBar';
+import { closeTop } from '../../shell/navigation';
+import { useHolder } from '../../state/useHolder';
+import { convertToCustomString } from '../convertToCustomString';
+import { sortByValueHighestFirst, type SortFlags } from '../filterList';
+import { GameProvider } from '../GameProvider';
+import type { Datum } from '../playerModels';
+import { CAPTAIN_ICON, CAPTAIN_ON_ICON } from './Jersey';
+import { PlayerCard } from './PlayerCard';
+import { playerInfoPopUp } from './PlayerSheet';
+import { SortableHeader } from './SortableHeader';
+import { useScreenBack } from './useScreenBack';
+import './createTeamPopup';
+
+export const NO_CAPTAIN_MESSAGE = 'Required to choose captian';
+
+const OPENING_FLAGS: SortFlags = { nameSortFlag: false, pointsSortFlag: true, valueSortFlag: false };
+
+const arrowOf = (flag: boolean) => (flag ? 'up' : 'down');
+
+function CaptainMark({ on }: { on: boolean }) {
+  return <AssetIcon path={on ? CAPTAIN_ON_ICON : CAPTAIN_ICON} width={24} height={24} />;
+}
+
+/** The last step of a new squad: one starter wears the armband, then the squad is saved. */
+export function TeamCaptian() {
+  const game = useHolder(GameProvider);
+  const insets = useSafeAreaInsets();
+  const [loader] = useState(() => new OverlayLoader(closeTop));
+  const [flags, setFlags] = useState<SortFlags>(() => {
+    sortByValueHighestFirst(game.squad().data);
+    return OPENING_FLAGS;
+  });
+
+  const leave = () => {
+    loader.remove();
+    closeTop();
+  };
+  useScreenBack(leave);
+
+  const squadList = game.squad().data;
+  const sortBy = (column: 1 | 2 | 3) => setFlags(game.sortPlayerList(game.squad().data, flags, column));
+
+  const onJerseyTap = (player: Datum) =>
+    void playerInfoPopUp({
+      positionName: String(player.positionName ?? ''),
+      sheetMode: 'ADD',
+      playersList: player,
+    });
+
+  const save = () => {
+    const list = game.saveTeamsModel?.data ?? [];
+    if (!list.some((member) => member.cap === true)) {
+      utils.showToast(NO_CAPTAIN_MESSAGE, ToastType.primary);
+      return;
+    }
+    if (!loader.insert()) return;
+    void game.createTeam(list.map(convertToCustomString), loader);
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="team-captain">
+      <SimpleToolBar onBack={leave} title="Choose Captian" />
+      <SortableHeader
+        columns={[
+          { label: 'Player', arrow: arrowOf(flags.nameSortFlag), onTap: () => sortBy(1) },
+          { label: 'Points', arrow: arrowOf(flags.pointsSortFlag), onTap: () => sortBy(2) },
+          { label: 'Values', arrow: arrowOf(flags.valueSortFlag), onTap: () => sortBy(3) },
+        ]}
+      />
+      <ScrollView contentContainerStyle={{ paddingBottom: 80 }}>
+        {squadList.map((player, index) =>
+          player.uSubstitute === true ? null : (
+            <PlayerCard
+              key={`${String(player.playerAPIId)}#${index}`}
+              player={player}
+              title={player.playerDisplayName ?? ''}
+              subtitle={player.teamName ?? ''}
+              onTap={(tapped) => game.makeCaptain(tapped)}
+              onJerseyTap={onJerseyTap}
+              tapLabel={player.cap === true ? 'Captain:' : 'Make captain'}
+              trailing={<CaptainMark on={player.cap === true} />}
+            />
+          ),
+        )}
+      </ScrollView>
+      <View style={[styles.save, { bottom: 12 + insets.bottom }]}>
+        <CustomButton label="CREATE TEAM" onPressed={save} isExpanded style={{ height: 42 }} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.black },
+  save: { position: 'absolute', left: 16, right: 16 },
+});
