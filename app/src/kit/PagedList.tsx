@@ -70,6 +70,8 @@ export interface PagedListProps<T> {
   header?: ReactElement | null;
   /** Room left under the last item (for a bar drawn over the list). */
   bottomInset?: number;
+  /** Anything else the items are drawn from (a chosen-players set): a change redraws the visible items. */
+  extraData?: unknown;
   /** What a screen reader says for the spinners. */
   loadingLabel?: string;
   loadingMoreLabel?: string;
@@ -103,6 +105,7 @@ export function PagedList<T>({
   offline = false,
   header,
   bottomInset = 0,
+  extraData,
   loadingLabel = 'Loading',
   loadingMoreLabel = 'Loading more',
   testID,
@@ -119,6 +122,7 @@ export function PagedList<T>({
     () => (content === 'list' ? uniqueByKey(items, keyExtractor) : []),
     [content, items, keyExtractor],
   );
+  const redrawKey = useMemo(() => ({ length: data.length, extraData }), [data.length, extraData]);
   const lastOffset = useRef(-1);
   const asking = useRef(false);
   // Fetched while online, so the picture draws once the connection is gone.
@@ -171,7 +175,7 @@ export function PagedList<T>({
       onViewableItemsChanged={onViewableItemsChanged}
       viewabilityConfig={viewabilityConfig}
       data={data}
-      extraData={data.length}
+      extraData={redrawKey}
       keyExtractor={keyExtractor}
       renderItem={draw}
       onScroll={onScroll}

@@ -35,7 +35,7 @@ const Home = lazyScreen(() => import('./startScreens').then((m) => m.Dashboard))
 export const tabScreens: Record<TabName, ComponentType> = {
   Home,
   MyMatches: lazyScreen(() => import('../matches/screens/MyMatches').then((m) => m.MyMatches)),
-  MyTeam: Pending,
+  MyTeam: lazyScreen(() => import('../team/screens/Lineups').then((m) => m.Lineups)),
   LeaderBoard: lazyScreen(() => import('../leaderboard/screens/LeaderBoard').then((m) => m.LeaderBoard)),
 };
 
@@ -67,8 +67,8 @@ export const routeScreens: { [N in RouteName]: ComponentType<ScreenProps<N>> } =
   ),
   PersonalDetails: lazyScreen(() => import('../account/screens/MyInfoScreen').then((m) => m.MyInfoScreen)),
   WebPage: lazyScreen(() => import('../account/screens/WebPageScreen').then((m) => m.WebPageScreen)),
-  PlayerSelection: Pending,
-  TeamCaptain: Pending,
+  PlayerSelection: lazyScreen(() => import('../team/screens/PlayerSelection').then((m) => m.PlayerSelection)),
+  TeamCaptain: lazyScreen(() => import('../team/screens/TeamCaptian').then((m) => m.TeamCaptian)),
   PlayerTransfer: Pending,
   PlayerSwap: Pending,
   MatchInfo: lazyScreen(() => import('../matches/screens/MatchInfo').then((m) => m.MatchInfo)),

@@ -26,6 +26,11 @@ export class PlayerPager {
     return this.page;
   }
 
+  /** False once a page came back empty: the list has no more to give for this query. */
+  get hasMore(): boolean {
+    return !this.ended;
+  }
+
   restart(query: PagerQuery): Promise<void> {
     this.query = query;
     this.generation++;

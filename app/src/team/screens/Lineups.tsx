@@ -12,6 +12,7 @@ import { CustomText } from '../../kit/CustomText';
 import { AppFonts } from '../../kit/fonts';
 import { showTopBanner } from '../../kit/overlays';
 import { FixtureProvider } from '../../matches/FixtureProvider';
+import { BOTTOM_BAR_HEIGHT } from '../../shell/BottomBar';
 import { pushPage } from '../../shell/navigation';
 import { lookup } from '../../state/registry';
 import { useHolder } from '../../state/useHolder';
@@ -427,7 +428,7 @@ export function Lineups() {
             onRemove={(player) => game.removeFromSquad(player)}
           />
           <View style={{ flex: 1 }} />
-          <View style={styles.actions}>{actions}</View>
+          <View style={[styles.actions, { marginBottom: BOTTOM_BAR_HEIGHT + insets.bottom }]}>{actions}</View>
         </>
       )}
     </View>

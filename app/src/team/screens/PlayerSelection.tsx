@@ -1,14 +1,6 @@
-import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -16,6 +8,7 @@ import { AppColors } from '../../kit/AppColors';
 import { CustomButton } from '../../kit/CustomButton';
 import { assetImageSource } from '../../kit/CustomImage';
 import { CustomText } from '../../kit/CustomText';
+import { PagedList } from '../../kit/PagedList';
 import { AppFonts } from '../../kit/fonts';
 import { SimpleToolBar } from '../../kit/SimpleToolBar';
 import { closeTop } from '../../shell/navigation';
@@ -43,7 +36,12 @@ import { useScreenBack } from './useScreenBack';
 
 const joinedMarker = assetImageSource('assets/images/joined_player.png');
 const addMarker = assetImageSource('assets/images/add_player.png');
-const noPlayers = assetImageSource('assets/images/error_img/no_search.png');
+const NO_PLAYERS_PICTURE = 'assets/images/error_img/no_search.png';
+const NO_PLAYERS_TEXT = 'Oops! No players found.';
+const noPlayers = assetImageSource(NO_PLAYERS_PICTURE);
+
+// Pages never list a player twice (the holder drops repeats), so his id is his key.
+const keyOf = (player: Datum) => textOf(player.playerAPIId);
 
 function DownArrow() {
   return (
@@ -84,25 +82,21 @@ export function PlayerSelection({ route }: { route: { params?: { position?: stri
   const [pager] = useState(() => new PlayerPager(game));
   const [sort, setSort] = useState<SelectionSort>(OPENING_SORT);
   const [playerType, setPlayerType] = useState('All');
-  const latest = useRef({ sort, playerType });
-  latest.current = { sort, playerType };
-
+  // Every reload starts again at page 1 with the query as it now stands.
   const reload = useCallback(
-    (next: { sort?: SelectionSort; playerType?: string } = {}) => {
-      const query = { ...latest.current, ...next };
+    (nextSort: SelectionSort, nextType: string) =>
       void pager.restart({
-        sort: query.sort,
-        position: requestPosition(query.playerType, position),
+        sort: nextSort,
+        position: requestPosition(nextType, position),
         teamIds: game.selectedTeamIds(),
-      });
-    },
+      }),
     [pager, position, game],
   );
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       game.clearTeamMarks();
-      reload({ sort: OPENING_SORT });
+      reload(OPENING_SORT, 'All');
     });
     return () => cancelAnimationFrame(frame);
   }, [game, reload]);
@@ -112,7 +106,7 @@ export function PlayerSelection({ route }: { route: { params?: { position?: stri
   const onSort = (column: SelectionColumn) => {
     const next = tapSortColumn(sort, column);
     setSort(next);
-    reload({ sort: next });
+    reload(next, playerType);
   };
 
   const squad = game.squad().data;
@@ -136,7 +130,7 @@ export function PlayerSelection({ route }: { route: { params?: { position?: stri
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: Datum }) => {
+    (item: Datum) => {
       const isChosen = chosen.has(textOf(item.playerAPIId));
       return (
         <PlayerCard
@@ -161,12 +155,12 @@ export function PlayerSelection({ route }: { route: { params?: { position?: stri
       sort,
       positionName: requestPosition(playerType, 'Bench'),
       screenPositionName: position,
-      onApply: () => reload(),
+      onApply: () => reload(sort, playerType),
     });
   const openTypes = () =>
     void playerTypeSort(playerType, (type) => {
       setPlayerType(type);
-      reload({ playerType: type });
+      reload(sort, type);
     });
 
   let body;
@@ -182,34 +176,27 @@ export function PlayerSelection({ route }: { route: { params?: { position?: stri
         {noPlayers !== undefined ? (
           <Image source={noPlayers} style={styles.empty} contentFit="contain" accessible={false} />
         ) : null}
-        <CustomText text="Oops! No players found." fontSize={15} textAlign="center" />
-        <CustomButton label="Retry" onPressed={() => reload()} style={styles.retry} />
+        <CustomText text={NO_PLAYERS_TEXT} fontSize={15} textAlign="center" />
+        <CustomButton label="Retry" onPressed={() => reload(sort, playerType)} style={styles.retry} />
       </View>
     );
   } else {
     body = (
       <View style={{ flex: 1 }}>
-        <FlashList
-          data={players}
-          extraData={chosen}
+        <PagedList
+          items={players}
+          keyExtractor={keyOf}
           renderItem={renderItem}
-          keyExtractor={(item, index) => `${textOf(item.playerAPIId)}#${index}`}
-          onEndReached={() => void pager.more()}
-          onEndReachedThreshold={0.5}
-          refreshControl={
-            <RefreshControl refreshing={false} onRefresh={() => reload()} tintColor={AppColors.white} />
-          }
-          contentContainerStyle={{ paddingBottom: 80 }}
-          ListFooterComponent={
-            game.isPaginationLoading ? (
-              <ActivityIndicator
-                size="small"
-                color={AppColors.white}
-                style={{ margin: 12 }}
-                testID="page-loading"
-              />
-            ) : null
-          }
+          loading={false}
+          loadingMore={game.isPaginationLoading}
+          hasMore={pager.hasMore}
+          onEndReached={() => pager.more()}
+          onRefresh={() => reload(sort, playerType)}
+          emptyText={NO_PLAYERS_TEXT}
+          emptyImage={NO_PLAYERS_PICTURE}
+          bottomInset={80}
+          extraData={chosen}
+          testID="player-list"
         />
         <View style={[styles.done, { bottom: 12 + insets.bottom }]}>
           <CustomButton label="DONE" onPressed={closeTop} isExpanded style={{ height: 40 }} />

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { isOverlayShowing } from '../../kit/overlays';
@@ -10,7 +10,9 @@ import { isOverlayShowing } from '../../kit/overlays';
  */
 export function useScreenBack(onBack: () => void): void {
   const ref = useRef(onBack);
-  ref.current = onBack;
+  useEffect(() => {
+    ref.current = onBack;
+  });
   useFocusEffect(
     useCallback(() => {
       if (Platform.OS === 'web') {
