@@ -28,7 +28,7 @@ export const Jersey = memo(function Jersey({
   captain?: boolean;
 }) {
   return (
-    <View style={{ width, height }}>
+    <View style={{ width, height }} aria-hidden>
       <Image
         source={uri ? { uri } : placeholderJersey}
         placeholder={placeholderJersey}
@@ -37,7 +37,6 @@ export const Jersey = memo(function Jersey({
         cachePolicy="memory-disk"
         recyclingKey={uri}
         style={{ width, height }}
-        accessible={false}
       />
       {inEleven ? <View style={styles.dot} testID="in-eleven-dot" /> : null}
       {captain ? (

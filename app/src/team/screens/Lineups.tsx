@@ -125,14 +125,12 @@ const Place = memo(function Place({
       ? previewSecondLabel(player)
       : editingPositionLabel(player.positionType)
     : lineName;
-  const name = preview ? (player?.playerDisplayName ?? 'null') : label;
+  const name = preview && player ? (player.playerDisplayName ?? 'null') : label;
   return (
+    // Named by its words ("Select Forward", a player's name and line), which say what a tap does.
     <Pressable
       onPress={() => onTap(lineName, player)}
       accessibilityRole="button"
-      accessibilityLabel={
-        player ? `${label}, ${second}` : `Add ${lineName === 'Bench' ? 'a substitute' : `a ${lineName}`}`
-      }
       style={[styles.place, { width, opacity: dim ? 0.6 : 1 }]}
       testID={player ? `place-${textOf(player.playerAPIId)}` : `empty-${lineName}`}
     >
@@ -146,11 +144,13 @@ const Place = memo(function Place({
             captain={player.cap === true}
           />
         ) : addPicture !== undefined ? (
-          <Image
-            source={addPicture}
-            style={{ width: jersey.width, height: jersey.width }}
-            contentFit="contain"
-          />
+          <View aria-hidden>
+            <Image
+              source={addPicture}
+              style={{ width: jersey.width, height: jersey.width }}
+              contentFit="contain"
+            />
+          </View>
         ) : null}
         {player && !preview ? (
           <Pressable
@@ -205,7 +205,7 @@ function LineRow({
   const placeWidth = Math.min(78, (width - 16 - PLACE_GAP * (count - 1)) / count);
   const jersey = jerseySize(height, line.bench);
   return (
-    <View style={[styles.line, line.bench ? null : { flex: 1 }]} accessibilityRole="list">
+    <View style={[styles.line, line.bench ? null : { flex: 1 }]}>
       {line.places.map((player, i) => (
         <Place
           key={`${line.name}:${i}`}

@@ -21,9 +21,7 @@ export interface PlayerCardProps {
   /** Tapping the card outside the jersey. */
   onTap: (player: Datum) => void;
   onJerseyTap: (player: Datum) => void;
-  /** What the card's tap does, for screen readers ("Choose", "Make captain", …). */
-  tapLabel: string;
-  /** The picture at the end of the card (the chosen marker, the captain mark). */
+  /** The picture at the end of the card (the chosen marker, the captain mark); its description says what a tap does. */
   trailing: ReactNode;
   showInEleven?: boolean;
 }
@@ -39,11 +37,12 @@ export const PlayerCard = memo(function PlayerCard({
   subtitle,
   onTap,
   onJerseyTap,
-  tapLabel,
   trailing,
   showInEleven = false,
 }: PlayerCardProps) {
   const name = player.playerDisplayName ?? player.playerName ?? '';
+  const points = player.points === undefined ? '' : String(player.points);
+  const value = valueText(player.playerValue);
   return (
     <ImageBackground source={cardBackground} resizeMode="stretch" style={styles.card}>
       <Pressable
@@ -59,28 +58,19 @@ export const PlayerCard = memo(function PlayerCard({
           inEleven={showInEleven && player.in11 === true}
         />
       </Pressable>
-      <Pressable
-        onPress={() => onTap(player)}
-        accessibilityRole="button"
-        accessibilityLabel={`${tapLabel} ${name}`}
-        style={styles.rest}
-      >
+      <Pressable onPress={() => onTap(player)} accessibilityRole="button" style={styles.rest}>
         <View style={styles.names}>
-          <CustomText text={title} fontSize={13} fontFamily={AppFonts.semiBold} maxLines={1} />
+          <CustomText
+            text={title}
+            fontSize={13}
+            fontFamily={AppFonts.semiBold}
+            maxLines={1}
+            testID="card-name"
+          />
           <CustomText text={subtitle} fontSize={11} color={AppColors.neutralGrey} maxLines={1} />
         </View>
-        <CustomText
-          text={player.points === undefined ? '' : String(player.points)}
-          fontSize={13}
-          textAlign="center"
-          style={{ width: CARD_COLUMNS.Points }}
-        />
-        <CustomText
-          text={valueText(player.playerValue)}
-          fontSize={13}
-          textAlign="center"
-          style={{ width: CARD_COLUMNS.Values }}
-        />
+        <CustomText text={points} fontSize={13} textAlign="center" style={{ width: CARD_COLUMNS.Points }} />
+        <CustomText text={value} fontSize={13} textAlign="center" style={{ width: CARD_COLUMNS.Values }} />
         <View style={styles.marker}>{trailing}</View>
       </Pressable>
     </ImageBackground>

@@ -36,6 +36,8 @@ import { useScreenBack } from './useScreenBack';
 
 const joinedMarker = assetImageSource('assets/images/joined_player.png');
 const addMarker = assetImageSource('assets/images/add_player.png');
+// Grey that still reads on the dark panel.
+const LABEL_GREY = '#B5B5B5';
 const NO_PLAYERS_PICTURE = 'assets/images/error_img/no_search.png';
 const NO_PLAYERS_TEXT = 'Oops! No players found.';
 const noPlayers = assetImageSource(NO_PLAYERS_PICTURE);
@@ -63,7 +65,7 @@ function Marker({ chosen }: { chosen: boolean }) {
       source={chosen ? joinedMarker : addMarker}
       style={styles.marker}
       contentFit="contain"
-      accessibilityLabel={chosen ? 'chosen' : 'not chosen'}
+      accessibilityLabel={chosen ? 'Remove' : 'Choose'}
       testID={chosen ? 'marker-joined' : 'marker-add'}
     />
   );
@@ -139,7 +141,6 @@ export function PlayerSelection({ route }: { route: { params?: { position?: stri
           subtitle={item.teamName ?? ''}
           onTap={onTap}
           onJerseyTap={onJerseyTap}
-          tapLabel={isChosen ? 'Remove' : 'Choose'}
           trailing={MARKERS[isChosen ? 'true' : 'false']}
           showInEleven
         />
@@ -174,7 +175,12 @@ export function PlayerSelection({ route }: { route: { params?: { position?: stri
     body = (
       <View style={styles.centre}>
         {noPlayers !== undefined ? (
-          <Image source={noPlayers} style={styles.empty} contentFit="contain" accessible={false} />
+          <Image
+            source={noPlayers}
+            style={styles.empty}
+            contentFit="contain"
+            accessibilityLabel="No players"
+          />
         ) : null}
         <CustomText text={NO_PLAYERS_TEXT} fontSize={15} textAlign="center" />
         <CustomButton label="Retry" onPressed={() => reload(sort, playerType)} style={styles.retry} />
@@ -211,14 +217,9 @@ export function PlayerSelection({ route }: { route: { params?: { position?: stri
         <SimpleToolBar onBack={closeTop} title={position} />
       </View>
       <View style={[styles.filterBox, { width: bench ? width - 24 : width / 2.5 }]}>
-        <Pressable
-          onPress={openTeams}
-          accessibilityRole="button"
-          accessibilityLabel={`Teams filter, ${summary}`}
-          style={styles.filter}
-        >
+        <Pressable onPress={openTeams} accessibilityRole="button" style={styles.filter}>
           <View style={{ flex: 1 }}>
-            <CustomText text="Teams" fontSize={11} color={AppColors.neutralGrey} />
+            <CustomText text="Teams" fontSize={11} color={LABEL_GREY} />
             <CustomText text={summary} fontSize={13} fontFamily={AppFonts.semiBold} maxLines={1} />
           </View>
           <DownArrow />
@@ -226,14 +227,9 @@ export function PlayerSelection({ route }: { route: { params?: { position?: stri
         {bench ? (
           <>
             <View style={styles.divider} />
-            <Pressable
-              onPress={openTypes}
-              accessibilityRole="button"
-              accessibilityLabel={`Player type, ${playerType}`}
-              style={styles.filter}
-            >
+            <Pressable onPress={openTypes} accessibilityRole="button" style={styles.filter}>
               <View style={{ flex: 1 }}>
-                <CustomText text="Player Type" fontSize={11} color={AppColors.neutralGrey} />
+                <CustomText text="Player Type" fontSize={11} color={LABEL_GREY} />
                 <CustomText text={playerType} fontSize={13} fontFamily={AppFonts.semiBold} />
               </View>
               <DownArrow />

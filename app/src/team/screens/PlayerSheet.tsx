@@ -39,7 +39,9 @@ function ActionButton({ action, onPress }: { action: SheetAction; onPress: () =>
       style={styles.action}
     >
       {picture !== undefined ? (
-        <Image source={picture} style={styles.actionIcon} contentFit="contain" accessible={false} />
+        <View aria-hidden>
+          <Image source={picture} style={styles.actionIcon} contentFit="contain" />
+        </View>
       ) : (
         <AssetIcon path={action.icon} width={24} height={24} />
       )}
@@ -128,7 +130,7 @@ export function PlayerSheet({
           <CustomText
             text={`${info?.positionName ?? ''} - ${info?.teamName ?? ''}`}
             fontSize={13}
-            color={AppColors.neutralGrey}
+            color="#B5B5B5"
           />
         </View>
       </View>

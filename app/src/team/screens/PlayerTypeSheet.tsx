@@ -53,17 +53,18 @@ function PlayerTypeSheet({
             onChoose(type);
           }}
           accessibilityRole="radio"
-          accessibilityState={{ checked: type === current }}
+          aria-checked={type === current}
           accessibilityLabel={type}
           style={styles.row}
         >
           <CustomText text={type} fontSize={14} style={{ flex: 1 }} />
-          <Image
-            source={type === current ? selected : unselected}
-            style={styles.mark}
-            contentFit="contain"
-            accessible={false}
-          />
+          <View aria-hidden>
+            <Image
+              source={type === current ? selected : unselected}
+              style={styles.mark}
+              contentFit="contain"
+            />
+          </View>
         </Pressable>
       ))}
     </View>

@@ -28,7 +28,16 @@ const OPENING_FLAGS: SortFlags = { nameSortFlag: false, pointsSortFlag: true, va
 const arrowOf = (flag: boolean) => (flag ? 'up' : 'down');
 
 function CaptainMark({ on }: { on: boolean }) {
-  return <AssetIcon path={on ? CAPTAIN_ON_ICON : CAPTAIN_ICON} width={24} height={24} />;
+  return (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={on ? 'Captain' : 'Make captain'}
+      testID={on ? 'captain-on' : 'captain-off'}
+    >
+      <AssetIcon path={on ? CAPTAIN_ON_ICON : CAPTAIN_ICON} width={24} height={24} />
+    </View>
+  );
 }
 
 /** The last step of a new squad: one starter wears the armband, then the squad is saved. */
@@ -87,7 +96,6 @@ export function TeamCaptian() {
               subtitle={player.teamName ?? ''}
               onTap={(tapped) => game.makeCaptain(tapped)}
               onJerseyTap={onJerseyTap}
-              tapLabel={player.cap === true ? 'Captain:' : 'Make captain'}
               trailing={<CaptainMark on={player.cap === true} />}
             />
           ),

@@ -61,27 +61,25 @@ function TeamFilterSheet({ options, close }: { options: TeamFilterOptions; close
             key={`${team._id ?? ''}:${index}`}
             onPress={() => game.toggleTeamMark(team)}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: team.isSelected === true }}
+            aria-checked={team.isSelected === true}
             accessibilityLabel={team.name ?? ''}
             style={styles.row}
           >
             {team.teamlogo ? (
-              <Image
-                source={{ uri: team.teamlogo }}
-                style={styles.logo}
-                contentFit="contain"
-                accessible={false}
-              />
+              <View aria-hidden>
+                <Image source={{ uri: team.teamlogo }} style={styles.logo} contentFit="contain" />
+              </View>
             ) : (
               <View style={styles.logo} />
             )}
             <CustomText text={team.name ?? ''} fontSize={14} style={styles.name} maxLines={1} />
-            <Image
-              source={team.isSelected === true ? checked : unchecked}
-              style={styles.box}
-              contentFit="contain"
-              accessible={false}
-            />
+            <View aria-hidden>
+              <Image
+                source={team.isSelected === true ? checked : unchecked}
+                style={styles.box}
+                contentFit="contain"
+              />
+            </View>
           </Pressable>
         ))}
       </ScrollView>

@@ -1,0 +1,218 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import { API_URL } from '../env';
+import { dev, expectNoAxeViolations, FRESH, logIn } from './helpers';
+
+const NATION_LIMIT = 'You can select max 3 players from one team';
+const OVER_BUDGET = 'The maximum value amount has been surpassed';
+
+async function openMyTeam(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'My Team' }).last().tap();
+  await expect(
+    page.getByRole('button', { name: 'CREATE TEAM' }).or(page.getByTestId('team-points')).last(),
+  ).toBeVisible();
+}
+
+async function openLine(page: Page, line: string): Promise<void> {
+  await page
+    .getByRole('button', { name: new RegExp(`^Select\\s*${line}$`) })
+    .first()
+    .tap();
+  await expect(page.getByTestId('player-selection').last()).toBeVisible();
+  await expect(cards(page, 'marker-add').first()).toBeVisible();
+}
+
+async function done(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'DONE' }).last().tap();
+  await expect(page.getByTestId('player-selection')).toHaveCount(0);
+}
+
+/** The player cards whose end marker is `marker` ("marker-add", "marker-joined", "captain-off", "captain-on"). */
+function cards(page: Page, marker: string): Locator {
+  return page.getByRole('button').filter({ has: page.getByTestId(marker) });
+}
+
+/** The display name on a card ("F - L. Berez" on the selection list, the name alone on the captain list). */
+async function shownName(card: Locator): Promise<string> {
+  const title = (await card.getByTestId('card-name').textContent()) ?? '';
+  return title.replace(/^[A-Z]? - /, '');
+}
+
+/**
+ * Taps the cards from the top until `wanted` players joined; a refused tap leaves a card as it was
+ * and the next one is tried (until `stopOn` is seen). Returns the names that joined and the refusals.
+ */
+async function choose(
+  page: Page,
+  wanted: number,
+  stopOn?: string,
+): Promise<{ names: string[]; refusals: string[] }> {
+  const names: string[] = [];
+  const refusals: string[] = [];
+  let skip = 0;
+  while (names.length < wanted && !(stopOn && refusals.includes(stopOn))) {
+    const card = cards(page, 'marker-add').nth(skip);
+    const text = (await card.textContent()) ?? '';
+    const name = await shownName(card);
+    await card.tap();
+    const joined = cards(page, 'marker-joined').filter({ hasText: text }).first();
+    const banner = page
+      .getByText(new RegExp(`^(${NATION_LIMIT}|${OVER_BUDGET}|.* max count reached)$`))
+      .last();
+    await expect(joined.or(banner)).toBeVisible();
+    if (await joined.isVisible()) {
+      names.push(name);
+    } else {
+      refusals.push((await banner.textContent()) ?? '');
+      skip++;
+      // the banner goes by itself; wait so the next refusal is told apart from this one
+      await expect(banner).toBeHidden({ timeout: 8_000 });
+    }
+  }
+  return { names, refusals };
+}
+
+async function sortByValueAscending(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Sort by Values/ }).tap();
+  await expect(page.getByRole('button', { name: 'Sort by Values, now ascending' })).toBeVisible();
+  await expect(cards(page, 'marker-add').first()).toBeVisible();
+}
+
+async function serverTeam(): Promise<{ ids: string[]; captain: string[] }> {
+  const login = await fetch(`${API_URL}auth/emaillogin?api_key=velmora-dev-key`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: FRESH.email, password: FRESH.password, fcmToken: 'null' }),
+  });
+  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const { round } = (await dev('clock')) as { round: number | string };
+  const reply = await fetch(`${API_URL}api/userteam/preview?round=${round}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const body = (await reply.json()) as {
+    data?: { userTeam: { playerDisplayName: string; cap: boolean }[] };
+  };
+  const team = body.data?.userTeam ?? [];
+  return {
+    ids: team.map((m) => m.playerDisplayName).sort(),
+    captain: team.filter((m) => m.cap).map((m) => m.playerDisplayName),
+  };
+}
+
+test('a new player builds a full squad within the rules, picks a captain, saves it and sees it again', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  await logIn(page, FRESH);
+  await openMyTeam(page);
+  await expect(page.getByText('0/15')).toBeVisible();
+  await expect(page.getByText('€100.0M')).toBeVisible();
+  await expectNoAxeViolations(page);
+
+  // Fewer than 15: the button says so and opens nothing.
+  await page.getByRole('button', { name: 'CREATE TEAM' }).tap();
+  await expect(page.getByText('Please select 15 players')).toBeVisible();
+  // The banner's own colours are the kit's; audit the screens once it has gone.
+  await expect(page.getByText('Please select 15 players')).toBeHidden({ timeout: 8_000 });
+
+  // The per-nation limit: three defenders of one nation join, the fourth is refused.
+  await openLine(page, 'Defender');
+  await page.getByRole('button', { name: /^Teams/ }).tap();
+  await page.getByRole('checkbox', { name: 'Germany' }).tap();
+  await expect(page.getByRole('checkbox', { name: 'Germany' })).toBeChecked();
+  await expectNoAxeViolations(page);
+  await page.getByRole('button', { name: 'APPLY' }).tap();
+  await expect(page.getByText('1 Filters Applied')).toBeVisible();
+  await expect(page.getByText('Germany').first()).toBeVisible();
+  await expectNoAxeViolations(page);
+  const germans = await choose(page, 3);
+  await cards(page, 'marker-add').first().tap();
+  await expect(page.getByText(NATION_LIMIT)).toBeVisible();
+  await expect(cards(page, 'marker-joined')).toHaveCount(3);
+  await done(page);
+  await expect(page.getByText('3/15')).toBeVisible();
+
+  // The budget: the dearest players of the other lines do not all fit.
+  const refusals: string[] = [];
+  for (const [place, count] of [
+    ['Midfielder', 4],
+    ['Forward', 2],
+    ['Goalkeeper', 1],
+    ['Defender', 1],
+    ['Bench', 4],
+  ] as const) {
+    await openLine(page, place);
+    refusals.push(...(await choose(page, count, OVER_BUDGET)).refusals);
+    await done(page);
+    if (refusals.includes(OVER_BUDGET)) break;
+  }
+  expect(refusals).toContain(OVER_BUDGET);
+
+  // Unsaved players: leaving the tab asks first; "NO" keeps them.
+  await page.getByRole('tab', { name: 'Home' }).last().tap();
+  await expect(page.getByText('Team UnSaved')).toBeVisible();
+  await page.getByRole('button', { name: 'NO' }).tap();
+  await expect(page.getByText('Team UnSaved')).toBeHidden();
+
+  // Start again with the cheapest players.
+  await page.getByRole('button', { name: 'Reset players' }).tap();
+  await page.getByRole('button', { name: 'YES, REMOVE' }).tap();
+  await expect(page.getByText('0/15')).toBeVisible();
+  await expect(page.getByText('€100.0M')).toBeVisible();
+
+  const squad: string[] = [];
+  for (const [place, count] of [
+    ['Forward', 2],
+    ['Midfielder', 4],
+    ['Defender', 4],
+    ['Goalkeeper', 1],
+    ['Bench', 4],
+  ] as const) {
+    await openLine(page, place);
+    await sortByValueAscending(page);
+    squad.push(...(await choose(page, count)).names);
+    await done(page);
+  }
+  await expect(page.getByText('15/15')).toBeVisible();
+  expect(germans.names).toHaveLength(3);
+  await page.screenshot({ path: 'test-results/squad-pitch.png' });
+
+  // The captain screen lists the eleven starters; saving needs a captain.
+  await page.getByRole('button', { name: 'CREATE TEAM' }).tap();
+  await expect(page.getByTestId('team-captain').last()).toBeVisible();
+  await expect(cards(page, 'captain-off')).toHaveCount(11);
+  await expectNoAxeViolations(page);
+  await page.getByRole('button', { name: 'CREATE TEAM' }).last().tap();
+  await expect(page.getByText('Required to choose captian')).toBeVisible();
+  await expect(page.getByText('Required to choose captian')).toBeHidden();
+  const first = cards(page, 'captain-off').first();
+  const captain = await shownName(first);
+  await first.tap();
+  await expect(cards(page, 'captain-on')).toHaveCount(1);
+  expect(await shownName(cards(page, 'captain-on'))).toBe(captain);
+  await page.getByRole('button', { name: 'CREATE TEAM' }).last().tap();
+
+  await expect(page.getByText('Congrats! Your Team is Ready!')).toBeVisible({ timeout: 15_000 });
+  await expectNoAxeViolations(page);
+  await page.getByRole('button', { name: 'Continue' }).tap();
+  await expect(page.getByText('Congrats! Your Team is Ready!')).toBeHidden();
+
+  // The server holds the team; after a reload My Team shows it read-only.
+  const held = await serverTeam();
+  expect(held.ids).toEqual([...squad].sort());
+  expect(held.captain).toEqual([captain]);
+
+  await page.goto('/');
+  await expect(page.getByTestId('main-screen').last()).toBeVisible({ timeout: 20_000 });
+  await openMyTeam(page);
+  await expect(page.getByTestId('team-points')).toBeVisible();
+  await expect(page.getByText('15/15')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'CREATE TEAM' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Choose formation' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Remove / })).toHaveCount(0);
+  const lineup = page.getByTestId('lineups').last();
+  for (const name of squad) await expect(lineup.getByText(name, { exact: true }).first()).toBeVisible();
+  await expect(page.getByTestId('captain-mark')).toHaveCount(1);
+  await expectNoAxeViolations(page);
+});
