@@ -1,5 +1,5 @@
 import { lookup, resetRegistry } from '../state/registry';
-import { installFakeGameServer, type FakeGameServer } from './fakeGameServer';
+import { installFakeGameServer, type FakeGameServer } from '../testing/fakeGameServer';
 import { GameProvider } from './GameProvider';
 import { PlayerPager } from './PlayerPager';
 import { OPENING_SORT, tapSortColumn } from './selectionQuery';
