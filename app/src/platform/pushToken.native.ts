@@ -7,7 +7,8 @@ export function createPushToken(): PushToken {
     async requestPermission() {
       try {
         const current = await Notifications.getPermissionsAsync();
-        if (current.granted) return true;
+        // Asked once: a player who answered already is not asked again at every start.
+        if (current.granted || current.status !== 'undetermined') return current.granted;
         const answer = await Notifications.requestPermissionsAsync();
         return answer.granted;
       } catch {
