@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, dev, logIn } from './helpers';
+import { DEMO, dev, expectNoAxeViolations, logIn } from './helpers';
 
 // The browser's notifications are recorded as the tray would hold them: one per tag, the newest
 // replacing the one before. The real constructor still runs where the browser offers one.
@@ -87,5 +87,35 @@ test.describe('push messages on the web build', () => {
         ),
       )
       .toContain('Transfer deadline in 1 hour');
+  });
+
+  test('the profile shows when the next reminder is due, and its switch turns them off for good', async ({
+    page,
+  }) => {
+    await logIn(page);
+    const openProfile = async () => {
+      await page
+        .getByRole('button', { name: 'Profile', exact: true })
+        .filter({ visible: true })
+        .first()
+        .tap();
+      await expect(page.getByTestId('profile-screen').filter({ visible: true })).toBeVisible();
+    };
+    await openProfile();
+    const status = page.getByTestId('deadline-reminder-status').filter({ visible: true });
+    await expect(status).toHaveText(/^Next reminder \w{3} \d\d \w{3}, \d\d:\d\d$|^24 hours and 1 hour/);
+    const toggle = page
+      .getByRole('switch', { name: 'Transfer deadline reminders' })
+      .filter({ visible: true });
+    await expect(toggle).toBeChecked();
+    await expectNoAxeViolations(page);
+    await toggle.tap();
+    await expect(status).toHaveText('Off');
+    await expect(toggle).not.toBeChecked();
+
+    await page.reload();
+    await expect(page.getByTestId('main-screen').last()).toBeVisible({ timeout: 15_000 });
+    await openProfile();
+    await expect(page.getByTestId('deadline-reminder-status').filter({ visible: true })).toHaveText('Off');
   });
 });

@@ -39,7 +39,6 @@ export function DeadlineReminderSwitch() {
       <Switch
         value={common.deadlineReminder}
         onValueChange={(on) => void common.setDeadlineReminder(on)}
-        accessibilityRole="switch"
         accessibilityLabel={REMINDER_LABEL}
         accessibilityHint={status}
         trackColor={{ false: AppColors.darkPanel, true: AppColors.accentPurple }}

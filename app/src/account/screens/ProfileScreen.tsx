@@ -7,6 +7,7 @@ import { CustomText } from '../../kit/CustomText';
 import { AppFonts } from '../../kit/fonts';
 import { CustomDialog, ToastType, utils } from '../../kit/overlays';
 import { SimpleToolBar } from '../../kit/SimpleToolBar';
+import { DeadlineReminderSwitch } from '../../shell/DeadlineReminderSwitch';
 import { closeTop, pushPage } from '../../shell/navigation';
 import { lookup } from '../../state/registry';
 import { useHolder } from '../../state/useHolder';
@@ -101,6 +102,9 @@ export function ProfileScreen() {
             icon={<ProfileIcon name="mail" />}
             arrow={false}
           />
+        </View>
+        <View style={styles.card}>
+          <DeadlineReminderSwitch />
         </View>
         <View style={styles.card}>
           {menu.map((item, index) => (
