@@ -45,6 +45,18 @@ function tab(page: Page, name: string) {
   return page.getByRole('tab', { name, exact: true }).last();
 }
 
+/** A finger drawn right to left across the list. */
+async function swipeLeft(page: Page): Promise<void> {
+  const client = await page.context().newCDPSession(page);
+  const y = 600;
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 300, y }] });
+  for (let x = 270; x >= 90; x -= 30) {
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 2 }] });
+    await page.waitForTimeout(16);
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 function cards(page: Page) {
   return page.getByTestId('my-matches-card').filter({ visible: true });
 }
@@ -184,10 +196,13 @@ test.describe('my matches and the match centre', () => {
     await expect(cards(page)).toHaveCount(12);
   });
 
-  test('a later round keeps its tab across a visit to the match centre', async ({ page }) => {
+  test('a swipe opens the next round, which keeps its tab across a visit to the match centre', async ({
+    page,
+  }) => {
     await logIn(page);
     await tab(page, 'My Matches').tap();
-    await tab(page, 'Match 2 of 3').tap();
+    await expect(cards(page)).toHaveCount(12);
+    await swipeLeft(page);
     await expect(tab(page, 'Match 2 of 3')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('card-round-label').filter({ visible: true }).first()).toHaveText(
       'Group stage Matchday2',
