@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, dev, expectNoAxeViolations, logIn } from './helpers';
+import { createAccount, dev, expectNoAxeViolations, logIn, uniqueEmail } from './helpers';
 
 // The browser's notifications are recorded as the tray would hold them: one per tag, the newest
 // replacing the one before. The real constructor still runs where the browser offers one.
@@ -35,11 +35,11 @@ function tray(page: Page) {
 }
 
 /** Sends through the development route until the app's stream has connected and taken one. */
-async function pushUntilDelivered(title: string, body: string): Promise<void> {
+async function pushUntilDelivered(email: string, title: string, body: string): Promise<void> {
   await expect
     .poll(
       async () => {
-        const reply = (await dev('push', { email: DEMO.email, title, body, data: { kind: 'test' } })) as {
+        const reply = (await dev('push', { email, title, body, data: { kind: 'test' } })) as {
           delivered: number;
         };
         return reply.delivered;
@@ -58,12 +58,16 @@ test.describe('push messages on the web build', () => {
   test('a message while the app is open shows one notification, and a second replaces it', async ({
     page,
   }) => {
-    await logIn(page);
-    await pushUntilDelivered('Kick-off', 'Your first match has started');
+    // An account of its own: the demo account's other pages (other workers) would take the messages,
+    // and its notification list must stay as seeded.
+    const user = { email: uniqueEmail('push'), password: 'Push1234!' };
+    await createAccount(user.email, user.password);
+    await logIn(page, user);
+    await pushUntilDelivered(user.email, 'Kick-off', 'Your first match has started');
     await expect
       .poll(() => tray(page))
       .toEqual({ '0': { title: 'Kick-off', body: 'Your first match has started' } });
-    await dev('push', { email: DEMO.email, title: 'Goal', body: 'A goal for your captain', data: {} });
+    await dev('push', { email: user.email, title: 'Goal', body: 'A goal for your captain', data: {} });
     await expect.poll(() => tray(page)).toEqual({ '0': { title: 'Goal', body: 'A goal for your captain' } });
   });
 
