@@ -358,7 +358,7 @@ describe('profile and avatars', () => {
 });
 
 describe('log-out', () => {
-  it('erases the store, drops the other holders records and opens the log-in screen', async () => {
+  it('erases the store, drops the other holders records and leaves the log-in screen as the only page', async () => {
     await fakes.store.setString('token', 'session-abc');
     await fakes.store.setString('isLogin', 'true');
     await fakes.store.setString('profilePic', 'http://x/p1.png');
@@ -376,7 +376,7 @@ describe('log-out', () => {
     expect(fakes.store.values.size).toBe(0);
     for (const spy of cleared) expect(spy).toHaveBeenCalledTimes(1);
     expect(settings.rulesModel).toBeUndefined();
-    expect(navigation.stack().map((r) => r.name)).toEqual(['Main', 'Login']);
+    expect(navigation.stack().map((r) => r.name)).toEqual(['Login']);
     await navigation.unmount();
   });
 

@@ -2,7 +2,7 @@ import { type AppApiResponse, DioClient } from '../api/DioClient';
 import type { Json } from '../api/json';
 import { ports } from '../platform';
 import { StoreKeys } from '../platform/storeKeys';
-import { pushPage } from '../shell/navigation';
+import { replaceAll } from '../shell/navigation';
 import { emitAppEvent, onAppEvent } from '../state/appEvents';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { Generation } from '../state/Generation';
@@ -298,7 +298,9 @@ export class AuthProvider extends ChangeNotifier {
     } catch (error) {
       console.log(`Records could not be cleared: ${String(error)}`);
     }
-    pushPage('Login');
+    // The log-in screen becomes the only page: the signed-out main screen beneath it would keep
+    // its timers and loads, and the back action would lead into it.
+    replaceAll('Login');
   }
 
   /**

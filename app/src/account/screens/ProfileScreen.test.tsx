@@ -5,7 +5,7 @@ import { overlayStack } from '../../kit/overlayStack';
 import { CustomDialog, utils } from '../../kit/overlays';
 import { setPorts } from '../../platform';
 import { createFakePorts, type FakePorts } from '../../platform/fakes';
-import { pushPage } from '../../shell/navigation';
+import { pushPage, replaceAll } from '../../shell/navigation';
 import { lookup, resetRegistry } from '../../state/registry';
 import { AuthProvider } from '../AuthProvider';
 import { FormatError } from '../recordReaders';
@@ -17,6 +17,7 @@ import { DELETE_REQUEST_TOAST, ProfileScreen } from './ProfileScreen';
 jest.mock('../../shell/navigation', () => ({
   ...jest.requireActual('../../shell/navigation'),
   pushPage: jest.fn(),
+  replaceAll: jest.fn(),
   closeTop: jest.fn(),
 }));
 
@@ -128,13 +129,13 @@ describe('menu', () => {
     await fireEvent.press(screen.getByText('Cancel'));
     await act(async () => {});
     expect(fakes.store.values.get('token')).toBe('session-abc');
-    expect(pushPage).not.toHaveBeenCalledWith('Login');
+    expect(replaceAll).not.toHaveBeenCalled();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await fireEvent.press(await screen.findByText('OK'));
     await act(async () => {});
     expect(fakes.store.values.size).toBe(0);
-    expect(pushPage).toHaveBeenCalledWith('Login');
+    expect(replaceAll).toHaveBeenCalledWith('Login');
     expect(screen.queryByText('Demo Dynamos')).toBeNull(); // the profile was forgotten
   });
 });
