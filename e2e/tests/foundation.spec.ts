@@ -18,7 +18,7 @@ test.describe('start-up and log-in', () => {
     await typeInto(page, 'Email', DEMO.email);
     await typeInto(page, 'Password', 'not-the-password');
     await page.getByText('Login', { exact: true }).click();
-    const dialog = page.getByRole('alert');
+    const dialog = page.getByRole('alertdialog', { name: 'Alert' });
     await expect(dialog.getByText('Alert', { exact: true })).toBeVisible();
     await expect(dialog.getByText(/password/i)).toBeVisible();
     await dialog.getByText('OK', { exact: true }).click();

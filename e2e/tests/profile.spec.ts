@@ -129,7 +129,7 @@ test.describe('profile', () => {
     const chooser = visible(page.getByTestId('avatar-screen'));
     await chooser.getByRole('radio', { name: 'Avatar 5', exact: true }).tap();
     await chooser.getByRole('button', { name: 'Save' }).tap();
-    const dialog = page.getByRole('alert');
+    const dialog = page.getByRole('alertdialog');
     await expect(dialog.getByText('Failed', { exact: true })).toBeVisible();
     await expect(dialog.getByText('Please choose one of the offered avatars.')).toBeVisible();
     await dialog.getByText('OK', { exact: true }).tap();
@@ -192,14 +192,14 @@ test.describe('profile', () => {
   }) => {
     await openProfile(page);
     await visible(page.getByRole('button', { name: 'Logout' })).tap();
-    const dialog = page.getByRole('alert');
+    const dialog = page.getByRole('alertdialog');
     await expect(dialog.getByText('Do you want to Logout ?')).toBeVisible();
     await dialog.getByText('Cancel', { exact: true }).tap();
     await expect(visible(page.getByTestId('profile-screen'))).toBeVisible();
     expect(await storedKeys(page)).toContain('velmora.token');
 
     await visible(page.getByRole('button', { name: 'Logout' })).tap();
-    await page.getByRole('alert').getByText('OK', { exact: true }).tap();
+    await page.getByRole('alertdialog').getByText('OK', { exact: true }).tap();
     await expect(visible(field(page, 'Email'))).toBeVisible();
     expect(await storedKeys(page)).toEqual([]);
 

@@ -21,7 +21,7 @@ export function AlertDialog({
   actions: AlertAction[];
 }) {
   return (
-    <View style={styles.card} accessibilityRole="alert">
+    <View style={styles.card}>
       <View style={styles.body}>
         <Text style={styles.title} allowFontScaling={false}>
           {title}
@@ -36,6 +36,7 @@ export function AlertDialog({
             {i > 0 && <View style={styles.divider} />}
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={action.label}
               onPress={action.onPress}
               style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
             >

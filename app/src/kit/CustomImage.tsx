@@ -32,6 +32,11 @@ export interface CustomImageProps {
   borderRadius?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * What the picture shows, or for a tappable one what the tap does. Without it the picture is
+   * decorative and screen readers pass over it.
+   */
+  accessibilityLabel?: string;
 }
 
 /** The source of a bundled picture, or undefined for an unknown path. */
@@ -67,12 +72,14 @@ function Tappable({
   style,
   round,
   testID,
+  label,
 }: {
   onTap?: () => void;
   children: React.ReactNode;
   style?: StyleProp<ViewStyle>;
   round?: boolean;
   testID?: string;
+  label?: string;
 }) {
   if (!onTap)
     return (
@@ -87,50 +94,70 @@ function Tappable({
       android_ripple={round ? { ...ripple, borderless: true } : ripple}
       testID={testID}
       accessibilityRole="imagebutton"
+      accessibilityLabel={label}
     >
       {children}
     </Pressable>
   );
 }
 
-function AssetPicture({ path, width, height, fit, onTap, borderRadius, style, testID }: CustomImageProps) {
+/** The picture's own text alternative: its label, unless a labelled button around it already says it. */
+function altOf({ onTap, accessibilityLabel }: CustomImageProps): string {
+  return onTap ? '' : (accessibilityLabel ?? '');
+}
+
+function AssetPicture(props: CustomImageProps) {
+  const { path, width, height, fit, onTap, borderRadius, style, testID, accessibilityLabel } = props;
   const source = assetImageSource(path);
   if (source == null) {
     if (__DEV__) console.log(`No picture at ${path}`);
     return null;
   }
   return (
-    <Tappable onTap={onTap} style={style} testID={testID}>
+    <Tappable onTap={onTap} style={style} testID={testID} label={accessibilityLabel}>
       <Image
         source={source}
         contentFit={fit ?? 'contain'}
         style={{ width, height, borderRadius }}
         accessibilityIgnoresInvertColors
+        accessibilityLabel={altOf(props)}
       />
     </Tappable>
   );
 }
 
-function IconImage({ path, width, height, color, onTap, style, testID }: CustomImageProps) {
+function IconImage({
+  path,
+  width,
+  height,
+  color,
+  onTap,
+  style,
+  testID,
+  accessibilityLabel,
+}: CustomImageProps) {
   return (
-    <Tappable onTap={onTap} style={style} round testID={testID}>
+    <Tappable onTap={onTap} style={style} round testID={testID} label={accessibilityLabel}>
       <AssetIcon path={path} width={width} height={height} color={color} />
     </Tappable>
   );
 }
 
-function NetworkPicture({
-  path,
-  width,
-  height,
-  onTap,
-  isCircle = false,
-  errorImage,
-  placeholder,
-  borderRadius,
-  style,
-  testID,
-}: CustomImageProps) {
+function NetworkPicture(props: CustomImageProps) {
+  const {
+    path,
+    width,
+    height,
+    onTap,
+    isCircle = false,
+    errorImage,
+    placeholder,
+    borderRadius,
+    style,
+    testID,
+    accessibilityLabel,
+  } = props;
+  const alt = altOf(props);
   const address = path?.trim() ?? '';
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(address ? 'loading' : 'failed');
   const radius = borderRadius ?? (isCircle ? Math.max(width ?? 0, height ?? 0) / 2 : undefined);
@@ -140,7 +167,15 @@ function NetworkPicture({
   if (state === 'failed') {
     const fallback =
       assetImageSource(errorImage ?? brokenFilePlaceholder) ?? assetImageSource(brokenFilePlaceholder);
-    body = <Image source={fallback} contentFit="cover" style={box} testID="network-image-error" />;
+    body = (
+      <Image
+        source={fallback}
+        contentFit="cover"
+        style={box}
+        testID="network-image-error"
+        accessibilityLabel={alt}
+      />
+    );
   } else {
     const placeholderSource = placeholder ? assetImageSource(placeholder) : undefined;
     body = (
@@ -154,11 +189,12 @@ function NetworkPicture({
           onError={() => setState('failed')}
           transition={150}
           testID="network-image"
+          accessibilityLabel={alt}
         />
         {state === 'loading' && (
           <View style={StyleSheet.absoluteFill} pointerEvents="none">
             {placeholderSource != null ? (
-              <Image source={placeholderSource} contentFit="cover" style={box} />
+              <Image source={placeholderSource} contentFit="cover" style={box} accessibilityLabel="" />
             ) : (
               <Shimmer height={height ?? 0} width={width ?? 0} circleShape={isCircle} />
             )}
@@ -168,7 +204,7 @@ function NetworkPicture({
     );
   }
   return (
-    <Tappable onTap={onTap} style={style} testID={testID}>
+    <Tappable onTap={onTap} style={style} testID={testID} label={accessibilityLabel}>
       {body}
     </Tappable>
   );

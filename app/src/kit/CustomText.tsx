@@ -113,6 +113,7 @@ export function CustomText({
       ellipsizeMode={lines ? ellipsize : undefined}
       allowFontScaling={false}
       onPress={onTap && !needsBox ? onTap : undefined}
+      accessibilityRole={onTap && !needsBox ? 'button' : undefined}
       suppressHighlighting
       testID={testID}
     >
@@ -129,6 +130,7 @@ export function CustomText({
         style={box}
         testID={isGradient ? testID : undefined}
         accessibilityRole="button"
+        accessibilityLabel={text}
       >
         {words}
       </Pressable>

@@ -19,7 +19,9 @@ import {
 } from './overlays';
 
 const settle = (ms = 400) => act(() => jest.advanceTimersByTime(ms));
-const tapOutside = () => fireEvent.press(screen.getAllByTestId('overlay-scrim').at(-1)!);
+// The scrim is out of a screen reader's reach while the dialog is modal; a finger still meets it.
+const tapOutside = () =>
+  fireEvent.press(screen.getAllByTestId('overlay-scrim', { includeHiddenElements: true }).at(-1)!);
 
 async function mountHost() {
   await render(<OverlayHost />);
@@ -304,5 +306,40 @@ describe('top banner', () => {
     await fireEvent.press(screen.getByText('Please select 15 players'));
     await settle(250);
     expect(screen.queryByText('Please select 15 players')).toBeNull();
+  });
+});
+
+describe('screen readers', () => {
+  const overlays: [string, () => void, 'dialog' | 'alertdialog', string][] = [
+    [
+      'a message dialog',
+      () => CustomDialog.showCustomDialog('Alert', 'Wrong password'),
+      'alertdialog',
+      'Alert',
+    ],
+    ['the log-out question', () => CustomDialog.logOutDialog(() => {}), 'alertdialog', 'Logout'],
+    ['a pop-up', () => void showPopup(<Text>Hi</Text>, { label: 'Welcome' }), 'dialog', 'Welcome'],
+    [
+      'a sheet',
+      () => void modalBottomSheet(<Text>Pick</Text>, true, { label: 'Formations' }),
+      'dialog',
+      'Formations',
+    ],
+  ];
+  it.each(overlays)('announce %s as a modal dialog by its name', async (_, show, role, name) => {
+    await mountHost();
+    await act(show);
+    // Not one accessibility element (that would hide its buttons from the reader): a container with a role.
+    const dialog = screen.getByLabelText(name, { exact: true });
+    expect(dialog.props.role).toBe(role);
+    expect(dialog.props['aria-modal']).toBe(true);
+    expect(dialog.props.accessibilityViewIsModal).toBe(true);
+  });
+
+  it('the buttons of an alert are named by their words', async () => {
+    await mountHost();
+    await act(() => CustomDialog.logOutDialog(() => {}));
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { type RefObject, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -118,6 +118,25 @@ const scrimColors = {
   loader: 'rgba(158, 158, 158, 0.3)',
 } as const;
 
+const FOCUSABLE = 'button, input, textarea, select, a[href], [tabindex="0"]';
+
+/**
+ * On the web, keyboard focus moves into a dialog as it opens (so Tab walks its buttons, not the
+ * screen behind) and goes back where it was when the dialog closes.
+ */
+function useWebDialogFocus(active: boolean, bodyRef: RefObject<View | null>): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !active) return;
+    const doc = globalThis.document;
+    const previous = doc?.activeElement as HTMLElement | null;
+    const body = bodyRef.current as unknown as HTMLElement | null;
+    body?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+    return () => {
+      if (previous && doc?.contains(previous)) previous.focus();
+    };
+  }, [active, bodyRef]);
+}
+
 function OverlayLayer({
   entry,
   exiting,
@@ -135,6 +154,8 @@ function OverlayLayer({
 }) {
   const [progress] = useState(() => new Animated.Value(0));
   const isSheet = entry.kind === 'sheet';
+  const bodyRef = useRef<View>(null);
+  useWebDialogFocus(entry.kind !== 'loader', bodyRef);
 
   useEffect(() => {
     Animated.timing(progress, {
@@ -159,6 +180,14 @@ function OverlayLayer({
   const onScrimPress = useCallback(() => {
     if (entry.outsideCloses && overlayStack.isOpen(entry.id)) close();
   }, [entry, close]);
+
+  // Announced as a modal dialog; the rest of the screen is out of reach while it shows.
+  const modalA11y = {
+    role: entry.role ?? 'dialog',
+    'aria-modal': true,
+    accessibilityViewIsModal: true,
+    accessibilityLabel: entry.label,
+  } as const;
 
   const content =
     entry.kind === 'loader' ? null : (
@@ -188,6 +217,8 @@ function OverlayLayer({
       )}
       {entry.kind === 'dialog' && (
         <Animated.View
+          ref={bodyRef}
+          {...modalA11y}
           style={[
             styles.centre,
             {
@@ -213,6 +244,8 @@ function OverlayLayer({
             },
           ]}
           testID="overlay-sheet-body"
+          ref={bodyRef}
+          {...modalA11y}
         >
           <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
             {content}

@@ -8,7 +8,7 @@ export function SimpleToolBar({ onBack, title }: { onBack: () => void; title: st
   return (
     <View style={styles.row}>
       <BackButton onPress={onBack} style={styles.back} testID="toolbar-back" />
-      <Text style={styles.title} numberOfLines={1} allowFontScaling={false}>
+      <Text style={styles.title} numberOfLines={1} allowFontScaling={false} accessibilityRole="header">
         {title}
       </Text>
     </View>

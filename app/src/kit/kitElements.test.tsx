@@ -15,6 +15,33 @@ import { iconXml } from './icons/iconXml';
 const { buildIconXml } = require('./icons/generateIconXml');
 
 describe('CustomImage', () => {
+  it('a tappable icon is a button named by its label; an unlabelled picture is left to be passed over', async () => {
+    const onTap = jest.fn();
+    await render(
+      <>
+        <CustomImage
+          imageType="AssetIcon"
+          path="assets/icons/svg/notification.svg"
+          onTap={onTap}
+          accessibilityLabel="Notifications"
+        />
+        <CustomImage
+          imageType="NetworkImage"
+          path="http://127.0.0.1:9/flag.png"
+          width={20}
+          height={20}
+          accessibilityLabel="Norland flag"
+        />
+        <CustomImage imageType="NetworkImage" path="http://127.0.0.1:9/bg.png" width={20} height={20} />
+      </>,
+    );
+    await fireEvent.press(screen.getByRole('imagebutton', { name: 'Notifications' }));
+    expect(onTap).toHaveBeenCalled();
+    const [flag, decoration] = screen.getAllByTestId('network-image');
+    expect(flag.props.accessibilityLabel).toBe('Norland flag');
+    expect(decoration.props.accessibilityLabel).toBe('');
+  });
+
   it('draws nothing for an unknown image type', async () => {
     await render(<CustomImage imageType="SvgPicture" path="assets/icons/svg/c.svg" width={20} height={20} />);
     expect(screen.toJSON()).toBeNull();

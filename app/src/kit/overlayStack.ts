@@ -13,6 +13,10 @@ export interface OverlayEntry {
   /** The system back action closes it (otherwise back is swallowed while it is on top). */
   backCloses: boolean;
   onClosed?: () => void;
+  /** How a screen reader announces it: 'alertdialog' for alerts that ask for an answer; 'dialog' otherwise. */
+  role?: 'dialog' | 'alertdialog';
+  /** The name a screen reader gives it (the alert's title). */
+  label?: string;
 }
 
 export type OverlaySpec = Omit<OverlayEntry, 'id'>;

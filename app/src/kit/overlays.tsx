@@ -17,6 +17,8 @@ export const CustomDialog = {
   showCustomDialog(title: string, message: string): void {
     const id = overlayStack.open({
       kind: 'dialog',
+      role: 'alertdialog',
+      label: title,
       outsideCloses: false,
       backCloses: true,
       render: (close) => (
@@ -29,6 +31,8 @@ export const CustomDialog = {
   showCustomCallBackDialog(onUpdate: () => void): void {
     overlayStack.open({
       kind: 'dialog',
+      role: 'alertdialog',
+      label: 'Android Update',
       outsideCloses: true,
       backCloses: true,
       render: () => (
@@ -44,6 +48,8 @@ export const CustomDialog = {
   logOutDialog(onConfirm: () => void): void {
     overlayStack.open({
       kind: 'dialog',
+      role: 'alertdialog',
+      label: 'Logout',
       outsideCloses: false,
       backCloses: true,
       render: (close) => (
@@ -77,10 +83,13 @@ export const CustomDialog = {
 export function modalBottomSheet(
   content: ReactNode | ((close: () => void) => ReactNode),
   dismissble = true,
+  options: { label?: string; role?: 'dialog' | 'alertdialog' } = {},
 ): Promise<void> {
   return new Promise<void>((resolve) => {
     overlayStack.open({
       kind: 'sheet',
+      label: options.label,
+      role: options.role,
       outsideCloses: dismissble,
       backCloses: dismissble,
       render: (close) => (typeof content === 'function' ? content(close) : content),
@@ -96,11 +105,19 @@ export function modalBottomSheet(
  */
 export function showPopup(
   content: ReactNode | ((close: () => void) => ReactNode),
-  options: { outsideCloses?: boolean; backCloses?: boolean } = {},
+  options: {
+    outsideCloses?: boolean;
+    backCloses?: boolean;
+    /** What a screen reader calls the pop-up (its title). */
+    label?: string;
+    role?: 'dialog' | 'alertdialog';
+  } = {},
 ): Promise<void> {
   return new Promise<void>((resolve) => {
     overlayStack.open({
       kind: 'dialog',
+      label: options.label,
+      role: options.role,
       outsideCloses: options.outsideCloses ?? false,
       backCloses: options.backCloses ?? false,
       render: (close) => (typeof content === 'function' ? content(close) : content),

@@ -21,10 +21,14 @@ export function showSessionExpired(): void {
       }
     })();
   });
-  void modalBottomSheet((close) => {
-    closeSheet = close;
-    return content;
-  }, false);
+  void modalBottomSheet(
+    (close) => {
+      closeSheet = close;
+      return content;
+    },
+    false,
+    { label: 'Session Expired!', role: 'alertdialog' },
+  );
 }
 
 export function installSessionExpiry(): void {

@@ -40,7 +40,7 @@ export function TeamDiscardCard({
 }) {
   const { title, text } = kind === 'ADD' ? texts.ADD : texts.other;
   return (
-    <View style={styles.card} accessibilityRole="alert">
+    <View style={styles.card}>
       <AppText style={styles.title} accessibilityRole="header">
         {title}
       </AppText>
@@ -72,7 +72,12 @@ export function buildBottomSheetTeamDiscard(kind: DiscardKind, onConfirm: () => 
         onNo={close}
       />
     ),
-    { outsideCloses: false, backCloses: false },
+    {
+      outsideCloses: false,
+      backCloses: false,
+      role: 'alertdialog',
+      label: kind === 'ADD' ? texts.ADD.title : texts.other.title,
+    },
   );
 }
 

@@ -36,6 +36,9 @@ describe('WelcomePopUp', () => {
 
   it('is shown as a pop-up that neither back nor an outside tap closes', () => {
     void showWelcomePopUp();
-    expect(showPopup).toHaveBeenCalledWith(expect.any(Function), { outsideCloses: false, backCloses: false });
+    expect(showPopup).toHaveBeenCalledWith(
+      expect.any(Function),
+      expect.objectContaining({ outsideCloses: false, backCloses: false }),
+    );
   });
 });

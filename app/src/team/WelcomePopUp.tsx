@@ -63,7 +63,11 @@ export function WelcomePopUp({ close }: { close: () => void }) {
 
 /** Shows the welcome over the current screen; the system back action leaves it open. */
 export function showWelcomePopUp(): Promise<void> {
-  return showPopup((close) => <WelcomePopUp close={close} />, { outsideCloses: false, backCloses: false });
+  return showPopup((close) => <WelcomePopUp close={close} />, {
+    outsideCloses: false,
+    backCloses: false,
+    label: 'Welcome',
+  });
 }
 
 const styles = StyleSheet.create({

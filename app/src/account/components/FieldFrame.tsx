@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, type TextInputProps, View } from 'react-native';
+import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, type TextInputProps, View } from 'react-native';
 
 import { AppText } from '../../kit/AppText';
 import { AppTextInput, type AppTextInputHandle } from '../../kit/AppTextInput';
@@ -66,6 +66,15 @@ export function FieldFrame({
     };
   }, [node, controller]);
 
+  const errorId = `field-error${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const showsError = errorTextVisibility && errorMessage.length > 0;
+  // The error line is read with its field: by reference on the web, as the field's hint on the phone.
+  const errorLink = showsError
+    ? Platform.OS === 'web'
+      ? ({ 'aria-describedby': errorId, 'aria-invalid': true } as object)
+      : { accessibilityHint: errorMessage }
+    : {};
+
   const floated = node.hasFocus || controller.text.length > 0;
   const tint = highlighted ? FIELD_ACCENT : color;
   const inner = (
@@ -76,6 +85,8 @@ export function FieldFrame({
           style={[styles.label, floated ? styles.labelUp : styles.labelRest, { color: tint }]}
           numberOfLines={1}
           pointerEvents="none"
+          // The input carries the same name; reading it twice helps no one.
+          aria-hidden
         >
           {label}
         </AppText>
@@ -83,6 +94,7 @@ export function FieldFrame({
           ref={inputRef}
           testID={testID}
           accessibilityLabel={label}
+          {...errorLink}
           value={controller.text}
           onChangeText={(text) => {
             controller.setText(text);
@@ -114,7 +126,11 @@ export function FieldFrame({
         />
         {inner}
       </View>
-      {errorTextVisibility && <AppText style={styles.error}>{errorMessage}</AppText>}
+      {errorTextVisibility && (
+        <AppText style={styles.error} nativeID={errorId} accessibilityLiveRegion="polite">
+          {errorMessage}
+        </AppText>
+      )}
     </View>
   );
 }

@@ -17,7 +17,7 @@ export function GoogleLoginButton({ title, onPressed, disabled = false }: Props)
       onPress={onPressed}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={`Log in with ${title}`}
       accessibilityState={{ disabled }}
       style={({ pressed }) => [styles.wrap, pressed && styles.pressed]}
     >

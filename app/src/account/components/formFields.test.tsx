@@ -7,7 +7,9 @@ import { AppTextField } from './AppTextField';
 import { PasswordTextFormField } from './PasswordTextFormField';
 
 const REST = '#7D7D7D';
-const labelColor = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
+// The drawn label is hidden from screen readers (the input carries the name), so look past that.
+const labelColor = (label: string) =>
+  StyleSheet.flatten(screen.getByText(label, { includeHiddenElements: true }).props.style).color;
 const inputColor = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).color;
 
 describe('AppTextField', () => {
@@ -207,5 +209,27 @@ describe('PasswordTextFormField', () => {
     expect(screen.getByTestId('p').props.secureTextEntry).toBe(false);
     await fireEvent.press(screen.getByLabelText('Hide password'));
     expect(screen.getByTestId('p').props.secureTextEntry).toBe(true);
+  });
+});
+
+describe('screen readers', () => {
+  it.each([
+    [true, 'Enter email address', 'Enter email address'],
+    [true, '', undefined],
+    [false, 'Enter email address', undefined],
+  ])('error line shown %s with "%s": read with the field as %s', async (visible, message, hint) => {
+    await render(
+      <AppTextField
+        controller={new TextController()}
+        label="Email"
+        color={REST}
+        icon="mail"
+        errorTextVisibility={visible}
+        errorMessage={message}
+      />,
+    );
+    // The field is found once, by its name; the drawn label is not read a second time.
+    expect(screen.getAllByLabelText('Email')).toHaveLength(1);
+    expect(screen.getByLabelText('Email').props.accessibilityHint).toBe(hint);
   });
 });
