@@ -18,8 +18,11 @@ const SCREEN_FILES = [
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'dist-e2e/*', 'web-build/*', '.expo/*'] },
-  { files: ['jest/**', '**/*.test.ts', '**/*.test.tsx'], languageOptions: { globals: { ...globals.jest } } },
+  { ignores: ['dist/*', 'dist-e2e/*', 'dist-android/*', 'web-build/*', '.expo/*'] },
+  {
+    files: ['jest/**', '**/*.test.ts', '**/*.test.tsx', '**/*.test.js'],
+    languageOptions: { globals: { ...globals.jest } },
+  },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],

@@ -20,5 +20,5 @@ module.exports = {
   globalSetup: '<rootDir>/jest/globalSetup.js',
   setupFiles: ['<rootDir>/jest/setup.js'],
   resolver: '<rootDir>/jest/resolver.js',
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-e2e/', '/bench/'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-e2e/', '/dist-android/', '/bench/'],
 };

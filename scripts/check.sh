@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every check: types, lint, unit and component tests, server tests, end-to-end tests in Chromium.
+# Every check: types, lint, unit and component tests, the Android bundle, server tests, end-to-end tests in Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 if [ ! -d node_modules ] || [ "${CI:-}" = "true" ]; then npm ci --no-audit --no-fund; fi
@@ -10,5 +10,7 @@ step() { printf '\n=== %s\n' "$*"; }
 step "types";        npm run typecheck -w app && npm run typecheck -w server && npm run typecheck -w e2e
 step "lint";         npm run lint -w app && npm run format:check
 step "app tests";    npm test -w app -- --ci
+# The Hermes bundle for Android, made offline, so native-only files (*.native.ts) are compiled on every run.
+step "android bundle"; npm run export:android -w app
 step "server tests"; npm test -w server
 step "e2e";          npm test -w e2e

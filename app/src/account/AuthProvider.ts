@@ -250,10 +250,7 @@ export class AuthProvider extends ChangeNotifier {
         }
         return response;
       } catch (error) {
-        if (this.session.isCurrent(asked)) {
-          this.avatorList = [];
-          this.notifyListeners();
-        }
+        // An unreadable list stores nothing: the pictures held stay on show.
         throw error;
       } finally {
         this.remoteDataSource.removeToken();

@@ -5,6 +5,7 @@ import { RulesModel } from './rulesModel';
 export class SettingsController {
   /** The rules of the current round, or null (no reply, or a reply that breaks the record). */
   rulesController(): Promise<RulesModel | null> {
-    return getRecord('api/userteam/rule', RulesModel.fromJson);
+    // Read as an empty record, rules sent as text would hold no per-team limit and refuse every add.
+    return getRecord('api/userteam/rule', RulesModel.fromJson, { decodeText: true });
   }
 }

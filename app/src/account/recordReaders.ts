@@ -1,15 +1,10 @@
-import { asObject, type Json } from '../api/json';
+import { asObject, FormatError, type Json } from '../api/json';
+
+export { FormatError };
 
 // Strict readers for the account and rules replies. A required key must hold a value of its kind;
 // an optional key may be missing or null, but a value of another kind still breaks the record,
 // because the screens must not act on a reply the server did not mean.
-
-export class FormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatError';
-  }
-}
 
 type Kind = 'text' | 'boolean' | 'integer' | 'object' | 'list';
 

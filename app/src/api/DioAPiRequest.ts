@@ -75,7 +75,7 @@ export class DioAPiRequest {
   private async send(method: 'GET' | 'POST', path: string, data: string): Promise<Sent> {
     const url = this.baseUrl + path + (method === 'GET' ? data : '');
     const body = method === 'POST' ? data : undefined;
-    const line = `${method} ${this.baseUrl} ${path} data: ${data}`;
+    const line = config.logExcerpts ? `${method} ${this.baseUrl} ${path} data: ${data}` : `${method} ${path}`;
     const res = await fetchWithTimeout(url, { method, headers: this.headers, body }, this.timeoutMs);
     if (res.kind !== 'reply') {
       const reason =
@@ -102,9 +102,10 @@ export class DioAPiRequest {
       return { kind: 'failed', reason: 'unreadable reply' };
     }
     if (res.ok) {
-      console.log(`${line} -> ${res.status} ${parsed === undefined ? '(empty)' : excerpt(parsed)}`);
+      const shown = parsed === undefined ? '(empty)' : config.logExcerpts ? excerpt(parsed) : '';
+      console.log(`${line} -> ${res.status} ${shown}`.trimEnd());
     } else {
-      const message = messageOf(parsed);
+      const message = config.logExcerpts ? messageOf(parsed) : undefined;
       console.log(
         `${line} -> failed ${res.status} ${res.statusText}${message ? ` message: ${message}` : ''}`,
       );

@@ -1,3 +1,4 @@
+import { config } from '../config';
 import { setPorts } from '../platform';
 import { createFakePorts, type FakePorts } from '../platform/fakes';
 import { type Answer, type FakeGameServer, installFakeGameServer } from '../testing/fakeGameServer';
@@ -143,12 +144,25 @@ describe('request shape', () => {
     expect(server.requests[0].path).toBe('api/leaderboard/round?round=1&limit=15&page=2');
   });
 
-  it('logs one line per request with the address, data and outcome', async () => {
-    server.on('', reply(403, '{"message":"Session ended"}', 'application/json', 'Forbidden'));
+  it.each([
+    [
+      'development',
+      true,
+      [
+        'POST http://127.0.0.1:4000/ api/userteam/swap data: {"round":"3"} -> failed 403 Forbidden message: Session ended',
+        'POST http://127.0.0.1:4000/ api/banners/list data: {} -> 200 {"data":[1]}',
+      ],
+    ],
+    ['release', false, ['POST api/userteam/swap -> failed 403 Forbidden', 'POST api/banners/list -> 200']],
+  ])('a %s build logs one line per request', async (_build, excerpts, expected) => {
+    jest.replaceProperty(config, 'logExcerpts', excerpts);
+    server.on(
+      'api/userteam/swap',
+      reply(403, '{"message":"Session ended"}', 'application/json', 'Forbidden'),
+    );
+    server.on('api/banners/list', reply(200, '{"data":[1]}'));
     await postRecord('api/userteam/swap', { round: '3' }, read);
-    const lines = (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
-    expect(lines).toEqual([
-      'POST http://127.0.0.1:4000/ api/userteam/swap data: {"round":"3"} -> failed 403 Forbidden message: Session ended',
-    ]);
+    await postRecord('api/banners/list', {}, read);
+    expect((console.log as jest.Mock).mock.calls.map((c) => String(c[0]))).toEqual(expected);
   });
 });

@@ -1,6 +1,14 @@
 // Lenient readers for server JSON: an absent key, a null or a value of the wrong kind gives undefined.
 export type Json = Record<string, unknown>;
 
+/** The one error for a reply that breaks its record, thrown by every reader. */
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
+}
+
 export function asObject(value: unknown): Json | undefined {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : undefined;
 }

@@ -1,10 +1,17 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a type and its reader object of the same name */
-import { asBool, asList, asNumberOrString, asObject, asString, compact, type Json } from '../api/json';
+import {
+  asBool,
+  asList,
+  asNumberOrString,
+  asObject,
+  asString,
+  compact,
+  type Json,
+  FormatError,
+} from '../api/json';
 
 // Records of the leaderboard, own-standing and prize replies. A reply without its required list
 // throws, which makes it unreadable: the request layer hands back null and the holder keeps what it had.
-
-export class LeaderboardFormatError extends Error {}
 
 /** A whole number sent as a number or as its text ("12", " 12 "); anything else is absent. */
 export function wholeNumberOf(value: unknown): number | undefined {
@@ -15,7 +22,7 @@ export function wholeNumberOf(value: unknown): number | undefined {
 
 function requiredList<T>(json: Json, key: string, read: (item: Json) => T): T[] {
   const list = asList(json[key], read);
-  if (!list) throw new LeaderboardFormatError(`"${key}" is missing or not a list`);
+  if (!list) throw new FormatError(`"${key}" is missing or not a list`);
   return list;
 }
 
@@ -81,7 +88,7 @@ export const OwnStandingModel = {
   fromJson(json: Json): OwnStandingModel {
     const data = json.data;
     if (data !== null && data !== undefined && !asObject(data))
-      throw new LeaderboardFormatError('"data" is not an object');
+      throw new FormatError('"data" is not an object');
     const row = asObject(data);
     return {
       message: asString(json.message),
@@ -130,7 +137,7 @@ export const WinningsModel = {
   fromJson(json: Json): WinningsModel {
     const data = json.data;
     if (data !== null && data !== undefined && !Array.isArray(data))
-      throw new LeaderboardFormatError('"data" is not a list');
+      throw new FormatError('"data" is not a list');
     return {
       success: asBool(json.success),
       message: asString(json.message),

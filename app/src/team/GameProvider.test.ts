@@ -368,15 +368,6 @@ describe('createTeam', () => {
     expect(game.isCreateTeamLoading).toBe(false);
   });
 
-  it('sends once however often it is called while in flight', async () => {
-    server.on('api/userteam/create?', { json: { success: false, message: 'no' } });
-    const first = game.createTeam([], loader());
-    const second = await game.createTeam([], loader());
-    await first;
-    expect(second).toBeUndefined();
-    expect(requestsTo('api/userteam/create?')).toHaveLength(1);
-  });
-
   it('sends nothing for a member text that is not JSON, and still removes the loader', async () => {
     const entry = loader();
     expect(await game.createTeam(['{"playerAPIId":abc}'], entry)).toBeUndefined();
@@ -399,6 +390,40 @@ describe('player info', () => {
     await game.getPlayerInfo(18, 'Forward', 5);
     expect(game.playerInfoModel).toBeUndefined();
     expect(game.isPlayerInfoLoading).toBe(false);
+  });
+});
+
+describe('a second tap while a save is in flight', () => {
+  it.each<[string, string, () => Promise<unknown>, (entry: LoaderEntry) => Promise<unknown>]>([
+    ['team creation', 'api/userteam/create?', async () => {}, (entry) => game.createTeam([], entry)],
+    [
+      'transfer',
+      'api/userteam/transfer',
+      async () => (game.squad().data = [starter(1, 'F'), p({ playerAPIId: 2, positionType: 'F' })]),
+      (entry) => game.teamTransfer(entry),
+    ],
+    [
+      'swap',
+      'api/userteam/swap',
+      async () =>
+        (game.players = [{ in11: { playerAPIId: 1, cap: false }, sub: { playerAPIId: 2, cap: false } }]),
+      (entry) => game.teamSwap(entry),
+    ],
+  ])('%s: sends once, and the second tap takes its own loader down', async (_name, route, prepare, save) => {
+    await prepare();
+    server.on('api/userteam/preview?', { json: { success: false } });
+    const held = server.hold(route);
+    const first = loader();
+    const second = loader();
+    const saving = save(first);
+    await held.asked;
+    await save(second);
+    expect(second.remove).toHaveBeenCalledTimes(1);
+    expect(first.remove).not.toHaveBeenCalled();
+    held.release({ json: { success: false, message: 'no' } });
+    await saving;
+    expect(first.remove).toHaveBeenCalledTimes(1);
+    expect(requestsTo(route)).toHaveLength(1);
   });
 });
 

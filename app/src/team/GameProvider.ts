@@ -535,7 +535,11 @@ export class GameProvider extends ChangeNotifier {
    * Returns the reply on success, nothing otherwise.
    */
   async createTeam(memberTexts: string[], loaderEntry: LoaderEntry = appLoader) {
-    if (this.isCreateTeamLoading) return undefined;
+    if (this.isCreateTeamLoading) {
+      // The save in flight answers; this tap's loader must not stay up.
+      loaderEntry.remove();
+      return undefined;
+    }
     this.isCreateTeamLoading = true;
     this.notifyListeners();
     let reply: Awaited<ReturnType<typeof GameController.createTeamPost>> = null;
@@ -582,7 +586,10 @@ export class GameProvider extends ChangeNotifier {
   /** Sends the chosen transfer: the squad list holds [outgoing, incoming]. */
   async teamTransfer(loaderEntry: LoaderEntry = appLoader): Promise<void> {
     const chosen = this.saveTeamsModel?.data ?? [];
-    if (this.isTransferLoading) return;
+    if (this.isTransferLoading) {
+      loaderEntry.remove();
+      return;
+    }
     if (chosen.length < 2) {
       // Nothing to send without both players; the screen's loader must not stay up.
       loaderEntry.remove();
@@ -618,7 +625,10 @@ export class GameProvider extends ChangeNotifier {
 
   /** Sends the pending swap in `players`. */
   async teamSwap(loaderEntry: LoaderEntry = appLoader): Promise<void> {
-    if (this.isSwapLoading) return;
+    if (this.isSwapLoading) {
+      loaderEntry.remove();
+      return;
+    }
     if (this.players.length === 0) {
       loaderEntry.remove();
       return;

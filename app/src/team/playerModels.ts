@@ -1,14 +1,7 @@
-import { asBool, asList, asObject, asString, type Json } from '../api/json';
+import { asBool, asList, asObject, asString, type Json, FormatError } from '../api/json';
 
 // Records that team building exchanges with the game server. Player records are shared by reference
 // between the player list, the stored team and the squad: flags set on one are seen everywhere.
-
-export class TeamRecordError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'TeamRecordError';
-  }
-}
 
 /** A value the server sends sometimes as a number, sometimes as text (or a boolean). */
 export type Scalar = string | number | boolean;
@@ -209,7 +202,7 @@ export interface TeamPreviewData {
 
 export function readTeamPreviewData(json: Json): TeamPreviewData {
   const userTeam = readPlayers(json.userTeam);
-  if (!userTeam) throw new TeamRecordError('stored team without "userTeam"');
+  if (!userTeam) throw new FormatError('stored team without "userTeam"');
   return {
     _id: asString(json._id),
     round: asString(json.round),
@@ -241,7 +234,7 @@ export interface TeamPreviewModel {
 
 export function readTeamPreviewModel(json: Json): TeamPreviewModel {
   const data = asObject(json.data);
-  if (!data) throw new TeamRecordError('stored-team reply without a "data" object');
+  if (!data) throw new FormatError('stored-team reply without a "data" object');
   return { success: asBool(json.success), message: asString(json.message), data: readTeamPreviewData(data) };
 }
 
@@ -335,7 +328,7 @@ export interface TeamPlayersFilterModel {
 
 export function readTeamPlayersFilterModel(json: Json): TeamPlayersFilterModel {
   const data = asList(json.data, readFilterTeamsDatum);
-  if (!data) throw new TeamRecordError('team list reply without a "data" list');
+  if (!data) throw new FormatError('team list reply without a "data" list');
   return {
     message: asString(json.message),
     success: asBool(json.success),
