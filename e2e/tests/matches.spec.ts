@@ -245,4 +245,48 @@ test.describe('my matches and the match centre', () => {
     // The round on show stays put while it reloads.
     await expect(cards(page)).toHaveCount(12);
   });
+
+  test("a live match's score card follows the server when its tab is chosen again", async ({ page }) => {
+    const rules = await call('api/userteam/rule', token);
+    const live = round1[4];
+    const card = () =>
+      call('api/fixture/scorecard', token, {
+        fixtureApiId: live.fixtureAPIId,
+        seriesApiId: rules.data.seriesApiId,
+      });
+    const line = (sc: Json) => {
+      const of = (abbr: string) =>
+        sc.data.teams.home.abbr === abbr ? sc.data.result.home : sc.data.result.away;
+      return `${of(live.fixtureTeams.teama.abbr)} - ${of(live.fixtureTeams.teamb.abbr)}`;
+    };
+    const clock = (await dev('clock')) as { now: string };
+    const now = Date.parse(clock.now);
+    let asked = 0;
+    page.on('request', (req) => {
+      if (/api\/fixture\/scorecard/.test(req.url())) asked++;
+    });
+
+    await logIn(page);
+    await tab(page, 'My Matches').tap();
+    await expect(cards(page)).toHaveCount(12);
+    await cards(page)
+      .nth(4)
+      .getByRole('button', { name: /^View Details/ })
+      .tap();
+    await expect(page.getByTestId('score-line')).toHaveText(line(await card()));
+    const before = line(await card());
+
+    // Later in the same match, at the first minute whose score differs (the seed plays the same match each time).
+    let later = before;
+    for (let minutes = 5; minutes <= 70 && later === before; minutes += 5) {
+      await dev('clock', { now: new Date(now + minutes * 60_000).toISOString() });
+      later = line(await card());
+    }
+    const sent = asked;
+    await tab(page, 'Match info').tap();
+    await tab(page, 'Score Card').tap();
+    await expect.poll(() => asked).toBe(sent + 1);
+    await expect(page.getByTestId('score-line')).toHaveText(later);
+    await dev('clock', { now: clock.now });
+  });
 });

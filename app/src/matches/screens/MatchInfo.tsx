@@ -53,7 +53,7 @@ export function MatchInfo({ route }: { route: { params: RootStackParamList['Matc
   );
 
   const pages: Record<string, React.ReactNode> = {
-    'Score Card': <ScoreCard fixture={fixture} />,
+    'Score Card': <ScoreCard fixture={fixture} shown={tabs[index] === 'Score Card'} />,
     'Match info': <MatchUpdates fixture={fixture} roundLabel={roundLabel} />,
     Group: <MatchGroup fixture={fixture} />,
   };

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../kit/AppColors';
@@ -73,16 +73,21 @@ export function scoredCardList(model: ScoreCardModel | undefined) {
 }
 
 /** The "Score Card" tab: the score beside each team, the status, and the match statistics. */
-export function ScoreCard({ fixture }: { fixture: DatumFixtureList }) {
+export function ScoreCard({ fixture, shown = true }: { fixture: DatumFixtureList; shown?: boolean }) {
   const provider = useHolder(FixtureProvider);
   const [refreshing, setRefreshing] = useState(false);
+  const loadedOnce = useRef(false);
 
   useEffect(() => {
+    // Once after the first frame, and again each time the tab is chosen anew: a live score moves on
+    // (the web has no pull-down gesture).
+    if (loadedOnce.current && !shown) return;
+    loadedOnce.current = true;
     const frame = requestAnimationFrame(() => {
       void load(fixture).catch((e) => console.log(`Score card: ${String(e)}`));
     });
     return () => cancelAnimationFrame(frame);
-  }, [fixture]);
+  }, [fixture, shown]);
 
   const onRefresh = () => {
     setRefreshing(true);
