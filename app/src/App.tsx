@@ -9,7 +9,7 @@ import { config } from './config';
 import { loadAppFonts } from './kit/fonts';
 import { OverlayHost } from './kit/OverlayHost';
 import { navigatorKey, type RootStackParamList, type RouteName } from './shell/navigation';
-import { preloadEntryScreens, Routes, routeScreens } from './shell/routes';
+import { preloadScreens, Routes, routeScreens } from './shell/routes';
 import { createAppRoot, startUp } from './shell/startUp';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -32,7 +32,7 @@ let starting: Promise<void> | null = null;
 function startOnce(): Promise<void> {
   // Fetched beside the start-up steps: the splash gives them three seconds.
   void loadAppFonts();
-  preloadEntryScreens().catch((error: unknown) => console.log(`Preloading screens failed: ${String(error)}`));
+  preloadScreens().catch((error: unknown) => console.log(`Preloading screens failed: ${String(error)}`));
   starting ??= startUp().catch((error: unknown) => console.log(`Start-up failed: ${String(error)}`));
   return starting;
 }

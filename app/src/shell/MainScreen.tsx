@@ -1,7 +1,7 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,7 +16,6 @@ import { handleBackPress } from '../kit/overlays';
 import { GameProvider } from '../team/GameProvider';
 import { buildBottomSheetTeamDiscard } from '../team/TeamDiscardSheet';
 import { BottomBar } from './BottomBar';
-import type { LazyScreen } from './lazyScreen';
 import { exitApp, pushPage, type ScreenProps, TAB_ROUTES, type TabName } from './navigation';
 import { openingLoads } from './openingLoads';
 import { lookup } from '../state/registry';
@@ -25,15 +24,6 @@ import { useHolder } from '../state/useHolder';
 const logo = require('../../assets/images/wel_logo.png');
 
 const Tabs = createBottomTabNavigator();
-
-/** Fetches the code of the lazily loaded tabs, so that a tap on them rarely waits. */
-function preloadTabs(tabs: Record<TabName, ComponentType>): void {
-  for (const tab of Object.values(tabs)) {
-    if ('preload' in tab && typeof tab.preload === 'function') {
-      void (tab as LazyScreen<object>).preload().catch(() => {});
-    }
-  }
-}
 
 function squadHoldsPlayers(): boolean {
   return (lookup(GameProvider).saveTeamsModel?.data?.length ?? 0) > 0;
@@ -91,15 +81,11 @@ export function MainScreen({ route, tabs }: MainScreenProps) {
     initial >= 0 && initial <= 3 ? Math.floor(initial) : 0,
   );
   const auth = useHolder(AuthProvider);
-  const firstTabs = useRef(tabs);
 
   useEffect(() => {
     // After the first frame, as each new main screen does.
     const frame = requestAnimationFrame(
-      () =>
-        void openingLoads()
-          .catch((e) => console.log(`Opening loads: ${String(e)}`))
-          .finally(() => preloadTabs(firstTabs.current)),
+      () => void openingLoads().catch((e) => console.log(`Opening loads: ${String(e)}`)),
     );
     return () => cancelAnimationFrame(frame);
   }, []);

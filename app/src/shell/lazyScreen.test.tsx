@@ -38,6 +38,11 @@ it('fetches once for every caller, shows the dark loading page meanwhile, then t
   expect(screen.getByText('Hello two')).toBeTruthy();
   await Screen.preload();
   expect(load).toHaveBeenCalledTimes(1);
+
+  // Once fetched, a newly opened page draws at once, with no loading frame.
+  await render(<Screen name="three" />);
+  expect(screen.queryByTestId('screen-loading')).toBeNull();
+  expect(screen.getByText('Hello three')).toBeTruthy();
 });
 
 it('after a failed fetch offers a retry that fetches again', async () => {

@@ -63,15 +63,19 @@ class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode 
 }
 
 /**
- * A screen that lives in its own chunk of the web build:
- *   `Profile: lazyScreen(() => import('../account/screens/ProfileScreen').then((m) => m.ProfileScreen)),`
+ * A screen whose code the web build fetches on demand: `lazyScreen(() => import('./screens').then((m) => m.X))`.
  * The dynamic `import()` must stay written out at the call site: that is where the bundler splits.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  // Once fetched, the screen draws at once: no loading frame between a preloaded screen and the last page.
+  let ready: ComponentType<P> | null = null;
   const loadOnce = () =>
     (pending ??= load().then(
-      (screen) => ({ default: screen }),
+      (screen) => {
+        ready = screen;
+        return { default: screen };
+      },
       (error: unknown) => {
         // A failed fetch (offline) may be tried again.
         pending = null;
@@ -84,6 +88,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
   function Screen(props: P) {
     const [, setAttempt] = useState(0);
+    if (ready) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
     return (
       <LoadBoundary
         onRetry={() => {

@@ -2,16 +2,15 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { AppText } from '../kit/AppText';
-import { lazyScreen } from './lazyScreen';
+import { type LazyScreen, lazyScreen } from './lazyScreen';
 import type { RouteName, ScreenProps, TabName } from './navigation';
 import { SplashScreen } from './SplashScreen';
 
 // One place that wires screens to route names, so no subsystem imports a screen of another.
-// The start bundle holds the splash and the holders; every screen or tab is a lazyScreen entry (its
-// own chunk of the web build, fetched on first use). Each subsystem replaces its Pending entries with
-// such an entry as its screens land. The bundler moves code that two chunks share into one chunk
-// fetched at start, so a subsystem's screens that share parts are best exported from one module
-// and named from it (like startScreens).
+// The start script holds the splash and the holders. Every other screen is exported from ./screens and
+// named here as `Name: screen((m) => m.NameScreen)`: they all share one chunk of the web build, fetched
+// while the splash shows. One chunk on purpose: the bundler moves code that two chunks share into a
+// chunk fetched before the first frame, so a chunk per screen would grow the start with every screen.
 function Pending() {
   return <View style={{ flex: 1, backgroundColor: '#000' }} />;
 }
@@ -26,17 +25,26 @@ function NoRoute({ route }: { route: { name: string; params?: { name?: string } 
   );
 }
 
-// The screens a start leads to: one chunk, fetched while the splash shows (preloadEntryScreens).
-const Login = lazyScreen(() => import('./startScreens').then((m) => m.LoginScreen));
-const MainScreen = lazyScreen(() => import('./startScreens').then((m) => m.MainScreen));
-const Home = lazyScreen(() => import('./startScreens').then((m) => m.Dashboard));
+type Screens = typeof import('./screens');
 
-/** What each tab of the main screen shows; tabs other than Home are lazyScreen entries too. */
+const allScreens: LazyScreen<never>[] = [];
+
+function screen<P extends object>(pick: (screens: Screens) => ComponentType<P>) {
+  const lazy = lazyScreen(() => import('./screens').then(pick));
+  allScreens.push(lazy);
+  return lazy;
+}
+
+const Login = screen((m) => m.LoginScreen);
+const MainScreen = screen((m) => m.MainScreen);
+const Home = screen((m) => m.Dashboard);
+
+/** What each tab of the main screen shows. */
 export const tabScreens: Record<TabName, ComponentType> = {
   Home,
-  MyMatches: lazyScreen(() => import('../matches/screens/MyMatches').then((m) => m.MyMatches)),
-  MyTeam: lazyScreen(() => import('../team/screens/Lineups').then((m) => m.Lineups)),
-  LeaderBoard: lazyScreen(() => import('../leaderboard/screens/LeaderBoard').then((m) => m.LeaderBoard)),
+  MyMatches: screen((m) => m.MyMatches),
+  MyTeam: screen((m) => m.Lineups),
+  LeaderBoard: screen((m) => m.LeaderBoard),
 };
 
 function Main(props: ScreenProps<'Main'>) {
@@ -48,37 +56,27 @@ export const routeScreens: { [N in RouteName]: ComponentType<ScreenProps<N>> } =
   Splash: SplashScreen,
   Login,
   Main,
-  SignUp: lazyScreen(() => import('../account/screens/SignUpScree').then((m) => m.SignUpScree)),
-  Register: lazyScreen(() =>
-    import('../account/screens/RegisterLoginScreen').then((m) => m.RegisterLoginScreen),
-  ),
-  ForgotPassword: lazyScreen(() =>
-    import('../account/screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
-  ),
-  PasswordUpdate: lazyScreen(() =>
-    import('../account/screens/PasswordUpdateScreen').then((m) => m.PasswordUpdateScreen),
-  ),
-  Notifications: lazyScreen(() =>
-    import('../account/screens/NotificationScreenn').then((m) => m.NotificationScreenn),
-  ),
-  Profile: lazyScreen(() => import('../account/screens/ProfileScreen').then((m) => m.ProfileScreen)),
-  AvatarChoice: lazyScreen(() =>
-    import('../account/screens/ProfileAvatorSelectionScreen').then((m) => m.ProfileAvatorSelectionScreen),
-  ),
-  PersonalDetails: lazyScreen(() => import('../account/screens/MyInfoScreen').then((m) => m.MyInfoScreen)),
-  WebPage: lazyScreen(() => import('../account/screens/WebPageScreen').then((m) => m.WebPageScreen)),
-  PlayerSelection: lazyScreen(() => import('../team/screens/PlayerSelection').then((m) => m.PlayerSelection)),
-  TeamCaptain: lazyScreen(() => import('../team/screens/TeamCaptian').then((m) => m.TeamCaptian)),
+  SignUp: screen((m) => m.SignUpScree),
+  Register: screen((m) => m.RegisterLoginScreen),
+  ForgotPassword: screen((m) => m.ForgotPasswordScreen),
+  PasswordUpdate: screen((m) => m.PasswordUpdateScreen),
+  Notifications: screen((m) => m.NotificationScreenn),
+  Profile: screen((m) => m.ProfileScreen),
+  AvatarChoice: screen((m) => m.ProfileAvatorSelectionScreen),
+  PersonalDetails: screen((m) => m.MyInfoScreen),
+  WebPage: screen((m) => m.WebPageScreen),
+  PlayerSelection: screen((m) => m.PlayerSelection),
+  TeamCaptain: screen((m) => m.TeamCaptian),
   PlayerTransfer: Pending,
   PlayerSwap: Pending,
-  MatchInfo: lazyScreen(() => import('../matches/screens/MatchInfo').then((m) => m.MatchInfo)),
-  Winnings: lazyScreen(() => import('../leaderboard/screens/WinningsScreen').then((m) => m.WinningsScreen)),
+  MatchInfo: screen((m) => m.MatchInfo),
+  Winnings: screen((m) => m.WinningsScreen),
   NoRoute,
 };
 
-/** The screens the splash leads to, fetched while it shows. */
-export function preloadEntryScreens(): Promise<unknown> {
-  return Promise.all([Login.preload(), MainScreen.preload(), Home.preload()]);
+/** Fetches the screens while the splash shows. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all(allScreens.map((lazy) => lazy.preload()));
 }
 
 export const Routes = {
