@@ -162,5 +162,12 @@ const styles = StyleSheet.create({
     outlineStyle: 'none',
   } as object,
   inputUp: { marginTop: 16 },
-  error: { color: ERROR_RED, fontSize: 12, marginLeft: 10, marginTop: 4, minHeight: 15 },
+  error: {
+    color: ERROR_RED,
+    fontSize: 12,
+    fontFamily: AppFonts.regular,
+    marginLeft: 10,
+    marginTop: 4,
+    minHeight: 15,
+  },
 });
