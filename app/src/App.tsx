@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
 import { loadAppFonts } from './kit/fonts';
-import { OverlayHost } from './kit/OverlayHost';
+import { BehindOverlays, OverlayHost } from './kit/OverlayHost';
 import { navigatorKey, type RootStackParamList, type RouteName } from './shell/navigation';
 import { preloadScreens, Routes, routeScreens } from './shell/routes';
 import { createAppRoot, startUp } from './shell/startUp';
@@ -75,7 +75,7 @@ export default function App() {
     <SafeAreaProvider style={styles.fill}>
       <StatusBar style="light" />
       {/* Until then the launch picture covers the page. */}
-      {started ? <RootNavigator /> : null}
+      <BehindOverlays>{started ? <RootNavigator /> : null}</BehindOverlays>
       <OverlayHost />
     </SafeAreaProvider>
   );

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Dimensions, StyleSheet, Text } from 'react-native';
+import { BackHandler, Dimensions, Platform, StyleSheet, Text } from 'react-native';
 
 import { resetRegistry } from '../state/registry';
 import { AppColors } from './AppColors';
-import { OverlayHost } from './OverlayHost';
+import { BehindOverlays, OverlayHost } from './OverlayHost';
 import { overlayStack } from './overlayStack';
 import {
   CustomDialog,
@@ -341,5 +341,24 @@ describe('screen readers', () => {
     await act(() => CustomDialog.logOutDialog(() => {}));
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
+  });
+
+  it("on Android the screen behind a dialog is out of the reader's reach until it closes", async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await render(
+      <>
+        <BehindOverlays>
+          <Text>Team screen</Text>
+        </BehindOverlays>
+        <OverlayHost />
+      </>,
+    );
+    expect(screen.getByText('Team screen')).toBeTruthy();
+    await act(() => CustomDialog.showCustomDialog('Alert', 'Wrong password'));
+    expect(screen.queryByText('Team screen')).toBeNull();
+    expect(screen.getByText('Team screen', { includeHiddenElements: true })).toBeTruthy();
+    await fireEvent.press(screen.getByText('OK'));
+    await settle();
+    expect(screen.getByText('Team screen')).toBeTruthy();
   });
 });

@@ -49,6 +49,10 @@ export function AppTextField({
         cursorColor: color,
         selectionColor: color,
         keyboardType,
+        // Lets autofill and password managers offer the saved address.
+        ...(keyboardType === 'email-address'
+          ? { autoComplete: 'email' as const, textContentType: 'emailAddress' as const }
+          : {}),
         autoCapitalize: 'none',
         autoCorrect: false,
       }}

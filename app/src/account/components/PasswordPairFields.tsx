@@ -30,6 +30,7 @@ export function PasswordPairFields({ password, rePassword }: Props) {
         label="Password"
         color={AppColors.neutralGrey}
         onChanged={() => password.setLine(hideLine)}
+        autoComplete="new-password"
       />
       <PasswordTextFormField
         controller={rePassword.controller}
@@ -39,6 +40,7 @@ export function PasswordPairFields({ password, rePassword }: Props) {
         label="Re-Enter Password"
         color={AppColors.neutralGrey}
         onChanged={() => rePassword.setLine(hideLine)}
+        autoComplete="new-password"
       />
     </>
   );

@@ -14,6 +14,8 @@ export interface PasswordTextFormFieldProps {
   label: string;
   color: string;
   onChanged: (text: string) => void;
+  /** Tells the phone's password manager whether to offer the saved password or a new one. */
+  autoComplete?: 'current-password' | 'new-password';
   testID?: string;
 }
 
@@ -26,6 +28,7 @@ export function PasswordTextFormField({
   label,
   color,
   onChanged,
+  autoComplete = 'current-password',
   testID,
 }: PasswordTextFormFieldProps) {
   const [hidden, setHidden] = useState(true);
@@ -49,7 +52,8 @@ export function PasswordTextFormField({
         autoCorrect: false,
         // Smart punctuation would change what was typed.
         spellCheck: false,
-        textContentType: 'password',
+        autoComplete,
+        textContentType: autoComplete === 'new-password' ? 'newPassword' : 'password',
       }}
       trailing={
         <Pressable
