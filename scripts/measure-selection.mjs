@@ -25,7 +25,12 @@ async function openSelection(count) {
   await page.route('**/api/userteam/preview**', (route) =>
     route.fulfill({ json: { success: false, message: 'userTeam Not found' } }),
   );
-  let repliedAt = 0;
+  await page.route('**/api/userteam/transfertime**', async (route) => {
+    const reply = await route.fetch();
+    const json = await reply.json();
+    if (json.data) json.data.createTeam = true;
+    await route.fulfill({ response: reply, json });
+  });
   await page.route('**/api/teams/player**', async (route) => {
     const body = JSON.parse(route.request().postData() ?? '{}');
     const reply = await route.fetch();
@@ -37,11 +42,25 @@ async function openSelection(count) {
         playerAPIId: 900000 + i,
         playerDisplayName: `${base[i % base.length].playerDisplayName} ${i}`,
       }));
-      repliedAt = await page.evaluate(() => performance.now());
     } else if (body.pid === '') {
       json.data = [];
     }
     await route.fulfill({ response: reply, json });
+  });
+  // When the page holds the reply of the first player page (fetch resolved).
+  await page.addInitScript(() => {
+    const original = window.fetch;
+    window.fetch = async (input, init) => {
+      const response = await original(input, init);
+      const body = typeof init?.body === 'string' ? init.body : '';
+      if (
+        String(input).includes('api/teams/player') &&
+        body.includes('"page":"1"') &&
+        body.includes('"pid":""')
+      )
+        window.__playersReplyAt = performance.now();
+      return response;
+    };
   });
   await page.goto(url);
   const email = page.getByRole('textbox', { name: 'Email', exact: true });
@@ -52,62 +71,71 @@ async function openSelection(count) {
   await password.pressSequentially('Demo1234!');
   await page.getByText('Login', { exact: true }).click();
   await page.getByRole('tab', { name: 'My Team' }).last().tap();
+  await page.getByTestId('empty-Midfielder').first().waitFor();
+  // Watch, in the page, for the first card to be in the document.
+  await page.evaluate(() => {
+    window.__firstCard = 0;
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="marker-add"]')) {
+        window.__firstCard = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, { subtree: true, childList: true });
+  });
   await page.getByTestId('empty-Midfielder').first().tap();
   await page.getByTestId('marker-add').first().waitFor();
-  const shownAt = await page.evaluate(() => performance.now());
-  return { context, page, firstRenderMs: shownAt - repliedAt };
+  const [repliedIn, shownAt] = await page.evaluate(() => [window.__playersReplyAt, window.__firstCard]);
+  return { context, page, firstRenderMs: shownAt - repliedIn };
 }
 
-// Time from the touch to the card's marker turning, for `taps` alternate adds and removes.
-async function tapTimes(page, taps) {
-  const times = [];
+// What one tap that adds or removes a player costs the page: script (handlers, the squad rules,
+// the redraw), style and layout, from Chromium's own counters; and the input-to-next-paint time of
+// the tap (Event Timing, which also holds raster and the wait for the frame). Alternate adds and removes.
+async function tapTimes(page, cdp, taps) {
+  const metrics = async () => {
+    const { metrics: list } = await cdp.send('Performance.getMetrics');
+    const m = Object.fromEntries(list.map((x) => [x.name, x.value]));
+    return (m.ScriptDuration + m.RecalcStyleDuration + m.LayoutDuration) * 1000;
+  };
+  const work = [];
+  const paint = [];
   for (let i = 0; i < taps; i++) {
-    const card = page
+    const marker = i % 2 === 0 ? 'marker-add' : 'marker-joined';
+    const target = page
       .getByRole('button')
-      .filter({ has: page.getByTestId('marker-add') })
+      .filter({ has: page.getByTestId(marker) })
       .first();
     const joinedBefore = await page.getByTestId('marker-joined').count();
-    const target =
-      i % 2 === 0
-        ? card
-        : page
-            .getByRole('button')
-            .filter({ has: page.getByTestId('marker-joined') })
-            .first();
     const box = await target.boundingBox();
-    await page.evaluate(
-      (before) =>
-        new Promise((ready) => {
-          window.__tap = { start: 0, end: 0 };
-          document.addEventListener('touchstart', () => (window.__tap.start = performance.now()), {
-            once: true,
-            capture: true,
-          });
-          const observer = new MutationObserver(() => {
-            const joined = document.querySelectorAll('[data-testid="marker-joined"]').length;
-            if (joined !== before) {
-              window.__tap.end = performance.now();
-              observer.disconnect();
-            }
-          });
-          observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-          ready();
-        }),
+    await page.evaluate(() => {
+      window.__events = [];
+      window.__eventObserver = new PerformanceObserver((list) => window.__events.push(...list.getEntries()));
+      window.__eventObserver.observe({ type: 'event', durationThreshold: 0 });
+    });
+    await page.waitForTimeout(300);
+    const before = await metrics();
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('[data-testid="marker-joined"]').length !== count,
       joinedBefore,
     );
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForFunction(() => window.__tap.end > 0, null, { timeout: 5000 });
-    const { start, end } = await page.evaluate(() => window.__tap);
-    times.push(end - start);
-    // the top banner of a refusal would hide nothing here, but let it settle
-    await page.waitForTimeout(200);
+    await page.waitForTimeout(300);
+    work.push((await metrics()) - before);
+    paint.push(
+      await page.evaluate(() => {
+        window.__eventObserver.disconnect();
+        const ofTap = window.__events.filter((e) => ['pointerup', 'touchend', 'click'].includes(e.name));
+        return Math.max(0, ...ofTap.map((e) => e.duration));
+      }),
+    );
   }
-  return times;
+  return { work, paint };
 }
 
-async function frames(page, scroll, ms = 3000) {
+async function frames(page, scroll, ms = 3000, step = 24) {
   return page.evaluate(
-    ({ scroll, ms }) =>
+    ({ scroll, ms, step: px }) =>
       new Promise((done) => {
         const list = document.querySelector('[data-testid="player-list"]');
         const scroller = list && (list.scrollHeight > list.clientHeight ? list : list.querySelector('div'));
@@ -120,7 +148,7 @@ async function frames(page, scroll, ms = 3000) {
         const start = performance.now();
         const step = () => {
           count++;
-          if (scroll && scroller) scroller.scrollTop += 24;
+          if (scroll && scroller) scroller.scrollTop += px;
           if (performance.now() - start < ms) requestAnimationFrame(step);
           else {
             observer.disconnect();
@@ -133,22 +161,46 @@ async function frames(page, scroll, ms = 3000) {
         };
         requestAnimationFrame(step);
       }),
-    { scroll, ms },
+    { scroll, ms, step },
   );
 }
 
 const results = {};
 for (const count of [15, HELD]) {
   const { context, page, firstRenderMs } = await openSelection(count);
-  const taps = await tapTimes(page, 6);
   const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taps = await tapTimes(page, cdp, 8);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   const idle = await frames(page, false);
   const scrolled = await frames(page, true);
+  const gentle = await frames(page, true, 3000, 8);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  results[count] = { firstRenderMs, taps, idle, scrolled };
+  results[count] = { firstRenderMs, taps, idle, scrolled, gentle };
   await context.close();
 }
+// Scrolling reference: the same number of static rows of the same size in a plain page, no script.
+async function staticScroll() {
+  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const rows = Array.from(
+    { length: HELD },
+    (_, i) =>
+      `<div style="height:58px;margin-bottom:4px;background:#2f2f2f;color:#fff;display:flex;align-items:center;gap:10px;padding:0 12px">` +
+      `<img src="data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='35' height='40'/%3E" width="35" height="40">` +
+      `<div style="flex:1"><div>F - Player ${i}</div><div style="color:#7d7d7d;font-size:11px">Nation ${i % 24}</div></div>` +
+      `<div style="width:56px">${i % 30}</div><div style="width:56px">${4 + (i % 18) / 2}M</div></div>`,
+  ).join('');
+  await page.setContent(
+    `<body style="margin:0;background:#000"><div data-testid="player-list" style="height:600px;overflow-y:auto">${rows}</div></body>`,
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  const scrolled = await frames(page, true);
+  await context.close();
+  return scrolled;
+}
+const plain = await staticScroll();
 await browser.close();
 
 const ref = results[15];
@@ -158,11 +210,14 @@ console.log(
   `  first render after the reply: ${big.firstRenderMs.toFixed(0)} ms (reference ${ref.firstRenderMs.toFixed(0)} ms; ratio ${(big.firstRenderMs / ref.firstRenderMs).toFixed(2)})`,
 );
 console.log(
-  `  add or remove, touch to marker: median ${median(big.taps).toFixed(1)} ms, max ${Math.max(...big.taps).toFixed(1)} ms ` +
-    `(reference median ${median(ref.taps).toFixed(1)} ms; ratio ${(median(big.taps) / median(ref.taps)).toFixed(2)})`,
+  `  add or remove, script + style + layout: median ${median(big.taps.work).toFixed(1)} ms, max ${Math.max(...big.taps.work).toFixed(1)} ms ` +
+    `(reference median ${median(ref.taps.work).toFixed(1)} ms; ratio ${(median(big.taps.work) / median(ref.taps.work)).toFixed(2)}); ` +
+    `tap to next paint median ${median(big.taps.paint).toFixed(0)} ms (reference ${median(ref.taps.paint).toFixed(0)} ms)`,
 );
 console.log(
   `  at ${CPU}x CPU: scrolling ${big.scrolled.fps.toFixed(1)} fps (scrolled to ${big.scrolled.top.toFixed(0)} px), ` +
     `long tasks ${big.scrolled.longTasks.length} (${big.scrolled.longTasks.map((d) => d.toFixed(0)).join(', ')} ms); ` +
-    `idle page ${big.idle.fps.toFixed(1)} fps; ratio ${(big.scrolled.fps / big.idle.fps).toFixed(2)}`,
+    `idle page ${big.idle.fps.toFixed(1)} fps; static page of ${HELD} plain rows ${plain.fps.toFixed(1)} fps; ` +
+    `ratio to it ${(big.scrolled.fps / plain.fps).toFixed(2)} (24 px a frame); ` +
+    `at 8 px a frame ${big.gentle.fps.toFixed(1)} fps, long tasks ${big.gentle.longTasks.length}`,
 );

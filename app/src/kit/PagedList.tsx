@@ -81,6 +81,10 @@ export interface PagedListProps<T> {
   refreshColor?: string;
   /** Every item is this tall (and no header is given): the list places items without measuring them and can scroll straight to one. */
   itemHeight?: number;
+  /** Screens' worth of items kept mounted around the visible ones (fewer: less work per change and per scroll). */
+  windowSize?: number;
+  /** Items drawn per step while scrolling (smaller steps keep frames short). */
+  renderBatch?: number;
   listRef?: Ref<FlatList<T>>;
   /** Must keep its identity between renders (the list reads it once). */
   onViewableItemsChanged?: (info: { viewableItems: ViewToken<T>[] }) => void;
@@ -112,6 +116,8 @@ export function PagedList<T>({
   style,
   refreshColor = PURPLE,
   itemHeight,
+  windowSize,
+  renderBatch,
   listRef,
   onViewableItemsChanged,
   viewabilityConfig,
@@ -172,6 +178,8 @@ export function PagedList<T>({
       testID={testID}
       focusable={focusable}
       getItemLayout={getItemLayout}
+      windowSize={windowSize}
+      maxToRenderPerBatch={renderBatch}
       onViewableItemsChanged={onViewableItemsChanged}
       viewabilityConfig={viewabilityConfig}
       data={data}

@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../kit/AppColors';
 import { AssetIcon } from '../../kit/AssetIcon';
@@ -14,6 +13,17 @@ export const CAPTAIN_ON_ICON = 'assets/icons/svg/c_white.svg';
  * A team jersey from the server, with the plain jersey while it loads or when it fails; a green
  * dot when the player is in his team's eleven, the captain mark when he wears the armband.
  */
+const sizes = new Map<string, { width: number; height: number }>();
+function sizeStyle(width: number, height: number) {
+  const key = `${width}x${height}`;
+  let style = sizes.get(key);
+  if (!style) {
+    style = { width, height };
+    sizes.set(key, style);
+  }
+  return style;
+}
+
 export const Jersey = memo(function Jersey({
   uri,
   width,
@@ -27,16 +37,15 @@ export const Jersey = memo(function Jersey({
   inEleven?: boolean;
   captain?: boolean;
 }) {
+  // One style object per size, so list cards share it instead of building one each.
+  const box = sizeStyle(width, height);
   return (
-    <View style={{ width, height }} aria-hidden>
+    <View style={box} aria-hidden>
       <Image
         source={uri ? { uri } : placeholderJersey}
-        placeholder={placeholderJersey}
-        placeholderContentFit="contain"
-        contentFit="contain"
-        cachePolicy="memory-disk"
-        recyclingKey={uri}
-        style={{ width, height }}
+        defaultSource={placeholderJersey}
+        resizeMode="contain"
+        style={box}
       />
       {inEleven ? <View style={styles.dot} testID="in-eleven-dot" /> : null}
       {captain ? (

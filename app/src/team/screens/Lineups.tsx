@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
@@ -102,7 +102,10 @@ interface PlaceProps {
   preview: boolean;
   dim: boolean;
   width: number;
-  jersey: { width: number; height: number };
+  jerseyWidth: number;
+  jerseyHeight: number;
+  /** Marks live on the shared record; passing them lets a changed mark redraw the place. */
+  captain: boolean;
   onTap: (lineName: string, player: Datum | undefined) => void;
   onRemove: (player: Datum) => void;
 }
@@ -115,10 +118,13 @@ const Place = memo(function Place({
   preview,
   dim,
   width,
-  jersey,
+  jerseyWidth,
+  jerseyHeight,
+  captain,
   onTap,
   onRemove,
 }: PlaceProps) {
+  const jersey = { width: jerseyWidth, height: jerseyHeight };
   const label = player ? placeName(player) : 'Select';
   const second = player
     ? preview
@@ -141,7 +147,7 @@ const Place = memo(function Place({
             width={jersey.width}
             height={jersey.height}
             inEleven={player.in11 === true}
-            captain={player.cap === true}
+            captain={captain}
           />
         ) : addPicture !== undefined ? (
           <View aria-hidden>
@@ -215,7 +221,9 @@ function LineRow({
           preview={preview}
           dim={swapMode && preview && player?.uSubstitute === true}
           width={placeWidth}
-          jersey={jersey}
+          jerseyWidth={jersey.width}
+          jerseyHeight={jersey.height}
+          captain={player?.cap === true}
           onTap={onTap}
           onRemove={onRemove}
         />
@@ -277,6 +285,17 @@ export function Lineups() {
     }
     if (window?.createTeam === true) pushPage('PlayerSelection', { position: lineName });
   };
+
+  // The places get handlers that never change, so a redraw skips the places whose player is the same.
+  const latestTap = useRef(onTap);
+  useEffect(() => {
+    latestTap.current = onTap;
+  });
+  const tapPlace = useCallback(
+    (lineName: string, player: Datum | undefined) => latestTap.current(lineName, player),
+    [],
+  );
+  const removePlayer = useCallback((player: Datum) => game.removeFromSquad(player), [game]);
 
   const onCreate = () => {
     if (game.squad().data.length === SQUAD_SIZE) pushPage('TeamCaptain');
@@ -406,8 +425,8 @@ export function Lineups() {
                 swapMode={swapMode}
                 width={width}
                 height={innerHeight}
-                onTap={onTap}
-                onRemove={(player) => game.removeFromSquad(player)}
+                onTap={tapPlace}
+                onRemove={removePlayer}
               />
             ))}
           </View>
@@ -424,8 +443,8 @@ export function Lineups() {
             swapMode={swapMode}
             width={width}
             height={preview ? innerHeight : height}
-            onTap={onTap}
-            onRemove={(player) => game.removeFromSquad(player)}
+            onTap={tapPlace}
+            onRemove={removePlayer}
           />
           <View style={{ flex: 1 }} />
           <View style={[styles.actions, { marginBottom: BOTTOM_BAR_HEIGHT + insets.bottom }]}>{actions}</View>

@@ -12,6 +12,7 @@ const cardBackground = require('../../../assets/images/player_bg.png');
 /** Widths shared by the cards and the header above them, so titles sit over their figures. */
 export const CARD_COLUMNS = { Points: 56, Values: 56, marker: 34 } as const;
 export const CARD_HEIGHT = 58;
+export const CARD_GAP = 4;
 
 export interface PlayerCardProps {
   player: Datum;
@@ -24,6 +25,8 @@ export interface PlayerCardProps {
   /** The picture at the end of the card (the chosen marker, the captain mark); its description says what a tap does. */
   trailing: ReactNode;
   showInEleven?: boolean;
+  /** A plain panel in place of the background picture (long lists draw cards faster without it). */
+  plain?: boolean;
 }
 
 function valueText(value: Datum['playerValue']): string {
@@ -39,12 +42,13 @@ export const PlayerCard = memo(function PlayerCard({
   onJerseyTap,
   trailing,
   showInEleven = false,
+  plain = false,
 }: PlayerCardProps) {
   const name = player.playerDisplayName ?? player.playerName ?? '';
   const points = player.points === undefined ? '' : String(player.points);
   const value = valueText(player.playerValue);
-  return (
-    <ImageBackground source={cardBackground} resizeMode="stretch" style={styles.card}>
+  const content = (
+    <>
       <Pressable
         onPress={() => onJerseyTap(player)}
         accessibilityRole="button"
@@ -69,10 +73,16 @@ export const PlayerCard = memo(function PlayerCard({
           />
           <CustomText text={subtitle} fontSize={11} color={AppColors.neutralGrey} maxLines={1} />
         </View>
-        <CustomText text={points} fontSize={13} textAlign="center" style={{ width: CARD_COLUMNS.Points }} />
-        <CustomText text={value} fontSize={13} textAlign="center" style={{ width: CARD_COLUMNS.Values }} />
+        <CustomText text={points} fontSize={13} textAlign="center" style={styles.points} />
+        <CustomText text={value} fontSize={13} textAlign="center" style={styles.value} />
         <View style={styles.marker}>{trailing}</View>
       </Pressable>
+    </>
+  );
+  if (plain) return <View style={styles.card}>{content}</View>;
+  return (
+    <ImageBackground source={cardBackground} resizeMode="stretch" style={styles.card}>
+      {content}
     </ImageBackground>
   );
 });
@@ -84,11 +94,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     marginHorizontal: 0,
-    marginBottom: 4,
+    marginBottom: CARD_GAP,
     backgroundColor: AppColors.darkPanel,
     overflow: 'hidden',
   },
   rest: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   names: { flex: 1, paddingLeft: 10, justifyContent: 'center' },
   marker: { width: CARD_COLUMNS.marker, alignItems: 'flex-end' },
+  points: { width: CARD_COLUMNS.Points },
+  value: { width: CARD_COLUMNS.Values },
 });

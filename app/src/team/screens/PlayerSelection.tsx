@@ -1,6 +1,13 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Image as RNImage,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -15,7 +22,7 @@ import { closeTop } from '../../shell/navigation';
 import { useHolder } from '../../state/useHolder';
 import { GameProvider } from '../GameProvider';
 import { euroText } from '../lineup';
-import { textOf, type Datum } from '../playerModels';
+import { samePlayer, textOf, type Datum } from '../playerModels';
 import { PlayerPager } from '../PlayerPager';
 import {
   filterSummary,
@@ -27,7 +34,7 @@ import {
   type SelectionSort,
 } from '../selectionQuery';
 import { BENCH, updateValues } from '../squadRules';
-import { PlayerCard } from './PlayerCard';
+import { CARD_GAP, CARD_HEIGHT, PlayerCard } from './PlayerCard';
 import { playerInfoPopUp } from './PlayerSheet';
 import { playerTypeSort } from './PlayerTypeSheet';
 import { SortableHeader } from './SortableHeader';
@@ -61,10 +68,10 @@ function DownArrow() {
 
 function Marker({ chosen }: { chosen: boolean }) {
   return (
-    <Image
+    <RNImage
       source={chosen ? joinedMarker : addMarker}
       style={styles.marker}
-      contentFit="contain"
+      resizeMode="contain"
       accessibilityLabel={chosen ? 'Remove' : 'Choose'}
       testID={chosen ? 'marker-joined' : 'marker-add'}
     />
@@ -73,6 +80,44 @@ function Marker({ chosen }: { chosen: boolean }) {
 
 // The markers never change shape, so two instances serve every card.
 const MARKERS = { true: <Marker chosen />, false: <Marker chosen={false} /> };
+
+function useInSquad(game: GameProvider, player: Datum): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      game.addListener(onChange);
+      return () => game.removeListener(onChange);
+    },
+    [game],
+  );
+  const inSquad = () => game.squad().data.some((member) => samePlayer(member, player));
+  return useSyncExternalStore(subscribe, inSquad, inSquad);
+}
+
+const SelectionCard = memo(function SelectionCard({
+  game,
+  player,
+  onTap,
+  onJerseyTap,
+}: {
+  game: GameProvider;
+  player: Datum;
+  onTap: (player: Datum) => void;
+  onJerseyTap: (player: Datum) => void;
+}) {
+  const chosen = useInSquad(game, player);
+  return (
+    <PlayerCard
+      player={player}
+      title={`${player.positionType ?? ''} - ${player.playerDisplayName ?? ''}`}
+      subtitle={player.teamName ?? ''}
+      onTap={onTap}
+      onJerseyTap={onJerseyTap}
+      trailing={MARKERS[chosen ? 'true' : 'false']}
+      showInEleven
+      plain
+    />
+  );
+});
 
 /** Picks players for one line (or the bench) from the server's pages, under the squad rules. */
 export function PlayerSelection({ route }: { route: { params?: { position?: string } } }) {
@@ -111,11 +156,6 @@ export function PlayerSelection({ route }: { route: { params?: { position?: stri
     reload(next, playerType);
   };
 
-  const squad = game.squad().data;
-  // One text per squad change, so the list redraws only when who is chosen changed.
-  const chosenKey = squad.map((member) => textOf(member.playerAPIId)).join(',');
-  const chosen = useMemo(() => new Set(chosenKey ? chosenKey.split(',') : []), [chosenKey]);
-
   const onTap = useCallback(
     (player: Datum) => void updateValues(position, player, game.squad()),
     [position, game],
@@ -131,22 +171,10 @@ export function PlayerSelection({ route }: { route: { params?: { position?: stri
     [position, game],
   );
 
+  // Each card watches whether its own player is chosen, so a change redraws only the cards it touched.
   const renderItem = useCallback(
-    (item: Datum) => {
-      const isChosen = chosen.has(textOf(item.playerAPIId));
-      return (
-        <PlayerCard
-          player={item}
-          title={`${item.positionType ?? ''} - ${item.playerDisplayName ?? ''}`}
-          subtitle={item.teamName ?? ''}
-          onTap={onTap}
-          onJerseyTap={onJerseyTap}
-          trailing={MARKERS[isChosen ? 'true' : 'false']}
-          showInEleven
-        />
-      );
-    },
-    [chosen, onTap, onJerseyTap],
+    (item: Datum) => <SelectionCard game={game} player={item} onTap={onTap} onJerseyTap={onJerseyTap} />,
+    [game, onTap, onJerseyTap],
   );
 
   const players = game.playersListModel?.data;
@@ -201,7 +229,9 @@ export function PlayerSelection({ route }: { route: { params?: { position?: stri
           emptyText={NO_PLAYERS_TEXT}
           emptyImage={NO_PLAYERS_PICTURE}
           bottomInset={80}
-          extraData={chosen}
+          itemHeight={CARD_HEIGHT + CARD_GAP}
+          windowSize={5}
+          renderBatch={4}
           testID="player-list"
         />
         <View style={[styles.done, { bottom: 12 + insets.bottom }]}>
