@@ -1,71 +1,43 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { OverlayHost } from '../kit/OverlayHost';
 import { overlayStack } from '../kit/overlayStack';
 import { setPorts } from '../platform';
+import { createFakeStore } from '../platform/fakes';
 import { GameProvider } from '../team/GameProvider';
-import { MainScreen } from './MainScreen';
-import { pushPage } from './navigation';
 import { lookup, resetRegistry } from '../state/registry';
-
-jest.mock('@react-navigation/native', () => {
-  const React = jest.requireActual('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(effect, [effect]),
-  };
-});
-jest.mock('./navigation', () => ({ ...jest.requireActual('./navigation'), pushPage: jest.fn() }));
-jest.mock('../account/AuthProvider', () => {
-  const { ChangeNotifier } = jest.requireActual('../state/ChangeNotifier');
-  return {
-    AuthProvider: class extends ChangeNotifier {
-      profilePic = '';
-      userProfile = jest.fn(async () => ({ statusMessage: null, data: { success: true, data: {} } }));
-      getProfileAvatarList = jest.fn(async () => null);
-    },
-  };
-});
-jest.mock('../account/SettingsProvider', () => {
-  const { ChangeNotifier } = jest.requireActual('../state/ChangeNotifier');
-  return {
-    SettingsProvider: class extends ChangeNotifier {
-      getGameRules = jest.fn(async () => {});
-    },
-  };
-});
-jest.mock('../matches/FixtureProvider', () => {
-  const { ChangeNotifier } = jest.requireActual('../state/ChangeNotifier');
-  return {
-    FixtureProvider: class extends ChangeNotifier {
-      getTransferTime = jest.fn(async () => {});
-      getBannerList = jest.fn(async () => {});
-    },
-  };
-});
+import { installFakeGameServer } from '../testing/fakeGameServer';
+import { mountNavigationProbe, type NavigationProbe } from '../testing/navigationProbe';
+import { MainScreen } from './MainScreen';
+import { replaceAll, type ScreenProps } from './navigation';
 
 const emptyTabs = { Home: () => null, MyMatches: () => null, MyTeam: () => null, LeaderBoard: () => null };
 const exit = jest.fn();
-const pushed = pushPage as jest.Mock;
+let navigation: NavigationProbe | null = null;
 
+function Main(props: ScreenProps<'Main'>) {
+  return <MainScreen {...props} tabs={emptyTabs} />;
+}
+
+/** The main screen as the only page of a real stack (reached as after log-in), the overlay host beside it. */
 async function open(initialTab: number) {
-  await render(
-    <>
-      <NavigationContainer>
-        <MainScreen route={{ params: { initialTab } }} tabs={emptyTabs} />
-      </NavigationContainer>
-      <OverlayHost />
-    </>,
-  );
+  navigation = await mountNavigationProbe('Splash', { screens: { Main }, beside: <OverlayHost /> });
+  await act(async () => replaceAll('Main', { initialTab }));
   await act(async () => {
     jest.advanceTimersByTime(50);
   });
 }
 
-const selectedTab = () =>
-  screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected)?.props.accessibilityLabel;
+/** The pages on the stack, with the params each was opened with. */
+const pages = () => navigation?.stack().map((r) => [r.name, r.params]);
+
+const selectedTabs = () =>
+  screen
+    .getAllByRole('tab')
+    .filter((tab) => tab.props.accessibilityState?.selected)
+    .map((tab) => tab.props.accessibilityLabel);
+const selectedTab = () => selectedTabs()[0];
 
 function holdSquad(players: number) {
   const game = lookup(GameProvider);
@@ -76,13 +48,20 @@ beforeEach(() => {
   jest.useFakeTimers();
   resetRegistry();
   overlayStack.reset();
-  pushed.mockClear();
   exit.mockClear();
-  setPorts({ processExit: { exit } });
+  setPorts({ processExit: { exit }, store: createFakeStore({ token: 'session-abc' }) });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  // The opening loads: a profile with nothing to act on, everything else answered empty.
+  const server = installFakeGameServer();
+  server.on('', { json: {} });
+  server.on('GET api/userprofile/view', { json: { success: true, message: 'ok', data: {} } });
 });
-afterEach(() => {
+afterEach(async () => {
+  await navigation?.unmount();
+  navigation = null;
   overlayStack.reset();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('tabs', () => {
@@ -120,8 +99,11 @@ describe('tabs', () => {
     await fireEvent.press(screen.getByLabelText('My Matches'));
     await fireEvent.press(screen.getByText('YES, CLEAR'));
     expect(lookup(GameProvider).saveTeamsModel?.data).toHaveLength(0);
-    expect(pushed).toHaveBeenCalledWith('Main', { initialTab: 0 });
-    expect(selectedTab()).toBe('My Team'); // the tapped tab is not opened
+    expect(pages()).toEqual([
+      ['Main', { initialTab: 2 }],
+      ['Main', { initialTab: 0 }],
+    ]);
+    expect(selectedTabs()).not.toContain('My Matches'); // the tapped tab is not opened
   });
 });
 
@@ -152,8 +134,8 @@ describe('system back', () => {
     await open(tab);
     await back();
     expect(exit).toHaveBeenCalledTimes(expected === 'exit' ? 1 : 0);
-    if (expected === 'home') expect(pushed).toHaveBeenCalledWith('Main', { initialTab: 0 });
-    else expect(pushed).not.toHaveBeenCalled();
+    if (expected === 'home') expect(pages()?.at(-1)).toEqual(['Main', { initialTab: 0 }]);
+    expect(pages()).toHaveLength(expected === 'home' ? 2 : 1);
     expect(screen.queryByText('Team UnSaved') !== null).toBe(expected === 'ask');
   });
 
@@ -169,7 +151,7 @@ describe('system back', () => {
       });
     });
     await back();
-    expect(pushed).not.toHaveBeenCalled();
+    expect(pages()).toHaveLength(1);
     expect(screen.getByText('Busy')).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
 
 import { navigatorKey, ROUTE_NAMES, type RootStackParamList, type RouteName } from '../shell/navigation';
 
@@ -27,15 +28,35 @@ function Blank() {
   return null;
 }
 
-export async function mountNavigationProbe(initial: RouteName = 'Splash'): Promise<NavigationProbe> {
+export interface ProbeOptions<N extends RouteName> {
+  /** The params the first page opens with. */
+  params?: RootStackParamList[N];
+  /** Real screens for some routes (the rest stay empty pages). */
+  screens?: Partial<Record<RouteName, ComponentType<any>>>;
+  /** Drawn beside the navigator, e.g. the overlay host. */
+  beside?: ReactNode;
+}
+
+export async function mountNavigationProbe<N extends RouteName>(
+  initial: N = 'Splash' as N,
+  options: ProbeOptions<N> = {},
+): Promise<NavigationProbe> {
   const drawn = await render(
-    <NavigationContainer ref={navigatorKey}>
-      <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
-        {ROUTE_NAMES.map((name) => (
-          <Stack.Screen key={name} name={name} component={Blank} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <>
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
+          {ROUTE_NAMES.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={options.screens?.[name] ?? Blank}
+              initialParams={name === initial ? (options.params as object | undefined) : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      {options.beside}
+    </>,
   );
   const stack = (): ShownRoute[] =>
     (navigatorKey.getRootState()?.routes ?? []).map((r) => ({ name: r.name as RouteName, params: r.params }));
