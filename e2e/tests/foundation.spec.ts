@@ -17,11 +17,11 @@ test.describe('start-up and log-in', () => {
     await openToLogin(page);
     await typeInto(page, 'Email', DEMO.email);
     await typeInto(page, 'Password', 'not-the-password');
-    await page.getByText('Login', { exact: true }).click();
+    await page.getByText('Login', { exact: true }).tap();
     const dialog = page.getByRole('alertdialog', { name: 'Alert' });
     await expect(dialog.getByText('Alert', { exact: true })).toBeVisible();
     await expect(dialog.getByText(/password/i)).toBeVisible();
-    await dialog.getByText('OK', { exact: true }).click();
+    await dialog.getByText('OK', { exact: true }).tap();
     await expect(field(page, 'Email')).toBeVisible();
     expect(await storedKeys(page)).not.toContain('velmora.token');
   });
@@ -41,7 +41,7 @@ test.describe('start-up and log-in', () => {
   }) => {
     await logIn(page);
     await page.route('**/api/fixture?**', (route) => route.fulfill({ status: 403, body: '' }));
-    await page.getByText('Home', { exact: true }).click();
+    await page.getByText('Home', { exact: true }).tap();
     await expect(page.getByText('Session Expired!')).toBeVisible();
     await expect(page.getByText('Please log in again & get back to the action!')).toBeVisible();
     await expect(field(page, 'Email')).toBeVisible({ timeout: 10_000 });

@@ -9,10 +9,10 @@ test.describe('Google sign-in through the development sign-in page', () => {
     const email = uniqueEmail('google');
     await openToLogin(page);
     const popupOpened = page.waitForEvent('popup');
-    await page.getByText('Google', { exact: true }).click();
+    await page.getByText('Google', { exact: true }).tap();
     const popup = await popupOpened;
     await popup.getByPlaceholder('name@example.test').fill(email);
-    await popup.getByRole('button', { name: 'Continue' }).click();
+    await popup.getByRole('button', { name: 'Continue' }).tap();
 
     await expect(page.getByRole('textbox', { name: 'Team Name', exact: true })).toBeVisible({
       timeout: 15_000,
@@ -25,9 +25,9 @@ test.describe('Google sign-in through the development sign-in page', () => {
   test('a known Google account lands on Home', async ({ page }) => {
     await openToLogin(page);
     const popupOpened = page.waitForEvent('popup');
-    await page.getByText('Google', { exact: true }).click();
+    await page.getByText('Google', { exact: true }).tap();
     const popup = await popupOpened;
-    await popup.getByRole('button', { name: 'demo@velmora.test' }).click();
+    await popup.getByRole('button', { name: 'demo@velmora.test' }).tap();
     await expect(page.getByRole('tab', { name: 'Home', exact: true }).last()).toHaveAttribute(
       'aria-selected',
       'true',

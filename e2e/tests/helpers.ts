@@ -80,7 +80,7 @@ export async function logIn(page: Page, user = DEMO): Promise<void> {
   await openToLogin(page);
   await typeInto(page, 'Email', user.email);
   await typeInto(page, 'Password', user.password);
-  await page.getByText('Login', { exact: true }).click();
+  await page.getByText('Login', { exact: true }).tap();
   await expect(page.getByTestId('main-screen').last()).toBeVisible({ timeout: 15_000 });
 }
 

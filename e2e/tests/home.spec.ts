@@ -17,7 +17,7 @@ function seconds(label: string): number {
 test.describe('home tab', () => {
   test.beforeEach(async ({ page }) => {
     await logIn(page);
-    await tab(page, 'Home').click();
+    await tab(page, 'Home').tap();
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   });
 
@@ -82,7 +82,7 @@ test.describe('home tab', () => {
   });
 
   test('the back action on My Matches returns to Home', async ({ page }) => {
-    await tab(page, 'My Matches').click();
+    await tab(page, 'My Matches').tap();
     await expect(tab(page, 'My Matches')).toHaveAttribute('aria-selected', 'true');
     await page.keyboard.press('Escape');
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
