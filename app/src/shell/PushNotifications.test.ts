@@ -6,12 +6,6 @@ import { NOTIFICATION_CHANNEL, PushNotifications } from './PushNotifications';
 import { lookup, resetRegistry } from '../state/registry';
 import { startUp } from './startUp';
 
-jest.mock('../kit/overlays', () => ({
-  ToastType: { error: 'error', primary: 'primary' },
-  utils: { showToast: jest.fn() },
-  modalBottomSheet: jest.fn(() => Promise.resolve()),
-}));
-
 let fakes: FakePorts;
 let routed: jest.SpyInstance;
 beforeEach(() => {
@@ -20,6 +14,7 @@ beforeEach(() => {
   resetRegistry();
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(utils, 'showToast').mockImplementation(() => {});
   routed = jest.spyOn(CommonProvider.prototype, 'checkEntryNavigation').mockResolvedValue();
 });
 afterEach(() => {

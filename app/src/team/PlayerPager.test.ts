@@ -6,16 +6,6 @@ import { OPENING_SORT, tapSortColumn } from './selectionQuery';
 import { emitAppEvent } from '../state/appEvents';
 import { config } from '../config';
 
-jest.mock('../kit/overlays', () => ({
-  ToastType: { primary: 'primary', success: 'success', error: 'error', alert: 'alert' },
-  utils: { showToast: jest.fn() },
-  showTopBanner: jest.fn(),
-  LoadingUtil: { showLoader: jest.fn(), hideLoader: jest.fn() },
-}));
-jest.mock('../shell/navigation', () => ({ pushPage: jest.fn(), closeTop: jest.fn(), replaceAll: jest.fn() }));
-jest.mock('../account/SettingsProvider', () => ({ SettingsProvider: class {} }));
-jest.mock('../matches/FixtureProvider', () => ({ FixtureProvider: class {} }));
-
 let server: FakeGameServer;
 let game: GameProvider;
 let pager: PlayerPager;

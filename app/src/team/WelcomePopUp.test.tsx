@@ -1,17 +1,23 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FixtureProvider } from '../matches/FixtureProvider';
-import { showPopup } from '../kit/overlays';
-import { replaceAll } from '../shell/navigation';
 import { lookup, resetRegistry } from '../state/registry';
+import { mountNavigationProbe, type NavigationProbe } from '../testing/navigationProbe';
+import { type OverlayProbe, startOverlayProbe } from '../testing/overlayProbe';
 import { showWelcomePopUp, WelcomePopUp } from './WelcomePopUp';
 
-jest.mock('../kit/overlays', () => ({ showPopup: jest.fn(() => Promise.resolve()) }));
-jest.mock('../shell/navigation', () => ({ pushPage: jest.fn(), replaceAll: jest.fn(), closeTop: jest.fn() }));
+let overlays: OverlayProbe;
+let navigation: NavigationProbe;
 
-beforeEach(() => {
-  jest.clearAllMocks();
+beforeEach(async () => {
   resetRegistry();
+  overlays = startOverlayProbe();
+  navigation = await mountNavigationProbe('Register');
+});
+afterEach(async () => {
+  await navigation.unmount();
+  overlays.stop();
+  jest.restoreAllMocks();
 });
 
 describe('WelcomePopUp', () => {
@@ -29,16 +35,15 @@ describe('WelcomePopUp', () => {
     ])
       expect(screen.getByText(line)).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await navigation.settle();
     expect(reload).toHaveBeenCalledTimes(1);
     expect(close).toHaveBeenCalledTimes(1);
-    expect(replaceAll).toHaveBeenCalledWith('Main', { initialTab: 2 });
+    expect(navigation.stack()).toEqual([{ name: 'Main', params: { initialTab: 2 } }]);
   });
 
-  it('is shown as a pop-up that neither back nor an outside tap closes', () => {
+  it('is shown as a pop-up that neither back nor an outside tap closes', async () => {
     void showWelcomePopUp();
-    expect(showPopup).toHaveBeenCalledWith(
-      expect.any(Function),
-      expect.objectContaining({ outsideCloses: false, backCloses: false }),
-    );
+    expect(overlays.top()).toMatchObject({ outsideCloses: false, backCloses: false });
+    expect(await overlays.topTexts()).toContain('Welcome to Velmora Fantasy Football');
   });
 });

@@ -8,11 +8,6 @@ import { LeaderBoardProvider } from '../LeaderBoardProvider';
 import { EMPTY_LEADERBOARD_TEXT, LeaderBoardList } from './LeaderBoard';
 import { WinningsScreen } from './WinningsScreen';
 
-jest.mock('../../shell/navigation', () => ({
-  ...jest.requireActual('../../shell/navigation'),
-  closeTop: jest.fn(),
-}));
-
 const list = jest.spyOn(LeaderBoardController, 'leaderboardListController');
 const standing = jest.spyOn(LeaderBoardController, 'ownStandingController');
 const prizes = jest.spyOn(LeaderBoardController, 'winningsListController');

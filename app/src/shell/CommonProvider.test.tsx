@@ -1,27 +1,30 @@
-import { utils } from '../kit/overlays';
+import { ToastType, utils } from '../kit/overlays';
 import { setPorts } from '../platform';
 import { createFakePorts, createFakeStore, type FakePorts } from '../platform/fakes';
 import { CommonProvider, NO_INTERNET_TOAST } from './CommonProvider';
 import { connectivityHandler, ConnectivityService, MyConnectivityObserver } from './ConnectivityService';
-import { navigateContext, pushPage, replaceAll } from './navigation';
 import { lookup, resetRegistry } from '../state/registry';
-
-jest.mock('./navigation', () => ({
-  pushPage: jest.fn(),
-  replaceAll: jest.fn(),
-  navigateContext: jest.fn(() => ({})),
-}));
-jest.mock('../kit/overlays', () => ({
-  ToastType: { error: 'error', primary: 'primary' },
-  utils: { showToast: jest.fn() },
-}));
+import { mountNavigationProbe, type NavigationProbe } from '../testing/navigationProbe';
 
 let fakes: FakePorts;
-beforeEach(() => {
+let navigation: NavigationProbe | null;
+/** The pages on the stack after the splash's routing has settled. */
+async function pages() {
+  await navigation?.settle();
+  return navigation?.stack().map((r) => (r.params === undefined ? r.name : [r.name, r.params]));
+}
+
+beforeEach(async () => {
   fakes = createFakePorts();
   setPorts(fakes);
   resetRegistry();
   jest.clearAllMocks();
+  jest.spyOn(utils, 'showToast').mockImplementation(() => {});
+  navigation = await mountNavigationProbe('Splash');
+});
+afterEach(async () => {
+  await navigation?.unmount();
+  jest.restoreAllMocks();
 });
 
 describe('entry routing', () => {
@@ -37,15 +40,13 @@ describe('entry routing', () => {
   ])('store %j goes to %s', async (values, destination) => {
     setPorts({ store: createFakeStore(values) });
     await lookup(CommonProvider).checkEntryNavigation();
-    expect(pushPage).toHaveBeenCalledTimes(1);
-    if (destination === 'Main') expect(pushPage).toHaveBeenCalledWith('Main', { initialTab: 0 });
-    else expect(pushPage).toHaveBeenCalledWith('Login');
+    expect(await pages()).toEqual(['Splash', destination === 'Main' ? ['Main', { initialTab: 0 }] : 'Login']);
   });
 
   it('an unreadable store goes to the log-in screen', async () => {
     setPorts({ store: { ...fakes.store, getString: () => Promise.reject(new Error('broken')) } });
     await lookup(CommonProvider).checkEntryNavigation();
-    expect(pushPage).toHaveBeenCalledWith('Login');
+    expect(await pages()).toEqual(['Splash', 'Login']);
   });
 
   it.each([
@@ -54,9 +55,7 @@ describe('entry routing', () => {
   ])('a notification tap (store %j) replaces the whole stack with %s', async (values, destination) => {
     setPorts({ store: createFakeStore(values) });
     await lookup(CommonProvider).checkEntryNavigation('reset');
-    expect(pushPage).not.toHaveBeenCalled();
-    if (destination === 'Main') expect(replaceAll).toHaveBeenCalledWith('Main', { initialTab: 0 });
-    else expect(replaceAll).toHaveBeenCalledWith('Login');
+    expect(await pages()).toEqual([destination === 'Main' ? ['Main', { initialTab: 0 }] : 'Login']);
   });
 
   it('pushes once per call from the splash', async () => {
@@ -64,7 +63,7 @@ describe('entry routing', () => {
     const common = lookup(CommonProvider);
     await common.checkEntryNavigation();
     await common.checkEntryNavigation();
-    expect(pushPage).toHaveBeenCalledTimes(2);
+    expect(await pages()).toHaveLength(3);
   });
 });
 
@@ -80,7 +79,7 @@ describe('checkInternetConnectivity', () => {
     await common.checkInternetConnectivity();
     expect(seen).toEqual([noInternet]);
     expect(utils.showToast).toHaveBeenCalledTimes(toasts);
-    if (toasts) expect(utils.showToast).toHaveBeenCalledWith(NO_INTERNET_TOAST, 'error');
+    if (toasts) expect(utils.showToast).toHaveBeenCalledWith(NO_INTERNET_TOAST, ToastType.error);
   });
 
   it('a failing monitor counts as offline', async () => {
@@ -138,7 +137,9 @@ describe('connectivity watch', () => {
   });
 
   it('a loss before the first page changes nothing; the observer subscribes once', async () => {
-    (navigateContext as jest.Mock).mockReturnValueOnce(null);
+    // No navigator yet: the first frame is not up.
+    await navigation?.unmount();
+    navigation = null;
     jest.spyOn(console, 'log').mockImplementation(() => {});
     connectivityHandler(false);
     expect(lookup(CommonProvider).noInternet).toBe(false);
