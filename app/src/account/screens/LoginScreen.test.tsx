@@ -1,21 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppApiResponse } from '../../api/DioClient';
 import { CustomDialog, LoadingUtil } from '../../kit/overlays';
 import { setPorts } from '../../platform';
 import { createFakePorts, type FakePorts } from '../../platform/fakes';
-import { pushPage, replaceAll } from '../../shell/navigation';
+import { closeTop } from '../../shell/navigation';
 import { lookup, resetRegistry } from '../../state/registry';
+import { mountNavigationProbe, type NavigationProbe } from '../../testing/navigationProbe';
 import type { LoginResponse, SocicalLoginResponse } from '../accountModels';
 import { AuthProvider } from '../AuthProvider';
 import { FormatError } from '../recordReaders';
 import { checkLoginFields, LoginScreen } from './LoginScreen';
-
-jest.mock('../../shell/navigation', () => ({
-  ...jest.requireActual('../../shell/navigation'),
-  pushPage: jest.fn(),
-  replaceAll: jest.fn(),
-}));
 
 const loginReply: LoginResponse = {
   success: true,
@@ -38,11 +33,24 @@ beforeEach(() => {
   jest.spyOn(LoadingUtil, 'showLoader').mockImplementation(() => {});
   jest.spyOn(LoadingUtil, 'hideLoader').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.mocked(pushPage).mockClear();
-  jest.mocked(replaceAll).mockClear();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  await navigation?.unmount();
+  navigation = null;
+  jest.restoreAllMocks();
+});
+
+let navigation: NavigationProbe | null = null;
+/** The log-in screen as the only page of a real stack. */
+async function open() {
+  navigation = await mountNavigationProbe('Login', { screens: { Login: LoginScreen } });
+}
+/** The pages on the stack once navigation settled, with the params each was opened with. */
+async function pages() {
+  await navigation?.settle();
+  return navigation?.stack().map((r) => (r.params === undefined ? [r.name] : [r.name, r.params]));
+}
 
 const email = () => screen.getByTestId('login-email');
 const password = () => screen.getByTestId('login-password');
@@ -74,7 +82,7 @@ describe('LoginScreen', () => {
   it('empties what was typed before, and sends nothing while a field is invalid', async () => {
     auth.loginEmailController.text = 'old@example.com';
     const send = jest.spyOn(auth.remoteDataSource, 'getLoginDate');
-    await render(<LoginScreen />);
+    await open();
     expect(email().props.value).toBe('');
 
     await fireEvent.press(screen.getByText('Login'));
@@ -90,7 +98,7 @@ describe('LoginScreen', () => {
 
   it('logs in, stores the session and opens the main screen on My Team alone', async () => {
     const send = jest.spyOn(auth.remoteDataSource, 'getLoginDate').mockResolvedValue(ok(loginReply));
-    await render(<LoginScreen />);
+    await open();
     await typeAndLogin('  Ann@Example.com', ' password1 ');
 
     expect(send).toHaveBeenCalledWith({
@@ -100,7 +108,7 @@ describe('LoginScreen', () => {
     });
     expect(fakes.store.values.get('token')).toBe('session-abc');
     expect(fakes.store.values.get('isLogin')).toBe('true');
-    expect(replaceAll).toHaveBeenCalledWith('Main', { initialTab: 2 });
+    expect(await pages()).toEqual([['Main', { initialTab: 2 }]]);
     expect(dialog).not.toHaveBeenCalled();
   });
 
@@ -114,19 +122,19 @@ describe('LoginScreen', () => {
     ['the unknown-error text', refused<LoginResponse>(null), 'An unknown error occurred'],
   ])('a refused log-in shows "Alert" with %s and keeps the texts', async (_name, response, text) => {
     jest.spyOn(auth.remoteDataSource, 'getLoginDate').mockResolvedValue(response);
-    await render(<LoginScreen />);
+    await open();
     await typeAndLogin('ann@example.com', 'password1');
 
     expect(dialog).toHaveBeenCalledWith('Alert', text);
     expect(fakes.store.values.size).toBe(0);
-    expect(replaceAll).not.toHaveBeenCalled();
+    expect(await pages()).toEqual([['Login']]);
     expect(email().props.value).toBe('ann@example.com');
     expect(screen.getByText('Login')).toBeTruthy();
   });
 
   it('an unreadable reply also ends in the "Alert" dialog', async () => {
     jest.spyOn(auth.remoteDataSource, 'getLoginDate').mockRejectedValue(new FormatError('LoginData.mobile'));
-    await render(<LoginScreen />);
+    await open();
     await typeAndLogin('ann@example.com', 'password1');
     expect(dialog).toHaveBeenCalledWith('Alert', 'An unknown error occurred');
     expect(auth.isLoading).toBe(false);
@@ -137,7 +145,7 @@ describe('LoginScreen', () => {
     jest
       .spyOn(auth.remoteDataSource, 'getLoginDate')
       .mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    await render(<LoginScreen />);
+    await open();
     await typeAndLogin('ann@example.com', 'password1');
     expect(screen.queryByText('Login')).toBeNull();
     expect(screen.getByLabelText('Logging in')).toBeTruthy();
@@ -146,10 +154,12 @@ describe('LoginScreen', () => {
   });
 
   it('opens recovery and sign-up on top', async () => {
-    await render(<LoginScreen />);
+    await open();
     await fireEvent.press(screen.getByText('Forgot Password'));
+    expect(await pages()).toEqual([['Login'], ['ForgotPassword']]);
+    await act(async () => closeTop());
     await fireEvent.press(screen.getByText('Register'));
-    expect(jest.mocked(pushPage).mock.calls).toEqual([['ForgotPassword'], ['SignUp']]);
+    expect(await pages()).toEqual([['Login'], ['SignUp']]);
   });
 });
 
@@ -159,7 +169,7 @@ describe('Google log-in', () => {
 
   it('sends a new account on to registration with its address and stores nothing', async () => {
     const send = social({ success: true, message: 'ok', data: { isNew: true, token: 'pending-token' } });
-    await render(<LoginScreen />);
+    await open();
     await fireEvent.press(screen.getByText('Google'));
 
     expect(fakes.googleSignIn.signOuts).toBe(1);
@@ -169,22 +179,21 @@ describe('Google log-in', () => {
       token: 'google-id-token',
       deviceType: 'android',
     });
-    expect(pushPage).toHaveBeenCalledWith('Register', {
-      token: 'pending-token',
-      email: 'player@example.com',
-      isSocial: true,
-    });
+    expect((await pages())?.at(-1)).toEqual([
+      'Register',
+      { token: 'pending-token', email: 'player@example.com', isSocial: true },
+    ]);
     expect(fakes.store.values.size).toBe(0);
     expect(LoadingUtil.hideLoader).toHaveBeenCalledTimes(1);
   });
 
   it('opens Home on top for a known account, with the session stored', async () => {
     social({ success: true, message: 'ok', data: { isNew: false, token: 'session-g' } });
-    await render(<LoginScreen />);
+    await open();
     await fireEvent.press(screen.getByText('Google'));
     expect(fakes.store.values.get('token')).toBe('session-g');
     expect(fakes.store.values.get('isLogin')).toBe('true');
-    expect(pushPage).toHaveBeenCalledWith('Main', { initialTab: 0 });
+    expect(await pages()).toEqual([['Login'], ['Main', { initialTab: 0 }]]);
   });
 
   it.each([
@@ -193,7 +202,7 @@ describe('Google log-in', () => {
   ])('%s shows "Failed" and sends nothing', async (_name, next, text) => {
     fakes.googleSignIn.next = next;
     const send = jest.spyOn(auth.remoteDataSource, 'socialLogin');
-    await render(<LoginScreen />);
+    await open();
     await fireEvent.press(screen.getByText('Google'));
     expect(dialog).toHaveBeenCalledWith('Failed', text);
     expect(send).not.toHaveBeenCalled();
@@ -201,9 +210,9 @@ describe('Google log-in', () => {
 
   it('a refused Google log-in shows "Failed" with the failure text', async () => {
     jest.spyOn(auth.remoteDataSource, 'socialLogin').mockResolvedValue(refused('Token expired'));
-    await render(<LoginScreen />);
+    await open();
     await fireEvent.press(screen.getByText('Google'));
     expect(dialog).toHaveBeenCalledWith('Failed', 'Token expired');
-    expect(pushPage).not.toHaveBeenCalled();
+    expect(await pages()).toEqual([['Login']]);
   });
 });
