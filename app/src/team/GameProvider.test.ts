@@ -636,10 +636,14 @@ describe('transfer and swap choices', () => {
     const saveTeams = game.squad();
     game.clearFromPlayerValues(out, false);
     expect(game.totalCredits).toBe(91.5);
-    const fits = p({ playerAPIId: 2, playerValue: 8.5 });
-    expect(game.chooseTransferCandidate(out, p({ playerAPIId: 9, playerValue: 8.6 }), saveTeams)).toBe(
-      'overBudget',
-    );
+    const fits = p({ playerAPIId: 2, positionType: 'F', playerValue: 8.5 });
+    expect(
+      game.chooseTransferCandidate(
+        out,
+        p({ playerAPIId: 9, positionType: 'F', playerValue: 8.6 }),
+        saveTeams,
+      ),
+    ).toBe('overBudget');
     expect(toast).toHaveBeenLastCalledWith('The maximum value amount has been surpassed', 'primary');
     expect(game.chooseTransferCandidate(out, fits, saveTeams)).toBe('chosen');
     expect(saveTeams.data).toEqual([out, fits]);
@@ -655,14 +659,55 @@ describe('transfer and swap choices', () => {
     expect(game.totalCredits).toBe(100);
   });
 
-  it('a swap: choose at exactly 100, flip the incoming captain twice, un-choose', async () => {
-    game.totalCredits = 95;
+  it('a transfer that breaks the line or the nation limit is refused before the budget is looked at', () => {
+    withRules();
+    const team = [
+      starter(1, 'F', { teamAPIId: 7 }),
+      starter(2, 'M', { teamAPIId: 7 }),
+      starter(3, 'D', { teamAPIId: 7 }),
+      starter(4, 'D', { teamAPIId: 8 }),
+    ];
+    storedTeam(team, 50);
+    const saveTeams = game.squad();
+    expect(
+      game.chooseTransferCandidate(
+        team[3],
+        p({ playerAPIId: 9, positionType: 'D', teamAPIId: '7', playerValue: 99 }),
+        saveTeams,
+      ),
+    ).toBe('refused');
+    expect(toast).toHaveBeenLastCalledWith('You can select max 3 players from one team', 'primary');
+    expect(
+      game.chooseTransferCandidate(
+        team[0],
+        p({ playerAPIId: 9, positionType: 'M', teamAPIId: 9 }),
+        saveTeams,
+      ),
+    ).toBe('refused');
+    expect(toast).toHaveBeenLastCalledWith('Only a Forward can take this place', 'primary');
+    expect(saveTeams.data).toEqual([]);
+    expect(
+      game.chooseTransferCandidate(
+        team[0],
+        p({ playerAPIId: 9, positionType: 'F', teamAPIId: 7 }),
+        saveTeams,
+      ),
+    ).toBe('chosen');
+  });
+
+  it('a swap: the money stays put, the captain mark flips twice, a second choice and a broken shape are refused', async () => {
     const out = starter(1, 'M', { playerValue: 5 });
     const benchMan = p({ playerAPIId: 20, positionType: 'M', playerValue: '10', u_substitute: true });
-    game.clearFromPlayerValues(out, false);
+    const keeper = p({ playerAPIId: 21, positionType: 'G', playerValue: 4, u_substitute: true });
+    // The rest of a 4-4-2 around the outgoing midfielder.
+    const others = ['G', 'D', 'D', 'D', 'D', 'M', 'M', 'M', 'F', 'F'].map((type, i) => starter(30 + i, type));
+    storedTeam([...others, out, benchMan, keeper], 98);
+    game.resetCreditsToSaved();
+    expect(game.chooseSwapBench(out, keeper)).toBe('refused');
+    expect(toast).toHaveBeenLastCalledWith('The eleven must have one goalkeeper', 'primary');
     expect(game.chooseSwapBench(out, benchMan)).toBe('chosen');
-    expect(game.totalCredits).toBe(100);
-    expect(game.chooseSwapBench(out, p({ playerAPIId: 21, playerValue: 0 }))).toBe('alreadyChosen');
+    expect(game.totalCredits).toBe(98);
+    expect(game.chooseSwapBench(out, keeper)).toBe('alreadyChosen');
     expect(game.players).toEqual([
       { in11: { playerAPIId: 1, cap: false }, sub: { playerAPIId: 20, cap: false } },
     ]);
@@ -674,7 +719,31 @@ describe('transfer and swap choices', () => {
     expect(game.players[0].sub.cap).toBe(false);
     expect(game.chooseSwapBench(out, benchMan)).toBe('unchosen');
     expect(game.players).toEqual([]);
-    game.clearFromPlayerValues(out, true);
-    expect(game.totalCredits).toBe(95);
+    expect(game.totalCredits).toBe(98);
+  });
+
+  it('a captain sent to the bench without handing the armband on is not sent', async () => {
+    const captain = starter(1, 'M', { cap: true });
+    storedTeam([captain, p({ playerAPIId: 20, positionType: 'M', u_substitute: true })]);
+    game.players = [{ in11: { playerAPIId: 1, cap: false }, sub: { playerAPIId: 20, cap: false } }];
+    const l = loader();
+    expect(await game.teamSwap(l)).toBe(false);
+    expect(server.requests).toHaveLength(0);
+    expect(l.remove).toHaveBeenCalled();
+    expect(toast).toHaveBeenLastCalledWith(
+      'Your captain cannot go to the bench. Make the incoming player captain.',
+      'primary',
+    );
+  });
+
+  it('a second send while one is out sends nothing and takes its loader down', async () => {
+    server.on('api/userteam/transfer', { json: { success: false, message: 'no' } });
+    game.squad().data = [starter(1, 'F'), p({ playerAPIId: 2, positionType: 'F' })];
+    const first = game.teamTransfer(loader());
+    const second = loader();
+    expect(await game.teamTransfer(second)).toBe(false);
+    expect(second.remove).toHaveBeenCalled();
+    await first;
+    expect(requestsTo('api/userteam/transfer')).toHaveLength(1);
   });
 });

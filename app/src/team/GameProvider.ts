@@ -34,6 +34,7 @@ import {
   type SortState,
   type SwapEntry,
 } from './requestBodies';
+import { swapCaptainProblem, swapProblem, transferProblem } from './teamChanges';
 
 /** The loading overlay a team screen puts up while a save is in flight. */
 export interface LoaderEntry {
@@ -65,7 +66,7 @@ export const USER_TEAM_NOT_FOUND = 'userTeam Not found';
 export const ALREADY_CHOSEN_MESSAGE = 'Player Already chosen';
 const OVER_BUDGET_MESSAGE = 'The maximum value amount has been surpassed';
 
-export type ChoiceOutcome = 'chosen' | 'unchosen' | 'alreadyChosen' | 'overBudget';
+export type ChoiceOutcome = 'chosen' | 'unchosen' | 'alreadyChosen' | 'overBudget' | 'refused';
 
 /** What became of a further page: added, empty (past the last page), failed, or dropped for a newer query. */
 export type PageOutcome = 'appended' | 'empty' | 'failed' | 'dropped';
@@ -583,17 +584,13 @@ export class GameProvider extends ChangeNotifier {
     }
   }
 
-  /** Sends the chosen transfer: the squad list holds [outgoing, incoming]. */
-  async teamTransfer(loaderEntry: LoaderEntry = appLoader): Promise<void> {
+  /** Sends the chosen transfer: the squad list holds [outgoing, incoming]. True once it is stored. */
+  async teamTransfer(loaderEntry: LoaderEntry = appLoader): Promise<boolean> {
     const chosen = this.saveTeamsModel?.data ?? [];
-    if (this.isTransferLoading) {
+    // Nothing to send without both players, or while one is out; the loader must not stay up.
+    if (this.isTransferLoading || chosen.length < 2) {
       loaderEntry.remove();
-      return;
-    }
-    if (chosen.length < 2) {
-      // Nothing to send without both players; the screen's loader must not stay up.
-      loaderEntry.remove();
-      return;
+      return false;
     }
     this.isTransferLoading = true;
     this.notifyListeners();
@@ -621,17 +618,22 @@ export class GameProvider extends ChangeNotifier {
       console.log(`transfer reply not handled: ${String(error)}`);
       this.notifyListeners();
     }
+    return reply?.success === true;
   }
 
-  /** Sends the pending swap in `players`. */
-  async teamSwap(loaderEntry: LoaderEntry = appLoader): Promise<void> {
-    if (this.isSwapLoading) {
+  /** Sends the pending swap in `players`. True once it is stored. */
+  async teamSwap(loaderEntry: LoaderEntry = appLoader): Promise<boolean> {
+    if (this.isSwapLoading || this.players.length === 0) {
       loaderEntry.remove();
-      return;
+      return false;
     }
-    if (this.players.length === 0) {
+    const captainLeft = this.players
+      .map((entry) => swapCaptainProblem(this.storedMembers(), entry))
+      .find((problem) => problem !== null);
+    if (captainLeft) {
       loaderEntry.remove();
-      return;
+      utils.showToast(captainLeft, ToastType.primary);
+      return false;
     }
     this.isSwapLoading = true;
     this.notifyListeners();
@@ -659,6 +661,7 @@ export class GameProvider extends ChangeNotifier {
       console.log(`swap reply not handled: ${String(error)}`);
       this.notifyListeners();
     }
+    return reply?.success === true;
   }
 
   /**
@@ -696,6 +699,11 @@ export class GameProvider extends ChangeNotifier {
       this.notifyListeners();
       return 'unchosen';
     }
+    const problem = transferProblem(outgoing, candidate, this.storedMembers(), this.maxPlayersPerTeam);
+    if (problem) {
+      utils.showToast(problem, ToastType.primary);
+      return 'refused';
+    }
     if (!this.fitsBudget(value)) {
       utils.showToast(OVER_BUDGET_MESSAGE, ToastType.primary);
       return 'overBudget';
@@ -717,27 +725,30 @@ export class GameProvider extends ChangeNotifier {
     return this.players.some((entry) => this.listsAsIncoming(entry, record));
   }
 
-  /** The swap screen's tap on a bench player: chooses or un-chooses him. */
+  /**
+   * The swap screen's tap on a bench player: chooses or un-chooses him. Both players are in the
+   * squad already, so a swap never changes what it is worth: the money is left alone and only the
+   * eleven's shape can refuse it.
+   */
   chooseSwapBench(outgoing: Datum, bench: Datum): ChoiceOutcome {
-    const value = playerValueOf(bench);
     if (this.isChosenForSwap(bench)) {
-      this.addCredits(-value);
       this.players = this.players.filter((entry) => !this.listsAsIncoming(entry, bench));
       this.notifyListeners();
       return 'unchosen';
     }
     let outcome: ChoiceOutcome;
+    // While the stored team is reloading its shape is not known; the server checks it then.
+    const stored = this.storedMembers();
+    const problem = stored.length > 0 ? swapProblem(stored, outgoing, bench) : null;
     if (this.players.length > 0) {
       utils.showToast(ALREADY_CHOSEN_MESSAGE, ToastType.primary);
       outcome = 'alreadyChosen';
-    } else if (this.fitsBudget(value)) {
-      this.addCredits(value);
-      this.notifyListeners();
+    } else if (problem) {
+      utils.showToast(problem, ToastType.primary);
+      outcome = 'refused';
+    } else {
       this.players = [...this.players, makeSwapEntry(outgoing, bench)];
       outcome = 'chosen';
-    } else {
-      utils.showToast(OVER_BUDGET_MESSAGE, ToastType.primary);
-      outcome = 'overBudget';
     }
     this.notifyListeners();
     return outcome;
