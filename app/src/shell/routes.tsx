@@ -11,10 +11,6 @@ import { SplashScreen } from './SplashScreen';
 // named here as `Name: screen((m) => m.NameScreen)`: they all share one chunk of the web build, fetched
 // while the splash shows. One chunk on purpose: the bundler moves code that two chunks share into a
 // chunk fetched before the first frame, so a chunk per screen would grow the start with every screen.
-function Pending() {
-  return <View style={{ flex: 1, backgroundColor: '#000' }} />;
-}
-
 function NoRoute({ route }: { route: { name: string; params?: { name?: string } } }) {
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' }}>
@@ -67,8 +63,8 @@ export const routeScreens: { [N in RouteName]: ComponentType<ScreenProps<N>> } =
   WebPage: screen((m) => m.WebPageScreen),
   PlayerSelection: screen((m) => m.PlayerSelection),
   TeamCaptain: screen((m) => m.TeamCaptian),
-  PlayerTransfer: Pending,
-  PlayerSwap: Pending,
+  PlayerTransfer: screen((m) => m.TeamTransfer),
+  PlayerSwap: screen((m) => m.TeamSwap),
   MatchInfo: screen((m) => m.MatchInfo),
   Winnings: screen((m) => m.WinningsScreen),
   NoRoute,

@@ -17,4 +17,6 @@ export { MyMatches } from '../matches/screens/MyMatches';
 export { Lineups } from '../team/screens/Lineups';
 export { PlayerSelection } from '../team/screens/PlayerSelection';
 export { TeamCaptian } from '../team/screens/TeamCaptian';
+export { TeamSwap } from '../team/screens/TeamSwap';
+export { TeamTransfer } from '../team/screens/TeamTransfer';
 export { MainScreen } from './MainScreen';

@@ -251,7 +251,12 @@ export function Lineups() {
     return () => cancelAnimationFrame(frame);
   }, [game]);
 
-  const window = fixtures.transferTimeModel?.data;
+  // The window's flags, as long as its ticker has not seen it close.
+  const allows = {
+    swap: fixtures.windowAllows('swap'),
+    transfer: fixtures.windowAllows('transfer'),
+    createTeam: fixtures.windowAllows('createTeam'),
+  };
   const preview = (game.teamPreviewModel?.data.userTeam.length ?? 0) > 0;
   const stored = game.hasStoredTeam;
   const squad = game.squad().data;
@@ -272,18 +277,18 @@ export function Lineups() {
           });
         return;
       }
-      if (swapMode && window?.swap === true && player && (!preview || player.uIn11 === true)) {
+      if (swapMode && allows.swap && player && (!preview || player.uIn11 === true)) {
         game.clearPendingSwaps();
         pushPage('PlayerSwap', { playerAPIId: textOf(player.playerAPIId) });
         return;
       }
-      if (transferMode && window?.transfer === true && player) {
+      if (transferMode && allows.transfer && player) {
         game.emptySquadList();
         pushPage('PlayerTransfer', { playerAPIId: textOf(player.playerAPIId) });
       }
       return;
     }
-    if (window?.createTeam === true) pushPage('PlayerSelection', { position: lineName });
+    if (allows.createTeam) pushPage('PlayerSelection', { position: lineName });
   };
 
   // The places get handlers that never change, so a redraw skips the places whose player is the same.
@@ -305,7 +310,7 @@ export function Lineups() {
   const pitch = pitchHeight(height);
   const loading = game.isPreviewLoading;
   const notFound = game.teamPreviewModel?.message === USER_TEAM_NOT_FOUND;
-  const offerCreate = notFound || (!game.teamPreviewModel && window?.createTeam === true);
+  const offerCreate = notFound || (!game.teamPreviewModel && allows.createTeam);
 
   let header;
   if (loading) {
@@ -371,7 +376,7 @@ export function Lineups() {
         style={{ height: 35 }}
       />
     );
-  } else if (!loading && window?.swap === true) {
+  } else if (!loading && allows.swap) {
     const grey = [AppColors.neutralGrey];
     actions = (
       <View style={styles.modeButtons}>

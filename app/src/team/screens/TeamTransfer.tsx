@@ -1,0 +1,355 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppColors } from '../../kit/AppColors';
+import { assetImageSource } from '../../kit/CustomImage';
+import { CustomText } from '../../kit/CustomText';
+import { AppFonts } from '../../kit/fonts';
+import { OverlayLoader } from '../../kit/OverlayLoader';
+import { ToastType, utils } from '../../kit/overlays';
+import { PagedList } from '../../kit/PagedList';
+import { SimpleToolBar } from '../../kit/SimpleToolBar';
+import { FixtureProvider } from '../../matches/FixtureProvider';
+import { closeTop, type ScreenProps } from '../../shell/navigation';
+import { lookup } from '../../state/registry';
+import { useHolder } from '../../state/useHolder';
+import { GameProvider } from '../GameProvider';
+import { euroText } from '../lineup';
+import { textOf, type Datum, type TeamPlayersFilterModel } from '../playerModels';
+import { PlayerPager } from '../PlayerPager';
+import {
+  OPENING_SORT,
+  sortArrow,
+  tapSortColumn,
+  type SelectionColumn,
+  type SelectionSort,
+} from '../selectionQuery';
+import { buildBottomSheetTeamDiscard } from '../TeamDiscardSheet';
+import { transferPosition, WINDOW_CLOSED_MESSAGE } from '../teamChanges';
+import { ChangeCard, PANEL, SendBar, SOFT_GREY, ValuesRow } from './ChangeParts';
+import { PlayerCard } from './PlayerCard';
+import { playerInfoPopUp } from './PlayerSheet';
+import { playerTypeSort } from './PlayerTypeSheet';
+import { SortableHeader } from './SortableHeader';
+import { playersTeamNameBottomSheet } from './TeamFilterSheet';
+import { useScreenBack } from './useScreenBack';
+
+const joinedMarker = assetImageSource('assets/images/joined_player.png');
+const addMarker = assetImageSource('assets/images/add_player.png');
+const NO_PLAYERS_PICTURE = 'assets/images/error_img/no_search.png';
+const NO_PLAYERS_TEXT = 'Oops! No players found.';
+const SEND_BAR_ROOM = 80;
+
+const keyOf = (player: Datum) => textOf(player.playerAPIId);
+
+function DownArrow() {
+  return (
+    <Svg
+      width={12}
+      height={12}
+      viewBox="0 0 12 12"
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    >
+      <Path d="M2 4 L6 8 L10 4" stroke={AppColors.white} strokeWidth={1.8} fill="none" />
+    </Svg>
+  );
+}
+
+function Marker({ chosen }: { chosen: boolean }) {
+  return (
+    <Image
+      source={chosen ? joinedMarker : addMarker}
+      style={styles.marker}
+      contentFit="contain"
+      accessibilityLabel={chosen ? 'Chosen' : 'Choose'}
+      testID={chosen ? 'marker-joined' : 'marker-add'}
+    />
+  );
+}
+const MARKERS = { true: <Marker chosen />, false: <Marker chosen={false} /> };
+
+/** "All Teams" with a loaded list and no marks; otherwise how many teams are marked. */
+function transferFilterSummary(model: TeamPlayersFilterModel | undefined): string {
+  const marked = model?.data?.filter((team) => team.isSelected === true).length ?? 0;
+  if (model?.data && marked === 0) return 'All Teams';
+  return `${marked} filters applied`;
+}
+
+function FilterHalf({
+  label,
+  value,
+  hidden,
+  onTap,
+  a11y,
+}: {
+  label: string;
+  value: string;
+  hidden: boolean;
+  onTap: () => void;
+  a11y: string;
+}) {
+  return (
+    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={a11y} style={styles.filter}>
+      <View style={{ flex: 1 }}>
+        <CustomText text={label} fontSize={11} color={AppColors.accentPurple} />
+        {hidden ? null : (
+          <CustomText text={value} fontSize={13} fontFamily={AppFonts.semiBold} maxLines={1} />
+        )}
+      </View>
+      {hidden ? null : <DownArrow />}
+    </Pressable>
+  );
+}
+
+/** Leaving asks first when a replacement is chosen; with none the outgoing price goes back. */
+function leaveTransfer(game: GameProvider, outgoing: Datum | undefined): void {
+  if (!outgoing) {
+    closeTop();
+    return;
+  }
+  if (game.squad().data.length > 0) {
+    void buildBottomSheetTeamDiscard('TRANSFER', () => {
+      game.discardSquadToSaved();
+      closeTop();
+    });
+    return;
+  }
+  game.clearFromPlayerValues(outgoing, true);
+  closeTop();
+}
+
+/** Replaces one player of the stored team by a player from outside it, within the budget. */
+export function TeamTransfer({ route }: Pick<ScreenProps<'PlayerTransfer'>, 'route'>) {
+  const game = useHolder(GameProvider);
+  const insets = useSafeAreaInsets();
+  const id = route.params.playerAPIId;
+  // The stored record itself: its price is what is given back while a replacement is looked for.
+  const [outgoing] = useState(() =>
+    game.teamPreviewModel?.data.userTeam.find((member) => textOf(member.playerAPIId) === id),
+  );
+  const positionName = textOf(outgoing?.positionName);
+  const [pager] = useState(() => new PlayerPager(game));
+  const [sort, setSort] = useState<SelectionSort>({ nameSort: 2, pointsSort: 2, valueSort: 2 });
+  const [playerType, setPlayerType] = useState('All');
+  // Back while a save is in flight takes the loader down and leaves as the back arrow does.
+  const [loader] = useState(() => new OverlayLoader(() => leaveTransfer(game, outgoing)));
+
+  const reload = useCallback(
+    (nextSort: SelectionSort, nextType: string) => {
+      if (!outgoing) return;
+      void pager.restart({
+        sort: nextSort,
+        position: transferPosition(nextType, outgoing),
+        teamIds: game.selectedTeamIds(),
+        transfer: true,
+      });
+    },
+    [pager, outgoing, game],
+  );
+
+  const opened = useRef(false);
+  useEffect(() => {
+    if (!outgoing || opened.current) return;
+    opened.current = true;
+    game.emptySquadList();
+    const frame = requestAnimationFrame(() => {
+      game.clearTeamMarks();
+      setSort(OPENING_SORT);
+      // Out of the money used while his replacement is looked for.
+      game.clearFromPlayerValues(outgoing, false);
+      reload(OPENING_SORT, 'All');
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [game, outgoing, reload]);
+
+  const leave = () => {
+    loader.remove();
+    leaveTransfer(game, outgoing);
+  };
+  useScreenBack(leave);
+
+  const squad = game.squad().data;
+  const incoming = squad.length === 2 ? squad[1] : undefined;
+  const chosenKey = incoming ? textOf(incoming.playerAPIId) : '';
+
+  const onTap = useCallback(
+    (candidate: Datum) => {
+      if (outgoing) game.chooseTransferCandidate(outgoing, candidate, game.squad());
+    },
+    [game, outgoing],
+  );
+  const onJerseyTap = useCallback(
+    (candidate: Datum) =>
+      void playerInfoPopUp({
+        positionName,
+        sheetMode: 'TRANSFER',
+        playersList: candidate,
+        saveTeams: game.squad(),
+        onPlayerClick: () => onTap(candidate),
+      }),
+    [positionName, game, onTap],
+  );
+  const renderItem = useCallback(
+    (item: Datum) => (
+      <PlayerCard
+        player={item}
+        title={item.playerDisplayName ?? ''}
+        subtitle={`${item.positionType ?? ''} - ${item.teamName ?? ''}`}
+        onTap={onTap}
+        onJerseyTap={onJerseyTap}
+        trailing={MARKERS[chosenKey !== '' && textOf(item.playerAPIId) === chosenKey ? 'true' : 'false']}
+        showInEleven
+      />
+    ),
+    [onTap, onJerseyTap, chosenKey],
+  );
+  const extra = useMemo(() => ({ chosenKey }), [chosenKey]);
+
+  if (!outgoing) {
+    return (
+      <View style={[styles.screen, { paddingTop: insets.top }]} testID="team-transfer">
+        <SimpleToolBar onBack={closeTop} title="Transfer Player" />
+      </View>
+    );
+  }
+
+  const onSort = (column: SelectionColumn) => {
+    const next = tapSortColumn(sort, column);
+    setSort(next);
+    reload(next, playerType);
+  };
+
+  const send = () => {
+    if (game.squad().data.length === 0) return;
+    const fixtures = lookup(FixtureProvider);
+    if (!fixtures.windowAllows('transfer')) {
+      // The window closed while this screen was open: nothing is sent and the choice stays.
+      utils.showToast(WINDOW_CLOSED_MESSAGE, ToastType.primary);
+      void fixtures.getTransferTime();
+      return;
+    }
+    if (!loader.insert()) return;
+    void game.teamTransfer(loader).then((stored) => {
+      // A refusal may be the window closing: read it again so the lineup hides what it no longer allows.
+      if (!stored) void fixtures.getTransferTime();
+    });
+  };
+
+  const openTeams = () =>
+    void playersTeamNameBottomSheet({
+      sort,
+      positionName: transferPosition(playerType, outgoing),
+      screenPositionName: positionName,
+      transfer: true,
+      onApply: () => reload(sort, playerType),
+    });
+  const openTypes = () =>
+    void playerTypeSort(playerType, (type) => {
+      setPlayerType(type);
+      reload(sort, type);
+    });
+
+  const players = game.playersListModel?.data;
+  const filterLoading = game.isTeamsFilterLoading;
+  const teamsSummary = transferFilterSummary(game.teamPlayersFilterModel);
+  const bottomRoom = squad.length > 0 ? SEND_BAR_ROOM + insets.bottom : insets.bottom;
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="team-transfer">
+      <SimpleToolBar onBack={leave} title="Transfer Player" />
+      <ChangeCard
+        outgoing={outgoing}
+        incoming={incoming}
+        incomingJerseySize={{ width: 35, height: 40 }}
+        onOutgoingTap={() =>
+          void playerInfoPopUp({
+            positionName,
+            sheetMode: 'INFO',
+            playersList: outgoing,
+            saveTeams: game.squad(),
+          })
+        }
+      />
+      <View style={styles.filterBar}>
+        <FilterHalf
+          label="Teams"
+          value={teamsSummary}
+          hidden={filterLoading}
+          onTap={openTeams}
+          a11y={`Teams, ${filterLoading ? 'loading' : teamsSummary}`}
+        />
+        <View style={styles.divider} />
+        <FilterHalf
+          label="Player Type"
+          value={playerType}
+          hidden={filterLoading}
+          onTap={openTypes}
+          a11y={`Player Type, ${playerType}`}
+        />
+      </View>
+      <ValuesRow budget={game.budget} used={game.totalCredits} />
+      {game.isPlayersLoading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size={20} color={AppColors.accentPurple} testID="players-loading" />
+        </View>
+      ) : (
+        <PagedList
+          items={players ?? []}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          loading={false}
+          loadingMore={game.isPaginationLoading}
+          hasMore={pager.hasMore}
+          onEndReached={() => pager.more()}
+          onRefresh={() => reload(sort, playerType)}
+          emptyText={NO_PLAYERS_TEXT}
+          emptyImage={NO_PLAYERS_PICTURE}
+          header={
+            players && players.length > 0 ? (
+              <SortableHeader
+                columns={[
+                  { label: 'Player', arrow: sortArrow(sort.nameSort), onTap: () => onSort('Player') },
+                  { label: 'Points', arrow: sortArrow(sort.pointsSort), onTap: () => onSort('Points') },
+                  { label: 'Values', arrow: sortArrow(sort.valueSort), onTap: () => onSort('Values') },
+                ]}
+              />
+            ) : null
+          }
+          bottomInset={bottomRoom}
+          extraData={extra}
+          testID="candidate-list"
+          style={{ flex: 1 }}
+        />
+      )}
+      {squad.length > 0 ? (
+        <SendBar
+          kind="Transfer"
+          remaining={euroText(game.remainingCredits)}
+          label="TRANSFER "
+          onSend={send}
+          bottom={insets.bottom}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.black },
+  filterBar: { flexDirection: 'row', alignItems: 'stretch', backgroundColor: PANEL, marginTop: 4 },
+  filter: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    minHeight: 48,
+  },
+  divider: { width: 1, backgroundColor: SOFT_GREY, marginVertical: 10 },
+  centre: { flex: 1, alignItems: 'center', paddingTop: 40 },
+  marker: { width: 24, height: 24 },
+});
