@@ -121,7 +121,8 @@ export function SendBar({
         <CustomText text="Remaining" fontSize={12} color={SOFT_GREY} />
         <CustomText text={remaining} fontSize={13} fontFamily={AppFonts.semiBold} testID="remaining" />
       </View>
-      <CustomButton label={label} onPressed={onSend} style={{ width: 100, height: 38 }} />
+      {/* Wide enough for "TRANSFER" whole at the button's type size. */}
+      <CustomButton label={label} onPressed={onSend} style={{ width: 116, height: 38 }} />
     </View>
   );
 }

@@ -79,21 +79,20 @@ function transferFilterSummary(model: TeamPlayersFilterModel | undefined): strin
   return `${marked} filters applied`;
 }
 
+// Named by its own words ("Teams", then what is filtered), which say what a tap opens.
 function FilterHalf({
   label,
   value,
   hidden,
   onTap,
-  a11y,
 }: {
   label: string;
   value: string;
   hidden: boolean;
   onTap: () => void;
-  a11y: string;
 }) {
   return (
-    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={a11y} style={styles.filter}>
+    <Pressable onPress={onTap} accessibilityRole="button" style={styles.filter}>
       <View style={{ flex: 1 }}>
         <CustomText text={label} fontSize={11} color={AppColors.accentPurple} />
         {hidden ? null : (
@@ -275,21 +274,9 @@ export function TeamTransfer({ route }: Pick<ScreenProps<'PlayerTransfer'>, 'rou
         }
       />
       <View style={styles.filterBar}>
-        <FilterHalf
-          label="Teams"
-          value={teamsSummary}
-          hidden={filterLoading}
-          onTap={openTeams}
-          a11y={`Teams, ${filterLoading ? 'loading' : teamsSummary}`}
-        />
+        <FilterHalf label="Teams" value={teamsSummary} hidden={filterLoading} onTap={openTeams} />
         <View style={styles.divider} />
-        <FilterHalf
-          label="Player Type"
-          value={playerType}
-          hidden={filterLoading}
-          onTap={openTypes}
-          a11y={`Player Type, ${playerType}`}
-        />
+        <FilterHalf label="Player Type" value={playerType} hidden={filterLoading} onTap={openTypes} />
       </View>
       <ValuesRow budget={game.budget} used={game.totalCredits} />
       {game.isPlayersLoading ? (
