@@ -28,7 +28,7 @@ import {
   type SelectionSort,
 } from '../selectionQuery';
 import { buildBottomSheetTeamDiscard } from '../TeamDiscardSheet';
-import { transferPosition, WINDOW_CLOSED_MESSAGE } from '../teamChanges';
+import { outgoingLine, transferPosition, WINDOW_CLOSED_MESSAGE } from '../teamChanges';
 import { ChangeCard, PANEL, SendBar, SOFT_GREY, ValuesRow } from './ChangeParts';
 import { PlayerCard } from './PlayerCard';
 import { playerInfoPopUp } from './PlayerSheet';
@@ -130,7 +130,8 @@ export function TeamTransfer({ route }: Pick<ScreenProps<'PlayerTransfer'>, 'rou
   const [outgoing] = useState(() =>
     game.teamPreviewModel?.data.userTeam.find((member) => textOf(member.playerAPIId) === id),
   );
-  const positionName = textOf(outgoing?.positionName);
+  // The place the sheet acts for: his line, or "Bench" for a bench place (no captain there).
+  const positionName = outgoing ? outgoingLine(outgoing) : '';
   const [pager] = useState(() => new PlayerPager(game));
   const [sort, setSort] = useState<SelectionSort>({ nameSort: 2, pointsSort: 2, valueSort: 2 });
   const [playerType, setPlayerType] = useState('All');
