@@ -13,7 +13,10 @@ export interface OverlayProbe {
   banner(): string | null;
   /** Toasts shown since the probe started, oldest first. */
   toasts(): Pick<ToastRequest, 'message' | 'type'>[];
-  /** The words the top overlay draws (its content rendered on its own, as the host would). */
+  /**
+   * The words the top overlay draws (its content rendered on its own, as the host would). That render
+   * takes over Testing Library's `screen`: query the screen first, or render the overlay host instead.
+   */
   topTexts(): Promise<string[]>;
   /** Empties the stack and the banner, as between two taps in a long run. */
   clear(): void;

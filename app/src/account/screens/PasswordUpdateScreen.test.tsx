@@ -1,31 +1,41 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { CustomDialog } from '../../kit/overlays';
-import { replaceAll } from '../../shell/navigation';
 import { lookup, resetRegistry } from '../../state/registry';
+import { mountNavigationProbe, type NavigationProbe } from '../../testing/navigationProbe';
+import { type OverlayProbe, startOverlayProbe } from '../../testing/overlayProbe';
 import { AuthProvider } from '../AuthProvider';
 import { envelope, refused } from './formTestKit';
 import { PasswordUpdateScreen } from './PasswordUpdateScreen';
 
-jest.mock('../../kit/overlays', () => ({ CustomDialog: { showCustomDialog: jest.fn() } }));
-jest.mock('../../shell/navigation', () => ({
-  pushPage: jest.fn(),
-  replaceAll: jest.fn(),
-  closeTop: jest.fn(),
-}));
-
 let auth: AuthProvider;
+let overlays: OverlayProbe;
+let navigation: NavigationProbe | null = null;
+
 beforeEach(() => {
-  jest.clearAllMocks();
   resetRegistry();
   auth = lookup(AuthProvider);
+  overlays = startOverlayProbe();
+});
+afterEach(async () => {
+  await navigation?.unmount();
+  navigation = null;
+  overlays.stop();
+  jest.restoreAllMocks();
 });
 
 const ERRORS = ['Enter Valid Password', 'Passwords do not match'];
 const shownErrors = () => ERRORS.filter((e) => screen.queryByText(e));
+const pages = async () => {
+  await navigation?.settle();
+  return navigation?.stack().map((r) => r.name);
+};
 
+/** The screen on a real stack, opened with its recovery token. */
 async function submit(password: string, rePassword: string) {
-  await render(<PasswordUpdateScreen route={{ params: { token: 'reset-7' } }} />);
+  navigation = await mountNavigationProbe('PasswordUpdate', {
+    params: { token: 'reset-7' },
+    screens: { PasswordUpdate: PasswordUpdateScreen },
+  });
   await fireEvent.changeText(screen.getByLabelText('Password'), password);
   await fireEvent.changeText(screen.getByLabelText('Re-Enter Password'), rePassword);
   await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
@@ -51,13 +61,13 @@ describe('PasswordUpdateScreen', () => {
     await submit('password ', ' password');
     expect(shownErrors()).toEqual([]);
     expect(send).toHaveBeenCalledWith('password', 'reset-7');
-    expect(replaceAll).toHaveBeenCalledWith('Login');
+    expect(await pages()).toEqual(['Login']);
   });
 
   it('a refused change shows "Failed" and stays', async () => {
     jest.spyOn(auth, 'updatePassword').mockResolvedValue(refused('Link expired'));
     await submit('password1', 'password1');
-    expect(CustomDialog.showCustomDialog).toHaveBeenCalledWith('Failed', 'Link expired');
-    expect(replaceAll).not.toHaveBeenCalled();
+    expect(await overlays.topTexts()).toEqual(['Failed', 'Link expired', 'OK']);
+    expect(await pages()).toEqual(['PasswordUpdate']);
   });
 });

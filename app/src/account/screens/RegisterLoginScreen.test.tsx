@@ -1,36 +1,37 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { CustomDialog } from '../../kit/overlays';
 import { setPorts } from '../../platform';
 import { createFakeStore, type FakeStore } from '../../platform/fakes';
-import { replaceAll } from '../../shell/navigation';
 import { lookup, resetRegistry } from '../../state/registry';
-import { showWelcomePopUp } from '../../team/WelcomePopUp';
+import { mountNavigationProbe, type NavigationProbe } from '../../testing/navigationProbe';
+import { type OverlayProbe, startOverlayProbe } from '../../testing/overlayProbe';
 import { AuthProvider } from '../AuthProvider';
 import { envelope, refused } from './formTestKit';
 import { RegisterLoginScreen } from './RegisterLoginScreen';
 
-jest.mock('../../kit/overlays', () => ({
-  CustomDialog: { showCustomDialog: jest.fn() },
-  showPopup: jest.fn(),
-}));
-jest.mock('../../shell/navigation', () => ({
-  pushPage: jest.fn(),
-  replaceAll: jest.fn(),
-  closeTop: jest.fn(),
-}));
-jest.mock('../../team/WelcomePopUp', () => ({ showWelcomePopUp: jest.fn() }));
-
 let auth: AuthProvider;
 let store: FakeStore;
+let overlays: OverlayProbe;
+let navigation: NavigationProbe | null = null;
 
 beforeEach(() => {
-  jest.clearAllMocks();
   resetRegistry();
   store = createFakeStore();
   setPorts({ store });
   auth = lookup(AuthProvider);
+  overlays = startOverlayProbe();
 });
+afterEach(async () => {
+  await navigation?.unmount();
+  navigation = null;
+  overlays.stop();
+  jest.restoreAllMocks();
+});
+
+const pages = async () => {
+  await navigation?.settle();
+  return navigation?.stack().map((r) => (r.params === undefined ? [r.name] : [r.name, r.params]));
+};
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const register = () => fireEvent.press(screen.getByRole('button', { name: 'Register' }));
@@ -40,7 +41,10 @@ const shownErrors = () => ERRORS.filter((e) => screen.queryByText(e));
 async function open(
   params: { token?: string | null; email?: string } = { token: null, email: 'new@example.com' },
 ) {
-  await render(<RegisterLoginScreen route={{ params }} />);
+  navigation = await mountNavigationProbe('Register', {
+    params: { token: params.token ?? null, email: params.email },
+    screens: { Register: RegisterLoginScreen },
+  });
 }
 
 async function fill(team: string, password: string, rePassword: string, company = '') {
@@ -104,8 +108,10 @@ describe('RegisterLoginScreen', () => {
     expect(send).toHaveBeenCalledWith(null);
     expect(auth.userNameController.text).toBe('Abc ');
     expect(store.values.get('token')).toBe('from-code-check');
-    expect(replaceAll).toHaveBeenCalledWith('Main', { initialTab: 0 });
-    expect(showWelcomePopUp).toHaveBeenCalledTimes(1);
+    expect(await pages()).toEqual([['Main', { initialTab: 0 }]]);
+    // The welcome pop-up, which neither back nor an outside tap closes.
+    expect(overlays.top()).toMatchObject({ outsideCloses: false, backCloses: false });
+    expect(await overlays.topTexts()).toContain('Welcome to Velmora Fantasy Football');
   });
 
   it('Google path: sends and then stores exactly the token it was given, not the reply token', async () => {
@@ -125,9 +131,10 @@ describe('RegisterLoginScreen', () => {
     await open({ token: 'google-session', email: 'g@example.com' });
     await fill('Team1', 'password1', 'password1');
     await register();
-    expect(CustomDialog.showCustomDialog).toHaveBeenCalledWith('Failed', 'Team name taken');
-    expect(store.values.has('token')).toBe(false);
-    expect(replaceAll).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Team Name').props.value).toBe('Team1');
+    expect(store.values.has('token')).toBe(false);
+    expect(await pages()).toEqual([['Register', { token: 'google-session', email: 'g@example.com' }]]);
+    expect(overlays.kinds()).toEqual(['dialog']);
+    expect(await overlays.topTexts()).toEqual(['Failed', 'Team name taken', 'OK']);
   });
 });
