@@ -1,27 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CustomDialog, LoadingUtil } from '../../kit/overlays';
 import { setPorts } from '../../platform';
 import { createFakeStore, type FakeStore } from '../../platform/fakes';
-import { closeTop } from '../../shell/navigation';
+import { pushPage } from '../../shell/navigation';
 import { lookup, resetRegistry } from '../../state/registry';
+import { mountNavigationProbe, type NavigationProbe } from '../../testing/navigationProbe';
 import { AuthProvider } from '../AuthProvider';
 import { ResendCountdown } from '../useResendCountdown';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { envelope, refused } from './formTestKit';
 
-jest.mock('../../kit/overlays', () => ({
-  CustomDialog: { showCustomDialog: jest.fn() },
-  LoadingUtil: { showLoader: jest.fn(), hideLoader: jest.fn() },
-}));
-jest.mock('../../shell/navigation', () => ({
-  pushPage: jest.fn(),
-  replaceAll: jest.fn(),
-  closeTop: jest.fn(),
-}));
 jest.setTimeout(20_000);
 
-const dialog = CustomDialog.showCustomDialog as jest.Mock;
+let dialog: jest.SpyInstance;
 const codeReply = envelope({
   success: true,
   message: 'sent',
@@ -30,7 +22,17 @@ const codeReply = envelope({
 
 let auth: AuthProvider;
 let store: FakeStore;
-const navigation = { replace: jest.fn() };
+let navigation: NavigationProbe | null = null;
+const pages = async () => {
+  await navigation?.settle();
+  return navigation?.stack().map((r) => (r.params === undefined ? [r.name] : [r.name, r.params]));
+};
+
+/** Recovery opened from the log-in screen, as its "Forgot Password" does. */
+async function openRecovery() {
+  navigation = await mountNavigationProbe('Login', { screens: { ForgotPassword: ForgotPasswordScreen } });
+  await act(async () => pushPage('ForgotPassword'));
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -39,8 +41,16 @@ beforeEach(() => {
   store = createFakeStore();
   setPorts({ store });
   auth = lookup(AuthProvider);
+  dialog = jest.spyOn(CustomDialog, 'showCustomDialog').mockImplementation(() => {});
+  jest.spyOn(LoadingUtil, 'showLoader').mockImplementation(() => {});
+  jest.spyOn(LoadingUtil, 'hideLoader').mockImplementation(() => {});
 });
-afterEach(() => jest.useRealTimers());
+afterEach(async () => {
+  await navigation?.unmount();
+  navigation = null;
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const email = () => screen.getByLabelText('Email');
 const box = (n: number) => screen.getByTestId(`otp-box-${n}`);
@@ -50,7 +60,7 @@ const press = (label: string) => fireEvent.press(screen.getByRole('button', { na
 async function openWithCode(
   request = jest.spyOn(auth, 'forgotPasswordEmailCheck').mockResolvedValue(codeReply),
 ) {
-  await render(<ForgotPasswordScreen navigation={navigation} />);
+  await openRecovery();
   await fireEvent.changeText(email(), 'Demo@Example.com');
   await press('Get OTP');
   return request;
@@ -61,7 +71,7 @@ describe('ForgotPasswordScreen', () => {
     'refuses %j as typed with "Invalid email address"',
     async (typed) => {
       const request = jest.spyOn(auth, 'forgotPasswordEmailCheck');
-      await render(<ForgotPasswordScreen navigation={navigation} />);
+      await openRecovery();
       await fireEvent.changeText(email(), typed);
       await press('Get OTP');
       expect(screen.getByText('Invalid email address')).toBeTruthy();
@@ -83,7 +93,7 @@ describe('ForgotPasswordScreen', () => {
     for (const [i, ch] of ['4', '8', '2'].entries()) await fireEvent.changeText(box(i + 1), ch);
     await press('Verify OTP');
     expect(verify).toHaveBeenCalledWith('demo@example.com', '482', 'recover-1');
-    expect(navigation.replace).toHaveBeenCalledWith('PasswordUpdate', { token: 'reset-7' });
+    expect(await pages()).toEqual([['Login'], ['PasswordUpdate', { token: 'reset-7' }]]);
     expect(auth.isOtpSent).toBe(false);
     expect(store.values.size).toBe(0);
   });
@@ -107,7 +117,7 @@ describe('ForgotPasswordScreen', () => {
     jest.spyOn(auth, 'verifyOtp').mockResolvedValue(refused('Invalid OTP'));
     await press('Verify OTP');
     expect(dialog).toHaveBeenCalledWith('Failed', 'Invalid OTP');
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(await pages()).toEqual([['Login'], ['ForgotPassword']]);
   });
 
   it('resend keeps the boxes, and restarts the countdown at "30S" only when the request succeeds', async () => {
@@ -141,8 +151,9 @@ describe('ForgotPasswordScreen', () => {
     expect(countdown.running).toBe(true);
 
     await fireEvent.press(screen.getByLabelText('Back'));
-    expect(closeTop).toHaveBeenCalled();
-    await screen.unmount();
+    expect(await pages()).toEqual([['Login']]);
+    await act(async () => jest.advanceTimersByTime(1000));
+    // Leaving the page stops its countdown.
     expect(countdown.running).toBe(false);
   });
 });

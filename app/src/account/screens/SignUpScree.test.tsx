@@ -1,27 +1,26 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CustomDialog, LoadingUtil } from '../../kit/overlays';
 import { setPorts } from '../../platform';
 import { createFakeStore, type FakeStore } from '../../platform/fakes';
-import { pushPage, replaceAll } from '../../shell/navigation';
 import { lookup, resetRegistry } from '../../state/registry';
+import { mountNavigationProbe, type NavigationProbe } from '../../testing/navigationProbe';
 import { AuthProvider } from '../AuthProvider';
 import { ResendCountdown } from '../useResendCountdown';
 import { envelope, refused } from './formTestKit';
 import { SignUpScree } from './SignUpScree';
 
-jest.mock('../../kit/overlays', () => ({
-  CustomDialog: { showCustomDialog: jest.fn() },
-  LoadingUtil: { showLoader: jest.fn(), hideLoader: jest.fn() },
-  showPopup: jest.fn(),
-}));
-jest.mock('../../shell/navigation', () => ({
-  pushPage: jest.fn(),
-  replaceAll: jest.fn(),
-  closeTop: jest.fn(),
-}));
+let dialog: jest.SpyInstance;
+let navigation: NavigationProbe | null = null;
+const pages = async () => {
+  await navigation?.settle();
+  return navigation?.stack().map((r) => (r.params === undefined ? [r.name] : [r.name, r.params]));
+};
 
-const dialog = CustomDialog.showCustomDialog as jest.Mock;
+/** The sign-up screen on a real stack. */
+async function openSignUp() {
+  navigation = await mountNavigationProbe('SignUp', { screens: { SignUp: SignUpScree } });
+}
 const codeReply = {
   success: true,
   message: 'sent',
@@ -52,7 +51,7 @@ async function typeCode(code: string) {
 }
 
 async function openWithCode() {
-  await render(<SignUpScree />);
+  await openSignUp();
   await fireEvent.changeText(email(), '  New@Example.com ');
   await press('Get OTP');
 }
@@ -66,8 +65,16 @@ beforeEach(() => {
   store = createFakeStore();
   setPorts({ store });
   auth = lookup(AuthProvider);
+  dialog = jest.spyOn(CustomDialog, 'showCustomDialog').mockImplementation(() => {});
+  jest.spyOn(LoadingUtil, 'showLoader').mockImplementation(() => {});
+  jest.spyOn(LoadingUtil, 'hideLoader').mockImplementation(() => {});
 });
-afterEach(() => jest.useRealTimers());
+afterEach(async () => {
+  await navigation?.unmount();
+  navigation = null;
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('SignUpScree', () => {
   it.each([
@@ -77,7 +84,7 @@ describe('SignUpScree', () => {
     ['not an address', 'Please enter a valid email address'],
   ])('refuses %j with "%s" and sends nothing', async (typed, message) => {
     const request = mockCodeRequest();
-    await render(<SignUpScree />);
+    await openSignUp();
     await fireEvent.changeText(email(), typed);
     await press('Get OTP');
     expect(screen.getByText(message)).toBeTruthy();
@@ -90,7 +97,7 @@ describe('SignUpScree', () => {
   it('opens empty, in the asking state, whatever was left from before', async () => {
     auth.signUpEmailController.text = 'old@example.com';
     auth.isOtpSent = true;
-    await render(<SignUpScree />);
+    await openSignUp();
     expect(email().props.value).toBe('');
     expect(screen.getByRole('button', { name: 'Get OTP' })).toBeTruthy();
     expect(screen.queryByText('Enter the OTP you received')).toBeNull();
@@ -118,7 +125,7 @@ describe('SignUpScree', () => {
     expect(verify).toHaveBeenCalledWith('new@example.com', '482913', 'pending-1');
     expect(store.values.get('token')).toBe('session-9');
     expect(store.values.get('isLogin')).toBe('true');
-    expect(pushPage).toHaveBeenCalledWith('Register', { token: null, email: 'new@example.com' });
+    expect((await pages())?.at(-1)).toEqual(['Register', { token: null, email: 'new@example.com' }]);
   });
 
   it('refuses a short code locally, and shows a refused check without leaving', async () => {
@@ -134,13 +141,13 @@ describe('SignUpScree', () => {
     await press('Verify OTP');
     expect(dialog).toHaveBeenLastCalledWith('Failed', 'Invalid OTP');
     expect(store.values.has('token')).toBe(false);
-    expect(pushPage).not.toHaveBeenCalled();
+    expect(await pages()).toEqual([['SignUp']]);
     expect(box(1).props.value).toBe('4');
   });
 
   it('shows "Failed" for a refused code request and "Exception" for a success without data', async () => {
     mockCodeRequest(refused('Email already registered'));
-    await render(<SignUpScree />);
+    await openSignUp();
     await fireEvent.changeText(email(), 'taken@example.com');
     await press('Get OTP');
     expect(dialog).toHaveBeenCalledWith('Failed', 'Email already registered');
@@ -198,8 +205,8 @@ describe('SignUpScree', () => {
   });
 
   it('"Login" replaces everything with the log-in screen', async () => {
-    await render(<SignUpScree />);
+    await openSignUp();
     await fireEvent.press(screen.getByText('Login'));
-    expect(replaceAll).toHaveBeenCalledWith('Login');
+    expect(await pages()).toEqual([['Login']]);
   });
 });
