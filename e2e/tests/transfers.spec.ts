@@ -285,7 +285,7 @@ test.describe('transfers, swaps and the captain', () => {
     await expect(page.getByTestId('team-transfer')).toHaveCount(0);
     await expect(onPitch(page, fine.p)).toBeVisible();
     expect(sent).toHaveLength(1);
-    await expect(page.getByTestId('screen-loading')).toHaveCount(0);
+    await expect(page.getByTestId('overlay-loader-spinner')).toHaveCount(0);
 
     await page.reload();
     await openMyTeam(page);
@@ -360,6 +360,7 @@ test.describe('transfers, swaps and the captain', () => {
       await dev('transfer-window', { state: 'closed' });
       await page.getByRole('button', { name: 'TRANSFER', exact: true }).last().tap();
       await expect(toast(page, 'The transfer window is closed')).toBeVisible();
+      await expect(page.getByTestId('overlay-loader-spinner')).toHaveCount(0);
       // The choice stays on the screen; leaving asks before throwing it away.
       await expect(page.getByTestId('incoming-name').last()).toHaveText(incoming.name);
       await page.getByTestId('toolbar-back').last().tap();
