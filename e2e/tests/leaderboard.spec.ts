@@ -31,7 +31,11 @@ function tab(page: Page, name: string) {
 async function shownRank(row: Locator): Promise<string> {
   const cell = row.getByTestId('rank-cell');
   const medal = cell.getByRole('img');
-  if ((await medal.count()) > 0) return ((await medal.getAttribute('alt')) ?? '').replace('Rank ', '');
+  if ((await medal.count()) > 0)
+    return ((await medal.getAttribute('alt')) ?? (await medal.getAttribute('aria-label')) ?? '').replace(
+      'Rank ',
+      '',
+    );
   return (await cell.innerText()).trim();
 }
 
@@ -75,12 +79,11 @@ test.describe('leaderboard', () => {
     const list = page.getByTestId('leaderboard-list');
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 2000);
-    await expect(
-      page.getByText(
-        ((await serverGet('api/leaderboard/round?round=1&limit=15&page=2')).data as Row[])[0].userName,
-      ),
-    ).toBeAttached();
+    for (let i = 0; i < 2; i++) await page.mouse.wheel(0, 2000);
+    await expect.poll(() => pages.filter((p) => p === 2).length).toBe(1);
+    // Row 16 on is page 2's: the list grew by it.
+    const second = (await serverGet('api/leaderboard/round?round=1&limit=15&page=2')).data as Row[];
+    await expect(rows.filter({ hasText: second[0].userName })).toHaveCount(1);
     await page.waitForTimeout(500);
     expect(pages.filter((p) => p === 2)).toHaveLength(1);
     expect(pages[0]).toBe(1);

@@ -1,4 +1,12 @@
-import { type ReactElement, type Ref, useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  type ReactElement,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,6 +24,7 @@ import {
 import { AppColors } from './AppColors';
 import { prefetchAssetImage } from './CustomImage';
 import { ErrorImageHandler } from './ErrorImageHandler';
+import { type ListHandle, WindowedList } from './WindowedList';
 
 export const NO_INTERNET_TEXT = 'No internet connection. \n Please check your connection and try again.';
 export const NO_INTERNET_PICTURE = 'assets/images/error_img/no_internet.png';
@@ -85,7 +94,12 @@ export interface PagedListProps<T> {
   windowSize?: number;
   /** Items drawn per step while scrolling (smaller steps keep frames short). */
   renderBatch?: number;
-  listRef?: Ref<FlatList<T>>;
+  /**
+   * With `itemHeight`: a list of its own that draws only the items near the screen and reuses them as it
+   * scrolls (for long lists of equally tall rows; the view-area options above do not apply).
+   */
+  windowed?: boolean;
+  listRef?: Ref<ListHandle>;
   /** Must keep its identity between renders (the list reads it once). */
   onViewableItemsChanged?: (info: { viewableItems: ViewToken<T>[] }) => void;
   viewabilityConfig?: ViewabilityConfig;
@@ -118,6 +132,7 @@ export function PagedList<T>({
   itemHeight,
   windowSize,
   renderBatch,
+  windowed = false,
   listRef,
   onViewableItemsChanged,
   viewabilityConfig,
@@ -172,9 +187,65 @@ export function PagedList<T>({
     [itemHeight],
   );
 
+  const flatRef = useRef<FlatList<T>>(null);
+  const isWindowed = windowed && itemHeight !== undefined;
+  useImperativeHandle(
+    isWindowed ? undefined : listRef,
+    () => ({ scrollToIndex: (params) => flatRef.current?.scrollToIndex(params) }),
+    [],
+  );
+
+  const refreshControl = onRefresh ? (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={() => void onRefresh()}
+      colors={[refreshColor]}
+      tintColor={refreshColor}
+      progressBackgroundColor={AppColors.white}
+    />
+  ) : undefined;
+  const empty =
+    content === 'offline' ? (
+      <ErrorImageHandler image={NO_INTERNET_PICTURE} message={NO_INTERNET_TEXT} />
+    ) : content === 'loading' ? (
+      <View style={styles.spinner}>
+        <ActivityIndicator size={20} color={PURPLE} accessibilityLabel={loadingLabel} />
+      </View>
+    ) : content === 'empty' ? (
+      <ErrorImageHandler image={emptyImage} message={emptyText} />
+    ) : null;
+  const footer = (
+    <View style={{ paddingBottom: bottomInset }}>
+      {content === 'list' && loadingMore ? (
+        <ActivityIndicator size="small" color={AppColors.neutralGrey} accessibilityLabel={loadingMoreLabel} />
+      ) : null}
+    </View>
+  );
+
+  if (isWindowed) {
+    return (
+      <WindowedList
+        listRef={listRef}
+        testID={testID}
+        focusable={focusable}
+        data={data}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        itemHeight={itemHeight}
+        header={header}
+        empty={empty}
+        footer={footer}
+        onScroll={onScroll}
+        refreshControl={refreshControl}
+        onViewableItemsChanged={onViewableItemsChanged}
+        style={[styles.list, style]}
+      />
+    );
+  }
+
   return (
     <FlatList
-      ref={listRef}
+      ref={flatRef}
       testID={testID}
       focusable={focusable}
       getItemLayout={getItemLayout}
@@ -188,40 +259,10 @@ export function PagedList<T>({
       renderItem={draw}
       onScroll={onScroll}
       scrollEventThrottle={32}
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            colors={[refreshColor]}
-            tintColor={refreshColor}
-            progressBackgroundColor={AppColors.white}
-          />
-        ) : undefined
-      }
+      refreshControl={refreshControl}
       ListHeaderComponent={header ?? null}
-      ListEmptyComponent={
-        content === 'offline' ? (
-          <ErrorImageHandler image={NO_INTERNET_PICTURE} message={NO_INTERNET_TEXT} />
-        ) : content === 'loading' ? (
-          <View style={styles.spinner}>
-            <ActivityIndicator size={20} color={PURPLE} accessibilityLabel={loadingLabel} />
-          </View>
-        ) : content === 'empty' ? (
-          <ErrorImageHandler image={emptyImage} message={emptyText} />
-        ) : null
-      }
-      ListFooterComponent={
-        <View style={{ paddingBottom: bottomInset }}>
-          {content === 'list' && loadingMore ? (
-            <ActivityIndicator
-              size="small"
-              color={AppColors.neutralGrey}
-              accessibilityLabel={loadingMoreLabel}
-            />
-          ) : null}
-        </View>
-      }
+      ListEmptyComponent={empty}
+      ListFooterComponent={footer}
       style={[styles.list, style]}
     />
   );

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  type FlatList,
+  Image as RNImage,
   Platform,
   Pressable,
   ScrollView,
@@ -13,10 +13,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, withOpacity } from '../../kit/AppColors';
-import { assetImageSource, CustomImage } from '../../kit/CustomImage';
+import { assetImageSource } from '../../kit/CustomImage';
 import { CustomText } from '../../kit/CustomText';
 import { AppFonts } from '../../kit/fonts';
 import { PagedList, uniqueByKey } from '../../kit/PagedList';
+import type { ListHandle } from '../../kit/WindowedList';
 import { BOTTOM_BAR_HEIGHT } from '../../shell/BottomBar';
 import { CommonProvider } from '../../shell/CommonProvider';
 import { lookup } from '../../state/registry';
@@ -44,23 +45,19 @@ export const roundName = (round: string) => ROUND_NAMES[round] ?? `Round ${round
 
 export const rowKey = (row: LeaderboardDatum) => row._id ?? row.userId ?? `${row.rank}:${row.userName}`;
 
+const GIRL = assetImageSource('assets/images/girl_img.png');
+
 const Picture = memo(function Picture({ address }: { address: string | undefined }) {
-  // Decorative: the team's name says whose row it is.
+  // Decorative: the team's name says whose row it is. One plain picture per row: rows are drawn
+  // while the list scrolls, so they carry no load state of their own.
   return (
-    <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.picture}>
-      {address ? (
-        <CustomImage
-          imageType="NetworkImage"
-          path={address}
-          width={38}
-          height={38}
-          isCircle
-          errorImage="assets/images/girl_img.png"
-        />
-      ) : (
-        <CustomImage imageType="AssetImage" path="assets/images/girl_img.png" width={38} height={38} />
-      )}
-    </View>
+    <RNImage
+      aria-hidden
+      source={address ? { uri: address } : GIRL}
+      defaultSource={GIRL}
+      resizeMode="cover"
+      style={styles.picture}
+    />
   );
 });
 
@@ -71,11 +68,10 @@ export const LeaderboardRow = memo(function LeaderboardRow({
   row: LeaderboardDatum;
   own: boolean;
 }) {
+  // Few elements per row: rows are redrawn as the list scrolls.
   const cells = (
     <>
-      <View style={styles.rankCell} testID="rank-cell">
-        <RankNumber rank={row.rank} />
-      </View>
+      <RankNumber rank={row.rank} style={styles.rankCell} testID="rank-cell" />
       <View style={styles.pictureCell}>
         <Picture address={row.profilePic} />
       </View>
@@ -95,22 +91,28 @@ export const LeaderboardRow = memo(function LeaderboardRow({
           />
         ) : null}
       </View>
-      <View style={styles.pointsCell}>
-        <CustomText text={shownValue(row.totalValue)} fontSize={13} color="#9F9F9F" textAlign="center" />
-      </View>
+      <CustomText
+        text={shownValue(row.totalValue)}
+        fontSize={13}
+        color="#9F9F9F"
+        textAlign="center"
+        style={styles.pointsCell}
+      />
     </>
   );
   const box = [styles.row, own && styles.ownRow];
-  return (
-    <View style={styles.rowSlot} testID="leaderboard-row">
-      {Platform.OS === 'android' ? (
-        // A touch ripple and nothing else.
-        <Pressable style={box} android_ripple={{ color: withOpacity(AppColors.lightOutline, 0.2) }}>
-          {cells}
-        </Pressable>
-      ) : (
-        <View style={box}>{cells}</View>
-      )}
+  return Platform.OS === 'android' ? (
+    // A touch ripple and nothing else.
+    <Pressable
+      style={box}
+      android_ripple={{ color: withOpacity(AppColors.lightOutline, 0.2) }}
+      testID="leaderboard-row"
+    >
+      {cells}
+    </Pressable>
+  ) : (
+    <View style={box} testID="leaderboard-row">
+      {cells}
     </View>
   );
 });
@@ -180,8 +182,8 @@ const VIEWABILITY = { itemVisiblePercentThreshold: 100 };
 export function LeaderBoardList({ bottomInset = 0 }: { bottomInset?: number }) {
   const provider = useHolder(LeaderBoardProvider);
   const common = useHolder(CommonProvider);
-  const listRef = useRef<FlatList<LeaderboardDatum>>(null);
-  const [visibleIds, setVisibleIds] = useState<ReadonlySet<string>>(() => new Set());
+  const listRef = useRef<ListHandle>(null);
+  const [ownVisible, setOwnVisible] = useState(false);
   const [jumping, setJumping] = useState(false);
   const jumpPending = useRef(false);
 
@@ -204,13 +206,18 @@ export function LeaderBoardList({ bottomInset = 0 }: { bottomInset?: number }) {
     if (shown !== rulesRound) void provider.getLeaderboardList();
   }, [rulesRound, provider]);
 
-  // Kept stable: the list reads this callback once.
+  const ownIdRef = useRef(ownId);
+  useEffect(() => {
+    ownIdRef.current = ownId;
+  }, [ownId]);
+  // Kept stable: the list reads this callback once. It redraws the screen only when the answer changes.
   const [onViewableItemsChanged] = useState(
     () =>
       ({ viewableItems }: { viewableItems: ViewToken<LeaderboardDatum>[] }) =>
-        setVisibleIds(new Set(viewableItems.map((t) => t.item.userId ?? ''))),
+        setOwnVisible(
+          viewableItems.some((t) => t.item.userId !== undefined && t.item.userId === ownIdRef.current),
+        ),
   );
-  const ownVisible = ownId !== undefined && visibleIds.has(ownId);
 
   const ownIndexRef = useRef(ownIndex);
   useEffect(() => {
@@ -268,6 +275,7 @@ export function LeaderBoardList({ bottomInset = 0 }: { bottomInset?: number }) {
           keyExtractor={rowKey}
           renderItem={renderItem}
           itemHeight={ROW_HEIGHT}
+          windowed
           loading={provider.leaderboardLoading}
           loadingMore={provider.leaderboardNextPageLoading}
           hasMore={provider.leaderboardHasMore}
@@ -339,9 +347,10 @@ const styles = StyleSheet.create({
   headerPoints: { flex: 1 },
   body: { flex: 1 },
   list: { backgroundColor: AppColors.transparent },
-  rowSlot: { height: ROW_HEIGHT, paddingHorizontal: 10, paddingVertical: (ROW_HEIGHT - ROW_BOX) / 2 },
   row: {
     height: ROW_BOX,
+    marginHorizontal: 10,
+    marginVertical: (ROW_HEIGHT - ROW_BOX) / 2,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 5,
@@ -352,11 +361,11 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: AppColors.accentPurple,
   },
-  rankCell: { flex: 1, alignItems: 'center' },
+  rankCell: { flex: 1 },
   pictureCell: { flex: 2, alignItems: 'center' },
-  picture: { width: 38, height: 38 },
+  picture: { width: 38, height: 38, borderRadius: 19, overflow: 'hidden' },
   nameCell: { flex: 4, justifyContent: 'center' },
-  pointsCell: { flex: 1, alignItems: 'center' },
+  pointsCell: { flex: 1 },
   jump: {
     position: 'absolute',
     right: 16,

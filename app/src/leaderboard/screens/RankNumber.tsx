@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { assetImageSource } from '../../kit/CustomImage';
 import { CustomText } from '../../kit/CustomText';
@@ -8,27 +8,44 @@ import { AppFonts } from '../../kit/fonts';
 const MEDALS = ['1', '2', '3', '4'];
 
 /** A medal picture for ranks 1 to 4, the rank as text for any other, "-" when there is none. */
-export function RankNumber({ rank }: { rank: number | string | undefined }) {
+export function RankNumber({
+  rank,
+  style,
+  testID,
+}: {
+  rank: number | string | undefined;
+  /** The cell's box (a flex share in a row); the rank is centred in it. */
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}) {
   const text = rank === undefined ? '-' : String(rank);
   if (MEDALS.includes(text)) {
     return (
-      <Image
-        source={assetImageSource(`assets/images/leaderBoard${text}.png`)}
-        style={styles.medal}
-        contentFit="contain"
-        accessibilityLabel={`Rank ${text}`}
-        testID={`medal-${text}`}
-      />
+      <View style={[styles.box, style]} testID={testID}>
+        <Image
+          source={assetImageSource(`assets/images/leaderBoard${text}.png`)}
+          style={styles.medal}
+          contentFit="contain"
+          accessibilityLabel={`Rank ${text}`}
+          testID={`medal-${text}`}
+        />
+      </View>
     );
   }
   return (
-    <View style={styles.box}>
-      <CustomText text={text} fontSize={12} fontFamily={AppFonts.semiBold} textAlign="center" />
-    </View>
+    <CustomText
+      text={text}
+      fontSize={12}
+      fontFamily={AppFonts.semiBold}
+      textAlign="center"
+      style={[styles.text, style]}
+      testID={testID}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   medal: { width: 30, height: 30 },
   box: { minWidth: 30, alignItems: 'center' },
+  text: { minWidth: 30 },
 });

@@ -1,0 +1,47 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { ScrollView } from 'react-native';
+
+import { CustomText } from './CustomText';
+import { type ListHandle, WindowedList } from './WindowedList';
+
+const ROW = 50;
+const items = Array.from({ length: 1000 }, (_, i) => `row ${i}`);
+
+async function scrollTo(y: number) {
+  await fireEvent.scroll(screen.getByTestId('list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      layoutMeasurement: { width: 390, height: 500 },
+      contentSize: { width: 390, height: items.length * ROW },
+    },
+  });
+}
+
+describe('WindowedList', () => {
+  it('draws only the rows near the screen and moves them along as the list scrolls', async () => {
+    const handle = createRef<ListHandle>();
+    await render(
+      <WindowedList
+        testID="list"
+        listRef={handle}
+        data={items}
+        keyExtractor={(item) => item}
+        renderItem={(item) => <CustomText text={item} />}
+        itemHeight={ROW}
+      />,
+    );
+    await scrollTo(0);
+    expect(screen.getByText('row 0')).toBeTruthy();
+    expect(screen.queryAllByText(/^row /).length).toBeLessThan(40);
+    await scrollTo(500 * ROW + 10);
+    expect(screen.getByText('row 500')).toBeTruthy();
+    expect(screen.getByText('row 509')).toBeTruthy();
+    expect(screen.queryByText('row 0')).toBeNull();
+    expect(screen.queryAllByText(/^row /).length).toBeLessThan(40);
+
+    const scrollSpy = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await act(async () => handle.current?.scrollToIndex({ index: 100, viewPosition: 0.5 }));
+    expect(scrollSpy).toHaveBeenLastCalledWith({ y: 100 * ROW - 0.5 * (500 - ROW), animated: true });
+  });
+});

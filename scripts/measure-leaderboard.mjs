@@ -1,0 +1,192 @@
+// Browser figures for the leaderboard with 1,000 rows held (run `npm start` first, or pass the app's address):
+//   node scripts/measure-leaderboard.mjs [http://127.0.0.1:8081/] [runs]
+// At 4x CPU slowdown in Chromium, each run measures
+// - first render: from the end of the page-1 reply (1,000 rows) to the first rows painted;
+// - scrolling: the list scrolled at a steady 1,500 px/s (reading) and then 3,000 px/s (a fling), 5 s each;
+//   frames per second and long tasks.
+// Beside it, in the same run, a reference: a plain page with the same 1,000 rows as static markup,
+// measured the same way (rows painted after the markup is set; the same scroll).
+import { execSync } from 'node:child_process';
+
+import { chromium } from 'playwright-core';
+
+const url = process.argv[2] ?? 'http://127.0.0.1:8081/';
+const runs = Number(process.argv[3] ?? 3);
+const ROWS = 1000;
+const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
+const SPEEDS = [1500, 3000];
+const SCROLL_MS = 5000;
+const executablePath =
+  process.env.CHROMIUM_PATH || execSync('bash scripts/find-chromium.sh').toString().trim();
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+});
+const viewport = { width: 390, height: 844 };
+
+function rowsOf(base) {
+  return Array.from({ length: ROWS }, (_, i) => ({
+    ...base[i % base.length],
+    _id: `bench${i}`,
+    userId: `bench-user${i}`,
+    rank: i + 1,
+    totalValue: i % 4 === 3 ? String(2000 - i) : 2000 - i,
+    userName: `${base[i % base.length].userName} ${i + 1}`,
+  }));
+}
+
+// In the page: records long tasks, and scrolls `el` at a steady speed while counting frames.
+const SCROLL_PROBE = ({ selector, speed, ms }) =>
+  new Promise((done) => {
+    const el = document.querySelector(selector);
+    const longTasks = [];
+    const observer = new PerformanceObserver((list) =>
+      longTasks.push(...list.getEntries().map((e) => e.duration)),
+    );
+    observer.observe({ type: 'longtask' });
+    const start = performance.now();
+    const top = el.scrollTop;
+    let frames = 0;
+    const step = (now) => {
+      frames++;
+      el.scrollTop = top + ((now - start) * speed) / 1000;
+      if (now - start < ms) requestAnimationFrame(step);
+      else {
+        observer.disconnect();
+        done({ fps: (frames * 1000) / (now - start), longTasks, scrolled: el.scrollTop - top });
+      }
+    };
+    requestAnimationFrame(step);
+  });
+
+/** Resolves once `selector` is in the document and a frame has been painted with it. */
+const PAINT_PROBE = (selector) =>
+  new Promise((done) => {
+    const check = () => {
+      if (document.querySelector(selector))
+        requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+
+async function scrollAll(page, selector) {
+  const scrolls = [];
+  for (const speed of SPEEDS) {
+    await page.evaluate((sel) => (document.querySelector(sel).scrollTop = 0), selector);
+    await page.waitForTimeout(500);
+    scrolls.push({ speed, ...(await page.evaluate(SCROLL_PROBE, { selector, speed, ms: SCROLL_MS })) });
+  }
+  return scrolls;
+}
+
+async function slowDown(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+async function appRun() {
+  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.route('**/api/leaderboard/round?**', async (route) => {
+    const asked = new URL(route.request().url());
+    const reply = await route.fetch();
+    const body = await reply.json();
+    body.data = asked.searchParams.get('page') === '1' ? rowsOf(body.data) : [];
+    await route.fulfill({ response: reply, json: body });
+  });
+  await page.goto(url);
+  const email = page.getByRole('textbox', { name: 'Email', exact: true });
+  await email.tap({ timeout: 15000 });
+  await page.keyboard.type('demo@velmora.test');
+  await page.getByRole('textbox', { name: 'Password', exact: true }).tap();
+  await page.keyboard.type('Demo1234!');
+  await page.getByText('Login', { exact: true }).tap();
+  const tab = page.getByRole('tab', { name: 'LeaderBoard', exact: true }).last();
+  await tab.waitFor({ timeout: 15000 });
+  await slowDown(page);
+  const painted = page.evaluate(PAINT_PROBE, '[data-testid="leaderboard-row"]');
+  await tab.tap();
+  const paintedAt = await painted;
+  const repliedAt = await page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('api/leaderboard/round') && e.name.includes('page=1'))
+        .at(-1)?.responseEnd ?? NaN,
+  );
+  await page.waitForTimeout(1000);
+  const mounted = await page.getByTestId('leaderboard-row').count();
+  const scrolls = await scrollAll(page, '[data-testid="leaderboard-list"]');
+  await context.close();
+  return { firstRenderMs: paintedAt - repliedAt, mounted, scrolls };
+}
+
+function referenceMarkup() {
+  const row = (i) =>
+    `<div class="slot"><div class="row"><div class="rank">${i + 1}</div>` +
+    `<div class="pic"><img src="data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='38' height='38'%3E%3Ccircle cx='19' cy='19' r='19' fill='%23978BCC'/%3E%3C/svg%3E" width="38" height="38" alt=""></div>` +
+    `<div class="name">Team ${i + 1}</div><div class="pts">${2000 - i}</div></div></div>`;
+  return Array.from({ length: ROWS }, (_, i) => row(i)).join('');
+}
+
+async function referenceRun() {
+  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.setContent(`<!doctype html><html><head><style>
+    body { margin: 0; background: #2F2F2F; font: 14px sans-serif; color: #fff; }
+    #list { position: absolute; inset: 80px 0 0 0; overflow-y: auto; }
+    .slot { height: 58px; padding: 4px 10px; box-sizing: border-box; }
+    .row { height: 50px; display: flex; align-items: center; border-radius: 5px; background: rgba(47,47,47,.2); }
+    .rank, .pts { flex: 1; text-align: center; } .pic { flex: 2; text-align: center; } .name { flex: 4; font-weight: 600; }
+  </style></head><body><div id="list"></div></body></html>`);
+  await slowDown(page);
+  const markup = referenceMarkup();
+  const firstRenderMs = await page.evaluate(async (html) => {
+    const start = performance.now();
+    document.getElementById('list').innerHTML = html;
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    return performance.now() - start;
+  }, markup);
+  const scrolls = await scrollAll(page, '#list');
+  await context.close();
+  return { firstRenderMs, mounted: ROWS, scrolls };
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const results = { app: [], reference: [] };
+for (let i = 0; i < runs; i++) {
+  // Alternate, so drift in the machine's load falls on both alike.
+  results.reference.push(await referenceRun());
+  results.app.push(await appRun());
+}
+for (const [name, list] of Object.entries(results)) {
+  for (const r of list)
+    console.log(
+      `${name}: first render ${r.firstRenderMs.toFixed(0)} ms (${r.mounted} rows mounted); ` +
+        r.scrolls
+          .map(
+            (sc) =>
+              `${sc.speed} px/s: ${sc.fps.toFixed(1)} fps over ${sc.scrolled.toFixed(0)} px, long tasks ${sc.longTasks.length}` +
+              (sc.longTasks.length ? ` (max ${Math.max(...sc.longTasks).toFixed(0)} ms)` : ''),
+          )
+          .join('; '),
+    );
+}
+const sum = (name) => ({
+  render: median(results[name].map((r) => r.firstRenderMs)),
+  fps: SPEEDS.map((_, i) => median(results[name].map((r) => r.scrolls[i].fps))),
+  longTasks: SPEEDS.map((_, i) => median(results[name].map((r) => r.scrolls[i].longTasks.length))),
+});
+const app = sum('app');
+const ref = sum('reference');
+console.log(
+  `median of ${runs} at ${CPU_SLOWDOWN}x CPU: first render app ${app.render.toFixed(0)} ms, reference ` +
+    `${ref.render.toFixed(0)} ms (ratio ${(app.render / ref.render).toFixed(2)}); ` +
+    SPEEDS.map(
+      (speed, i) =>
+        `${speed} px/s: app ${app.fps[i].toFixed(1)} fps, reference ${ref.fps[i].toFixed(1)} fps ` +
+        `(ratio ${(app.fps[i] / ref.fps[i]).toFixed(2)}), long tasks ${app.longTasks[i]} vs ${ref.longTasks[i]}`,
+    ).join('; '),
+);
+await browser.close();
