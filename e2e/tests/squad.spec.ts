@@ -149,9 +149,23 @@ test('a new player builds a full squad within the rules, picks a captain, saves 
   }
   expect(refusals).toContain(OVER_BUDGET);
 
+  // Another formation with players placed asks first; "NO" keeps formation and players.
+  const placed = (await page.getByText(/^\d+\/15$/).textContent()) ?? '';
+  await page.getByRole('button', { name: 'Choose formation' }).tap();
+  await page.getByRole('button', { name: 'Formation 3-5-2' }).last().tap();
+  await expect(page.getByText('Are you sure want to reset all players ?')).toBeVisible();
+  // the pop-up fades in over 150 ms; audit its settled colours
+  await page.waitForTimeout(300);
+  await expectNoAxeViolations(page);
+  await page.getByRole('button', { name: 'NO' }).tap();
+  await expect(page.getByText(placed, { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Select\s*Forward$/ })).toHaveCount(0);
+
   // Unsaved players: leaving the tab asks first; "NO" keeps them.
   await page.getByRole('tab', { name: 'Home' }).last().tap();
   await expect(page.getByText('Team UnSaved')).toBeVisible();
+  await page.waitForTimeout(300);
+  await expectNoAxeViolations(page);
   await page.getByRole('button', { name: 'NO' }).tap();
   await expect(page.getByText('Team UnSaved')).toBeHidden();
 
@@ -160,6 +174,13 @@ test('a new player builds a full squad within the rules, picks a captain, saves 
   await page.getByRole('button', { name: 'YES, REMOVE' }).tap();
   await expect(page.getByText('0/15')).toBeVisible();
   await expect(page.getByText('€100.0M')).toBeVisible();
+  // With nothing placed a formation applies at once: 3-5-2 has five midfield places, then back to 4-4-2.
+  await page.getByRole('button', { name: 'Choose formation' }).tap();
+  await page.getByRole('button', { name: 'Formation 3-5-2' }).last().tap();
+  await expect(page.getByRole('button', { name: /^Select\s*Midfielder$/ })).toHaveCount(5);
+  await page.getByRole('button', { name: 'Choose formation' }).tap();
+  await page.getByRole('button', { name: 'Formation 4-4-2' }).last().tap();
+  await expect(page.getByRole('button', { name: /^Select\s*Midfielder$/ })).toHaveCount(4);
 
   const squad: string[] = [];
   for (const [place, count] of [

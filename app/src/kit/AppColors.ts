@@ -10,7 +10,8 @@ export const AppColors = {
   buttonGradient: ['#9F7CCC', '#7AC2CC'] as readonly string[],
   textGradient: ['#95F0F5', '#C29DFA', '#FACABD'] as readonly string[],
   errorRed: '#F44336',
-  confirmGreen: '#00A129',
+  // A shade darker than the design's #00A129, so the white words on the confirm buttons read (4.5:1).
+  confirmGreen: '#008A23',
   lineupsYellow: '#CEFF44',
   white: '#FFFFFF',
   black: '#000000',

@@ -41,7 +41,7 @@ export function FormationTile({ formation, onTap }: { formation: Formation; onTa
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={`Formation ${formation.name}`}
-      aria-selected={formation.isSelected}
+      aria-pressed={formation.isSelected}
       style={styles.tile}
     >
       <CustomText text={formation.name} fontSize={14} fontFamily={AppFonts.semiBold} />

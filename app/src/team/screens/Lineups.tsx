@@ -133,14 +133,14 @@ const Place = memo(function Place({
     : lineName;
   const name = preview && player ? (player.playerDisplayName ?? 'null') : label;
   return (
-    // Named by its words ("Select Forward", a player's name and line), which say what a tap does.
-    <Pressable
-      onPress={() => onTap(lineName, player)}
-      accessibilityRole="button"
-      style={[styles.place, { width, opacity: dim ? 0.6 : 1 }]}
-      testID={player ? `place-${textOf(player.playerAPIId)}` : `empty-${lineName}`}
-    >
-      <View>
+    <View style={[styles.place, { width, opacity: dim ? 0.6 : 1 }]}>
+      {/* Named by its words ("Select Forward", a player's name and line), which say what a tap does. */}
+      <Pressable
+        onPress={() => onTap(lineName, player)}
+        accessibilityRole="button"
+        style={styles.placeTap}
+        testID={player ? `place-${textOf(player.playerAPIId)}` : `empty-${lineName}`}
+      >
         {player ? (
           <Jersey
             uri={player.teamJerssy}
@@ -158,35 +158,36 @@ const Place = memo(function Place({
             />
           </View>
         ) : null}
-        {player && !preview ? (
-          <Pressable
-            onPress={() => onRemove(player)}
-            accessibilityRole="button"
-            accessibilityLabel={`Remove ${label}`}
-            hitSlop={8}
-            style={styles.close}
-          >
-            <CloseIcon size={9} color={AppColors.white} />
-          </Pressable>
-        ) : null}
-      </View>
-      <CustomText
-        text={name}
-        fontSize={bench ? 10 : 11}
-        fontFamily={AppFonts.semiBold}
-        maxLines={1}
-        textAlign="center"
-        style={styles.placeText}
-      />
-      <CustomText
-        text={second}
-        fontSize={9}
-        maxLines={1}
-        textAlign="center"
-        style={styles.placeText}
-        color="#E8F5E9"
-      />
-    </Pressable>
+        <CustomText
+          text={name}
+          fontSize={bench ? 10 : 11}
+          fontFamily={AppFonts.semiBold}
+          maxLines={1}
+          textAlign="center"
+          style={styles.placeText}
+        />
+        <CustomText
+          text={second}
+          fontSize={9}
+          maxLines={1}
+          textAlign="center"
+          style={styles.placeText}
+          color="#E8F5E9"
+        />
+      </Pressable>
+      {/* Beside the place, not inside it: one control may not hold another. */}
+      {player && !preview ? (
+        <Pressable
+          onPress={() => onRemove(player)}
+          accessibilityRole="button"
+          accessibilityLabel={`Remove ${label}`}
+          hitSlop={8}
+          style={[styles.close, { left: (width + jersey.width) / 2 - 9 }]}
+        >
+          <CloseIcon size={9} color={AppColors.white} />
+        </Pressable>
+      ) : null}
+    </View>
   );
 });
 
@@ -494,11 +495,11 @@ const styles = StyleSheet.create({
     columnGap: PLACE_GAP,
   },
   place: { alignItems: 'center' },
+  placeTap: { alignItems: 'center', alignSelf: 'stretch' },
   placeText: { maxWidth: '100%' },
   close: {
     position: 'absolute',
     top: -4,
-    right: -6,
     width: 15,
     height: 15,
     borderRadius: 7.5,
