@@ -6,11 +6,10 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
-import { loadAppFonts } from './kit/fonts';
 import { BehindOverlays, OverlayHost } from './kit/OverlayHost';
 import { navigatorKey, type RootStackParamList, type RouteName } from './shell/navigation';
 import { preloadScreens, Routes, routeScreens } from './shell/routes';
-import { createAppRoot, startUp } from './shell/startUp';
+import { createAppRoot, screensLoadingFrom, startUp } from './shell/startUp';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const routeNames = Object.keys(routeScreens) as RouteName[];
@@ -31,8 +30,7 @@ const theme: Theme = {
 let starting: Promise<void> | null = null;
 function startOnce(): Promise<void> {
   // Fetched beside the start-up steps: the splash gives them three seconds.
-  void loadAppFonts();
-  preloadScreens().catch((error: unknown) => console.log(`Preloading screens failed: ${String(error)}`));
+  screensLoadingFrom(preloadScreens());
   starting ??= startUp().catch((error: unknown) => console.log(`Start-up failed: ${String(error)}`));
   return starting;
 }

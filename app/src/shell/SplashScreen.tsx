@@ -2,10 +2,9 @@ import { useEffect, useRef } from 'react';
 import { Image, Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { loadAppFonts } from '../kit/fonts';
 import { CommonProvider } from './CommonProvider';
 import { splashSource } from './splashSource';
-import { remainingSplashMs, SPLASH_DELAY_MS, splashPictureShown } from './startUp';
+import { remainingSplashMs, screensLoaded, SPLASH_DELAY_MS, splashPictureShown } from './startUp';
 import { lookup } from '../state/registry';
 
 export { SPLASH_DELAY_MS };
@@ -42,8 +41,8 @@ export function SplashScreen() {
       Keyboard.dismiss();
       const common = lookup(CommonProvider);
       void common.checkInternetConnectivity();
-      // The fonts have had the whole splash to load; the next page's text should not draw without them.
-      void loadAppFonts().then(() => common.checkEntryNavigation());
+      // The screens and fonts have had the whole splash to arrive; the next page should not draw without them.
+      void screensLoaded().then(() => common.checkEntryNavigation());
     }, remainingSplashMs());
   }, []);
 

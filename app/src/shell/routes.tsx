@@ -70,9 +70,12 @@ export const routeScreens: { [N in RouteName]: ComponentType<ScreenProps<N>> } =
   NoRoute,
 };
 
-/** Fetches the screens while the splash shows. */
+/** Fetches the screens and their fonts while the splash shows. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all(allScreens.map((lazy) => lazy.preload()));
+  return Promise.all([
+    ...allScreens.map((lazy) => lazy.preload()),
+    import('./screens').then((m) => m.loadAppFonts()),
+  ]);
 }
 
 export const Routes = {

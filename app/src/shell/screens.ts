@@ -20,3 +20,6 @@ export { TeamCaptian } from '../team/screens/TeamCaptian';
 export { TeamSwap } from '../team/screens/TeamSwap';
 export { TeamTransfer } from '../team/screens/TeamTransfer';
 export { MainScreen } from './MainScreen';
+
+// The fonts are needed once a screen draws text, so their loader travels with the screens.
+export { loadAppFonts } from '../kit/fontLoading';

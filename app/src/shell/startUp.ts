@@ -32,6 +32,20 @@ export function splashPictureShown(): void {
   ports.launchScreen.hide();
 }
 
+let screensLoading: Promise<unknown> = Promise.resolve();
+
+/** The screens' code and fonts on their way; the entry routing waits for them after the splash. */
+export function screensLoadingFrom(loading: Promise<unknown>): void {
+  // Offline the fetch fails: the routing goes ahead, and the page offers to try again.
+  screensLoading = loading.catch((error: unknown) =>
+    console.log(`Loading the screens failed: ${String(error)}`),
+  );
+}
+
+export function screensLoaded(): Promise<unknown> {
+  return screensLoading;
+}
+
 function logFailure(step: string) {
   return (error: unknown) => console.log(`${step} failed: ${String(error)}`);
 }
