@@ -54,6 +54,9 @@ for f in $(cd "$app/dist" && find _expo/static/js -name '*.js' | sort); do
   printf ' %s %-78s %8d B raw %8d B gzip\n' "$mark" "$f" "$(wc -c <"$app/dist/$f")" "$(gz "$app/dist/$f")"
 done
 echo "(* named by index.html: fetched at start)"
+if ls "$app/dist/_expo/static/js/web/" | grep -q '^__common-'; then
+  echo "note: __common holds code shared by two lazily loaded chunks; it is fetched at start (see shell/routes.tsx)"
+fi
 ours=$(start_size "$app/dist")
 base=$(start_size "$floor/dist")
 printf 'start scripts gzipped: ours %d B, floor %d B, ratio %.2f\n' "$ours" "$base" "$(echo "$ours/$base" | bc -l)"
