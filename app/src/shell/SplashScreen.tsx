@@ -38,6 +38,8 @@ export function SplashScreen() {
   useEffect(() => {
     // Not cancelled: the splash stays beneath the page it opens.
     setTimeout(() => {
+      // Should the picture never report itself drawn, the launch copy still goes before the next page.
+      splashPictureShown();
       Keyboard.dismiss();
       const common = lookup(CommonProvider);
       void common.checkInternetConnectivity();
