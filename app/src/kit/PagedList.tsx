@@ -90,13 +90,9 @@ export interface PagedListProps<T> {
   refreshColor?: string;
   /** Every item is this tall (and no header is given): the list places items without measuring them and can scroll straight to one. */
   itemHeight?: number;
-  /** Screens' worth of items kept mounted around the visible ones (fewer: less work per change and per scroll). */
-  windowSize?: number;
-  /** Items drawn per step while scrolling (smaller steps keep frames short). */
-  renderBatch?: number;
   /**
    * With `itemHeight`: a list of its own that draws only the items near the screen and reuses them as it
-   * scrolls (for long lists of equally tall rows; the view-area options above do not apply).
+   * scrolls (for long lists of equally tall rows).
    */
   windowed?: boolean;
   listRef?: Ref<ListHandle>;
@@ -130,8 +126,6 @@ export function PagedList<T>({
   style,
   refreshColor = PURPLE,
   itemHeight,
-  windowSize,
-  renderBatch,
   windowed = false,
   listRef,
   onViewableItemsChanged,
@@ -249,8 +243,6 @@ export function PagedList<T>({
       testID={testID}
       focusable={focusable}
       getItemLayout={getItemLayout}
-      windowSize={windowSize}
-      maxToRenderPerBatch={renderBatch}
       onViewableItemsChanged={onViewableItemsChanged}
       viewabilityConfig={viewabilityConfig}
       data={data}

@@ -230,8 +230,7 @@ export function PlayerSelection({ route }: { route: { params?: { position?: stri
           emptyImage={NO_PLAYERS_PICTURE}
           bottomInset={80}
           itemHeight={CARD_HEIGHT + CARD_GAP}
-          windowSize={5}
-          renderBatch={4}
+          windowed
           testID="player-list"
         />
         <View style={[styles.done, { bottom: 12 + insets.bottom }]}>
