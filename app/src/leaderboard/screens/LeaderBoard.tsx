@@ -1,15 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Image as RNImage,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ViewToken,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, withOpacity } from '../../kit/AppColors';
@@ -17,6 +9,7 @@ import { assetImageSource } from '../../kit/CustomImage';
 import { CustomText } from '../../kit/CustomText';
 import { AppFonts } from '../../kit/fonts';
 import { PagedList, uniqueByKey } from '../../kit/PagedList';
+import { RowPicture } from '../../kit/RowPicture';
 import type { ListHandle } from '../../kit/WindowedList';
 import { BOTTOM_BAR_HEIGHT } from '../../shell/BottomBar';
 import { CommonProvider } from '../../shell/CommonProvider';
@@ -47,18 +40,9 @@ export const rowKey = (row: LeaderboardDatum) => row._id ?? row.userId ?? `${row
 
 const GIRL = assetImageSource('assets/images/girl_img.png');
 
+// Decorative: the team's name says whose row it is.
 const Picture = memo(function Picture({ address }: { address: string | undefined }) {
-  // Decorative: the team's name says whose row it is. One plain picture per row: rows are drawn
-  // while the list scrolls, so they carry no load state of their own.
-  return (
-    <RNImage
-      aria-hidden
-      source={address ? { uri: address } : GIRL}
-      defaultSource={GIRL}
-      resizeMode="cover"
-      style={styles.picture}
-    />
-  );
+  return <RowPicture address={address} fallback={GIRL} style={styles.picture} />;
 });
 
 export const LeaderboardRow = memo(function LeaderboardRow({
