@@ -9,7 +9,6 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '../../kit/AppColors';
 import { CustomButton } from '../../kit/CustomButton';
@@ -34,6 +33,7 @@ import {
   type SelectionSort,
 } from '../selectionQuery';
 import { BENCH, updateValues } from '../squadRules';
+import { DownArrow } from './cardMarks';
 import { CARD_GAP, CARD_HEIGHT, PlayerCard } from './PlayerCard';
 import { playerInfoPopUp } from './PlayerSheet';
 import { playerTypeSort } from './PlayerTypeSheet';
@@ -51,20 +51,6 @@ const noPlayers = assetImageSource(NO_PLAYERS_PICTURE);
 
 // Pages never list a player twice (the holder drops repeats), so his id is his key.
 const keyOf = (player: Datum) => textOf(player.playerAPIId);
-
-function DownArrow() {
-  return (
-    <Svg
-      width={12}
-      height={12}
-      viewBox="0 0 12 12"
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-    >
-      <Path d="M2 4 L6 8 L10 4" stroke={AppColors.white} strokeWidth={1.8} fill="none" />
-    </Svg>
-  );
-}
 
 function Marker({ chosen }: { chosen: boolean }) {
   return (

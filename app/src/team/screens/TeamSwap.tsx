@@ -1,10 +1,8 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../kit/AppColors';
-import { assetImageSource } from '../../kit/CustomImage';
 import { OverlayLoader } from '../../kit/OverlayLoader';
 import { ToastType, utils } from '../../kit/overlays';
 import { SimpleToolBar } from '../../kit/SimpleToolBar';
@@ -18,29 +16,16 @@ import { formatDouble } from '../money';
 import { textOf, type Datum } from '../playerModels';
 import { buildBottomSheetTeamDiscard } from '../TeamDiscardSheet';
 import { WINDOW_CLOSED_MESSAGE } from '../teamChanges';
+import { ChoiceMarker } from './cardMarks';
 import { ChangeCard, SendBar, ValuesRow } from './ChangeParts';
 import { PlayerCard } from './PlayerCard';
 import { playerInfoPopUp } from './PlayerSheet';
 import { SortableHeader } from './SortableHeader';
 import { useScreenBack } from './useScreenBack';
 
-const joinedMarker = assetImageSource('assets/images/joined_player.png');
-const addMarker = assetImageSource('assets/images/add_player.png');
 const SEND_BAR_ROOM = 80;
 const OPENING_FLAGS: SortFlags = { nameSortFlag: false, pointsSortFlag: false, valueSortFlag: false };
 const arrowOf = (flag: boolean) => (flag ? 'up' : 'down');
-
-function Marker({ chosen }: { chosen: boolean }) {
-  return (
-    <Image
-      source={chosen ? joinedMarker : addMarker}
-      style={styles.marker}
-      contentFit="contain"
-      accessibilityLabel={chosen ? 'Chosen' : 'Choose'}
-      testID={chosen ? 'marker-joined' : 'marker-add'}
-    />
-  );
-}
 
 /** Leaving asks first when a bench player is chosen. */
 function leaveSwap(game: GameProvider): void {
@@ -148,7 +133,7 @@ export function TeamSwap({ route }: Pick<ScreenProps<'PlayerSwap'>, 'route'>) {
             subtitle={`${record.positionType ?? ''} - ${record.teamName ?? ''}`}
             onTap={(tapped) => game.chooseSwapBench(outgoing, tapped)}
             onJerseyTap={onJerseyTap}
-            trailing={<Marker chosen={game.isChosenForSwap(record)} />}
+            trailing={<ChoiceMarker chosen={game.isChosenForSwap(record)} />}
             showInEleven
           />
         ))}
@@ -168,5 +153,4 @@ export function TeamSwap({ route }: Pick<ScreenProps<'PlayerSwap'>, 'route'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.black },
-  marker: { width: 24, height: 24 },
 });

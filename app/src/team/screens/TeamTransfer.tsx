@@ -1,11 +1,8 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '../../kit/AppColors';
-import { assetImageSource } from '../../kit/CustomImage';
 import { CustomText } from '../../kit/CustomText';
 import { AppFonts } from '../../kit/fonts';
 import { OverlayLoader } from '../../kit/OverlayLoader';
@@ -29,6 +26,7 @@ import {
 } from '../selectionQuery';
 import { buildBottomSheetTeamDiscard } from '../TeamDiscardSheet';
 import { outgoingLine, transferPosition, WINDOW_CLOSED_MESSAGE } from '../teamChanges';
+import { DownArrow, ChoiceMarker } from './cardMarks';
 import { ChangeCard, PANEL, SendBar, SOFT_GREY, ValuesRow } from './ChangeParts';
 import { PlayerCard } from './PlayerCard';
 import { playerInfoPopUp } from './PlayerSheet';
@@ -37,40 +35,13 @@ import { SortableHeader } from './SortableHeader';
 import { playersTeamNameBottomSheet } from './TeamFilterSheet';
 import { useScreenBack } from './useScreenBack';
 
-const joinedMarker = assetImageSource('assets/images/joined_player.png');
-const addMarker = assetImageSource('assets/images/add_player.png');
 const NO_PLAYERS_PICTURE = 'assets/images/error_img/no_search.png';
 const NO_PLAYERS_TEXT = 'Oops! No players found.';
 const SEND_BAR_ROOM = 80;
 
 const keyOf = (player: Datum) => textOf(player.playerAPIId);
 
-function DownArrow() {
-  return (
-    <Svg
-      width={12}
-      height={12}
-      viewBox="0 0 12 12"
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-    >
-      <Path d="M2 4 L6 8 L10 4" stroke={AppColors.white} strokeWidth={1.8} fill="none" />
-    </Svg>
-  );
-}
-
-function Marker({ chosen }: { chosen: boolean }) {
-  return (
-    <Image
-      source={chosen ? joinedMarker : addMarker}
-      style={styles.marker}
-      contentFit="contain"
-      accessibilityLabel={chosen ? 'Chosen' : 'Choose'}
-      testID={chosen ? 'marker-joined' : 'marker-add'}
-    />
-  );
-}
-const MARKERS = { true: <Marker chosen />, false: <Marker chosen={false} /> };
+const MARKERS = { true: <ChoiceMarker chosen />, false: <ChoiceMarker chosen={false} /> };
 
 /** "All Teams" with a loaded list and no marks; otherwise how many teams are marked. */
 function transferFilterSummary(model: TeamPlayersFilterModel | undefined): string {
@@ -339,5 +310,4 @@ const styles = StyleSheet.create({
   },
   divider: { width: 1, backgroundColor: SOFT_GREY, marginVertical: 10 },
   centre: { flex: 1, alignItems: 'center', paddingTop: 40 },
-  marker: { width: 24, height: 24 },
 });
