@@ -1,4 +1,12 @@
-import { Pressable, type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppColors } from './AppColors';
 import { fontFamilyOf } from './fonts';
@@ -55,6 +63,37 @@ const alignments: Record<TextAlignment, ViewStyle> = {
   bottomRight: { justifyContent: 'flex-end', alignItems: 'flex-end' },
 };
 
+// The app draws texts in a small set of looks; each is made into a sheet style once. A sheet style costs
+// nothing to redraw, where a fresh style object is worked out again on every draw (rows of long lists).
+const MAX_LOOKS = 500;
+const looks = new Map<string, TextStyle>();
+
+function textLook(
+  fontSize: number,
+  fontWeight: TextStyle['fontWeight'],
+  fontFamily: string | undefined,
+  color: string,
+  textAlign: TextStyle['textAlign'],
+  lineHeight: number | undefined,
+): TextStyle {
+  const key = `${fontSize}|${String(fontWeight)}|${fontFamily}|${color}|${textAlign}|${lineHeight}`;
+  const known = looks.get(key);
+  if (known) return known;
+  const look: TextStyle = {
+    fontSize,
+    fontWeight,
+    fontFamily,
+    color,
+    textAlign,
+    textDecorationLine: 'none',
+    lineHeight,
+  };
+  if (looks.size >= MAX_LOOKS) return look;
+  const made = StyleSheet.create({ look }).look;
+  looks.set(key, made);
+  return made;
+}
+
 /** The app's text: never underlined, wraps at word boundaries, ignores the system font scale. */
 export function CustomText({
   text,
@@ -76,15 +115,7 @@ export function CustomText({
   testID,
 }: CustomTextProps) {
   const family = fontFamilyOf(fontFamily);
-  const textStyle: TextStyle = {
-    fontSize,
-    fontWeight,
-    fontFamily: family,
-    color,
-    textAlign,
-    textDecorationLine: 'none',
-    lineHeight,
-  };
+  const textStyle = textLook(fontSize, fontWeight, family, color, textAlign, lineHeight);
   const lines = isGradient ? 1 : maxLines;
   const needsBox = alignment != null || padding != null || boxStyle != null;
   const ellipsize = overflow === 'ellipsis' ? 'tail' : 'clip';

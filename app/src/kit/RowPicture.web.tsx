@@ -1,22 +1,42 @@
 import { Asset } from 'expo-asset';
-import { type CSSProperties, type SyntheticEvent, useMemo } from 'react';
+import { type CSSProperties, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { RowPictureProps } from './RowPicture';
 
+const assetUris = new Map<number, string>();
+function assetUri(asset: number): string {
+  let uri = assetUris.get(asset);
+  if (uri === undefined) {
+    uri = Asset.fromModule(asset).uri;
+    assetUris.set(asset, uri);
+  }
+  return uri;
+}
+
+/** The address as a quoted CSS string: nothing in it can end the value. */
+export function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}
+
 /**
- * On the web a bare picture element: the kit's picture goes through a load state (three redraws and a
- * fresh decode each time a reused row takes another address), which is what made long lists stutter.
+ * On the web the picture is the background of a bare box, the fallback drawn beneath it: it shows while
+ * the address loads and when it fails. A reused row then changes one style, with no picture element to
+ * reload, no load events and no load state of its own (three redraws and a fresh decode each time in
+ * the kit's picture), which is what made long lists stutter.
  */
 export function RowPicture({ address, fallback, style }: RowPictureProps) {
-  const fallbackUri = fallback === undefined ? undefined : Asset.fromModule(fallback).uri;
-  const css = useMemo(() => {
+  const box = useMemo(() => {
     const flat = StyleSheet.flatten(style) ?? {};
-    return { ...flat, objectFit: 'cover', display: 'block' } as CSSProperties;
+    return {
+      ...flat,
+      display: 'block',
+      backgroundSize: 'cover',
+      backgroundPosition: 'center',
+    } as CSSProperties;
   }, [style]);
-  const onError = (event: SyntheticEvent<HTMLImageElement>) => {
-    const img = event.currentTarget;
-    if (fallbackUri && img.getAttribute('src') !== fallbackUri) img.src = fallbackUri;
-  };
-  return <img alt="" aria-hidden src={address || fallbackUri} onError={onError} style={css} />;
+  const layers = [address ? cssUrl(address) : '', fallback === undefined ? '' : cssUrl(assetUri(fallback))]
+    .filter(Boolean)
+    .join(', ');
+  return <div aria-hidden style={layers ? { ...box, backgroundImage: layers } : box} />;
 }

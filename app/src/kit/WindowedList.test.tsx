@@ -44,4 +44,25 @@ describe('WindowedList', () => {
     await act(async () => handle.current?.scrollToIndex({ index: 100, viewPosition: 0.5 }));
     expect(scrollSpy).toHaveBeenLastCalledWith({ y: 100 * ROW - 0.5 * (500 - ROW), animated: true });
   });
+
+  it('reuses a row in place as the list scrolls: one row changes, no other moves', async () => {
+    await render(
+      <WindowedList
+        testID="list"
+        data={items}
+        keyExtractor={(item) => item}
+        renderItem={(item) => <CustomText text={item} />}
+        itemHeight={ROW}
+      />,
+    );
+    await scrollTo(100 * ROW);
+    const drawn = () => screen.queryAllByText(/^row /).map((text) => String(text.props.children));
+    const before = drawn();
+    await scrollTo(101 * ROW);
+    const after = drawn();
+    const changed = after.flatMap((row, place) => (row === before[place] ? [] : [[before[place], row]]));
+    expect(changed.length).toBe(1);
+    expect(after).toContain(changed[0][1]);
+    expect(after).not.toContain(changed[0][0]);
+  });
 });

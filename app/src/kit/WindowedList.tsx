@@ -148,11 +148,13 @@ function Cells<T>({
   }, [seenKey, firstWhole, lastWhole, data, keyExtractor, onViewableItemsChanged]);
 
   // Cells are keyed by slot, not by item: a row scrolling in takes over the slot of one that left, so
-  // scrolling updates drawn rows in place instead of building new ones.
+  // scrolling updates drawn rows in place instead of building new ones. They are drawn in slot order:
+  // drawn in item order, the reused cell would move in the document each step, and the page rebuilds
+  // a moved element's whole drawing.
   const slots = screenRows + BEHIND + AHEAD + 1;
-  const cells: ReactElement[] = [];
+  const cells: (ReactElement | null)[] = new Array<ReactElement | null>(Math.min(slots, count)).fill(null);
   for (let i = first; i <= last; i++) {
-    cells.push(
+    cells[i % slots] = (
       <Cell
         key={i % slots}
         item={data[i]}
@@ -160,7 +162,7 @@ function Cells<T>({
         top={i * itemHeight}
         height={itemHeight}
         renderItem={renderItem}
-      />,
+      />
     );
   }
   return <View style={{ height: count * itemHeight }}>{cells}</View>;

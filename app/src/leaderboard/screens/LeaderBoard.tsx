@@ -9,6 +9,7 @@ import { assetImageSource } from '../../kit/CustomImage';
 import { CustomText } from '../../kit/CustomText';
 import { AppFonts } from '../../kit/fonts';
 import { PagedList, uniqueByKey } from '../../kit/PagedList';
+import { RowBox, RowText } from '../../kit/RowElements';
 import { RowPicture } from '../../kit/RowPicture';
 import type { ListHandle } from '../../kit/WindowedList';
 import { BOTTOM_BAR_HEIGHT } from '../../shell/BottomBar';
@@ -52,36 +53,23 @@ export const LeaderboardRow = memo(function LeaderboardRow({
   row: LeaderboardDatum;
   own: boolean;
 }) {
-  // Few elements per row: rows are redrawn as the list scrolls.
+  // Bare row elements: rows are redrawn as the list scrolls.
+  const name = row.userName ?? '-';
   const cells = (
     <>
       <RankNumber rank={row.rank} style={styles.rankCell} testID="rank-cell" />
-      <View style={styles.pictureCell}>
+      <RowBox style={styles.pictureCell}>
         <Picture address={row.profilePic} />
-      </View>
-      <View style={styles.nameCell}>
-        <CustomText
-          text={row.userName ?? '-'}
-          fontSize={14}
-          fontFamily={AppFonts.semiBold}
-          maxLines={own ? 1 : 2}
-        />
-        {own ? (
-          <CustomText
-            text="Your team"
-            fontSize={11}
-            fontFamily={AppFonts.medium}
-            color={AppColors.accentPurple}
-          />
-        ) : null}
-      </View>
-      <CustomText
-        text={shownValue(row.totalValue)}
-        fontSize={13}
-        color="#9F9F9F"
-        textAlign="center"
-        style={styles.pointsCell}
-      />
+      </RowBox>
+      {own ? (
+        <RowBox style={styles.nameCell}>
+          <RowText text={name} style={styles.name} numberOfLines={1} />
+          <RowText text="Your team" style={styles.ownTag} />
+        </RowBox>
+      ) : (
+        <RowText text={name} style={[styles.name, styles.nameCell]} numberOfLines={2} />
+      )}
+      <RowText text={shownValue(row.totalValue)} style={styles.points} />
     </>
   );
   const box = [styles.row, own && styles.ownRow];
@@ -95,9 +83,9 @@ export const LeaderboardRow = memo(function LeaderboardRow({
       {cells}
     </Pressable>
   ) : (
-    <View style={box} testID="leaderboard-row">
+    <RowBox style={box} testID="leaderboard-row">
       {cells}
-    </View>
+    </RowBox>
   );
 });
 
@@ -349,7 +337,9 @@ const styles = StyleSheet.create({
   pictureCell: { flex: 2, alignItems: 'center' },
   picture: { width: 38, height: 38, borderRadius: 19, overflow: 'hidden' },
   nameCell: { flex: 4, justifyContent: 'center' },
-  pointsCell: { flex: 1 },
+  name: { fontSize: 14, fontFamily: AppFonts.semiBold, color: AppColors.white },
+  ownTag: { fontSize: 11, fontFamily: AppFonts.medium, color: AppColors.accentPurple },
+  points: { flex: 1, fontSize: 13, color: '#9F9F9F', textAlign: 'center' },
   jump: {
     position: 'absolute',
     right: 16,

@@ -2,7 +2,8 @@ import { Image } from 'expo-image';
 import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { assetImageSource } from '../../kit/CustomImage';
-import { CustomText } from '../../kit/CustomText';
+import { RowText } from '../../kit/RowElements';
+import { AppColors } from '../../kit/AppColors';
 import { AppFonts } from '../../kit/fonts';
 
 const MEDALS = ['1', '2', '3', '4'];
@@ -32,20 +33,17 @@ export function RankNumber({
       </View>
     );
   }
-  return (
-    <CustomText
-      text={text}
-      fontSize={12}
-      fontFamily={AppFonts.semiBold}
-      textAlign="center"
-      style={[styles.text, style]}
-      testID={testID}
-    />
-  );
+  return <RowText text={text} style={[styles.text, style]} testID={testID} />;
 }
 
 const styles = StyleSheet.create({
   medal: { width: 30, height: 30 },
   box: { minWidth: 30, alignItems: 'center' },
-  text: { minWidth: 30 },
+  text: {
+    minWidth: 30,
+    fontSize: 12,
+    fontFamily: AppFonts.semiBold,
+    color: AppColors.white,
+    textAlign: 'center',
+  },
 });
