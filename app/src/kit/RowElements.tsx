@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 export interface RowBoxProps {
   style?: StyleProp<ViewStyle>;
@@ -16,9 +16,16 @@ export interface RowTextProps {
   testID?: string;
 }
 
+export interface RowButtonProps extends RowBoxProps {
+  onPress: () => void;
+  /** What a screen reader says; absent, it reads what the button holds. */
+  label?: string;
+}
+
 /**
- * A box and a text for the rows of long lists, which are redrawn as the list scrolls. They draw only:
- * no touch, no layout events, no font scaling. On the web they are bare elements.
+ * A box, a text and a button for the rows of long lists, which are redrawn as the list scrolls. They draw only
+ * (the button takes a tap and the keyboard): no layout events, no press states, no font scaling. On
+ * the web they are bare elements.
  */
 export function RowBox({ style, testID, children }: RowBoxProps) {
   return (
@@ -39,5 +46,20 @@ export function RowText({ text, style, numberOfLines, testID }: RowTextProps) {
     >
       {text}
     </Text>
+  );
+}
+
+export function RowButton({ onPress, label, style, testID, children }: RowButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={style}
+      testID={testID}
+      hitSlop={4}
+    >
+      {children}
+    </Pressable>
   );
 }

@@ -1,7 +1,7 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, KeyboardEvent } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { RowBoxProps, RowTextProps } from './RowElements';
+import type { RowBoxProps, RowButtonProps, RowTextProps } from './RowElements';
 
 // The style sheet turns sheet styles into class names (kept per style, so a redraw costs a lookup).
 // The elements skip the touch and layout machinery of the kit's views, which is most of what a
@@ -44,6 +44,7 @@ const base = StyleSheet.create({
     whiteSpace: 'pre-wrap',
     overflowWrap: 'break-word',
   } as object,
+  button: { cursor: 'pointer', userSelect: 'none' } as object,
   oneLine: {
     maxWidth: '100%',
     overflow: 'hidden',
@@ -63,6 +64,29 @@ export function RowBox({ style, testID, children }: RowBoxProps) {
   const [className, inline] = resolve([base.box$raw, style], LTR);
   return (
     <div className={className} style={inline} data-testid={testID}>
+      {children}
+    </div>
+  );
+}
+
+export function RowButton({ onPress, label, style, testID, children }: RowButtonProps) {
+  const [className, inline] = resolve([base.box$raw, base.button, style], LTR);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    onPress();
+  };
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      className={className}
+      style={inline}
+      data-testid={testID}
+      onClick={onPress}
+      onKeyDown={onKeyDown}
+    >
       {children}
     </div>
   );

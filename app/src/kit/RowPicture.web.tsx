@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { type CSSProperties, useMemo } from 'react';
+import { type CSSProperties, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { RowPictureProps } from './RowPicture';
@@ -19,24 +19,61 @@ export function cssUrl(address: string): string {
   return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
 }
 
+// Whether each address has loaded, asked once per address for the whole page: rows that reuse a
+// picture (a few avatars or jerseys over hundreds of rows) then draw it with no load of their own.
+type Loaded = 'loading' | 'ready' | 'failed';
+const loads = new Map<string, Loaded>();
+const listeners = new Set<() => void>();
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+function loaded(address: string): Loaded {
+  const known = loads.get(address);
+  if (known) return known;
+  loads.set(address, 'loading');
+  const probe = new window.Image();
+  const settle = (state: Loaded) => {
+    loads.set(address, state);
+    for (const listener of [...listeners]) listener();
+  };
+  probe.onload = () => settle('ready');
+  probe.onerror = () => settle('failed');
+  probe.src = address;
+  return 'loading';
+}
+
 /**
- * On the web the picture is the background of a bare box, the fallback drawn beneath it: it shows while
- * the address loads and when it fails. A reused row then changes one style, with no picture element to
- * reload, no load events and no load state of its own (three redraws and a fresh decode each time in
- * the kit's picture), which is what made long lists stutter.
+ * On the web the picture is the background of a bare box: a reused row changes one style, with no
+ * picture element to reload, no load events and no load state per row (the kit's picture redraws
+ * three times and decodes afresh each time), which is what made long lists stutter. The fallback
+ * shows while the address loads and when it fails.
  */
-export function RowPicture({ address, fallback, style }: RowPictureProps) {
+export function RowPicture({ address, fallback, style, fit = 'cover', label, testID }: RowPictureProps) {
+  const state = useSyncExternalStore(
+    subscribe,
+    () => (address ? loaded(address) : 'failed'),
+    () => 'loading' as Loaded,
+  );
   const box = useMemo(() => {
     const flat = StyleSheet.flatten(style) ?? {};
     return {
       ...flat,
       display: 'block',
-      backgroundSize: 'cover',
+      backgroundSize: fit,
       backgroundPosition: 'center',
+      backgroundRepeat: 'no-repeat',
     } as CSSProperties;
-  }, [style]);
-  const layers = [address ? cssUrl(address) : '', fallback === undefined ? '' : cssUrl(assetUri(fallback))]
-    .filter(Boolean)
-    .join(', ');
-  return <div aria-hidden style={layers ? { ...box, backgroundImage: layers } : box} />;
+  }, [style, fit]);
+  const shown =
+    address && state === 'ready' ? address : fallback === undefined ? undefined : assetUri(fallback);
+  return (
+    <div
+      role={label === undefined ? undefined : 'img'}
+      aria-label={label}
+      aria-hidden={label === undefined ? true : undefined}
+      data-testid={testID}
+      style={shown ? { ...box, backgroundImage: cssUrl(shown) } : box}
+    />
+  );
 }

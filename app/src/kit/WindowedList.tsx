@@ -22,6 +22,8 @@ import {
   type ViewToken,
 } from 'react-native';
 
+import { RowBox } from './RowElements';
+
 /** What a list lets its screen do to it. */
 export interface ListHandle {
   /** `viewPosition` 0 puts the item at the top, 0.5 in the middle, 1 at the bottom. */
@@ -46,10 +48,11 @@ export interface WindowedListProps<T> {
   style?: StyleProp<ViewStyle>;
 }
 
-// Rows beyond the screen kept drawn, so a fling shows drawn rows, not gaps. The first frame draws only
-// what is on screen; the rest follows a frame later.
-const AHEAD = 12;
-const BEHIND = 6;
+// Rows beyond the screen kept drawn, so a fling shows drawn rows, not gaps (about a third of a screen
+// ahead). Every drawn row costs on each frame the page repaints, so no more than that. The first frame
+// draws only what is on screen; the rest follows a frame later.
+const AHEAD = 5;
+const BEHIND = 3;
 
 const Cell = memo(function Cell<T>({
   item,
@@ -64,7 +67,7 @@ const Cell = memo(function Cell<T>({
   height: number;
   renderItem: (item: T, index: number) => ReactElement | null;
 }) {
-  return <View style={[styles.cell, { top, height }]}>{renderItem(item, index)}</View>;
+  return <RowBox style={[styles.cell, { top, height }]}>{renderItem(item, index)}</RowBox>;
 }) as <T>(props: {
   item: T;
   index: number;

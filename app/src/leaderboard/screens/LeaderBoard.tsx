@@ -41,11 +41,6 @@ export const rowKey = (row: LeaderboardDatum) => row._id ?? row.userId ?? `${row
 
 const GIRL = assetImageSource('assets/images/girl_img.png');
 
-// Decorative: the team's name says whose row it is.
-const Picture = memo(function Picture({ address }: { address: string | undefined }) {
-  return <RowPicture address={address} fallback={GIRL} style={styles.picture} />;
-});
-
 export const LeaderboardRow = memo(function LeaderboardRow({
   row,
   own,
@@ -59,7 +54,8 @@ export const LeaderboardRow = memo(function LeaderboardRow({
     <>
       <RankNumber rank={row.rank} style={styles.rankCell} testID="rank-cell" />
       <RowBox style={styles.pictureCell}>
-        <Picture address={row.profilePic} />
+        {/* Decorative: the team's name says whose row it is. */}
+        <RowPicture address={row.profilePic} fallback={GIRL} style={styles.picture} />
       </RowBox>
       {own ? (
         <RowBox style={styles.nameCell}>

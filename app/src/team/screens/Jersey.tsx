@@ -1,8 +1,10 @@
 import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../kit/AppColors';
 import { AssetIcon } from '../../kit/AssetIcon';
+import { RowBox } from '../../kit/RowElements';
+import { RowPicture } from '../../kit/RowPicture';
 
 const placeholderJersey = require('../../../assets/images/jersey1.png');
 
@@ -40,20 +42,15 @@ export const Jersey = memo(function Jersey({
   // One style object per size, so list cards share it instead of building one each.
   const box = sizeStyle(width, height);
   return (
-    <View style={box} aria-hidden>
-      <Image
-        source={uri ? { uri } : placeholderJersey}
-        defaultSource={placeholderJersey}
-        resizeMode="contain"
-        style={box}
-      />
-      {inEleven ? <View style={styles.dot} testID="in-eleven-dot" /> : null}
+    <RowBox style={box}>
+      <RowPicture address={uri} fallback={placeholderJersey} fit="contain" style={box} />
+      {inEleven ? <RowBox style={styles.dot} testID="in-eleven-dot" /> : null}
       {captain ? (
-        <View style={styles.captain} testID="captain-mark">
+        <View style={styles.captain} testID="captain-mark" aria-hidden>
           <AssetIcon path={CAPTAIN_ON_ICON} width={20} height={20} />
         </View>
       ) : null}
-    </View>
+    </RowBox>
   );
 });
 

@@ -1,9 +1,9 @@
 import { memo, type ReactNode } from 'react';
-import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { ImageBackground, StyleSheet } from 'react-native';
 
 import { AppColors } from '../../kit/AppColors';
-import { CustomText } from '../../kit/CustomText';
 import { AppFonts } from '../../kit/fonts';
+import { RowBox, RowButton, RowText } from '../../kit/RowElements';
 import type { Datum } from '../playerModels';
 import { Jersey } from './Jersey';
 
@@ -47,39 +47,29 @@ export const PlayerCard = memo(function PlayerCard({
   const name = player.playerDisplayName ?? player.playerName ?? '';
   const points = player.points === undefined ? '' : String(player.points);
   const value = valueText(player.playerValue);
+  // Bare row elements: the selection list redraws cards as it scrolls.
   const content = (
     <>
-      <Pressable
-        onPress={() => onJerseyTap(player)}
-        accessibilityRole="button"
-        accessibilityLabel={`Details of ${name}`}
-        hitSlop={4}
-      >
+      <RowButton onPress={() => onJerseyTap(player)} label={`Details of ${name}`}>
         <Jersey
           uri={player.teamJerssy}
           width={35}
           height={40}
           inEleven={showInEleven && player.in11 === true}
         />
-      </Pressable>
-      <Pressable onPress={() => onTap(player)} accessibilityRole="button" style={styles.rest}>
-        <View style={styles.names}>
-          <CustomText
-            text={title}
-            fontSize={13}
-            fontFamily={AppFonts.semiBold}
-            maxLines={1}
-            testID="card-name"
-          />
-          <CustomText text={subtitle} fontSize={11} color={AppColors.neutralGrey} maxLines={1} />
-        </View>
-        <CustomText text={points} fontSize={13} textAlign="center" style={styles.points} />
-        <CustomText text={value} fontSize={13} textAlign="center" style={styles.value} />
-        <View style={styles.marker}>{trailing}</View>
-      </Pressable>
+      </RowButton>
+      <RowButton onPress={() => onTap(player)} style={styles.rest}>
+        <RowBox style={styles.names}>
+          <RowText text={title} style={styles.title} numberOfLines={1} testID="card-name" />
+          <RowText text={subtitle} style={styles.subtitle} numberOfLines={1} />
+        </RowBox>
+        <RowText text={points} style={styles.points} />
+        <RowText text={value} style={styles.value} />
+        <RowBox style={styles.marker}>{trailing}</RowBox>
+      </RowButton>
     </>
   );
-  if (plain) return <View style={styles.card}>{content}</View>;
+  if (plain) return <RowBox style={styles.card}>{content}</RowBox>;
   return (
     <ImageBackground source={cardBackground} resizeMode="stretch" style={styles.card}>
       {content}
@@ -100,7 +90,9 @@ const styles = StyleSheet.create({
   },
   rest: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   names: { flex: 1, paddingLeft: 10, justifyContent: 'center' },
+  title: { fontSize: 13, fontFamily: AppFonts.semiBold, color: AppColors.white },
+  subtitle: { fontSize: 11, color: AppColors.neutralGrey },
   marker: { width: CARD_COLUMNS.marker, alignItems: 'flex-end' },
-  points: { width: CARD_COLUMNS.Points },
-  value: { width: CARD_COLUMNS.Values },
+  points: { width: CARD_COLUMNS.Points, fontSize: 13, color: AppColors.white, textAlign: 'center' },
+  value: { width: CARD_COLUMNS.Values, fontSize: 13, color: AppColors.white, textAlign: 'center' },
 });

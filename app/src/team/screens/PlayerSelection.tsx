@@ -1,13 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import {
-  ActivityIndicator,
-  Image as RNImage,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../kit/AppColors';
@@ -15,6 +8,7 @@ import { CustomButton } from '../../kit/CustomButton';
 import { assetImageSource } from '../../kit/CustomImage';
 import { CustomText } from '../../kit/CustomText';
 import { PagedList } from '../../kit/PagedList';
+import { RowPicture } from '../../kit/RowPicture';
 import { AppFonts } from '../../kit/fonts';
 import { SimpleToolBar } from '../../kit/SimpleToolBar';
 import { closeTop } from '../../shell/navigation';
@@ -54,11 +48,12 @@ const keyOf = (player: Datum) => textOf(player.playerAPIId);
 
 function Marker({ chosen }: { chosen: boolean }) {
   return (
-    <RNImage
-      source={chosen ? joinedMarker : addMarker}
+    <RowPicture
+      address={undefined}
+      fallback={chosen ? joinedMarker : addMarker}
+      fit="contain"
       style={styles.marker}
-      resizeMode="contain"
-      accessibilityLabel={chosen ? 'Remove' : 'Choose'}
+      label={chosen ? 'Remove' : 'Choose'}
       testID={chosen ? 'marker-joined' : 'marker-add'}
     />
   );
