@@ -81,9 +81,12 @@ test.describe('leaderboard', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let i = 0; i < 2; i++) await page.mouse.wheel(0, 2000);
     await expect.poll(() => pages.filter((p) => p === 2).length).toBe(1);
-    // Row 16 on is page 2's: the list grew by it.
+    // Rows 16 to 30 are page 2's: the list grew by them (drawn are those near the screen).
     const second = (await serverGet('api/leaderboard/round?round=1&limit=15&page=2')).data as Row[];
-    await expect(rows.filter({ hasText: second[0].userName })).toHaveCount(1);
+    const ofPageTwo = new RegExp(
+      second.map((row) => row.userName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'),
+    );
+    await expect(rows.filter({ hasText: ofPageTwo }).first()).toBeVisible();
     await page.waitForTimeout(500);
     expect(pages.filter((p) => p === 2)).toHaveLength(1);
     expect(pages[0]).toBe(1);
