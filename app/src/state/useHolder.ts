@@ -4,14 +4,18 @@ import type { ChangeNotifier } from './ChangeNotifier';
 import { lookup } from './registry';
 
 /** Subscribes a component to a holder; it re-renders after every notification. */
-export function useNotifier<T extends ChangeNotifier>(holder: T): T {
-  const subscribe = useCallback(
+function useSubscription(holder: ChangeNotifier) {
+  return useCallback(
     (onChange: () => void) => {
       holder.addListener(onChange);
       return () => holder.removeListener(onChange);
     },
     [holder],
   );
+}
+
+export function useNotifier<T extends ChangeNotifier>(holder: T): T {
+  const subscribe = useSubscription(holder);
   useSyncExternalStore(
     subscribe,
     () => holder.version,
@@ -23,4 +27,21 @@ export function useNotifier<T extends ChangeNotifier>(holder: T): T {
 /** Looks a holder up in the registry by class and subscribes to it. */
 export function useHolder<T extends ChangeNotifier>(type: new () => T): T {
   return useNotifier(lookup(type));
+}
+
+/**
+ * One value read from a holder (a flag, a count): the component re-renders only when that value
+ * changes, not at every notification, as a holder with a ticking clock notifies every second.
+ */
+export function useHolderValue<T extends ChangeNotifier, V extends string | number | boolean | undefined>(
+  type: new () => T,
+  read: (holder: T) => V,
+): V {
+  const holder = lookup(type);
+  const subscribe = useSubscription(holder);
+  return useSyncExternalStore(
+    subscribe,
+    () => read(holder),
+    () => read(holder),
+  );
 }

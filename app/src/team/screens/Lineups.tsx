@@ -15,7 +15,7 @@ import { FixtureProvider } from '../../matches/FixtureProvider';
 import { BOTTOM_BAR_HEIGHT } from '../../shell/BottomBar';
 import { pushPage } from '../../shell/navigation';
 import { lookup } from '../../state/registry';
-import { useHolder } from '../../state/useHolder';
+import { useHolder, useHolderValue } from '../../state/useHolder';
 import { GameProvider, USER_TEAM_NOT_FOUND } from '../GameProvider';
 import {
   editingLines,
@@ -236,7 +236,13 @@ function LineRow({
 /** The team tab: the squad on the pitch, built here and saved, or the stored team read-only. */
 export function Lineups() {
   const game = useHolder(GameProvider);
-  const fixtures = useHolder(FixtureProvider);
+  // The window's flags, as long as its ticker has not seen it close. Read one by one: the fixtures
+  // holder notifies every second while its countdowns run, which would redraw the whole pitch.
+  const allows = {
+    swap: useHolderValue(FixtureProvider, (f) => f.windowAllows('swap')),
+    transfer: useHolderValue(FixtureProvider, (f) => f.windowAllows('transfer')),
+    createTeam: useHolderValue(FixtureProvider, (f) => f.windowAllows('createTeam')),
+  };
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [swapMode, setSwapMode] = useState(false);
@@ -252,12 +258,6 @@ export function Lineups() {
     return () => cancelAnimationFrame(frame);
   }, [game]);
 
-  // The window's flags, as long as its ticker has not seen it close.
-  const allows = {
-    swap: fixtures.windowAllows('swap'),
-    transfer: fixtures.windowAllows('transfer'),
-    createTeam: fixtures.windowAllows('createTeam'),
-  };
   const preview = (game.teamPreviewModel?.data.userTeam.length ?? 0) > 0;
   const stored = game.hasStoredTeam;
   const squad = game.squad().data;
