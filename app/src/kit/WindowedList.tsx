@@ -5,6 +5,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -141,7 +142,9 @@ function Cells<T>({
   const lastWhole = Math.min(count - 1, Math.floor((top + viewport.height) / itemHeight) - 1);
   const seenKey = viewport.height > 0 && count > 0 ? `${firstWhole}:${lastWhole}:${count}` : '';
   const seenRef = useRef('');
-  useEffect(() => {
+  // Told as part of the redraw that moved the rows, not in a task of its own after it: scrolling
+  // moves the rows on nearly every frame.
+  useLayoutEffect(() => {
     if (!onViewableItemsChanged || seenKey === seenRef.current) return;
     seenRef.current = seenKey;
     const viewableItems: ViewToken<T>[] = [];
