@@ -3,7 +3,6 @@ import { useCallback, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
 import { lookup } from './registry';
 
-/** Subscribes a component to a holder; it re-renders after every notification. */
 function useSubscription(holder: ChangeNotifier) {
   return useCallback(
     (onChange: () => void) => {
@@ -14,6 +13,7 @@ function useSubscription(holder: ChangeNotifier) {
   );
 }
 
+/** Subscribes a component to a holder; it re-renders after every notification. */
 export function useNotifier<T extends ChangeNotifier>(holder: T): T {
   const subscribe = useSubscription(holder);
   useSyncExternalStore(

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,11 +8,10 @@ import { CustomButton } from '../../kit/CustomButton';
 import { assetImageSource } from '../../kit/CustomImage';
 import { CustomText } from '../../kit/CustomText';
 import { PagedList } from '../../kit/PagedList';
-import { RowPicture } from '../../kit/RowPicture';
 import { AppFonts } from '../../kit/fonts';
 import { SimpleToolBar } from '../../kit/SimpleToolBar';
 import { closeTop } from '../../shell/navigation';
-import { useHolder } from '../../state/useHolder';
+import { useHolder, useHolderValue } from '../../state/useHolder';
 import { GameProvider } from '../GameProvider';
 import { euroText } from '../lineup';
 import { samePlayer, textOf, type Datum } from '../playerModels';
@@ -27,7 +26,7 @@ import {
   type SelectionSort,
 } from '../selectionQuery';
 import { BENCH, updateValues } from '../squadRules';
-import { DownArrow } from './cardMarks';
+import { ChoiceMarker, DownArrow } from './cardMarks';
 import { CARD_GAP, CARD_HEIGHT, PlayerCard } from './PlayerCard';
 import { playerInfoPopUp } from './PlayerSheet';
 import { playerTypeSort } from './PlayerTypeSheet';
@@ -35,8 +34,6 @@ import { SortableHeader } from './SortableHeader';
 import { playersTeamNameBottomSheet } from './TeamFilterSheet';
 import { useScreenBack } from './useScreenBack';
 
-const joinedMarker = assetImageSource('assets/images/joined_player.png');
-const addMarker = assetImageSource('assets/images/add_player.png');
 // Grey that still reads on the dark panel.
 const LABEL_GREY = '#B5B5B5';
 const NO_PLAYERS_PICTURE = 'assets/images/error_img/no_search.png';
@@ -46,46 +43,24 @@ const noPlayers = assetImageSource(NO_PLAYERS_PICTURE);
 // Pages never list a player twice (the holder drops repeats), so his id is his key.
 const keyOf = (player: Datum) => textOf(player.playerAPIId);
 
-function Marker({ chosen }: { chosen: boolean }) {
-  return (
-    <RowPicture
-      address={undefined}
-      fallback={chosen ? joinedMarker : addMarker}
-      fit="contain"
-      style={styles.marker}
-      label={chosen ? 'Remove' : 'Choose'}
-      testID={chosen ? 'marker-joined' : 'marker-add'}
-    />
-  );
-}
-
-// The markers never change shape, so two instances serve every card.
-const MARKERS = { true: <Marker chosen />, false: <Marker chosen={false} /> };
-
-function useInSquad(game: GameProvider, player: Datum): boolean {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      game.addListener(onChange);
-      return () => game.removeListener(onChange);
-    },
-    [game],
-  );
-  const inSquad = () => game.squad().data.some((member) => samePlayer(member, player));
-  return useSyncExternalStore(subscribe, inSquad, inSquad);
-}
+// The markers never change shape, so two instances serve every card. A tap on a chosen card removes him.
+const MARKERS = {
+  true: <ChoiceMarker chosen chosenLabel="Remove" />,
+  false: <ChoiceMarker chosen={false} />,
+};
 
 const SelectionCard = memo(function SelectionCard({
-  game,
   player,
   onTap,
   onJerseyTap,
 }: {
-  game: GameProvider;
   player: Datum;
   onTap: (player: Datum) => void;
   onJerseyTap: (player: Datum) => void;
 }) {
-  const chosen = useInSquad(game, player);
+  const chosen = useHolderValue(GameProvider, (game) =>
+    game.squad().data.some((member) => samePlayer(member, player)),
+  );
   return (
     <PlayerCard
       player={player}
@@ -154,8 +129,8 @@ export function PlayerSelection({ route }: { route: { params?: { position?: stri
 
   // Each card watches whether its own player is chosen, so a change redraws only the cards it touched.
   const renderItem = useCallback(
-    (item: Datum) => <SelectionCard game={game} player={item} onTap={onTap} onJerseyTap={onJerseyTap} />,
-    [game, onTap, onJerseyTap],
+    (item: Datum) => <SelectionCard player={item} onTap={onTap} onJerseyTap={onJerseyTap} />,
+    [onTap, onJerseyTap],
   );
 
   const players = game.playersListModel?.data;
@@ -290,6 +265,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   empty: { width: 160, height: 120 },
   retry: { height: 38, width: 140 },
-  marker: { width: 24, height: 24 },
   done: { position: 'absolute', left: 24, right: 24 },
 });

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '../../kit/AppColors';
 import { assetImageSource } from '../../kit/CustomImage';
+import { RowPicture } from '../../kit/RowPicture';
 
 const joinedMarker = assetImageSource('assets/images/joined_player.png');
 const addMarker = assetImageSource('assets/images/add_player.png');
@@ -23,14 +23,19 @@ export function DownArrow() {
   );
 }
 
-/** The last mark of a transfer or swap card: chosen, or free to choose. */
-export function ChoiceMarker({ chosen }: { chosen: boolean }) {
+/**
+ * The last mark of a player card: chosen, or free to choose. A plain row picture: list cards are
+ * redrawn as the list scrolls. `chosenLabel` is what a tap on a chosen card does ("Remove" in the
+ * selection list) or says it is.
+ */
+export function ChoiceMarker({ chosen, chosenLabel = 'Chosen' }: { chosen: boolean; chosenLabel?: string }) {
   return (
-    <Image
-      source={chosen ? joinedMarker : addMarker}
+    <RowPicture
+      address={undefined}
+      fallback={chosen ? joinedMarker : addMarker}
+      fit="contain"
       style={styles.marker}
-      contentFit="contain"
-      accessibilityLabel={chosen ? 'Chosen' : 'Choose'}
+      label={chosen ? chosenLabel : 'Choose'}
       testID={chosen ? 'marker-joined' : 'marker-add'}
     />
   );
