@@ -1,5 +1,17 @@
-import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import type { ReactElement, ReactNode, Ref } from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  type RefreshControlProps,
+  ScrollView,
+  type StyleProp,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 export interface RowBoxProps {
   style?: StyleProp<ViewStyle>;
@@ -20,6 +32,25 @@ export interface RowButtonProps extends RowBoxProps {
   onPress: () => void;
   /** What a screen reader says; absent, it reads what the button holds. */
   label?: string;
+}
+
+/** What a list may do to its scroll area. */
+export interface ScrollAreaHandle {
+  scrollTo(params: { y: number; animated?: boolean }): void;
+}
+
+export interface ScrollAreaProps {
+  /** Told at most once a frame, with the position, the area's size and the content's. */
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  /** Pull to refresh, on Android. */
+  refreshControl?: ReactElement<RefreshControlProps>;
+  /** Lets the keyboard reach and scroll the area. */
+  focusable?: boolean;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<ScrollAreaHandle>;
+  children?: ReactNode;
 }
 
 /**
@@ -62,4 +93,13 @@ export function RowButton({ onPress, label, style, testID, children }: RowButton
       {children}
     </Pressable>
   );
+}
+
+/**
+ * The scroll area such a list scrolls in. On the web it is a bare scrolling element whose scroll events
+ * go straight to the list, not through the page's event system, which each frame of a scroll would
+ * otherwise pass through.
+ */
+export function ScrollArea({ ref, ...props }: ScrollAreaProps) {
+  return <ScrollView ref={ref as Ref<ScrollView>} scrollEventThrottle={16} {...props} />;
 }

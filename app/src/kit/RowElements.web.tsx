@@ -1,7 +1,19 @@
-import type { CSSProperties, KeyboardEvent } from 'react';
-import { StyleSheet } from 'react-native';
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+} from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+} from 'react-native';
 
-import type { RowBoxProps, RowButtonProps, RowTextProps } from './RowElements';
+import type { RowBoxProps, RowButtonProps, RowTextProps, ScrollAreaProps } from './RowElements';
 
 // The style sheet turns sheet styles into class names (kept per style, so a redraw costs a lookup).
 // The elements skip the touch and layout machinery of the kit's views, which is most of what a
@@ -45,6 +57,15 @@ const base = StyleSheet.create({
     overflowWrap: 'break-word',
   } as object,
   button: { cursor: 'pointer', userSelect: 'none' } as object,
+  // As the web scroll view: its own layer, so scrolling moves drawn pixels instead of repainting.
+  scroll: {
+    flexGrow: 1,
+    flexShrink: 1,
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    transform: 'translateZ(0)',
+    WebkitOverflowScrolling: 'touch',
+  } as object,
   oneLine: {
     maxWidth: '100%',
     overflow: 'hidden',
@@ -105,6 +126,67 @@ export function RowText({ text, style, numberOfLines, testID }: RowTextProps) {
       data-testid={testID}
     >
       {text}
+    </div>
+  );
+}
+
+/** The event shape the scroll view's own handlers are given. */
+function scrollEvent(el: HTMLElement) {
+  return {
+    nativeEvent: {
+      contentOffset: { x: el.scrollLeft, y: el.scrollTop },
+      contentSize: { width: el.scrollWidth, height: el.scrollHeight },
+      layoutMeasurement: { width: el.clientWidth, height: el.clientHeight },
+    },
+  } as unknown as NativeSyntheticEvent<NativeScrollEvent>;
+}
+
+function layoutEvent(el: HTMLElement) {
+  return {
+    nativeEvent: {
+      layout: { x: el.offsetLeft, y: el.offsetTop, width: el.offsetWidth, height: el.offsetHeight },
+    },
+  } as unknown as LayoutChangeEvent;
+}
+
+export function ScrollArea({ onScroll, onLayout, focusable, testID, style, ref, children }: ScrollAreaProps) {
+  const node = useRef<HTMLDivElement>(null);
+  const handlers = useRef({ onScroll, onLayout });
+  useLayoutEffect(() => {
+    handlers.current = { onScroll, onLayout };
+  });
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollTo: ({ y, animated = true }) =>
+        node.current?.scrollTo({ top: y, behavior: animated ? 'smooth' : 'auto' }),
+    }),
+    [],
+  );
+  useEffect(() => {
+    const el = node.current;
+    if (!el) return;
+    // Passive, and straight from the element: a scroll event fires on every frame of a scroll.
+    const scrolled = () => handlers.current.onScroll?.(scrollEvent(el));
+    el.addEventListener('scroll', scrolled, { passive: true });
+    const resized = new ResizeObserver(() => handlers.current.onLayout?.(layoutEvent(el)));
+    resized.observe(el);
+    return () => {
+      el.removeEventListener('scroll', scrolled);
+      resized.disconnect();
+    };
+  }, []);
+  const [className, inline] = resolve([base.box$raw, base.scroll, style], LTR);
+  const [contentClass] = resolve(base.box$raw, LTR);
+  return (
+    <div
+      ref={node}
+      className={className}
+      style={inline}
+      data-testid={testID}
+      tabIndex={focusable ? 0 : undefined}
+    >
+      <div className={contentClass}>{children}</div>
     </div>
   );
 }

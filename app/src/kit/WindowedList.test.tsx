@@ -65,4 +65,37 @@ describe('WindowedList', () => {
     expect(after).toContain(changed[0][1]);
     expect(after).not.toContain(changed[0][0]);
   });
+
+  it.each([0, 30])(
+    'tells the whole rows on screen once per change of them (header %d px tall)',
+    async (header) => {
+      const seen = jest.fn();
+      await render(
+        <WindowedList
+          testID="list"
+          data={items}
+          keyExtractor={(item) => item}
+          renderItem={(item) => <CustomText text={item} />}
+          itemHeight={ROW}
+          header={<CustomText text="head" testID="head" />}
+          onViewableItemsChanged={({ viewableItems }) =>
+            seen(viewableItems.map((token) => token.index).join(','))
+          }
+        />,
+      );
+      // The list measures the box it puts its header in.
+      await fireEvent(screen.getByTestId('head').parent!, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: header } },
+      });
+      await scrollTo(header);
+      await scrollTo(header + 10); // row 0 is no longer whole
+      await scrollTo(header + 20); // the same rows
+      await scrollTo(header + 200 * ROW);
+      expect(seen.mock.calls.map(([rows]) => rows)).toEqual([
+        '0,1,2,3,4,5,6,7,8,9',
+        '1,2,3,4,5,6,7,8,9',
+        '200,201,202,203,204,205,206,207,208,209',
+      ]);
+    },
+  );
 });

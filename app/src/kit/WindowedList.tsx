@@ -6,6 +6,7 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -16,7 +17,6 @@ import {
   type NativeSyntheticEvent,
   Platform,
   type RefreshControlProps,
-  ScrollView,
   type StyleProp,
   StyleSheet,
   View,
@@ -24,7 +24,7 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import { RowBox } from './RowElements';
+import { RowBox, ScrollArea, type ScrollAreaHandle } from './RowElements';
 
 /** What a list lets its screen do to it. */
 export interface ListHandle {
@@ -56,56 +56,132 @@ export interface WindowedListProps<T> {
 const AHEAD = 5;
 const BEHIND = 3;
 
-const Cell = memo(function Cell<T>({
-  item,
-  index,
-  top,
-  height,
-  renderItem,
-}: {
-  item: T;
-  index: number;
-  top: number;
-  height: number;
-  renderItem: (item: T, index: number) => ReactElement | null;
-}) {
-  return <RowBox style={[styles.cell, { top, height }]}>{renderItem(item, index)}</RowBox>;
-}) as <T>(props: {
-  item: T;
-  index: number;
-  top: number;
-  height: number;
-  renderItem: (item: T, index: number) => ReactElement | null;
-}) => ReactElement;
-
 interface Viewport {
   offset: number;
   height: number;
+  /** The height of what the list shows above its rows. */
+  header: number;
+}
+
+/** The rows the screen shows of a viewport: what the drawn rows and the "in view" answers follow. */
+function rowsKey({ offset, height, header }: Viewport, itemHeight: number) {
+  const top = Math.max(0, offset - header);
+  return `${Math.floor(top / itemHeight)}:${Math.ceil(top / itemHeight)}:${Math.floor((top + height) / itemHeight)}:${height}`;
 }
 
 /** The scroll position, told only to the rows: scrolling redraws them, not the scroll area around them. */
 function createViewportStore(itemHeight: number) {
-  let viewport: Viewport = { offset: 0, height: 0 };
+  let viewport: Viewport = { offset: 0, height: 0, header: 0 };
+  let key = rowsKey(viewport, itemHeight);
   const listeners = new Set<() => void>();
+  /** Tells the rows only when the rows on screen changed, not at every pixel. */
+  const update = (next: Viewport) => {
+    const nextKey = rowsKey(next, itemHeight);
+    if (nextKey === key && next.header === viewport.header) return;
+    viewport = next;
+    key = nextKey;
+    for (const listener of [...listeners]) listener();
+  };
   return {
     get: () => viewport,
     subscribe(listener: () => void) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    /** Tells the rows only when the first row on screen or the height changed. */
-    set(offset: number, height: number) {
-      if (
-        Math.floor(viewport.offset / itemHeight) === Math.floor(offset / itemHeight) &&
-        viewport.height === height
-      )
-        return;
-      viewport = { offset, height };
-      for (const listener of [...listeners]) listener();
-    },
+    set: (offset: number, height: number) => update({ ...viewport, offset, height }),
+    setHeader: (header: number) => update({ ...viewport, header }),
   };
 }
 type ViewportStore = ReturnType<typeof createViewportStore>;
+
+/** What the rows need to know of the list around them, fixed while it scrolls. */
+interface Shape {
+  store: ViewportStore;
+  count: number;
+  itemHeight: number;
+  slots: number;
+  /** Rows beyond the screen are drawn only after the first frame. */
+  settled: boolean;
+}
+
+/** The first and last item drawn, and the whole rows on screen. */
+function windowOf({ count, itemHeight, settled }: Shape, viewport: Viewport) {
+  const top = Math.max(0, viewport.offset - viewport.header);
+  const screenRows = Math.ceil((viewport.height || itemHeight * 15) / itemHeight);
+  const firstOnScreen = Math.floor(top / itemHeight);
+  return {
+    first: Math.max(0, firstOnScreen - (settled ? BEHIND : 0)),
+    last: Math.min(count - 1, firstOnScreen + screenRows + (settled ? AHEAD : 0)),
+    firstWhole: Math.ceil(top / itemHeight),
+    lastWhole: Math.min(count - 1, Math.floor((top + viewport.height) / itemHeight) - 1),
+  };
+}
+
+/** The item a slot draws now, or -1: the one item of the window that falls to it. */
+function itemOfSlot(shape: Shape, slot: number, viewport: Viewport) {
+  const { first, last } = windowOf(shape, viewport);
+  const index = first + ((slot - (first % shape.slots) + shape.slots) % shape.slots);
+  return index <= last ? index : -1;
+}
+
+// Each slot listens for its own item, so a step of the window redraws the one slot whose item
+// changed, not the run of slots around it.
+const Cell = memo(function Cell<T>({
+  shape,
+  slot,
+  data,
+  renderItem,
+}: {
+  shape: Shape;
+  slot: number;
+  data: readonly T[];
+  renderItem: (item: T, index: number) => ReactElement | null;
+}) {
+  const read = () => itemOfSlot(shape, slot, shape.store.get());
+  const index = useSyncExternalStore(shape.store.subscribe, read, read);
+  if (index < 0) return null;
+  const { itemHeight } = shape;
+  return (
+    <RowBox style={[styles.cell, { top: index * itemHeight, height: itemHeight }]}>
+      {renderItem(data[index], index)}
+    </RowBox>
+  );
+}) as <T>(props: {
+  shape: Shape;
+  slot: number;
+  data: readonly T[];
+  renderItem: (item: T, index: number) => ReactElement | null;
+}) => ReactElement;
+
+/** Tells the screen which whole rows are on screen, for its "is it in view" questions. */
+function Viewability<T>({
+  shape,
+  data,
+  keyExtractor,
+  onViewableItemsChanged,
+}: {
+  shape: Shape;
+  data: readonly T[];
+  keyExtractor: (item: T) => string;
+  onViewableItemsChanged: (info: { viewableItems: ViewToken<T>[] }) => void;
+}) {
+  const viewport = useSyncExternalStore(shape.store.subscribe, shape.store.get, shape.store.get);
+  const { firstWhole, lastWhole } = windowOf(shape, viewport);
+  const count = data.length;
+  const seenKey = viewport.height > 0 && count > 0 ? `${firstWhole}:${lastWhole}:${count}` : '';
+  const seenRef = useRef('');
+  // Told as part of the redraw that moved the rows, not in a task of its own after it: scrolling
+  // moves the rows on nearly every frame.
+  useLayoutEffect(() => {
+    if (seenKey === seenRef.current) return;
+    seenRef.current = seenKey;
+    const viewableItems: ViewToken<T>[] = [];
+    for (let i = firstWhole; i <= lastWhole && seenKey; i++)
+      viewableItems.push({ item: data[i], key: keyExtractor(data[i]), index: i, isViewable: true });
+    onViewableItemsChanged({ viewableItems });
+  }, [seenKey, firstWhole, lastWhole, data, keyExtractor, onViewableItemsChanged]);
+  return null;
+}
 
 function Cells<T>({
   store,
@@ -113,7 +189,6 @@ function Cells<T>({
   keyExtractor,
   renderItem,
   itemHeight,
-  headerHeight,
   onViewableItemsChanged,
 }: {
   store: ViewportStore;
@@ -121,58 +196,46 @@ function Cells<T>({
   keyExtractor: (item: T) => string;
   renderItem: (item: T, index: number) => ReactElement | null;
   itemHeight: number;
-  headerHeight: number;
   onViewableItemsChanged?: (info: { viewableItems: ViewToken<T>[] }) => void;
 }) {
-  const viewport = useSyncExternalStore(store.subscribe, store.get, store.get);
   const [settled, setSettled] = useState(false);
-  const count = data.length;
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setSettled(true));
-    return () => cancelAnimationFrame(frame);
+    const pending = requestAnimationFrame(() => setSettled(true));
+    return () => cancelAnimationFrame(pending);
   }, []);
-
-  const top = Math.max(0, viewport.offset - headerHeight);
-  const screenRows = Math.ceil((viewport.height || itemHeight * 15) / itemHeight);
-  const firstOnScreen = Math.floor(top / itemHeight);
-  const first = Math.max(0, firstOnScreen - (settled ? BEHIND : 0));
-  const last = Math.min(count - 1, firstOnScreen + screenRows + (settled ? AHEAD : 0));
-
-  // Whole rows on screen, for the screen's "is it in view" questions.
-  const firstWhole = Math.ceil(top / itemHeight);
-  const lastWhole = Math.min(count - 1, Math.floor((top + viewport.height) / itemHeight) - 1);
-  const seenKey = viewport.height > 0 && count > 0 ? `${firstWhole}:${lastWhole}:${count}` : '';
-  const seenRef = useRef('');
-  // Told as part of the redraw that moved the rows, not in a task of its own after it: scrolling
-  // moves the rows on nearly every frame.
-  useLayoutEffect(() => {
-    if (!onViewableItemsChanged || seenKey === seenRef.current) return;
-    seenRef.current = seenKey;
-    const viewableItems: ViewToken<T>[] = [];
-    for (let i = firstWhole; i <= lastWhole && seenKey; i++)
-      viewableItems.push({ item: data[i], key: keyExtractor(data[i]), index: i, isViewable: true });
-    onViewableItemsChanged({ viewableItems });
-  }, [seenKey, firstWhole, lastWhole, data, keyExtractor, onViewableItemsChanged]);
+  // The screen's height decides how many slots there are; it changes seldom.
+  const screenRows = useSyncExternalStore(
+    store.subscribe,
+    () => Math.ceil((store.get().height || itemHeight * 15) / itemHeight),
+    () => 15,
+  );
+  const count = data.length;
+  const slots = screenRows + BEHIND + AHEAD + 1;
+  const shape = useMemo<Shape>(
+    () => ({ store, count, itemHeight, slots, settled }),
+    [store, count, itemHeight, slots, settled],
+  );
 
   // Cells are keyed by slot, not by item: a row scrolling in takes over the slot of one that left, so
-  // scrolling updates drawn rows in place instead of building new ones. They are drawn in slot order:
-  // drawn in item order, the reused cell would move in the document each step, and the page rebuilds
-  // a moved element's whole drawing.
-  const slots = screenRows + BEHIND + AHEAD + 1;
-  const cells: (ReactElement | null)[] = new Array<ReactElement | null>(Math.min(slots, count)).fill(null);
-  for (let i = first; i <= last; i++) {
-    cells[i % slots] = (
-      <Cell
-        key={i % slots}
-        item={data[i]}
-        index={i}
-        top={i * itemHeight}
-        height={itemHeight}
-        renderItem={renderItem}
-      />
-    );
-  }
-  return <View style={[styles.cells, { height: count * itemHeight }]}>{cells}</View>;
+  // scrolling updates drawn rows in place instead of building new ones. They stay in slot order: drawn
+  // in item order, the reused cell would move in the document each step, and the page rebuilds a moved
+  // element's whole drawing.
+  const cells: ReactElement[] = [];
+  for (let slot = 0; slot < Math.min(slots, count); slot++)
+    cells.push(<Cell key={slot} shape={shape} slot={slot} data={data} renderItem={renderItem} />);
+  return (
+    <View style={[styles.cells, { height: count * itemHeight }]}>
+      {cells}
+      {onViewableItemsChanged ? (
+        <Viewability
+          shape={shape}
+          data={data}
+          keyExtractor={keyExtractor}
+          onViewableItemsChanged={onViewableItemsChanged}
+        />
+      ) : null}
+    </View>
+  );
 }
 
 /**
@@ -195,20 +258,19 @@ export function WindowedList<T>({
   testID,
   style,
 }: WindowedListProps<T>) {
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollAreaHandle>(null);
   const [store] = useState(() => createViewportStore(itemHeight));
-  const [headerHeight, setHeaderHeight] = useState(0);
 
   useImperativeHandle(
     listRef,
     () => ({
       scrollToIndex({ index, viewPosition = 0, animated = true }) {
-        const height = store.get().height;
-        const y = headerHeight + index * itemHeight - viewPosition * (height - itemHeight);
+        const { height, header } = store.get();
+        const y = header + index * itemHeight - viewPosition * (height - itemHeight);
         scrollRef.current?.scrollTo({ y: Math.max(0, y), animated });
       },
     }),
-    [headerHeight, itemHeight, store],
+    [itemHeight, store],
   );
 
   const handleScroll = useCallback(
@@ -226,17 +288,16 @@ export function WindowedList<T>({
   );
 
   return (
-    <ScrollView
+    <ScrollArea
       ref={scrollRef}
       testID={testID}
       focusable={focusable}
       onScroll={handleScroll}
       onLayout={onLayout}
-      scrollEventThrottle={16}
       refreshControl={refreshControl}
       style={style}
     >
-      {header ? <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>{header}</View> : null}
+      {header ? <View onLayout={(e) => store.setHeader(e.nativeEvent.layout.height)}>{header}</View> : null}
       {data.length > 0 ? (
         <Cells
           store={store}
@@ -244,14 +305,13 @@ export function WindowedList<T>({
           keyExtractor={keyExtractor}
           renderItem={renderItem}
           itemHeight={itemHeight}
-          headerHeight={headerHeight}
           onViewableItemsChanged={onViewableItemsChanged}
         />
       ) : (
         (empty ?? null)
       )}
       {footer ?? null}
-    </ScrollView>
+    </ScrollArea>
   );
 }
 
