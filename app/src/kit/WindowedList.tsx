@@ -5,7 +5,6 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -86,7 +85,9 @@ function createViewportStore(itemHeight: number) {
     get: () => viewport,
     subscribe(listener: () => void) {
       listeners.add(listener);
-      return () => listeners.delete(listener);
+      return () => {
+        listeners.delete(listener);
+      };
     },
     set: (offset: number, height: number) => update({ ...viewport, offset, height }),
     setHeader: (header: number) => update({ ...viewport, header }),
@@ -104,7 +105,7 @@ interface Shape {
   settled: boolean;
 }
 
-/** The first and last item drawn, and the whole rows on screen. */
+/** The first and last item drawn. */
 function windowOf({ count, itemHeight, settled }: Shape, viewport: Viewport) {
   const top = Math.max(0, viewport.offset - viewport.header);
   const screenRows = Math.ceil((viewport.height || itemHeight * 15) / itemHeight);
@@ -112,8 +113,6 @@ function windowOf({ count, itemHeight, settled }: Shape, viewport: Viewport) {
   return {
     first: Math.max(0, firstOnScreen - (settled ? BEHIND : 0)),
     last: Math.min(count - 1, firstOnScreen + screenRows + (settled ? AHEAD : 0)),
-    firstWhole: Math.ceil(top / itemHeight),
-    lastWhole: Math.min(count - 1, Math.floor((top + viewport.height) / itemHeight) - 1),
   };
 }
 
@@ -153,34 +152,36 @@ const Cell = memo(function Cell<T>({
   renderItem: (item: T, index: number) => ReactElement | null;
 }) => ReactElement;
 
-/** Tells the screen which whole rows are on screen, for its "is it in view" questions. */
-function Viewability<T>({
-  shape,
-  data,
-  keyExtractor,
-  onViewableItemsChanged,
-}: {
-  shape: Shape;
-  data: readonly T[];
-  keyExtractor: (item: T) => string;
-  onViewableItemsChanged: (info: { viewableItems: ViewToken<T>[] }) => void;
-}) {
-  const viewport = useSyncExternalStore(shape.store.subscribe, shape.store.get, shape.store.get);
-  const { firstWhole, lastWhole } = windowOf(shape, viewport);
-  const count = data.length;
-  const seenKey = viewport.height > 0 && count > 0 ? `${firstWhole}:${lastWhole}:${count}` : '';
-  const seenRef = useRef('');
-  // Told as part of the redraw that moved the rows, not in a task of its own after it: scrolling
-  // moves the rows on nearly every frame.
-  useLayoutEffect(() => {
-    if (seenKey === seenRef.current) return;
-    seenRef.current = seenKey;
-    const viewableItems: ViewToken<T>[] = [];
-    for (let i = firstWhole; i <= lastWhole && seenKey; i++)
-      viewableItems.push({ item: data[i], key: keyExtractor(data[i]), index: i, isViewable: true });
-    onViewableItemsChanged({ viewableItems });
-  }, [seenKey, firstWhole, lastWhole, data, keyExtractor, onViewableItemsChanged]);
-  return null;
+/**
+ * Tells the screen which whole rows are on screen, for its "is it in view" questions: straight from the
+ * scroll position as it changes, with no redraw of its own.
+ */
+function useViewability<T>(
+  store: ViewportStore,
+  data: readonly T[],
+  keyExtractor: (item: T) => string,
+  itemHeight: number,
+  onViewableItemsChanged?: (info: { viewableItems: ViewToken<T>[] }) => void,
+) {
+  useEffect(() => {
+    if (!onViewableItemsChanged) return;
+    let told = '';
+    const tell = () => {
+      const { offset, height, header } = store.get();
+      const top = Math.max(0, offset - header);
+      const firstWhole = Math.ceil(top / itemHeight);
+      const lastWhole = Math.min(data.length - 1, Math.floor((top + height) / itemHeight) - 1);
+      const key = height > 0 && data.length > 0 ? `${firstWhole}:${lastWhole}:${data.length}` : '';
+      if (key === told) return;
+      told = key;
+      const viewableItems: ViewToken<T>[] = [];
+      for (let i = firstWhole; i <= lastWhole && key; i++)
+        viewableItems.push({ item: data[i], key: keyExtractor(data[i]), index: i, isViewable: true });
+      onViewableItemsChanged({ viewableItems });
+    };
+    tell();
+    return store.subscribe(tell);
+  }, [store, data, keyExtractor, itemHeight, onViewableItemsChanged]);
 }
 
 function Cells<T>({
@@ -209,6 +210,7 @@ function Cells<T>({
     () => Math.ceil((store.get().height || itemHeight * 15) / itemHeight),
     () => 15,
   );
+  useViewability(store, data, keyExtractor, itemHeight, onViewableItemsChanged);
   const count = data.length;
   const slots = screenRows + BEHIND + AHEAD + 1;
   const shape = useMemo<Shape>(
@@ -223,19 +225,7 @@ function Cells<T>({
   const cells: ReactElement[] = [];
   for (let slot = 0; slot < Math.min(slots, count); slot++)
     cells.push(<Cell key={slot} shape={shape} slot={slot} data={data} renderItem={renderItem} />);
-  return (
-    <View style={[styles.cells, { height: count * itemHeight }]}>
-      {cells}
-      {onViewableItemsChanged ? (
-        <Viewability
-          shape={shape}
-          data={data}
-          keyExtractor={keyExtractor}
-          onViewableItemsChanged={onViewableItemsChanged}
-        />
-      ) : null}
-    </View>
-  );
+  return <View style={[styles.cells, { height: count * itemHeight }]}>{cells}</View>;
 }
 
 /**
