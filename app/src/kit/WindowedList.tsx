@@ -71,10 +71,13 @@ function rowsKey({ offset, height, header }: Viewport, itemHeight: number) {
 /** The scroll position, told only to the rows: scrolling redraws them, not the scroll area around them. */
 function createViewportStore(itemHeight: number) {
   let viewport: Viewport = { offset: 0, height: 0, header: 0 };
+  // The position as last measured; `viewport` is the one last told.
+  let latest = viewport;
   let key = rowsKey(viewport, itemHeight);
   const listeners = new Set<() => void>();
   /** Tells the rows only when the rows on screen changed, not at every pixel. */
   const update = (next: Viewport) => {
+    latest = next;
     const nextKey = rowsKey(next, itemHeight);
     if (nextKey === key && next.header === viewport.header) return;
     viewport = next;
@@ -89,8 +92,9 @@ function createViewportStore(itemHeight: number) {
         listeners.delete(listener);
       };
     },
-    set: (offset: number, height: number) => update({ ...viewport, offset, height }),
-    setHeader: (header: number) => update({ ...viewport, header }),
+    latest: () => latest,
+    set: (offset: number, height: number) => update({ ...latest, offset, height }),
+    setHeader: (header: number) => update({ ...latest, header }),
   };
 }
 type ViewportStore = ReturnType<typeof createViewportStore>;
@@ -255,7 +259,7 @@ export function WindowedList<T>({
     listRef,
     () => ({
       scrollToIndex({ index, viewPosition = 0, animated = true }) {
-        const { height, header } = store.get();
+        const { height, header } = store.latest();
         const y = header + index * itemHeight - viewPosition * (height - itemHeight);
         scrollRef.current?.scrollTo({ y: Math.max(0, y), animated });
       },
@@ -273,7 +277,7 @@ export function WindowedList<T>({
   );
 
   const onLayout = useCallback(
-    (e: LayoutChangeEvent) => store.set(store.get().offset, e.nativeEvent.layout.height),
+    (e: LayoutChangeEvent) => store.set(store.latest().offset, e.nativeEvent.layout.height),
     [store],
   );
 
