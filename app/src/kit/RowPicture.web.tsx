@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 import { type CSSProperties, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { ChangeNotifier } from '../state/ChangeNotifier';
 import type { RowPictureProps } from './RowPicture';
 
 const assetUris = new Map<number, string>();
@@ -22,26 +23,25 @@ export function cssUrl(address: string): string {
 // Whether each address has loaded, asked once per address for the whole page: rows that reuse a
 // picture (a few avatars or jerseys over hundreds of rows) then draw it with no load of their own.
 type Loaded = 'loading' | 'ready' | 'failed';
-const loads = new Map<string, Loaded>();
-const listeners = new Set<() => void>();
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-function loaded(address: string): Loaded {
-  const known = loads.get(address);
-  if (known) return known;
-  loads.set(address, 'loading');
-  const probe = new window.Image();
-  const settle = (state: Loaded) => {
-    loads.set(address, state);
-    for (const listener of [...listeners]) listener();
+class PictureLoads extends ChangeNotifier {
+  private states = new Map<string, Loaded>();
+
+  readonly of = (address: string): Loaded => {
+    const known = this.states.get(address);
+    if (known) return known;
+    this.states.set(address, 'loading');
+    const probe = new window.Image();
+    const settle = (state: Loaded) => {
+      this.states.set(address, state);
+      this.notifyListeners();
+    };
+    probe.onload = () => settle('ready');
+    probe.onerror = () => settle('failed');
+    probe.src = address;
+    return 'loading';
   };
-  probe.onload = () => settle('ready');
-  probe.onerror = () => settle('failed');
-  probe.src = address;
-  return 'loading';
 }
+const loads = new PictureLoads();
 
 /**
  * On the web the picture is the background of a bare box: a reused row changes one style, with no
@@ -51,8 +51,8 @@ function loaded(address: string): Loaded {
  */
 export function RowPicture({ address, fallback, style, fit = 'cover', label, testID }: RowPictureProps) {
   const state = useSyncExternalStore(
-    subscribe,
-    () => (address ? loaded(address) : 'failed'),
+    loads.subscribe,
+    () => (address ? loads.of(address) : 'failed'),
     () => 'loading' as Loaded,
   );
   const box = useMemo(() => {

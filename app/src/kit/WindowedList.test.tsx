@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { ScrollView } from 'react-native';
 
 import { CustomText } from './CustomText';
-import { type ListHandle, WindowedList } from './WindowedList';
+import { type ListHandle, WindowedList, type WindowedListProps } from './WindowedList';
 
 const ROW = 50;
 const items = Array.from({ length: 1000 }, (_, i) => `row ${i}`);
@@ -18,19 +18,24 @@ async function scrollTo(y: number) {
   });
 }
 
+/** The thousand rows, with what a test adds. */
+async function renderList(extra: Partial<WindowedListProps<string>> = {}) {
+  await render(
+    <WindowedList
+      testID="list"
+      data={items}
+      keyExtractor={(item) => item}
+      renderItem={(item) => <CustomText text={item} />}
+      itemHeight={ROW}
+      {...extra}
+    />,
+  );
+}
+
 describe('WindowedList', () => {
   it('draws only the rows near the screen and moves them along as the list scrolls', async () => {
     const handle = createRef<ListHandle>();
-    await render(
-      <WindowedList
-        testID="list"
-        listRef={handle}
-        data={items}
-        keyExtractor={(item) => item}
-        renderItem={(item) => <CustomText text={item} />}
-        itemHeight={ROW}
-      />,
-    );
+    await renderList({ listRef: handle });
     await scrollTo(0);
     expect(screen.getByText('row 0')).toBeTruthy();
     expect(screen.queryAllByText(/^row /).length).toBeLessThan(40);
@@ -46,15 +51,7 @@ describe('WindowedList', () => {
   });
 
   it('reuses a row in place as the list scrolls: one row changes, no other moves', async () => {
-    await render(
-      <WindowedList
-        testID="list"
-        data={items}
-        keyExtractor={(item) => item}
-        renderItem={(item) => <CustomText text={item} />}
-        itemHeight={ROW}
-      />,
-    );
+    await renderList();
     await scrollTo(100 * ROW);
     const drawn = () => screen.queryAllByText(/^row /).map((text) => String(text.props.children));
     const before = drawn();
@@ -70,19 +67,11 @@ describe('WindowedList', () => {
     'tells the whole rows on screen once per change of them (header %d px tall)',
     async (header) => {
       const seen = jest.fn();
-      await render(
-        <WindowedList
-          testID="list"
-          data={items}
-          keyExtractor={(item) => item}
-          renderItem={(item) => <CustomText text={item} />}
-          itemHeight={ROW}
-          header={<CustomText text="head" testID="head" />}
-          onViewableItemsChanged={({ viewableItems }) =>
-            seen(viewableItems.map((token) => token.index).join(','))
-          }
-        />,
-      );
+      await renderList({
+        header: <CustomText text="head" testID="head" />,
+        onViewableItemsChanged: ({ viewableItems }) =>
+          seen(viewableItems.map((token) => token.index).join(',')),
+      });
       // The list measures the box it puts its header in.
       await fireEvent(screen.getByTestId('head').parent!, 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 390, height: header } },

@@ -23,6 +23,7 @@ import {
   type ViewToken,
 } from 'react-native';
 
+import { ChangeNotifier } from '../state/ChangeNotifier';
 import { RowBox, ScrollArea, type ScrollAreaHandle } from './RowElements';
 
 /** What a list lets its screen do to it. */
@@ -69,35 +70,32 @@ function rowsKey({ offset, height, header }: Viewport, itemHeight: number) {
 }
 
 /** The scroll position, told only to the rows: scrolling redraws them, not the scroll area around them. */
-function createViewportStore(itemHeight: number) {
-  let viewport: Viewport = { offset: 0, height: 0, header: 0 };
+class ViewportStore extends ChangeNotifier {
+  private viewport: Viewport = { offset: 0, height: 0, header: 0 };
   // The position as last measured; `viewport` is the one last told.
-  let latest = viewport;
-  let key = rowsKey(viewport, itemHeight);
-  const listeners = new Set<() => void>();
+  private measured = this.viewport;
+  private key: string;
+
+  constructor(private readonly itemHeight: number) {
+    super();
+    this.key = rowsKey(this.viewport, itemHeight);
+  }
+
+  readonly get = () => this.viewport;
+  readonly latest = () => this.measured;
+  readonly set = (offset: number, height: number) => this.update({ ...this.measured, offset, height });
+  readonly setHeader = (header: number) => this.update({ ...this.measured, header });
+
   /** Tells the rows only when the rows on screen changed, not at every pixel. */
-  const update = (next: Viewport) => {
-    latest = next;
-    const nextKey = rowsKey(next, itemHeight);
-    if (nextKey === key && next.header === viewport.header) return;
-    viewport = next;
-    key = nextKey;
-    for (const listener of [...listeners]) listener();
-  };
-  return {
-    get: () => viewport,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    latest: () => latest,
-    set: (offset: number, height: number) => update({ ...latest, offset, height }),
-    setHeader: (header: number) => update({ ...latest, header }),
-  };
+  private update(next: Viewport) {
+    this.measured = next;
+    const key = rowsKey(next, this.itemHeight);
+    if (key === this.key && next.header === this.viewport.header) return;
+    this.viewport = next;
+    this.key = key;
+    this.notifyListeners();
+  }
 }
-type ViewportStore = ReturnType<typeof createViewportStore>;
 
 /** What the rows need to know of the list around them, fixed while it scrolls. */
 interface Shape {
@@ -253,7 +251,7 @@ export function WindowedList<T>({
   style,
 }: WindowedListProps<T>) {
   const scrollRef = useRef<ScrollAreaHandle>(null);
-  const [store] = useState(() => createViewportStore(itemHeight));
+  const [store] = useState(() => new ViewportStore(itemHeight));
 
   useImperativeHandle(
     listRef,

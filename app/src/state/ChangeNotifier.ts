@@ -18,6 +18,12 @@ export class ChangeNotifier {
     this.listeners.delete(listener);
   }
 
+  /** Adds a listener and returns its removal: one function for the holder's whole life, as React's store hook wants. */
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
+
   protected notifyListeners(): void {
     this._version++;
     for (const listener of [...this.listeners]) listener();

@@ -1,23 +1,12 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import type { ChangeNotifier } from './ChangeNotifier';
 import { lookup } from './registry';
 
-function useSubscription(holder: ChangeNotifier) {
-  return useCallback(
-    (onChange: () => void) => {
-      holder.addListener(onChange);
-      return () => holder.removeListener(onChange);
-    },
-    [holder],
-  );
-}
-
 /** Subscribes a component to a holder; it re-renders after every notification. */
 export function useNotifier<T extends ChangeNotifier>(holder: T): T {
-  const subscribe = useSubscription(holder);
   useSyncExternalStore(
-    subscribe,
+    holder.subscribe,
     () => holder.version,
     () => holder.version,
   );
@@ -38,9 +27,8 @@ export function useHolderValue<T extends ChangeNotifier, V extends string | numb
   read: (holder: T) => V,
 ): V {
   const holder = lookup(type);
-  const subscribe = useSubscription(holder);
   return useSyncExternalStore(
-    subscribe,
+    holder.subscribe,
     () => read(holder),
     () => read(holder),
   );
