@@ -1,6 +1,7 @@
 import { isUsableInBrowser, isUsableOnPhone } from './connectionRule';
 import { createFakeLocalNotifications, createFakePorts, createFakeStore } from './fakes';
 import { apiOrigin, createGoogleSignIn, signInPageUrl } from './googleSignIn';
+import { emitAppEvent, resetAppEvents } from '../state/appEvents';
 import { ports } from './index';
 import { createLocalNotifications } from './localNotifications';
 import { createPushMessages, pushStreamUrl, SESSION_WATCH_MS } from './pushMessages';
@@ -227,21 +228,25 @@ describe('fakes', () => {
 });
 
 describe('web push stream', () => {
+  type FakeSource = { url: string; listeners: Map<string, (e: { data: string }) => void>; closed: boolean };
+  let sources: FakeSource[];
+  const open = (url: string) => {
+    const s: FakeSource = { url, listeners: new Map(), closed: false };
+    sources.push(s);
+    return {
+      addEventListener: (type: string, l: (e: { data: string }) => void) => s.listeners.set(type, l),
+      close: () => (s.closed = true),
+    } as unknown as EventSource;
+  };
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetAppEvents();
+    sources = [];
+  });
   afterEach(() => jest.useRealTimers());
 
   it('opens with the session token once one is stored, delivers push events and follows log-out', async () => {
-    jest.useFakeTimers();
     let token: string | null = null;
-    const sources: { url: string; listeners: Map<string, (e: { data: string }) => void>; closed: boolean }[] =
-      [];
-    const open = (url: string) => {
-      const s = { url, listeners: new Map(), closed: false };
-      sources.push(s);
-      return {
-        addEventListener: (type: string, l: (e: { data: string }) => void) => s.listeners.set(type, l),
-        close: () => (s.closed = true),
-      } as unknown as EventSource;
-    };
     const push = createPushMessages(async () => token, open);
     const got: unknown[] = [];
     push.onForegroundMessage((m: unknown) => got.push(m));
@@ -259,6 +264,38 @@ describe('web push stream', () => {
     await jest.advanceTimersByTimeAsync(SESSION_WATCH_MS);
     expect(sources[0].closed).toBe(true);
     expect(sources).toHaveLength(1);
+  });
+
+  it("closes the stream the moment the session ends, so the next user never gets the last one's messages", async () => {
+    let token: string | null = 'session A';
+    const push = createPushMessages(async () => token, open);
+    const stop = push.onForegroundMessage(() => {});
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sources.map((s) => s.url)).toEqual([pushStreamUrl('session A')]);
+
+    // Log-out erases the store, then tells everyone; B logs in well before the next look.
+    token = 'session B';
+    emitAppEvent('sessionEnded');
+    expect(sources[0].closed).toBe(true);
+    await jest.advanceTimersByTimeAsync(SESSION_WATCH_MS);
+    expect(sources.map((s) => s.url)).toEqual([pushStreamUrl('session A'), pushStreamUrl('session B')]);
+
+    // Once nobody listens, a log-out is no concern of the stream's.
+    stop();
+    expect(sources[1].closed).toBe(true);
+    emitAppEvent('sessionEnded');
+    await jest.advanceTimersByTimeAsync(SESSION_WATCH_MS);
+    expect(sources).toHaveLength(2);
+  });
+
+  it('a look at the store begun before the log-out opens nothing when it ends after it', async () => {
+    let answer: (token: string | null) => void = () => {};
+    const push = createPushMessages(() => new Promise((resolve) => (answer = resolve)), open);
+    push.onForegroundMessage(() => {});
+    emitAppEvent('sessionEnded');
+    answer('session A');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sources).toHaveLength(0);
   });
 });
 
