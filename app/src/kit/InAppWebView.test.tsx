@@ -57,11 +57,14 @@ it('keeps navigation on the site and sends other web addresses to the system bro
   expect(opener.opened).toEqual(['https://elsewhere.test/news']);
 });
 
-it('does not load an address from outside the site at all', async () => {
-  await render(<InAppWebView url="https://elsewhere.test/page.html" title="Elsewhere" siteUrl={site} />);
-  expect(webViewProps).toHaveLength(0);
-  expect(screen.getByText(PAGE_FAILED_TEXT)).toBeTruthy();
-});
+it.each(['https://elsewhere.test/page.html', `${site}.\t./dev/clock`])(
+  'does not load an address from outside the site at all: %j',
+  async (url) => {
+    await render(<InAppWebView url={url} title="Elsewhere" siteUrl={site} />);
+    expect(webViewProps).toHaveLength(0);
+    expect(screen.getByText(PAGE_FAILED_TEXT)).toBeTruthy();
+  },
+);
 
 it('logs a failed load, draws the failure in place of the page, and the arrow goes back', async () => {
   const onBack = jest.fn();

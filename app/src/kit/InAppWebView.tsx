@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from './BackButton';
 import { AppFonts } from './fonts';
-import { isSitePage } from './sitePage';
+import { sitePageUrl } from './sitePage';
 import { WebPageFailure } from './WebPageFailure';
 import { WebPageFrame } from './WebPageFrame';
 
@@ -26,7 +26,7 @@ export function InAppWebView({ url, title, siteUrl, onBack, route, navigation }:
   const back = onBack ?? (() => navigation?.goBack());
   const logError = useCallback((message: string) => console.log(`Error: ${message}`), []);
   // An address from anywhere else is not loaded at all, not even as the first page.
-  const allowed = address !== '' && isSitePage(address, siteUrl);
+  const page = sitePageUrl(address, siteUrl);
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="web-page-screen">
       <View style={styles.bar}>
@@ -36,7 +36,7 @@ export function InAppWebView({ url, title, siteUrl, onBack, route, navigation }:
         </Text>
         <View style={styles.back} />
       </View>
-      {allowed ? <WebPageFrame url={address} siteUrl={siteUrl} onError={logError} /> : <WebPageFailure />}
+      {page ? <WebPageFrame url={page} siteUrl={siteUrl} onError={logError} /> : <WebPageFailure />}
     </SafeAreaView>
   );
 }

@@ -1,4 +1,4 @@
-import { isSitePage, isWebAddress } from './sitePage';
+import { isSitePage, isWebAddress, sitePageUrl } from './sitePage';
 
 describe('isSitePage', () => {
   const site = 'https://play.example.com/site/';
@@ -14,6 +14,18 @@ describe('isSitePage', () => {
     ['https://play.example.com/sitemap.html', false],
     ['https://play.example.com/site/../api/x', false],
     ['https://play.example.com/site/%2E%2E/api/x', false],
+    ['https://play.example.com/site/.%2e/api/x', false],
+    // Browsers drop tabs and newlines anywhere in an address, then resolve the dots they leave.
+    ['https://play.example.com/site/.\t./dev/clock', false],
+    ['https://play.example.com/site/.\n./dev/clock', false],
+    ['https://play.example.com/site/\r\n../dev/clock', false],
+    ['https://play.example.com/site/..\\dev/clock', false],
+    ['https://play.example.com/site/..%2fdev/clock', false],
+    ['https://play.example.com/site/..%5Cdev/clock', false],
+    ['https://play.example.com/sitex/terms.html', false],
+    ['https://play.example.com./site/terms.html', false],
+    ['https://play.example.com:443@evil.test/site/terms.html', false],
+    ['https://play.example.com%40evil.test/site/terms.html', false],
     ['https://play.example.com.evil.test/site/terms.html', false],
     ['https://play.example.com@evil.test/site/terms.html', false],
     ['https://evil.test\\@play.example.com/site/', false],
@@ -25,6 +37,16 @@ describe('isSitePage', () => {
     ['', false],
   ])('%s: %s', (url, expected) => {
     expect(isSitePage(url, site)).toBe(expected);
+  });
+
+  it('gives the address as the browser will load it', () => {
+    expect(sitePageUrl('https://play.example.com/site/old/.\t./terms.html', site)).toBe(
+      'https://play.example.com/site/terms.html',
+    );
+    expect(sitePageUrl(' HTTPS://Play.Example.com:443\\site\\terms.html ', site)).toBe(
+      'https://play.example.com/site/terms.html',
+    );
+    expect(sitePageUrl('https://play.example.com/site/.\t./dev/clock', site)).toBeNull();
   });
 
   it('takes a site at the root of a host with a port', () => {

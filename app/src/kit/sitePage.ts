@@ -1,39 +1,38 @@
 // Which addresses the in-app page view may show: pages of the game's own site, nothing else.
+// Addresses are parsed as a browser parses them (tabs and newlines dropped, dot segments resolved,
+// backslashes read as slashes), so the check sees the page that would load, not the text sent.
 
-interface WebAddress {
-  scheme: 'http' | 'https';
-  host: string;
-  port: string;
-  path: string;
-}
-
-const DEFAULT_PORTS = { http: '80', https: '443' } as const;
-
-/** Scheme, host, port and path of an http(s) address; null for anything else or anything odd. */
-export function parseWebAddress(url: string): WebAddress | null {
-  // The authority ends at the first of / ? # or a backslash, which browsers read as a slash.
-  const match = /^(https?):\/\/([^/?#\\]*)([^?#]*)/i.exec(url.trim());
-  if (!match) return null;
-  const scheme = match[1].toLowerCase() as 'http' | 'https';
-  const authority = match[2].toLowerCase();
+/** The parsed http(s) address; null for anything else, for anything unparsable and for one with a user name. */
+function parseWebAddress(url: string): URL | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
   // A user name in the address is a classic way to make another host look like ours.
-  if (authority.includes('@') || authority.length === 0) return null;
-  const hostPort = /^(\[[0-9a-f:.]+\]|[^:]+)(?::(\d*))?$/.exec(authority);
-  if (!hostPort) return null;
-  const port = hostPort[2] ? String(Number(hostPort[2])) : DEFAULT_PORTS[scheme];
-  return { scheme, host: hostPort[1], port, path: match[3].replace(/\\/g, '/') || '/' };
+  if (parsed.username !== '' || parsed.password !== '' || parsed.hostname === '') return null;
+  return parsed;
 }
 
-/** True when `url` is the site at `siteUrl` or one of its pages (same scheme, host and port, under its path). */
-export function isSitePage(url: string, siteUrl: string): boolean {
+/**
+ * The address the browser would load when `url` is the site at `siteUrl` or one of its pages (same
+ * origin, under its path); null otherwise. Load this one rather than `url`, so what loads is what was checked.
+ */
+export function sitePageUrl(url: string, siteUrl: string): string | null {
   const page = parseWebAddress(url);
   const site = parseWebAddress(siteUrl);
-  if (!page || !site) return false;
-  if (page.scheme !== site.scheme || page.host !== site.host || page.port !== site.port) return false;
-  // Dot segments could climb out of the site's folder.
-  if (/(^|\/)(\.|%2e){1,2}(\/|$)/i.test(page.path)) return false;
-  const base = site.path.endsWith('/') ? site.path : `${site.path}/`;
-  return `${page.path}/` === base || page.path.startsWith(base);
+  if (!page || !site || page.origin !== site.origin) return null;
+  // Encoded separators survive parsing; a server that decodes them would climb out of the site's folder.
+  if (/%(2f|5c)/i.test(page.pathname)) return null;
+  const base = site.pathname.endsWith('/') ? site.pathname : `${site.pathname}/`;
+  if (`${page.pathname}/` !== base && !page.pathname.startsWith(base)) return null;
+  return page.href;
+}
+
+export function isSitePage(url: string, siteUrl: string): boolean {
+  return sitePageUrl(url, siteUrl) !== null;
 }
 
 /** An address the system browser may be asked to open. */
