@@ -298,6 +298,65 @@ describe('team rules', () => {
     }
   });
 
+  test('a change sent again is refused and cannot undo the first', async () => {
+    const team = await demoTeam();
+    const inTeam = new Set(team.map(id));
+    const nationCount = (n: unknown) => team.filter((m) => String(m.teamAPIId) === String(n)).length;
+    const outsider = (leaving: any, skip: number[] = []) =>
+      [...players().values()].find(
+        (p) =>
+          p.position === leaving.positionType &&
+          !inTeam.has(p.id) &&
+          !skip.includes(p.id) &&
+          p.price <= Number(leaving.playerValue) &&
+          (nationCount(p.nation_id) < 3 || String(p.nation_id) === String(leaving.teamAPIId)),
+      )!;
+    const starter = team.find((m) => m.u_in11 && m.positionType === 'D' && !m.cap);
+    const benchPlayer = team.find((m) => m.u_substitute && m.positionType === 'M');
+    const forStarter = outsider(starter);
+    const forBench = outsider(benchPlayer, [forStarter.id]);
+    const starterD = team.find((m) => m.u_in11 && m.positionType === 'D' && id(m) !== id(starter));
+    const benchD = team.find((m) => m.u_substitute && m.positionType === 'D' && id(m) !== id(benchPlayer));
+    // As the client sends them: the outgoing player under the key of his role, the other under the other.
+    const changes: Array<[string, unknown, RegExp]> = [
+      [
+        'api/userteam/transfer',
+        { in11: starter, sub: { playerAPIId: forStarter.id, cap: false } },
+        /already been made/,
+      ],
+      [
+        'api/userteam/transfer',
+        { in11: { playerAPIId: forBench.id, cap: false }, sub: benchPlayer },
+        /already been made/,
+      ],
+      [
+        'api/userteam/swap',
+        {
+          in11: { playerAPIId: starterD.playerAPIId, cap: false },
+          sub: { playerAPIId: benchD.playerAPIId, cap: false },
+        },
+        /already been swapped/,
+      ],
+    ];
+    for (const [path, pair, again] of changes) {
+      const first = await api.post(path, { round: '1', players: [pair] }, { token: demo });
+      assert.equal(first.body.success, true, `${path}: ${first.body.message}`);
+      const applied = await demoTeam();
+      for (let i = 0; i < 2; i++) {
+        const r = await api.post(path, { round: '1', players: [pair] }, { token: demo });
+        assert.equal(r.body.success, false);
+        assert.match(r.body.message, again);
+        assert.deepEqual(await demoTeam(), applied, 'a resent change leaves the team as the first left it');
+      }
+    }
+    const after = await demoTeam();
+    const role = (pid: number) => after.find((m) => id(m) === pid);
+    assert.equal(role(forStarter.id).u_in11, true, 'the newcomer took the starter’s place');
+    assert.equal(role(forBench.id).u_substitute, true, 'the newcomer took the bench player’s place');
+    assert.ok(!role(id(starter)) && !role(id(benchPlayer)));
+    assert.deepEqual([role(id(starterD)).u_substitute, role(id(benchD)).u_in11], [true, true]);
+  });
+
   test('swaps keep one captain among the eleven; captain changes go to starters only', async () => {
     const team = await demoTeam();
     const captain = team.find((m) => m.cap);

@@ -218,8 +218,14 @@ export function userTeamRoutes(app: FastifyInstance, ctx: Ctx, view: GameView): 
         const ia = members.findIndex((m) => m.pid === a);
         const ib = members.findIndex((m) => m.pid === b);
         if (ia >= 0 && ib >= 0) throw new TeamRefusal('Both players are already in your team');
-        if (ia < 0 && ib < 0) throw new TeamRefusal('The outgoing player is not in your team');
-        const [outIdx, incomingId, incomingRec] = ia >= 0 ? [ia, b, p.sub] : [ib, a, p.in11];
+        // The outgoing player is named under the key of his role: "in11" for a starter, "sub" for a
+        // bench player. Taking whichever is in the team would let a resent transfer undo the first.
+        let change: [number, number, typeof p.in11];
+        if (ia >= 0 && members[ia].in11) change = [ia, b, p.sub];
+        else if (ib >= 0 && members[ib].sub) change = [ib, a, p.in11];
+        else if (ia >= 0 || ib >= 0) throw new TeamRefusal('This transfer has already been made');
+        else throw new TeamRefusal('The outgoing player is not in your team');
+        const [outIdx, incomingId, incomingRec] = change;
         if (!game.players.has(incomingId)) throw new TeamRefusal(`Player ${incomingId} does not exist`);
         const out = members[outIdx];
         const makeCap = incomingRec.cap === true;
@@ -242,13 +248,14 @@ export function userTeamRoutes(app: FastifyInstance, ctx: Ctx, view: GameView): 
       const round = openRound(body.round);
       const members = currentSquad(u.id, round).map((m) => ({ ...m }));
       for (const p of body.players) {
-        const a = members.find((m) => m.pid === asId(p.in11.playerAPIId));
-        const b = members.find((m) => m.pid === asId(p.sub.playerAPIId));
-        if (!a || !b) throw new TeamRefusal('Both players must be in your team');
-        if (a.in11 === b.in11) throw new TeamRefusal('Pick one of the eleven and one bench player to swap');
-        const starter = a.in11 ? a : b;
-        const bench = a.in11 ? b : a;
-        const newCaptain = p.sub.cap === true ? (b === bench ? bench : null) : null;
+        // "in11" names the starter leaving the eleven, "sub" the bench player coming in.
+        const starter = members.find((m) => m.pid === asId(p.in11.playerAPIId));
+        const bench = members.find((m) => m.pid === asId(p.sub.playerAPIId));
+        if (!starter || !bench) throw new TeamRefusal('Both players must be in your team');
+        if (starter.in11 === bench.in11)
+          throw new TeamRefusal('Pick one of the eleven and one bench player to swap');
+        if (!starter.in11) throw new TeamRefusal('These players have already been swapped');
+        const newCaptain = p.sub.cap === true ? bench : null;
         if (starter.cap && !newCaptain)
           throw new TeamRefusal('Your captain cannot go to the bench. Make the incoming player captain.');
         starter.in11 = false;
