@@ -149,12 +149,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
           `Too many failed log-ins. Please try again in ${seconds} second${seconds === 1 ? '' : 's'}.`,
         );
       }
+      // Counted as a failure before the check and forgiven by a good one: guesses sent side by side
+      // would otherwise all pass the wait above while the first is still being checked.
+      ctx.limiter.fail(failKey, limits.loginFreeFailures, windowMs);
       const user = userByEmail(body.email);
       const ok = await verifyPassword(body.password, user?.password_hash ?? null);
-      if (!user || !ok || !user.registered_at) {
-        ctx.limiter.fail(failKey, limits.loginFreeFailures, windowMs);
-        throw new HttpError(401, 'Invalid email or password');
-      }
+      if (!user || !ok || !user.registered_at) throw new HttpError(401, 'Invalid email or password');
       ctx.limiter.clear(failKey);
       if (needsRehash(user.password_hash)) {
         const hash = await hashPassword(body.password);

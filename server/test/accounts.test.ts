@@ -418,6 +418,24 @@ describe('rate limits', () => {
     }
   });
 
+  test('guesses sent side by side get no more tries than one after another', async () => {
+    const srv = await start({ rateLimits: { loginFreeFailures: 5 } });
+    const api = client(srv.url);
+    try {
+      const guess = { email: DEMO.email, password: 'guess', fcmToken: 'null' };
+      const statuses = await Promise.all(
+        Array.from({ length: 20 }, async () => (await api.post('auth/emaillogin', guess)).status),
+      );
+      assert.deepEqual(
+        [statuses.filter((s) => s === 401).length, statuses.filter((s) => s === 429).length],
+        [6, 14],
+        'five free failures and the one that starts the wait, as in a row',
+      );
+    } finally {
+      await srv.close();
+    }
+  });
+
   test('code requests are counted before an unknown or registered address is told apart', async () => {
     const srv = await start({ rateLimits: { codesPerEmail: 2, codesPerIp: 4 } });
     const api = client(srv.url);
