@@ -335,7 +335,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         )
         .run(body.userName, body.companyName, hash, Date.now(), user.id);
       if (res.changes !== 1) throw new HttpError(409, 'This account is already registered. Please log in.');
-      ctx.game.teamsVersion++;
+      ctx.game.managerChanged(user.id);
       db.prepare('INSERT INTO notifications VALUES (?,?,?,?,0,?)').run(
         randomId(),
         user.id,
@@ -427,8 +427,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
       const pic = normaliseAvatar(body.profilePic);
       if (!pic) throw new HttpError(400, 'Please choose one of the offered avatars.');
-      db.prepare('UPDATE users SET profile_pic = ? WHERE id = ?').run(pic, user.id);
-      ctx.game.teamsVersion++;
+      // The same picture again changes nothing, so the standings keep what they hold.
+      if (pic !== user.profile_pic) {
+        db.prepare('UPDATE users SET profile_pic = ? WHERE id = ?').run(pic, user.id);
+        ctx.game.managerChanged(user.id);
+      }
       return {
         success: true,
         message: 'Profile updated successfully',

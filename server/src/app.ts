@@ -18,6 +18,7 @@ import { gameRoutes } from './gameRoutes.ts';
 import { DevGoogleVerifier, type GoogleVerifier, RealGoogleVerifier } from './google.ts';
 import { type Ctx, HttpError, Limiter } from './http.ts';
 import { PushHub } from './push.ts';
+import { RoundTables } from './roundTables.ts';
 import { seed, tournamentStartDefault } from './seed.ts';
 
 export interface StartOptions extends Partial<Omit<Settings, 'rateLimits'>> {
@@ -84,6 +85,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const ctx: Ctx = {
     db,
     game,
+    tables: new RoundTables(db, game),
     settings,
     base: () => base,
     verifier,

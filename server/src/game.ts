@@ -87,10 +87,12 @@ export class Game {
   private offsetMs = 0;
   private epoch = -1;
   /**
-   * Bumped on every write that changes a team, its points or its manager's name or picture, so cached
-   * pick rates and standings know when to refresh.
+   * Bumped when every team may have changed (points re-derived, a reseed), so cached pick rates and
+   * standings are rebuilt.
    */
   teamsVersion = 0;
+  /** Managers whose team, name or picture changed since the standings last looked. */
+  private changedManagers = new Set<string>();
 
   constructor(private db: DB) {
     this.reload();
@@ -123,6 +125,17 @@ export class Game {
     this.eventTimes = times.sort((a, b) => a - b);
     this.epoch = Number(getMeta(db, 'derived_epoch') ?? -1);
     this.teamsVersion++;
+  }
+
+  /** One manager's team, name or picture changed: the standings patch that entry alone. */
+  managerChanged(userId: string): void {
+    this.changedManagers.add(userId);
+  }
+
+  takeChangedManagers(): string[] {
+    const list = [...this.changedManagers];
+    this.changedManagers.clear();
+    return list;
   }
 
   now(): number {

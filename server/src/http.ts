@@ -5,6 +5,7 @@ import type { Game } from './game.ts';
 import type { Settings } from './config.ts';
 import type { GoogleVerifier, DevGoogleVerifier } from './google.ts';
 import type { PushHub } from './push.ts';
+import type { RoundTables } from './roundTables.ts';
 import { sha256 } from './util.ts';
 
 export class HttpError extends Error {
@@ -19,6 +20,8 @@ export class HttpError extends Error {
 export interface Ctx {
   db: DB;
   game: Game;
+  /** Standings and pick rates of each round. */
+  tables: RoundTables;
   settings: Settings;
   base: () => string;
   verifier: GoogleVerifier;

@@ -101,72 +101,8 @@ export function saveSquad(db: DB, game: Game, userId: string, round: number, mem
     const ins = db.prepare('INSERT INTO user_team_players VALUES (?,?,?,?,?,?)');
     members.forEach((m, i) => ins.run(teamId, m.pid, m.in11 ? 1 : 0, m.sub ? 1 : 0, m.cap ? 1 : 0, i));
   })();
-  game.teamsVersion++;
+  game.managerChanged(userId);
   return teamId;
-}
-
-/** Share of managers who hold each player in the round, in percent. */
-export function pickRates(db: DB, round: number): Map<number, number> {
-  const total = (
-    db.prepare('SELECT COUNT(DISTINCT user_id) AS n FROM user_teams WHERE round <= ?').get(round) as {
-      n: number;
-    }
-  ).n;
-  const rows = db
-    .prepare(
-      `SELECT m.player_id AS pid, COUNT(*) AS c FROM user_team_players m JOIN user_teams t ON t.id = m.team_id
-    WHERE t.round = (SELECT MAX(t2.round) FROM user_teams t2 WHERE t2.user_id = t.user_id AND t2.round <= ?) GROUP BY m.player_id`,
-    )
-    .all(round) as Array<{ pid: number; c: number }>;
-  return new Map(rows.map((r) => [r.pid, total ? Math.round((1000 * r.c) / total) / 10 : 0]));
-}
-
-export interface Standing {
-  teamId: string;
-  userId: string;
-  userName: string;
-  profilePic: string;
-  total: number;
-  rank: number;
-}
-
-/** Round ranking: starters' points, the captain's counted twice; one pass over the teams that play the round. */
-export function standings(db: DB, game: Game, round: number): Standing[] {
-  game.ensureDerived();
-  const rows = db
-    .prepare(
-      `WITH latest AS (SELECT user_id, MAX(round) AS round FROM user_teams WHERE round <= ? GROUP BY user_id),
-      pts AS (SELECT player_id, SUM(points) AS p FROM player_points WHERE round = ? GROUP BY player_id)
-    SELECT t.id, t.user_id, u.user_name, u.profile_pic,
-      COALESCE(SUM(CASE WHEN m.in11 = 1 THEN COALESCE(pts.p, 0) * (CASE WHEN m.cap = 1 THEN 2 ELSE 1 END) END), 0) AS total
-    FROM latest l JOIN user_teams t ON t.user_id = l.user_id AND t.round = l.round
-    JOIN users u ON u.id = t.user_id
-    LEFT JOIN user_team_players m ON m.team_id = t.id
-    LEFT JOIN pts ON pts.player_id = m.player_id
-    GROUP BY t.id`,
-    )
-    .all(round, round) as Array<{
-    id: string;
-    user_id: string;
-    user_name: string | null;
-    profile_pic: string;
-    total: number;
-  }>;
-  const list = rows.map((t) => ({
-    teamId: t.id,
-    userId: t.user_id,
-    userName: t.user_name ?? '',
-    profilePic: t.profile_pic,
-    total: t.total,
-    rank: 0,
-  }));
-  list.sort(
-    (a, b) => b.total - a.total || a.userName.localeCompare(b.userName) || a.userId.localeCompare(b.userId),
-  );
-  list.forEach((s, i) => {
-    s.rank = i > 0 && list[i - 1].total === s.total ? list[i - 1].rank : i + 1;
-  });
-  return list;
 }
 
 export function teamPoints(members: Member[], pts: Map<number, number>): number {

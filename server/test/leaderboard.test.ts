@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DEMO, FRESH, client, start } from './helpers.ts';
+import { RoundTables } from '../src/roundTables.ts';
+import { DEMO, FRESH, cheapSquad, client, createBody, start } from './helpers.ts';
 
 describe('own standing', () => {
   let srv: Awaited<ReturnType<typeof start>>;
@@ -35,5 +36,59 @@ describe('own standing', () => {
     const none = (await api.get('api/leaderboard/me?round=1', { token })).body;
     assert.deepEqual([none.success, none.data], [true, null]);
     assert.equal((await api.get('api/leaderboard/me?round=1', { token: 'nope' })).status, 403);
+  });
+});
+
+describe('standings under writes', () => {
+  test('each write patches its manager’s entry alone, ending where a fresh count ends', async () => {
+    const srv = await start();
+    const api = client(srv.url);
+    try {
+      const { game, tables, db } = srv.ctx;
+      // Round 1 half played, so the standings carry points, with the window held open for changes.
+      await api.post('dev/clock', {
+        now: new Date(game.tournamentStartMs + 2 * 24 * 3600_000).toISOString(),
+      });
+      await api.post('dev/transfer-window', { state: 'open' });
+      const demo = await api.login(DEMO);
+      const fresh = await api.login(FRESH);
+      const demoId = (await api.get('api/userprofile/view', { token: demo })).body.data.userId;
+      for (const r of [1, 2]) tables.standings(r);
+      const builds = tables.builds;
+
+      const entry = () => tables.standings(1).find((s) => s.userId === demoId);
+      const held = entry();
+      const samePic = (await api.get('api/userprofile/view', { token: demo })).body.data.profilePic;
+      await api.call('PUT', 'api/userprofile/update', { token: demo, body: { profilePic: samePic } });
+      assert.equal(entry(), held, 'the same picture again changes nothing');
+
+      const team = (await api.post('api/userteam/preview?round=1', undefined, { token: demo })).body.data
+        .userTeam as any[];
+      const newCaptain = team.find((m) => m.u_in11 && !m.cap);
+      const writes = [
+        () => api.post('api/userteam/create?', createBody(cheapSquad(game.players)), { token: fresh }),
+        () =>
+          api.post(
+            'api/userteam/changecaptain',
+            { players: { from: '', to: newCaptain.playerAPIId }, round: '1' },
+            { token: demo },
+          ),
+        () =>
+          api.call('PUT', 'api/userprofile/update', { token: demo, body: { profilePic: 'avatars/avatar7' } }),
+      ];
+      for (const write of writes) {
+        const r = await write();
+        assert.equal(r.body.success, true, r.body.message);
+        for (const round of [1, 2]) {
+          const recount = new RoundTables(db, game);
+          assert.deepEqual(tables.standings(round), recount.standings(round));
+          assert.deepEqual(tables.pickRates(round), recount.pickRates(round));
+        }
+      }
+      assert.equal(tables.builds, builds, 'no write made the standings count every team again');
+      assert.equal(entry()!.profilePic, 'avatars/avatar7.svg');
+    } finally {
+      await srv.close();
+    }
   });
 });

@@ -2,7 +2,6 @@ import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Fixture, NationRow, PlayerRow } from '../game.ts';
 import { type Ctx, HttpError, numberish, requireUser } from '../http.ts';
-import { pickRates } from '../teams.ts';
 import { POSITION_NAMES, SERIES_ID, SERIES_NAME, SERIES_SHORT_NAME } from '../tournament.ts';
 
 export const STATUS_TYPE = { upcoming: 1, live: 2, completed: 3 } as const;
@@ -155,12 +154,8 @@ export function gameView(ctx: Ctx) {
     };
   };
 
-  let ratesCache: { key: string; rates: Map<number, number> } | null = null;
-  const rates = (round: number) => {
-    const key = `${round}:${game.teamsVersion}`;
-    if (ratesCache?.key !== key) ratesCache = { key, rates: pickRates(db, round) };
-    return ratesCache.rates;
-  };
+  // Pick rates and standings are patched per changed manager rather than recounted after each write.
+  const rates = (round: number) => ctx.tables.pickRates(round);
 
   const paging = (q: unknown) => {
     const query = (q ?? {}) as Record<string, unknown>;

@@ -1,25 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../http.ts';
-import { type Standing, standings } from '../teams.ts';
+import type { Standing } from '../roundTables.ts';
 import type { GameView } from './gameView.ts';
 
 /** The round ranking and the prizes. */
 export function leaderboardRoutes(app: FastifyInstance, ctx: Ctx, view: GameView): void {
-  const { db, game } = ctx;
+  const { db } = ctx;
   const { abs, user, paging, readRound } = view;
 
-  // The ranking changes only with a team, a result or a manager's name or picture, all of which bump
-  // the teams version; between changes every page is read from one computed list.
-  let cached: { version: number; byRound: Map<number, Standing[]> } = { version: -1, byRound: new Map() };
-  const ranking = (round: number) => {
-    if (cached.version !== game.teamsVersion) cached = { version: game.teamsVersion, byRound: new Map() };
-    let list = cached.byRound.get(round);
-    if (!list) {
-      list = standings(db, game, round);
-      cached.byRound.set(round, list);
-    }
-    return list;
-  };
+  const ranking = (round: number) => ctx.tables.standings(round);
 
   const row = (s: Standing) => ({
     _id: s.teamId,
