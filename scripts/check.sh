@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every check: types, lint, unit and component tests, the Android bundle, server tests, end-to-end tests in Chromium.
+# Every check: types, lint, unit and component tests, the Android bundle, server and script tests, end-to-end tests in Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 if [ ! -d node_modules ] || [ "${CI:-}" = "true" ]; then npm ci --no-audit --no-fund; fi
@@ -13,4 +13,5 @@ step "app tests";    npm test -w app -- --ci
 # The Hermes bundle for Android, made offline, so native-only files (*.native.ts) are compiled on every run.
 step "android bundle"; npm run export:android -w app
 step "server tests"; npm test -w server
+step "script tests"; node --test scripts/
 step "e2e";          npm test -w e2e
