@@ -1,6 +1,7 @@
 // Checks run while the Android release bundle is made (`expo export:embed --dev false`, which the
 // release build of Gradle and of EAS runs). The address is inlined into the bundle, so a release
-// built without one would ship an app that calls the phone itself.
+// built without one would ship an app that calls the phone itself, and one with http:// an app
+// that sends passwords and session tokens in the clear.
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[?::1\]?|0\.0\.0\.0)$/i;
 
@@ -28,6 +29,9 @@ function releaseApiAddressProblem(value) {
     return `EXPO_PUBLIC_API_BASE_URL is not an address: ${value}`;
   }
   if (LOOPBACK.test(url.hostname)) return `EXPO_PUBLIC_API_BASE_URL points at this machine (${url.hostname})`;
+  // Passwords and session tokens travel on it: a release speaks only TLS.
+  if (url.protocol !== 'https:')
+    return `EXPO_PUBLIC_API_BASE_URL must be an https:// address, not ${url.protocol}//`;
   return null;
 }
 

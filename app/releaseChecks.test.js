@@ -20,7 +20,12 @@ describe('the Android release bundle', () => {
     ['http://[::1]:4000/', /this machine/],
     ['api.example.com', /not an address/],
     ['https://api.example.com/', null],
-    ['http://10.0.2.2:4000/', null],
+    ['https://10.0.2.2:4443/', null],
+    ['http://api.example.com/', /https:\/\//],
+    ['HTTP://api.example.com/', /https:\/\//],
+    ['http://10.0.2.2:4000/', /https:\/\//],
+    ['ws://api.example.com/', /https:\/\//],
+    ['ftp://api.example.com/', /https:\/\//],
   ])('the address %p: %p', (value, problem) => {
     const found = releaseApiAddressProblem(value);
     if (problem === null) expect(found).toBeNull();

@@ -8,7 +8,32 @@ import { FixtureProvider } from '../matches/FixtureProvider';
 import { ports } from '../platform';
 import { lookup } from '../state/registry';
 
+// The update offer leads only to the store: its app's own address or its web pages. The address
+// comes from the server, and anything else (another site, an intent, a file) is not opened.
+const STORE_HOST = 'play.google.com';
+
+export function isStoreLink(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'market:') return true;
+  return (
+    parsed.protocol === 'https:' &&
+    parsed.hostname === STORE_HOST &&
+    parsed.port === '' &&
+    parsed.username === '' &&
+    parsed.password === ''
+  );
+}
+
 export async function openPlayStore(url: string): Promise<void> {
+  if (!isStoreLink(url)) {
+    console.log(`Not a store address, not opened: ${url}`);
+    return;
+  }
   try {
     if (await ports.urlOpener.canOpen(url)) await ports.urlOpener.open(url);
   } catch (error) {
