@@ -446,6 +446,29 @@ export function seed(db: DB, tournamentStartMs: number, nowMs: number): void {
     let nationIndex = 0;
     let playerId = 50001;
     const usedNames = new Set<string>();
+    const insertPlayer = (nation: number, position: string, price: number, starter: boolean): SeedPlayer => {
+      let name = '';
+      do {
+        name = `${pick(rnd, FIRST)} ${pick(rnd, SUR_A)}${pick(rnd, SUR_B)}`;
+      } while (usedNames.has(name));
+      usedNames.add(name);
+      const display = `${name[0]}. ${name.split(' ')[1]}`;
+      const dob = `${randInt(rnd, 1988, 2005)}-${String(randInt(rnd, 1, 12)).padStart(2, '0')}-${String(randInt(rnd, 1, 28)).padStart(2, '0')}`;
+      const id = playerId++;
+      insPlayer.run(
+        id,
+        nation,
+        name,
+        display,
+        position,
+        price,
+        dob,
+        starter ? 1 : 0,
+        id % 7 === 0 ? 1 : 0,
+        id % 5 === 0 ? 1 : 0,
+      );
+      return { id, nation, position, price, starter };
+    };
     for (const [grp, nations] of GROUPS) {
       nationIds[grp] = [];
       for (const n of nations) {
@@ -478,28 +501,7 @@ export function seed(db: DB, tournamentStartMs: number, nowMs: number): void {
           for (let k = 0; k < count; k++) {
             const quality = (1 - k / count) * (0.55 + 0.45 * n.strength) + rnd() * 0.12;
             const price = Math.min(12.5, Math.max(4.0, half(lo + (hi - lo) * Math.min(1, quality))));
-            let name = '';
-            do {
-              name = `${pick(rnd, FIRST)} ${pick(rnd, SUR_A)}${pick(rnd, SUR_B)}`;
-            } while (usedNames.has(name));
-            usedNames.add(name);
-            const display = `${name[0]}. ${name.split(' ')[1]}`;
-            const dob = `${randInt(rnd, 1988, 2005)}-${String(randInt(rnd, 1, 12)).padStart(2, '0')}-${String(randInt(rnd, 1, 28)).padStart(2, '0')}`;
-            const p: SeedPlayer = { id: playerId, nation: id, position: pos, price, starter: k < starters };
-            players.push(p);
-            insPlayer.run(
-              playerId,
-              id,
-              name,
-              display,
-              pos,
-              price,
-              dob,
-              p.starter ? 1 : 0,
-              playerId % 7 === 0 ? 1 : 0,
-              playerId % 5 === 0 ? 1 : 0,
-            );
-            playerId++;
+            players.push(insertPlayer(id, pos, price, k < starters));
           }
         }
       }
@@ -840,6 +842,11 @@ export function seed(db: DB, tournamentStartMs: number, nowMs: number): void {
       );
       saveTeam(id, ur, pick(ur, FORMATIONS));
     }
+
+    // A late call-up, added once everything else is drawn so the tournament stays as it was: he
+    // has not played and is in no team. He leaves the forwards (121) on a short last page, like
+    // every other paged list.
+    insertPlayer(nationIds.F[3], 'F', 7.0, false);
   });
   run();
 }

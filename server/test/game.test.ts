@@ -97,33 +97,267 @@ describe('game data', () => {
     assert.equal((await q({ sort: { salary: 1 } })).status, 400);
   });
 
-  test('pages, limits and rounds outside their range get a 400, not a 500 or a guess', async () => {
-    const players = (extra: object) => post('api/teams/player?', { positionname: '', pid: '', ...extra });
-    const refused: Array<[string, () => Promise<{ status: number; body: any }>]> = [
-      ['huge fixture page', () => post('api/fixture?page=6.2e17&limit=15', {})],
-      ['fixture page as "1e300"', () => post('api/fixture?page=1e300&limit=15', {})],
-      ['fixture page 0', () => post('api/fixture?page=0&limit=15', {})],
-      ['fixture limit 51', () => post('api/fixture?page=1&limit=51', {})],
-      ['fixture round 8', () => post('api/fixture?page=1&limit=15', { round: 8 })],
-      ['player page "1e300"', () => players({ page: '1e300' })],
-      ['player page 6.2e17', () => players({ page: 6.2e17 })],
-      ['player page 2.5', () => players({ page: 2.5 })],
-      ['player limit -1', () => players({ limit: -1 })],
-      ['team list limit "abc"', () => get('api/teams/list?limit=abc')],
-      ['leaderboard page 1e300', () => get('api/leaderboard/round?round=1&limit=15&page=1e300')],
-      ['leaderboard round 99', () => get('api/leaderboard/round?round=99&limit=15&page=1')],
-      ['stored team round 0', () => post('api/userteam/preview?round=0', undefined)],
-      ['clock moved 1e300 minutes', () => api.post('dev/clock', { offsetMinutes: 1e300 })],
+  // The requests as the client writes them (its request builders), rules read or not yet.
+  const listBody = {
+    seriesApiId: 3245,
+    positionname: 'Forward',
+    pid: '',
+    page: '1',
+    limit: 15,
+    teamApiId: [],
+    sort: '',
+  };
+  const squadPlayer = (id: number, cap: boolean | null) => ({
+    playerName: 'x',
+    seriesApiId: null,
+    playerAPIId: id,
+    teamAPIId: 1001,
+    positionType: 'F',
+    cap,
+    points: null,
+    u_in11: true,
+    round: null,
+    u_substitute: false,
+  });
+
+  test('every request the client makes is accepted', async () => {
+    const accepted: Array<[string, () => Promise<{ status: number; body: any }>]> = [
+      [
+        'upcoming fixtures',
+        () => post('api/fixture?page=1&limit=15', { fixtureStatus: 'upcoming', seriesAPIId: 3245 }),
+      ],
+      [
+        'upcoming before the rules',
+        () => post('api/fixture?page=2&limit=15', { fixtureStatus: 'upcoming', seriesAPIId: null }),
+      ],
+      [
+        "a round's first page",
+        () => post('api/fixture?page=1&limit=15', { round: '1', seriesAPIId: '3245' }),
+      ],
+      [
+        "a round's later page",
+        () => post('api/fixture?page=2&limit=15', { fixtureStatus: '', round: '1', seriesAPIId: 3245 }),
+      ],
+      ['banners', () => get('api/banners/list')],
+      ['transfer window', () => get('api/userteam/transfertime?')],
+      ['group table', () => get('api/pointstable/list?group=A&seriesApiId=3245')],
+      ['knockout group table', () => get('api/pointstable/list?group=&seriesApiId=')],
+      ['score card', () => post('api/fixture/scorecard', { fixtureApiId: '90001', seriesApiId: null })],
+      ['nations', () => get('api/teams/list?limit=24')],
+      ['a line', () => post('api/teams/player?', listBody)],
+      [
+        'a line sorted, one team',
+        () => post('api/teams/player?', { ...listBody, teamApiId: [1001], sort: { playerValue: 1 } }),
+      ],
+      [
+        'the bench line',
+        () => post('api/teams/player?', { ...listBody, positionname: '', sort: { displayname: -1 } }),
+      ],
+      [
+        'one player',
+        () =>
+          post('api/teams/player?', {
+            seriesApiId: 3245,
+            positionname: 'Bench',
+            pid: '50001',
+            teamApiId: [null],
+          }),
+      ],
+      ['stored team', () => post('api/userteam/preview?round=1', undefined)],
+      [
+        'transfer (refused: window rules)',
+        () =>
+          post('api/userteam/transfer', {
+            round: '1',
+            players: [{ in11: squadPlayer(50001, null), sub: squadPlayer(50002, false) }],
+          }),
+      ],
+      [
+        'swap',
+        () =>
+          post('api/userteam/swap', {
+            round: '1',
+            players: [{ in11: { playerAPIId: 1, cap: false }, sub: { playerAPIId: '2', cap: false } }],
+          }),
+      ],
+      [
+        'captain change',
+        () => post('api/userteam/changecaptain', { players: { from: '', to: 50001 }, round: '1' }),
+      ],
+      ['leaderboard', () => get('api/leaderboard/round?round=1&limit=15&page=1')],
+      ['own standing', () => get('api/leaderboard/me?round=1')],
+      ['prizes', () => get('api/leaderboard/prize')],
+      ['rules', () => get('api/userteam/rule')],
     ];
-    for (const [name, send] of refused) {
+    for (const [name, send] of accepted) assert.equal((await send()).status, 200, name);
+  });
+
+  test('a missing round, a page or limit out of range, or a mistyped field is a 400 naming it', async () => {
+    const fixtures = (query: string, body: unknown = { fixtureStatus: 'upcoming' }) =>
+      post(`api/fixture?${query}`, body);
+    const round = (body: unknown) => fixtures('page=1&limit=15', body);
+    const players = (extra: object) => post('api/teams/player?', { ...listBody, ...extra });
+    const create = (extra: object) =>
+      post('api/userteam/create?', {
+        seriesApiId: 3245,
+        totalCredits: 100.0,
+        round: '1',
+        userTeamName: 'Team',
+        totalValue: '',
+        userTeam: [squadPlayer(50001, true)],
+        ...extra,
+      });
+    const pair = { in11: { playerAPIId: 1, cap: false }, sub: { playerAPIId: 2, cap: false } };
+    // [case, request, the field the message names]
+    const refused: Array<[string, () => Promise<{ status: number; body: any }>, string]> = [
+      ['fixture page left out', () => fixtures('limit=15'), 'page'],
+      ['fixture page empty', () => fixtures('page=&limit=15'), 'page'],
+      ['fixture page 0', () => fixtures('page=0&limit=15'), 'page'],
+      ['fixture page 2.5', () => fixtures('page=2.5&limit=15'), 'page'],
+      ['fixture page 6.2e17', () => fixtures('page=6.2e17&limit=15'), 'page'],
+      ['fixture page "abc"', () => fixtures('page=abc&limit=15'), 'page'],
+      ['fixture limit left out', () => fixtures('page=1'), 'limit'],
+      ['fixture limit 51', () => fixtures('page=1&limit=51'), 'limit'],
+      ["a round's list without its round", () => round({ seriesAPIId: 3245 }), 'round'],
+      [
+        "a round's list with an empty round",
+        () => round({ fixtureStatus: '', round: '', seriesAPIId: 3245 }),
+        'round',
+      ],
+      ["a round's list with round null", () => round({ round: null }), 'round'],
+      ['fixture round "null"', () => round({ round: 'null' }), 'round'],
+      ['fixture round 8', () => round({ round: 8 }), 'round'],
+      ['fixture round "x"', () => round({ round: 'x' }), 'round'],
+      ['fixture status "soon"', () => round({ fixtureStatus: 'soon' }), 'fixtureStatus'],
+      ['fixture status 1', () => round({ fixtureStatus: 1 }), 'fixtureStatus'],
+      [
+        'fixture series as an object',
+        () => round({ fixtureStatus: 'upcoming', seriesAPIId: {} }),
+        'seriesAPIId',
+      ],
+      ['fixture body a list', () => round([]), 'body'],
+      ['group table without a group', () => get('api/pointstable/list?seriesApiId=3245'), 'group'],
+      [
+        'score card without its fixture',
+        () => post('api/fixture/scorecard', { seriesApiId: 3245 }),
+        'fixtureApiId',
+      ],
+      ['nations limit "abc"', () => get('api/teams/list?limit=abc'), 'limit'],
+      ['player page left out', () => players({ page: undefined }), 'page'],
+      ['player page "1e300"', () => players({ page: '1e300' }), 'page'],
+      ['player page 2.5', () => players({ page: 2.5 }), 'page'],
+      ['player limit left out', () => players({ limit: undefined }), 'limit'],
+      ['player limit -1', () => players({ limit: -1 }), 'limit'],
+      ['player line left out', () => players({ positionname: undefined }), 'positionname'],
+      ['player line "Striker"', () => players({ positionname: 'Striker' }), 'positionname'],
+      ['player teams as one id', () => players({ teamApiId: 1001 }), 'teamApiId'],
+      ['player teams ["x"]', () => players({ teamApiId: ['x'] }), 'teamApiId'],
+      ['player teams left out', () => players({ teamApiId: undefined }), 'teamApiId'],
+      ['player sort "price"', () => players({ sort: 'price' }), 'sort'],
+      ['player sort by salary', () => players({ sort: { salary: 1 } }), 'sort'],
+      ['player sort direction 2', () => players({ sort: { points: 2 } }), 'sort'],
+      ['player sort by two columns', () => players({ sort: { points: 1, displayname: 1 } }), 'sort'],
+      ['one player with his id as an object', () => players({ pid: { id: 1 } }), 'pid'],
+      ['stored team without a round', () => post('api/userteam/preview?', undefined), 'round'],
+      ['stored team round empty', () => post('api/userteam/preview?round=', undefined), 'round'],
+      ['stored team round "null"', () => post('api/userteam/preview?round=null', undefined), 'round'],
+      ['stored team round 0', () => post('api/userteam/preview?round=0', undefined), 'round'],
+      ['new team without a round', () => create({ round: undefined }), 'round'],
+      ['new team round "null"', () => create({ round: 'null' }), 'round'],
+      ['new team without players', () => create({ userTeam: undefined }), 'userTeam'],
+      [
+        'new team member without id',
+        () => create({ userTeam: [{ u_in11: true }] }),
+        'userTeam.0.playerAPIId',
+      ],
+      [
+        'new team member flag "yes"',
+        () => create({ userTeam: [{ playerAPIId: 1, u_in11: 'yes' }] }),
+        'userTeam.0.u_in11',
+      ],
+      ['new team credits as text', () => create({ totalCredits: '100' }), 'totalCredits'],
+      ['new team without a name', () => create({ userTeamName: undefined }), 'userTeamName'],
+      ['transfer without a round', () => post('api/userteam/transfer', { players: [pair] }), 'round'],
+      ['transfer without players', () => post('api/userteam/transfer', { round: '1' }), 'players'],
+      ['transfer of nobody', () => post('api/userteam/transfer', { round: '1', players: [] }), 'players'],
+      [
+        'transfer without the incoming side',
+        () => post('api/userteam/transfer', { round: '1', players: [{ in11: pair.in11 }] }),
+        'players.0.sub',
+      ],
+      [
+        'swap captain mark "true"',
+        () =>
+          post('api/userteam/swap', {
+            round: '1',
+            players: [{ ...pair, sub: { playerAPIId: 2, cap: 'true' } }],
+          }),
+        'players.0.sub.cap',
+      ],
+      ['swap round empty', () => post('api/userteam/swap', { round: '', players: [pair] }), 'round'],
+      [
+        'captain change round null',
+        () => post('api/userteam/changecaptain', { players: { from: '', to: 1 }, round: null }),
+        'round',
+      ],
+      [
+        'captain change without the new captain',
+        () => post('api/userteam/changecaptain', { players: { from: '' }, round: '1' }),
+        'players.to',
+      ],
+      ['leaderboard without a round', () => get('api/leaderboard/round?limit=15&page=1'), 'round'],
+      ['leaderboard round empty', () => get('api/leaderboard/round?round=&limit=15&page=1'), 'round'],
+      ['leaderboard round 99', () => get('api/leaderboard/round?round=99&limit=15&page=1'), 'round'],
+      ['leaderboard page left out', () => get('api/leaderboard/round?round=1&limit=15'), 'page'],
+      ['leaderboard page 1e300', () => get('api/leaderboard/round?round=1&limit=15&page=1e300'), 'page'],
+      ['leaderboard limit left out', () => get('api/leaderboard/round?round=1&page=1'), 'limit'],
+      ['own standing round "null"', () => get('api/leaderboard/me?round=null'), 'round'],
+      ['clock moved 1e300 minutes', () => api.post('dev/clock', { offsetMinutes: 1e300 }), 'offsetMinutes'],
+    ];
+    for (const [name, send, field] of refused) {
       const r = await send();
       assert.equal(r.status, 400, name);
-      assert.equal(typeof r.body.message, 'string', name);
+      assert.deepEqual([r.body.success, r.body.status_code], [false, 400], name);
+      assert.ok(r.body.message.includes(field), `${name}: ${r.body.message}`);
     }
-    const last = await post('api/fixture?page=100000&limit=50', {});
+    assert.match(
+      (await round({ round: '' })).body.message,
+      /^round: missing; .*1 to 7/,
+      'the message says what is wanted',
+    );
+    const last = await fixtures('page=100000&limit=50');
     assert.deepEqual([last.status, last.body.data], [200, []]);
-    const open = await get('api/leaderboard/round?round=null&limit=15&page=1');
-    assert.equal(open.body.data.length, 15, 'a round not yet known reads the current one');
+  });
+
+  test('every paged list ends on a short page, and the page after it is empty', async () => {
+    const pageSizes = async (ask: (page: number) => Promise<any[]>) => {
+      const sizes: number[] = [];
+      for (let n = 1; ; n++) {
+        const rows = await ask(n);
+        sizes.push(rows.length);
+        if (rows.length < 15) return sizes;
+      }
+    };
+    const lists: Array<[string, (page: number) => Promise<any[]>]> = [
+      [
+        'upcoming fixtures',
+        async (n) => (await post(`api/fixture?page=${n}&limit=15`, { fixtureStatus: 'upcoming' })).body.data,
+      ],
+      ...['Goalkeeper', 'Defender', 'Midfielder', 'Forward', ''].map(
+        (line): [string, (page: number) => Promise<any[]>] => [
+          `line "${line}"`,
+          async (n) =>
+            (await post('api/teams/player?', { ...listBody, positionname: line, page: String(n) })).body.data,
+        ],
+      ),
+      ['leaderboard', async (n) => (await get(`api/leaderboard/round?round=1&limit=15&page=${n}`)).body.data],
+    ];
+    for (const [name, ask] of lists) {
+      const sizes = await pageSizes(ask);
+      const last = sizes.at(-1)!;
+      assert.ok(sizes.length >= 2 && last > 0 && last < 15, `${name}: ${sizes.join(' ')}`);
+      assert.deepEqual(await ask(sizes.length + 1), [], `${name}: past the last page`);
+    }
   });
 
   test('read endpoints carry the keys the client reads', async () => {

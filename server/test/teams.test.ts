@@ -197,7 +197,8 @@ describe('team rules', () => {
     const wrongRound = await create(fresh, createBody(base(), '2'));
     assert.match(wrongRound.body.message, /round 1 only/);
     const noRound = await create(fresh, createBody(base(), 'null'));
-    assert.match(noRound.body.message, /round is missing/);
+    assert.deepEqual([noRound.status, noRound.body.success], [400, false]);
+    assert.match(noRound.body.message, /^round: missing/);
     assert.equal((await preview(fresh)).success, false, 'nothing was stored');
     // Every one of the six formations is accepted.
     for (const shape of [
@@ -432,7 +433,7 @@ describe('team rules', () => {
       { players: { from: String(id(benchD)), to: target.playerAPIId }, round: 'null' },
       { token: demo },
     );
-    assert.match(change.body.message, /round is missing/);
+    assert.deepEqual([change.status, change.body.message.startsWith('round: missing')], [400, true]);
     const done = await api.post(
       'api/userteam/changecaptain',
       { players: { from: String(id(benchD)), to: target.playerAPIId }, round: '1' },

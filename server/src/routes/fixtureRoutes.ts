@@ -4,37 +4,52 @@ import type { Fixture, NationRow } from '../game.ts';
 import { type Ctx, parse } from '../http.ts';
 import { SERIES_ID } from '../tournament.ts';
 import { docId } from '../util.ts';
-import { type GameView, ROUNDS, STATUS_TYPE, idLike, wholeIn } from './gameView.ts';
+import { type GameView, STATUS_TYPE } from './gameView.ts';
+import { ROUNDS, idLike, optionalWhole, readPaging, seriesId, shape } from './inputs.ts';
 
-export const fixtureListBody = z.object({
-  fixtureStatus: z.string().max(20).optional(),
-  round: z.unknown().optional(),
-  seriesAPIId: z.unknown().optional(),
-  seriesApiId: z.unknown().optional(),
+// The upcoming list names a status and no round; a round's list (my matches) names its round, with
+// no status or an empty one.
+export const fixtureListBody = shape({
+  fixtureStatus: z
+    .enum(['upcoming', 'live', 'completed', ''], {
+      error: 'must be "upcoming", "live", "completed" or empty',
+    })
+    .optional(),
+  round: optionalWhole(1, ROUNDS),
+  seriesAPIId: seriesId,
+  seriesApiId: seriesId,
+}).superRefine((body, ctx) => {
+  if (!body.fixtureStatus && body.round === undefined)
+    ctx.addIssue({
+      code: 'custom',
+      path: ['round'],
+      message: `missing; a list with no status is one round's and needs its round, 1 to ${ROUNDS}`,
+    });
 });
 
-export const pointsTableQuery = z.object({
-  group: z.string().max(20).optional(),
-  seriesApiId: z.string().max(40).optional(),
+// A knockout fixture has no group: its empty group is answered "not found", not refused.
+export const pointsTableQuery = shape({
+  group: z.string({ error: "missing; the fixture's group is required" }).max(20),
+  seriesApiId: z.string({ error: 'missing; the series id is required' }).max(40),
 });
 
-export const scorecardBody = z.object({ fixtureApiId: idLike, seriesApiId: z.unknown().optional() });
+export const scorecardBody = shape({ fixtureApiId: idLike, seriesApiId: seriesId });
 
 /** Fixtures, their score cards, the group tables and the home banners. */
 export function fixtureRoutes(app: FastifyInstance, ctx: Ctx, view: GameView): void {
   const { db, game } = ctx;
-  const { abs, user, seriesMatches, tid, teamRecord, fixtureRecord, paging } = view;
+  const { abs, user, seriesMatches, tid, teamRecord, fixtureRecord } = view;
 
   app.post('/api/fixture', async (req) => {
     user(req);
     const body = parse(fixtureListBody, req.body);
-    const { page, limit } = paging(req.query);
+    const { page, limit } = readPaging(req.query);
     const now = game.now();
-    const status = (body.fixtureStatus ?? '').trim().toLowerCase();
-    const round = wholeIn(body.round, 'round', 1, ROUNDS, 0) || null;
+    const status = body.fixtureStatus;
+    const round = body.round;
     let list = game.fixtures;
     if (!seriesMatches(body.seriesAPIId ?? body.seriesApiId)) list = [];
-    if (round !== null) list = list.filter((f) => f.round === round);
+    if (round !== undefined) list = list.filter((f) => f.round === round);
     if (status) list = list.filter((f) => game.fixtureState(f, now).status === status);
     const totalCount = list.length;
     return {

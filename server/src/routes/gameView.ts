@@ -1,27 +1,9 @@
 import type { FastifyRequest } from 'fastify';
-import { z } from 'zod';
 import type { Fixture, NationRow, PlayerRow } from '../game.ts';
-import { type Ctx, HttpError, numberish, requireUser } from '../http.ts';
+import { type Ctx, requireUser } from '../http.ts';
 import { POSITION_NAMES, SERIES_ID, SERIES_NAME, SERIES_SHORT_NAME } from '../tournament.ts';
 
 export const STATUS_TYPE = { upcoming: 1, live: 2, completed: 3 } as const;
-export const MAX_LIMIT = 50;
-export const MAX_PAGE = 100_000;
-export const ROUNDS = 7;
-
-/**
- * A whole number within bounds from a query or body value, as number or text; absent or empty gives
- * the fallback, anything else outside the range a 400 (huge pages once reached the database as 500s).
- */
-export function wholeIn(v: unknown, name: string, min: number, max: number, fallback: number): number {
-  if (v === undefined || v === null || v === '' || v === 'null') return fallback;
-  const n = numberish(v);
-  if (n === null || !Number.isInteger(n) || n < min || n > max)
-    throw new HttpError(400, `${name} must be a whole number from ${min} to ${max}`);
-  return n;
-}
-export const idLike = z.union([z.number(), z.string()]);
-
 type PlayerExtra = Partial<Record<'cap' | 'u_in11' | 'u_substitute', boolean>> & {
   round?: string;
   points?: number;
@@ -157,23 +139,6 @@ export function gameView(ctx: Ctx) {
   // Pick rates and standings are patched per changed manager rather than recounted after each write.
   const rates = (round: number) => ctx.tables.pickRates(round);
 
-  const paging = (q: unknown) => {
-    const query = (q ?? {}) as Record<string, unknown>;
-    return {
-      page: wholeIn(query.page, 'page', 1, MAX_PAGE, 1),
-      limit: wholeIn(query.limit, 'limit', 1, MAX_LIMIT, 15),
-    };
-  };
-
-  /** The round a team change names; null lets the change be refused with a message. */
-  const roundOf = (v: unknown) => {
-    const r = numberish(v);
-    return r !== null && Number.isInteger(r) && r >= 1 && r <= ROUNDS ? r : null;
-  };
-
-  /** The round a read asks for: absent means the current one. */
-  const readRound = (v: unknown) => wholeIn(v, 'round', 1, ROUNDS, game.currentRound());
-
   return {
     abs,
     pub,
@@ -185,8 +150,5 @@ export function gameView(ctx: Ctx) {
     fixtureRecord,
     playerRecord,
     rates,
-    paging,
-    roundOf,
-    readRound,
   };
 }

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../http.ts';
+import { type Ctx, parse } from '../http.ts';
 import type { Standing } from '../roundTables.ts';
 import type { GameView } from './gameView.ts';
+import { readRound, roundPageQuery } from './inputs.ts';
 
 /** The round ranking and the prizes. */
 export function leaderboardRoutes(app: FastifyInstance, ctx: Ctx, view: GameView): void {
   const { db } = ctx;
-  const { abs, user, paging, readRound } = view;
+  const { abs, user } = view;
 
   const ranking = (round: number) => ctx.tables.standings(round);
 
@@ -21,9 +22,7 @@ export function leaderboardRoutes(app: FastifyInstance, ctx: Ctx, view: GameView
 
   app.get('/api/leaderboard/round', async (req) => {
     user(req);
-    const q = (req.query ?? {}) as Record<string, unknown>;
-    const round = readRound(q.round);
-    const { page, limit } = paging(q);
+    const { round, page, limit } = parse(roundPageQuery, req.query);
     const list = ranking(round).slice((page - 1) * limit, page * limit);
     return { message: 'Leaderboard fetched successfully', success: true, data: list.map(row) };
   });
@@ -32,8 +31,7 @@ export function leaderboardRoutes(app: FastifyInstance, ctx: Ctx, view: GameView
   // does not say which page holds it).
   app.get('/api/leaderboard/me', async (req) => {
     const u = user(req);
-    const q = (req.query ?? {}) as Record<string, unknown>;
-    const list = ranking(readRound(q.round));
+    const list = ranking(readRound(req.query));
     const index = list.findIndex((s) => s.userId === u.id);
     if (index < 0) return { message: 'No team in this round', success: true, data: null };
     return {

@@ -3,17 +3,40 @@ import { z } from 'zod';
 import { type Ctx, HttpError, numberish, parse } from '../http.ts';
 import { NAME_TO_POSITION, SERIES_ID } from '../tournament.ts';
 import type { GameView } from './gameView.ts';
+import { MAX_LIMIT, idLike, limit, optionalWhole, page, seriesId, shape, whole } from './inputs.ts';
 
-export const playerListBody = z.object({
-  seriesApiId: z.unknown().optional(),
-  positionname: z.string().max(20).optional(),
-  pid: z.union([z.string().max(20), z.number()]).optional(),
-  page: z.union([z.string().max(10), z.number()]).optional(),
-  limit: z.union([z.string().max(10), z.number()]).optional(),
-  teamApiId: z
-    .union([z.array(z.union([z.number(), z.string().max(20)])).max(50), z.number(), z.string().max(20)])
-    .optional(),
-  sort: z.union([z.string().max(40), z.record(z.string(), z.unknown().optional())]).optional(),
+const POSITIONS = ['Forward', 'Midfielder', 'Defender', 'Goalkeeper', 'Bench', ''] as const;
+const position = z.enum(POSITIONS, {
+  error: 'must be Forward, Midfielder, Defender, Goalkeeper, Bench or empty',
+});
+
+export const teamListQuery = shape({ limit: optionalWhole(1, MAX_LIMIT) });
+
+/** One player: his id in `pid`; the team of a record without one goes as null. */
+export const playerInfoBody = shape({
+  seriesApiId: seriesId,
+  positionname: position,
+  pid: idLike,
+  teamApiId: z.array(idLike.nullable(), { error: 'must be a list of team ids' }).max(50).optional(),
+});
+
+/** A page of a line's players; an empty `pid` (or none) asks for the list. */
+export const playerListBody = shape({
+  seriesApiId: seriesId,
+  positionname: position,
+  pid: z.literal('', { error: 'must be empty for a list' }).optional(),
+  page,
+  limit,
+  teamApiId: z.array(whole(1, 1e9), { error: 'must be a list of team ids' }).max(50),
+  sort: z.union(
+    [
+      z.literal(''),
+      z
+        .record(z.string(), z.literal([1, -1], { error: 'must be 1 or -1' }))
+        .refine((sort) => Object.keys(sort).length === 1, 'must name one column'),
+    ],
+    { error: 'must be empty or one of displayname, playerValue, points with 1 or -1' },
+  ),
 });
 
 const SORT_COLUMNS: Record<string, string> = {
@@ -25,11 +48,11 @@ const SORT_COLUMNS: Record<string, string> = {
 /** The nations with their squads, and the player list (or one player). */
 export function playerRoutes(app: FastifyInstance, ctx: Ctx, view: GameView): void {
   const { db, game } = ctx;
-  const { abs, user, playerRecord, rates, paging } = view;
+  const { abs, user, playerRecord, rates } = view;
 
   app.get('/api/teams/list', async (req) => {
     user(req);
-    const { limit } = paging(req.query);
+    const { limit = 24 } = parse(teamListQuery, req.query);
     const nations = [...game.nations.values()]
       .sort((a, b) => a.name.localeCompare(b.name))
       .slice(0, Math.max(limit, 24));
@@ -61,43 +84,33 @@ export function playerRoutes(app: FastifyInstance, ctx: Ctx, view: GameView): vo
 
   app.post('/api/teams/player', async (req) => {
     user(req);
-    const body = parse(playerListBody, req.body);
     const round = game.currentRound();
     const pr = rates(round);
-    const pidText = body.pid === undefined ? '' : String(body.pid).trim();
-    if (pidText !== '') {
-      const p = numberish(pidText) !== null ? game.players.get(Number(pidText)) : undefined;
+    const pid = (req.body as { pid?: unknown } | null)?.pid;
+    if (pid !== undefined && pid !== '') {
+      const info = parse(playerInfoBody, req.body);
+      const p = numberish(info.pid) !== null ? game.players.get(Number(info.pid)) : undefined;
       if (!p) return { success: false, message: 'Player not found' };
       return { success: true, message: 'Player fetched successfully', data: playerRecord(p, {}, pr) };
     }
-    const posName = (body.positionname ?? '').trim();
-    if (posName && posName !== 'Bench' && !NAME_TO_POSITION[posName])
-      throw new HttpError(400, 'positionname must be Forward, Midfielder, Defender, Goalkeeper or empty');
-    const teamIds = (
-      body.teamApiId === undefined ? [] : Array.isArray(body.teamApiId) ? body.teamApiId : [body.teamApiId]
-    )
-      .map((v) => numberish(v))
-      .filter((v): v is number => v !== null);
-    const { page, limit } = paging(body);
+    const body = parse(playerListBody, req.body);
+    const { page, limit } = body;
     const where: string[] = [];
     const args: Array<string | number> = [];
-    if (NAME_TO_POSITION[posName]) {
+    const pos = NAME_TO_POSITION[body.positionname];
+    if (pos) {
       where.push('position = ?');
-      args.push(NAME_TO_POSITION[posName]);
+      args.push(pos);
     }
-    if (teamIds.length) {
-      where.push(`nation_id IN (${teamIds.map(() => '?').join(',')})`);
-      args.push(...teamIds);
+    if (body.teamApiId.length) {
+      where.push(`nation_id IN (${body.teamApiId.map(() => '?').join(',')})`);
+      args.push(...body.teamApiId);
     }
     let order = 'price DESC, id';
-    if (body.sort && typeof body.sort === 'object') {
-      const [key, dir] = Object.entries(body.sort)[0] ?? [];
-      if (key !== undefined) {
-        if (!SORT_COLUMNS[key]) throw new HttpError(400, 'sort must use displayname, playerValue or points');
-        const d = numberish(dir);
-        if (d !== 1 && d !== -1) throw new HttpError(400, 'sort direction must be 1 or -1');
-        order = `${SORT_COLUMNS[key]} ${d === 1 ? 'ASC' : 'DESC'}, id`;
-      }
+    if (body.sort !== '') {
+      const [[key, dir]] = Object.entries(body.sort);
+      if (!SORT_COLUMNS[key]) throw new HttpError(400, 'sort: must use displayname, playerValue or points');
+      order = `${SORT_COLUMNS[key]} ${dir === 1 ? 'ASC' : 'DESC'}, id`;
     }
     const w = where.length ? `WHERE ${where.join(' AND ')}` : '';
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM players ${w}`).get(...args) as { n: number }).n;

@@ -13,43 +13,43 @@ import {
 } from '../teams.ts';
 import { SERIES_ID } from '../tournament.ts';
 import { docId } from '../util.ts';
-import { type GameView, idLike } from './gameView.ts';
+import type { GameView } from './gameView.ts';
+import { flag, idLike, readRound, round, seriesId, shape } from './inputs.ts';
 
-const flag = z.boolean().nullish();
-const memberIn = z.object({ playerAPIId: idLike, u_in11: flag, u_substitute: flag, cap: flag });
-const pairSide = z.object({ playerAPIId: idLike, cap: z.unknown().optional() }).passthrough();
-const pair = z.object({ in11: pairSide, sub: pairSide });
+// Each change names its round: without one the client has not read the rules, and a guess could
+// change another round's team.
+const memberIn = shape({ playerAPIId: idLike, u_in11: flag, u_substitute: flag, cap: flag });
+const pairSide = shape({ playerAPIId: idLike, cap: flag }).passthrough();
+const pair = shape({ in11: pairSide, sub: pairSide });
 
-export const createTeamBody = z.object({
-  seriesApiId: z.unknown().optional(),
-  totalCredits: z.unknown().optional(),
-  round: z.unknown().optional(),
-  userTeamName: z.string().max(60).optional(),
-  totalValue: z.unknown().optional(),
-  userTeam: z
-    .array(memberIn, { error: 'userTeam must be a list of players' })
-    .max(30, 'userTeam has too many players'),
+export const createTeamBody = shape({
+  seriesApiId: seriesId,
+  totalCredits: z.number({ error: 'must be a number' }),
+  round,
+  userTeamName: z.string({ error: 'must be text' }).max(60),
+  totalValue: z.union([z.number(), z.string().max(20)], { error: 'must be a number or text' }),
+  userTeam: z.array(memberIn, { error: 'must be a list of players' }).max(30, 'has too many players'),
 });
 
-export const transferBody = z.object({
-  round: z.unknown().optional(),
-  players: z.array(pair, { error: 'players must be a list of transfers' }).min(1).max(15),
+export const transferBody = shape({
+  round,
+  players: z.array(pair, { error: 'must be a list of transfers' }).min(1).max(15),
 });
 
-export const swapBody = z.object({
-  round: z.unknown().optional(),
-  players: z.array(pair, { error: 'players must be a list of swaps' }).min(1).max(4),
+export const swapBody = shape({
+  round,
+  players: z.array(pair, { error: 'must be a list of swaps' }).min(1).max(4),
 });
 
-export const changeCaptainBody = z.object({
-  players: z.object({ from: z.unknown().optional(), to: idLike }),
-  round: z.unknown().optional(),
+export const changeCaptainBody = shape({
+  players: shape({ from: z.union([z.string().max(200), z.number()], { error: 'must be text' }), to: idLike }),
+  round,
 });
 
 /** The caller's own team: the window, the rules, the stored team and every change to it. */
 export function userTeamRoutes(app: FastifyInstance, ctx: Ctx, view: GameView): void {
   const { db, game, settings } = ctx;
-  const { pub, user, nationName, seriesMatches, playerRecord, rates, roundOf, readRound } = view;
+  const { pub, user, nationName, seriesMatches, playerRecord, rates } = view;
 
   app.get('/api/userteam/transfertime', async (req) => {
     const u = user(req);
@@ -80,8 +80,7 @@ export function userTeamRoutes(app: FastifyInstance, ctx: Ctx, view: GameView): 
 
   app.post('/api/userteam/preview', async (req) => {
     const u = user(req);
-    const q = (req.query ?? {}) as Record<string, unknown>;
-    const round = readRound(q.round);
+    const round = readRound(req.query);
     const team = effectiveTeam(db, u.id, round);
     if (!team) return { success: false, message: 'userTeam Not found', data: null };
     const members = teamMembers(db, team.id);
@@ -145,12 +144,10 @@ export function userTeamRoutes(app: FastifyInstance, ctx: Ctx, view: GameView): 
   });
 
   // ---- changes ----
-  const openRound = (bodyRound: unknown) => {
+  const openRound = (r: number) => {
     const w = game.window();
     if (!w.open)
       throw new TeamRefusal(w.finished ? 'The tournament is over' : 'The transfer window is closed');
-    const r = roundOf(bodyRound);
-    if (r === null) throw new TeamRefusal('The round is missing; reload the game rules and try again');
     if (r !== w.round) throw new TeamRefusal(`Changes are open for round ${w.round} only`);
     return w.round;
   };
