@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { type Ctx, HttpError, type UserRow, bearer, parse, requireUser } from './http.ts';
 import { AVATAR_COUNT } from './seed.ts';
@@ -84,6 +84,30 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
   };
 
+  const busy = (reply: FastifyReply) => {
+    const seconds = ctx.hashes.retryAfter();
+    reply.header('Retry-After', String(seconds));
+    return new HttpError(
+      503,
+      `The server is busy. Please try again in ${seconds} second${seconds === 1 ? '' : 's'}.`,
+    );
+  };
+
+  /** A turn at hashing for the client, decided at once; a 503 when the queue is full. */
+  const hashTurn = (req: FastifyRequest, reply: FastifyReply) => {
+    const turn = ctx.hashes.enter(req.ip);
+    if (!turn) throw busy(reply);
+    return async <T>(work: () => Promise<T>): Promise<T> => {
+      const release = await turn;
+      if (!release) throw busy(reply);
+      try {
+        return await work();
+      } finally {
+        release();
+      }
+    };
+  };
+
   /** "Sends" the code: the outbox stands in for the mail service. */
   const issueCode = (e: string, purpose: 'signup' | 'reset') => {
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
@@ -149,21 +173,25 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
           `Too many failed log-ins. Please try again in ${seconds} second${seconds === 1 ? '' : 's'}.`,
         );
       }
+      const hashing = hashTurn(req, reply);
       // Counted as a failure before the check and forgiven by a good one: guesses sent side by side
       // would otherwise all pass the wait above while the first is still being checked.
       ctx.limiter.fail(failKey, limits.loginFreeFailures, windowMs);
-      const user = userByEmail(body.email);
-      const ok = await verifyPassword(body.password, user?.password_hash ?? null);
-      if (!user || !ok || !user.registered_at) throw new HttpError(401, 'Invalid email or password');
-      ctx.limiter.clear(failKey);
-      if (needsRehash(user.password_hash)) {
-        const hash = await hashPassword(body.password);
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
-          hash,
-          user.id,
-          user.password_hash,
-        );
-      }
+      const user = await hashing(async () => {
+        const found = userByEmail(body.email);
+        const ok = await verifyPassword(body.password, found?.password_hash ?? null);
+        if (!found || !ok || !found.registered_at) throw new HttpError(401, 'Invalid email or password');
+        ctx.limiter.clear(failKey);
+        if (needsRehash(found.password_hash)) {
+          const hash = await hashPassword(body.password);
+          db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+            hash,
+            found.id,
+            found.password_hash,
+          );
+        }
+        return found;
+      });
       const token = newSession(user.id, body.fcmToken);
       return {
         success: true,
@@ -303,7 +331,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       };
     });
 
-    scope.post('/auth/passwordregister', async (req) => {
+    scope.post('/auth/passwordregister', async (req, reply) => {
       const body = parse(
         z.object({
           userName: z
@@ -328,7 +356,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!session || session.user_id !== user.id || Date.now() - session.created_at > REGISTER_WINDOW_MS)
         throw new HttpError(401, 'Please verify your email again to finish registering.');
       if (user.registered_at) throw new HttpError(409, 'This account is already registered. Please log in.');
-      const hash = await hashPassword(body.password);
+      const hash = await hashTurn(req, reply)(() => hashPassword(body.password));
       const res = db
         .prepare(
           'UPDATE users SET user_name = ?, company_name = ?, password_hash = ?, registered_at = ? WHERE id = ? AND registered_at IS NULL',
@@ -359,7 +387,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       return { success: true, message: 'OTP sent to your email', data: { token: ticket, email: body.email } };
     });
 
-    scope.post('/auth/updatepassword', async (req) => {
+    scope.post('/auth/updatepassword', async (req, reply) => {
       const body = parse(
         z.object({
           password,
@@ -369,19 +397,27 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
       const expired = () => new HttpError(400, 'The reset request has expired. Please start again.');
       const tokenHash = sha256(body.token);
-      const live = () =>
-        db
-          .prepare(
-            'SELECT user_id FROM reset_tokens WHERE token_hash = ? AND used_at IS NULL AND expires_at >= ?',
-          )
-          .get(tokenHash, Date.now()) as { user_id: string } | undefined;
-      if (!live()) throw expired();
-      const hash = await hashPassword(body.password);
-      // Checked again and spent in one transaction: requests that hashed side by side find it used.
+      const row = db
+        .prepare(
+          'SELECT user_id FROM reset_tokens WHERE token_hash = ? AND used_at IS NULL AND expires_at >= ?',
+        )
+        .get(tokenHash, Date.now()) as { user_id: string } | undefined;
+      if (!row) throw expired();
+      const hashing = hashTurn(req, reply);
+      // Spent before the hash, so updates racing with one token hash once; given back if no hash comes.
+      const spentAt = Date.now();
+      db.prepare('UPDATE reset_tokens SET used_at = ? WHERE token_hash = ?').run(spentAt, tokenHash);
+      let hash: string;
+      try {
+        hash = await hashing(() => hashPassword(body.password));
+      } catch (e) {
+        db.prepare('UPDATE reset_tokens SET used_at = NULL WHERE token_hash = ? AND used_at = ?').run(
+          tokenHash,
+          spentAt,
+        );
+        throw e;
+      }
       db.transaction(() => {
-        const row = live();
-        if (!row) throw expired();
-        db.prepare('UPDATE reset_tokens SET used_at = ? WHERE token_hash = ?').run(Date.now(), tokenHash);
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.user_id);
         // A new password ends every session opened with the old one.
         db.prepare('DELETE FROM sessions WHERE user_id = ?').run(row.user_id);

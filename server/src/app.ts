@@ -16,6 +16,7 @@ import { devRoutes } from './dev.ts';
 import { Game } from './game.ts';
 import { gameRoutes } from './gameRoutes.ts';
 import { DevGoogleVerifier, type GoogleVerifier, RealGoogleVerifier } from './google.ts';
+import { HashGate } from './hashGate.ts';
 import { type Ctx, HttpError, Limiter } from './http.ts';
 import { PushHub } from './push.ts';
 import { RoundTables } from './roundTables.ts';
@@ -91,6 +92,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     verifier,
     devVerifier,
     limiter,
+    hashes: new HashGate(settings.hashSlots, settings.hashQueue),
     push,
     log,
     reseed: () => {

@@ -31,6 +31,9 @@ export interface Settings {
   playerPerTeam: number;
   androidVersionCode: number;
   rateLimits: RateLimits;
+  /** Password hashes run at once, and how many more may wait for a turn before a 503. */
+  hashSlots: number;
+  hashQueue: number;
   logger: boolean;
 }
 
@@ -85,6 +88,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     playerPerTeam: num(env.PLAYER_PER_TEAM, 3),
     androidVersionCode: num(env.ANDROID_VERSION_CODE, 1),
     rateLimits: defaultRateLimits(devMode, env),
+    hashSlots: Math.max(1, num(env.HASH_SLOTS, 2)),
+    hashQueue: Math.max(0, num(env.HASH_QUEUE, 8)),
     logger: env.LOG !== '0',
   };
 }

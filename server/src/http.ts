@@ -4,6 +4,7 @@ import type { DB } from './db.ts';
 import type { Game } from './game.ts';
 import type { Settings } from './config.ts';
 import type { GoogleVerifier, DevGoogleVerifier } from './google.ts';
+import type { HashGate } from './hashGate.ts';
 import type { PushHub } from './push.ts';
 import type { RoundTables } from './roundTables.ts';
 import { sha256 } from './util.ts';
@@ -27,6 +28,8 @@ export interface Ctx {
   verifier: GoogleVerifier;
   devVerifier: DevGoogleVerifier;
   limiter: Limiter;
+  /** Turns for password hashing. */
+  hashes: HashGate;
   push: PushHub;
   log: (line: string) => void;
   reseed: () => void;

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import crypto from 'node:crypto';
 import { purgeExpired } from '../src/db.ts';
 import { DEMO_USER } from '../src/seed.ts';
-import { API_KEY, DEMO, client, start } from './helpers.ts';
+import { API_KEY, DEMO, type Reply, client, start } from './helpers.ts';
 
 describe('accounts', () => {
   let srv: Awaited<ReturnType<typeof start>>;
@@ -451,6 +451,65 @@ describe('rate limits', () => {
         [404, 429, 429],
         'four code requests per client and window, whatever the answer',
       );
+    } finally {
+      await srv.close();
+    }
+  });
+});
+
+describe('password hashing', () => {
+  test('a full queue answers 503 with Retry-After, and one address cannot hold every place', async () => {
+    const srv = await start({ hashSlots: 1, hashQueue: 2 });
+    const api = client(srv.url);
+    try {
+      const hold = await srv.ctx.hashes.enter('test')!;
+      const answers: Reply[] = [];
+      const answered = (n: number) =>
+        new Promise<void>((resolve) => {
+          const check = () => (answers.length >= n ? resolve() : setTimeout(check, 5));
+          check();
+        });
+      const flood = Array.from({ length: 5 }, (_, i) =>
+        api.post('auth/emaillogin', { email: `nobody${i}@velmora.test`, password: 'whatever' }).then((r) => {
+          answers.push(r);
+          return r;
+        }),
+      );
+      await answered(3);
+      for (const r of answers) {
+        assert.equal(r.status, 503);
+        assert.match(r.body.message, /busy/);
+        assert.ok(Number(r.headers['retry-after']) >= 1);
+      }
+      const owner = api.post('auth/emaillogin', { ...DEMO }, { from: '127.0.0.2' });
+      await answered(4);
+      assert.equal(answers[3].status, 503, 'a waiting guess gave its place to the other address');
+      hold!();
+      assert.equal((await owner).status, 200);
+      const statuses = (await Promise.all(flood)).map((r) => r.status).sort();
+      assert.deepEqual(statuses, [401, 503, 503, 503, 503]);
+    } finally {
+      await srv.close();
+    }
+  });
+
+  test('a password update spends its token before it hashes', async () => {
+    const srv = await start({ hashSlots: 1, hashQueue: 4 });
+    const api = client(srv.url);
+    try {
+      const fp = await api.post('auth/forgotpassword', { email: DEMO.email });
+      const otp = (await api.get(`dev/last-code?email=${encodeURIComponent(DEMO.email)}`)).body.code;
+      const token = (await api.post('auth/verifyotp', { email: DEMO.email, otp, token: fp.body.data.token }))
+        .body.data.token;
+      const hold = await srv.ctx.hashes.enter('test')!;
+      const updates = ['First1234', 'Second1234'].map((password) =>
+        api.post('auth/updatepassword', { password, token }),
+      );
+      const first = await Promise.race(updates);
+      assert.equal(first.status, 400, 'the second found the token spent while the first waited to hash');
+      hold!();
+      const done = await Promise.all(updates);
+      assert.deepEqual(done.map((r) => r.status).sort(), [200, 400]);
     } finally {
       await srv.close();
     }

@@ -13,6 +13,7 @@ export interface Reply {
   status: number;
   statusText: string;
   body: any;
+  headers: Record<string, string>;
 }
 
 export async function start(options: StartOptions = {}): Promise<RunningServer & { dir: string }> {
@@ -63,7 +64,12 @@ export function client(base: string) {
       opts.raw ?? (opts.body === undefined ? (method === 'GET' ? undefined : '') : JSON.stringify(opts.body));
     const res = opts.from
       ? await sendFrom(opts.from, url, method, headers, payload)
-      : await fetch(url, { method, headers, body: payload });
+      : await fetch(url, { method, headers, body: payload }).then((r) => ({
+          status: r.status,
+          statusText: r.statusText,
+          headers: Object.fromEntries(r.headers),
+          text: () => r.text(),
+        }));
     const text = await res.text();
     let body: any = text;
     try {
@@ -71,7 +77,7 @@ export function client(base: string) {
     } catch {
       /* keep text */
     }
-    return { status: res.status, statusText: res.statusText, body };
+    return { status: res.status, statusText: res.statusText, body, headers: res.headers };
   }
   return {
     call,
@@ -92,14 +98,26 @@ function sendFrom(
   method: string,
   headers: Record<string, string>,
   body: string | undefined,
-): Promise<{ status: number; statusText: string; text: () => Promise<string> }> {
+): Promise<{
+  status: number;
+  statusText: string;
+  headers: Record<string, string>;
+  text: () => Promise<string>;
+}> {
   return new Promise((resolve, reject) => {
     const req = http.request(url, { method, headers, localAddress }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (c) => (text += c));
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, statusText: res.statusMessage ?? '', text: async () => text }),
+        resolve({
+          status: res.statusCode ?? 0,
+          statusText: res.statusMessage ?? '',
+          headers: Object.fromEntries(
+            Object.entries(res.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')]),
+          ),
+          text: async () => text,
+        }),
       );
     });
     req.on('error', reject);
