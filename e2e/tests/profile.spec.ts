@@ -187,10 +187,18 @@ test.describe('profile', () => {
     expect(sent).toEqual([]);
   });
 
-  test('log-out asks, erases the session and lands on the log-in screen, also after a reload', async ({
+  test('log-out asks, ends the session on the server, erases it and lands on the log-in screen, also after a reload', async ({
     page,
   }) => {
     await openProfile(page);
+    const token = await page.evaluate(() => localStorage.getItem('velmora.token'));
+    const profileStatus = async () =>
+      (
+        await fetch(`${API_URL}api/userprofile/view?api_key=${API_KEY}`, {
+          headers: { Authorization: `Bearer ${token}` },
+        })
+      ).status;
+    expect(await profileStatus()).toBe(200);
     await visible(page.getByRole('button', { name: 'Logout' })).tap();
     const dialog = page.getByRole('alertdialog');
     await expect(dialog.getByText('Do you want to Logout ?')).toBeVisible();
@@ -202,6 +210,7 @@ test.describe('profile', () => {
     await page.getByRole('alertdialog').getByText('OK', { exact: true }).tap();
     await expect(visible(field(page, 'Email'))).toBeVisible();
     expect(await storedKeys(page)).toEqual([]);
+    await expect.poll(profileStatus, { message: 'the old session no longer opens the profile' }).toBe(403);
 
     await page.reload();
     await expect(field(page, 'Email')).toBeVisible({ timeout: 15_000 });

@@ -62,13 +62,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const newSession = (userId: string, fcmToken?: string | null) => {
     const token = randomToken();
     const now = Date.now();
-    db.prepare('INSERT INTO sessions VALUES (?,?,?,?,?)').run(
-      sha256(token),
-      userId,
-      now,
-      now + settings.sessionTtlHours * 3600_000,
-      fcmToken ?? null,
-    );
+    db.prepare(
+      'INSERT INTO sessions (token_hash, user_id, created_at, expires_at, fcm_token) VALUES (?,?,?,?,?)',
+    ).run(sha256(token), userId, now, now + settings.sessionTtlHours * 3600_000, fcmToken ?? null);
     return token;
   };
 
@@ -198,6 +194,18 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         message: 'Login successful',
         data: { token, user_id: user.id, email: user.email, mobile: '', step: 2, social: user.social },
       };
+    });
+
+    // Ends the session sent as Bearer: it can no longer be used, and its push token is no longer bound
+    // to the account. A session that is unknown or already over is just as ended.
+    scope.post('/auth/logout', async (req) => {
+      const token = bearer(req);
+      if (token) {
+        const hash = sha256(token);
+        db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+        ctx.push.closeSession(hash);
+      }
+      return { success: true, message: 'Logged out' };
     });
 
     scope.post('/auth/sociallogin', async (req) => {

@@ -180,7 +180,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const pinger = setInterval(() => push.ping(), 25_000);
   pinger.unref();
   const purge = () => {
-    purgeExpired(db);
+    purgeExpired(db, Date.now(), settings.sessionIdleHours * 3600_000);
     limiter.sweep();
   };
   purge();

@@ -21,6 +21,8 @@ export interface Settings {
   /** ISO time; when absent the stored start (or a fresh one a few hours ahead) is used. */
   tournamentStart?: string;
   sessionTtlHours: number;
+  /** A session unused this long ends before its lifetime. */
+  sessionIdleHours: number;
   corsOrigins: string[];
   /** Who may show the site pages in a frame (the web app shows them inside its own page). */
   frameAncestors: string[];
@@ -80,6 +82,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     devMode,
     tournamentStart: env.TOURNAMENT_START || undefined,
     sessionTtlHours: num(env.SESSION_TTL_HOURS, 24 * 7),
+    sessionIdleHours: num(env.SESSION_IDLE_HOURS, 72),
     corsOrigins: env.CORS_ORIGINS ? list(env.CORS_ORIGINS) : DEFAULT_CORS,
     frameAncestors: list(env.FRAME_ANCESTORS ?? env.CORS_ORIGINS ?? DEFAULT_CORS.join(',')),
     publicUrl: env.PUBLIC_URL || undefined,

@@ -86,6 +86,8 @@ const MIGRATIONS: string[] = [
   CREATE TABLE banners (id TEXT PRIMARY KEY, image TEXT NOT NULL, position INTEGER NOT NULL, active INTEGER NOT NULL);
   CREATE TABLE prizes (id TEXT PRIMARY KEY, rank INTEGER NOT NULL, content TEXT, image TEXT NOT NULL);
   `,
+  // The idle time-out: when the session was last used (null: not since it was made).
+  `ALTER TABLE sessions ADD COLUMN last_seen_at INTEGER;`,
 ];
 
 export function openDatabase(file: string): DB {
@@ -121,10 +123,13 @@ function migrate(db: DB): void {
 
 const KEEP_SPENT_MS = 24 * 3600_000;
 
-/** Drops ended sessions, and codes, reset tokens and mails a day past their use. */
-export function purgeExpired(db: DB, now = Date.now()): void {
+/** Drops ended sessions (past their lifetime or idle too long), and codes, reset tokens and mails a day past their use. */
+export function purgeExpired(db: DB, now = Date.now(), sessionIdleMs = Infinity): void {
   db.transaction(() => {
-    db.prepare('DELETE FROM sessions WHERE expires_at < ?').run(now);
+    db.prepare('DELETE FROM sessions WHERE expires_at < ? OR COALESCE(last_seen_at, created_at) < ?').run(
+      now,
+      now - Math.min(sessionIdleMs, now),
+    );
     db.prepare('DELETE FROM codes WHERE expires_at < ?').run(now - KEEP_SPENT_MS);
     db.prepare('DELETE FROM reset_tokens WHERE expires_at < ?').run(now - KEEP_SPENT_MS);
     db.prepare('DELETE FROM outbox WHERE created_at < ?').run(now - KEEP_SPENT_MS);

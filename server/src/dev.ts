@@ -4,7 +4,7 @@ import { originAllowed } from './config.ts';
 import { setMeta } from './db.ts';
 import { type Ctx, HttpError, type UserRow, parse, sessionUser } from './http.ts';
 import { DEMO_USER, FRESH_USER } from './seed.ts';
-import { escapeHtml, randomId } from './util.ts';
+import { escapeHtml, randomId, sha256 } from './util.ts';
 
 // A clock moved further than this cannot be published as a date any more.
 const MAX_OFFSET_MINUTES = 10 * 366 * 24 * 60;
@@ -121,7 +121,8 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   // Server-sent events for the web build's push face. EventSource cannot send headers, so the token rides in the query.
   app.get('/dev/push/stream', async (req, reply) => {
     const q = (req.query ?? {}) as Record<string, unknown>;
-    const user = sessionUser(ctx, typeof q.token === 'string' ? q.token : null);
+    const token = typeof q.token === 'string' ? q.token : null;
+    const user = sessionUser(ctx, token);
     if (!user) throw new HttpError(403, 'Your session has expired. Please log in again.');
     const origin = req.headers.origin;
     const headers: Record<string, string> = {
@@ -136,7 +137,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     reply.hijack();
     reply.raw.writeHead(200, headers);
     reply.raw.write(`event: ready\ndata: ${JSON.stringify({ userId: user.id })}\n\n`);
-    ctx.push.add(user.id, reply.raw);
+    ctx.push.add(user.id, reply.raw, sha256(token!));
   });
 
   app.post('/dev/reset', async () => {

@@ -70,14 +70,25 @@ export function bearer(req: FastifyRequest): string | null {
   return t && t !== 'null' && t !== 'undefined' ? t : null;
 }
 
+/** How stale the recorded last use of a session may get, so a busy session is not written per request. */
+const SEEN_EVERY_MS = 60_000;
+
+/** The user of a live session: within its lifetime and used within the idle time-out. */
 export function sessionUser(ctx: Ctx, token: string | null): UserRow | null {
   if (!token) return null;
+  const now = Date.now();
+  const hash = sha256(token);
   const row = ctx.db
     .prepare(
-      'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?',
+      `SELECT u.*, COALESCE(s.last_seen_at, s.created_at) AS session_seen_at FROM sessions s
+      JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?`,
     )
-    .get(sha256(token), Date.now()) as UserRow | undefined;
-  return row ?? null;
+    .get(hash, now) as (UserRow & { session_seen_at: number }) | undefined;
+  if (!row || now - row.session_seen_at >= ctx.settings.sessionIdleHours * 3600_000) return null;
+  if (now - row.session_seen_at >= SEEN_EVERY_MS)
+    ctx.db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, hash);
+  const { session_seen_at: _, ...user } = row;
+  return user;
 }
 
 /** The caller of a route that needs a session; anything else is the client's session-expired signal. */

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import crypto from 'node:crypto';
 import { purgeExpired } from '../src/db.ts';
 import { DEMO_USER } from '../src/seed.ts';
+import { sha256 } from '../src/util.ts';
 import { API_KEY, DEMO, type Reply, client, start } from './helpers.ts';
 
 describe('accounts', () => {
@@ -236,6 +237,48 @@ describe('accounts', () => {
     assert.equal((await api.post('auth/emaillogin', { email, password: loser })).status, 401);
   });
 
+  test('log-out ends the session, its push token and its push stream; other sessions live on', async () => {
+    const r = await api.post('auth/emaillogin', { ...DEMO, fcmToken: 'device-push-1' });
+    const token = r.body.data.token as string;
+    const other = await api.login(DEMO);
+    const db = srv.ctx.db;
+    const bound = () =>
+      (db.prepare("SELECT COUNT(*) AS n FROM sessions WHERE fcm_token = 'device-push-1'").get() as any).n;
+    assert.equal(bound(), 1);
+    const stream = await fetch(`${srv.url}dev/push/stream?token=${encodeURIComponent(token)}`);
+    const reader = stream.body!.getReader();
+    assert.match(new TextDecoder().decode((await reader.read()).value), /event: ready/);
+
+    const out = await api.post('auth/logout', undefined, { token });
+    assert.deepEqual([out.status, out.body.success], [200, true]);
+    assert.equal((await reader.read()).done, true, 'the push stream of the session is closed');
+    assert.equal(bound(), 0);
+    assert.equal((await api.get('api/userteam/rule', { token })).status, 403);
+    assert.equal((await api.get('api/userprofile/view', { token })).status, 403);
+    assert.equal((await api.get('api/userteam/rule', { token: other })).status, 200);
+    for (const again of [token, undefined])
+      assert.equal((await api.post('auth/logout', undefined, { token: again })).status, 200);
+    assert.equal((await api.post('auth/logout', undefined, { token: other, key: 'wrong' })).status, 401);
+  });
+
+  test('a session unused for the idle time ends before its lifetime; use keeps it alive', async () => {
+    const token = await api.login(DEMO);
+    const db = srv.ctx.db;
+    const idleMs = srv.ctx.settings.sessionIdleHours * 3600_000;
+    const seen = (at: number) =>
+      db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(at, sha256(token));
+    const seenAt = () =>
+      (db.prepare('SELECT last_seen_at FROM sessions WHERE token_hash = ?').get(sha256(token)) as any)
+        .last_seen_at as number;
+    seen(Date.now() - idleMs + 60_000);
+    const before = Date.now();
+    assert.equal((await api.get('api/userteam/rule', { token })).status, 200);
+    assert.ok(seenAt() >= before, 'a use moves the last use on');
+    seen(Date.now() - idleMs - 1000);
+    assert.equal((await api.get('api/userteam/rule', { token })).status, 403);
+    assert.equal((await api.get('api/userprofile/view', { token })).status, 403);
+  });
+
   test('an older password hash is replaced at the next good log-in', async () => {
     const salt = crypto.randomBytes(16);
     const old = crypto.scryptSync(DEMO.password, salt, 64, { N: 16384, r: 8, p: 1 });
@@ -270,7 +313,7 @@ describe('accounts', () => {
       (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as any).n as number;
     const day = 24 * 3600_000;
     const now = Date.now();
-    db.prepare('INSERT INTO sessions VALUES (?,?,?,?,NULL)').run(
+    db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?,?,?,?)').run(
       'gone',
       DEMO_USER.id,
       now - 2 * day,

@@ -381,6 +381,38 @@ describe('log-out', () => {
     await navigation.unmount();
   });
 
+  it.each([
+    ['the server answers late', 'held'],
+    ['the server lacks the request', { status: 404, json: { message: 'No route for POST /auth/logout' } }],
+    ['no connection', 'network-error'],
+  ] as const)('asks the server to end the session, and never waits for it: %s', async (_case, answer) => {
+    await fakes.store.setString('token', 'session-abc');
+    const server = installFakeGameServer();
+    server.on('POST auth/logout', { json: { success: true, message: 'Logged out' } });
+    const held = server.hold('POST auth/logout');
+    const navigation = await mountNavigationProbe('Main');
+
+    await auth.logout();
+    await navigation.settle();
+    expect(navigation.stack().map((r) => r.name)).toEqual(['Login']);
+    expect(fakes.store.values.size).toBe(0);
+
+    const sent = await held.asked;
+    expect(sent.headers.Authorization).toBe('Bearer session-abc');
+    expect(sent.query.get('api_key')).toBeTruthy();
+    held.release(answer === 'held' ? undefined : answer);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(server.to('POST auth/logout')).toHaveLength(1);
+    expect(auth.dioClient['_client'].headers.Authorization).toBeUndefined();
+    await navigation.unmount();
+  });
+
+  it('sends nothing without a stored session', async () => {
+    const server = installFakeGameServer();
+    await auth.logout();
+    expect(server.requests).toHaveLength(0);
+  });
+
   it("forgets the person's profile and picture, also from a read still on its way", async () => {
     await fakes.store.setString('token', 'session-abc');
     auth.profileData = { userName: 'Ann FC', email: 'a@b.cd' };

@@ -283,8 +283,18 @@ export class AuthProvider extends ChangeNotifier {
     });
   }
 
-  /** Ends the session: erases the store, tells every holder to clear itself, opens the log-in screen. */
+  /**
+   * Ends the session: tells the server (best effort, never waited for), erases the store, tells every
+   * holder to clear itself, opens the log-in screen.
+   */
   async logout(): Promise<void> {
+    try {
+      const token = await ports.store.getString(StoreKeys.token);
+      // A server without the request, or none at all, changes nothing here.
+      if (token !== null) void this.remoteDataSource.logout(token).catch(() => {});
+    } catch (error) {
+      console.log(`Session could not be read: ${String(error)}`);
+    }
     try {
       await this.clearLocalStorage();
     } catch (error) {

@@ -5,6 +5,7 @@ import type {
   EmailRegisterResponse,
   ForgotPasswordResponse,
   LoginResponse,
+  LogoutResponse,
   NotificationListResponse,
   PasswordRegisterResponse,
   ProfileResposne,
@@ -25,6 +26,8 @@ export interface RemoteDataSource {
   passwordRegister(body: Json): Promise<AppApiResponse<PasswordRegisterResponse> | null>;
   forgotPasswordEmailCheck(body: Json): Promise<AppApiResponse<ForgotPasswordResponse> | null>;
   updatePassword(body: Json): Promise<AppApiResponse<UpdatePasswordResponse> | null>;
+  /** Asks the server to end the given session; it goes as Bearer on this call alone. */
+  logout(token: string): Promise<AppApiResponse<LogoutResponse> | null>;
   /** Sets the stored token itself; null when no token is stored. */
   userProfile(): Promise<AppApiResponse<ProfileResposne> | null>;
   userProfileAvatars(): Promise<AppApiResponse<AvatorListResposne> | null>;

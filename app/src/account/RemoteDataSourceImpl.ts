@@ -7,6 +7,7 @@ import {
   EmailRegisterResponse,
   ForgotPasswordResponse,
   LoginResponse,
+  LogoutResponse,
   NotificationListResponse,
   PasswordRegisterResponse,
   ProfileResposne,
@@ -95,6 +96,16 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
       MethodType.post,
       'auth/updatepassword',
       body,
+    );
+  }
+
+  logout(token: string): Promise<AppApiResponse<LogoutResponse>> {
+    return this.dioClient.request(
+      named(LogoutResponse, 'LogoutResponse'),
+      MethodType.post,
+      'auth/logout',
+      {},
+      token,
     );
   }
 

@@ -371,6 +371,17 @@ export const UpdatePasswordResponse = {
   },
 };
 
+/** The reply of the log-out request: nothing beyond success and message. */
+export type LogoutResponse = AccountReply;
+export const LogoutResponse = {
+  fromJson(json: Json): LogoutResponse {
+    return header(json, 'LogoutResponse', false);
+  },
+  toJson(reply: LogoutResponse): Json {
+    return { success: orNull(reply.success), message: orNull(reply.message) };
+  },
+};
+
 export type ProfileResposne = Reply<ProfileData>;
 export const ProfileResposne = recordReply('ProfileResposne', false, ProfileData);
 

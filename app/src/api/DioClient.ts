@@ -95,15 +95,17 @@ export class DioClient {
     delete this._client.headers.Authorization;
   }
 
+  /** `bearer` sends that session on this call alone, whatever token is set. */
   async request<T>(
     parser: Parser<T>,
     method: MethodType,
     path: string,
     payload?: Json | null,
+    bearer?: string,
   ): Promise<AppApiResponse<T>> {
     const typeName = typeNameOf(parser);
     console.log(`REQUEST : ${this._client.baseUrl}${path}`);
-    const outcome = await this.send(method, path, payload);
+    const outcome = await this.send(method, path, payload, bearer);
 
     if (outcome.kind === 'reply' && outcome.status >= 200 && outcome.status < 300) {
       console.log(`RESPONSE : ${outcome.status}`);
@@ -138,9 +140,15 @@ export class DioClient {
     );
   }
 
-  private async send(method: MethodType, path: string, payload?: Json | null): Promise<Outcome> {
+  private async send(
+    method: MethodType,
+    path: string,
+    payload?: Json | null,
+    bearer?: string,
+  ): Promise<Outcome> {
     const url = `${this._client.baseUrl}${path}${path.includes('?') ? '&' : '?'}api_key=${encodeURIComponent(this.apiKey)}`;
     const headers: Record<string, string> = { ...this._client.headers };
+    if (bearer !== undefined) headers.Authorization = `Bearer ${bearer}`;
     // Browsers refuse a body on GET, so a GET sends its payload (normally absent) nowhere.
     const withBody = payload !== undefined && payload !== null && method !== MethodType.get;
     if (withBody) headers['Content-Type'] = 'application/json';

@@ -21,6 +21,7 @@ export function fakeRemote(answers: Partial<Record<keyof RemoteDataSource, () =>
     passwordRegister: op('passwordRegister'),
     forgotPasswordEmailCheck: op('forgotPasswordEmailCheck'),
     updatePassword: op('updatePassword'),
+    logout: op('logout'),
     userProfile: op('userProfile'),
     userProfileAvatars: op('userProfileAvatars'),
     updateProfileAvator: op('updateProfileAvator'),
