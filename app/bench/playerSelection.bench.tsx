@@ -2,7 +2,6 @@
 // Player selection with 600 players held: first render of the list, one add and one remove (the
 // squad rules plus the redraw), each beside a reference measured in the same run: the same list
 // area drawn with plain rows (no cards, no rules).
-import '@shopify/flash-list/jestSetup';
 import { act, render } from '@testing-library/react-native';
 import { FlatList, View } from 'react-native';
 import { performance } from 'perf_hooks';
