@@ -21,6 +21,7 @@ import { type Ctx, HttpError, Limiter } from './http.ts';
 import { PushHub } from './push.ts';
 import { RoundTables } from './roundTables.ts';
 import { seed, tournamentStartDefault } from './seed.ts';
+import { ROUNDS } from './tournament.ts';
 
 export interface StartOptions extends Partial<Omit<Settings, 'rateLimits'>> {
   rateLimits?: Partial<RateLimits>;
@@ -74,6 +75,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const game = new Game(db);
   const wanted = startFromSettings();
   if (wanted !== undefined && wanted !== game.tournamentStartMs) game.setTournamentStart(wanted);
+  // A stored tournament that has ended has nothing left to show: without a fixed start, a new one takes its place.
+  if (wanted === undefined && game.window().finished) {
+    log('the stored tournament has ended: seeding a new one (as dev/reset does)');
+    seed(db, tournamentStartDefault(Date.now()), Date.now());
+    game.reload();
+  }
   game.ensureDerived();
 
   const devVerifier = new DevGoogleVerifier(crypto.randomBytes(32), settings.googleClientId);
@@ -187,6 +194,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const purger = setInterval(purge, PURGE_EVERY_MS);
   purger.unref();
   log(`listening on ${url}${settings.devMode ? ' (development mode)' : ''}`);
+  log(tournamentLine(game));
 
   return {
     url,
@@ -200,4 +208,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       db.close();
     },
   };
+}
+
+/** One line on where the tournament stands, for the start-up log. */
+function tournamentLine(game: Game): string {
+  const w = game.window();
+  if (w.finished) return 'tournament: over, every round played (TOURNAMENT_START holds it there)';
+  const at = (ms: number) => new Date(ms - game.clockOffsetMs).toISOString();
+  const first = game.roundBounds(w.round).first;
+  const play = game.now() < first ? `kicks off ${at(first)}` : 'being played';
+  const window = w.open ? `transfer window open until ${at(w.closeMs ?? 0)}` : 'transfer window closed';
+  return `tournament: round ${w.round} of ${ROUNDS} ${play}, ${window}`;
 }

@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { type StartOptions, startServer } from '../src/app.ts';
 import { DEMO, client, start } from './helpers.ts';
 
 describe('game data', () => {
@@ -484,5 +488,68 @@ test('development routes are off unless development mode is on', async () => {
     assert.doesNotMatch(mail.body, /\d{6}/);
   } finally {
     await srv.close();
+  }
+});
+
+describe('a restart on a stored tournament', () => {
+  const DAY = 24 * 3600_000;
+  const longAgo = new Date(Date.now() - 40 * DAY).toISOString();
+  const cases: {
+    name: string;
+    first: StartOptions;
+    clockDays?: number;
+    again: StartOptions;
+    replaced: boolean;
+  }[] = [
+    {
+      name: 'one that has ended is replaced',
+      first: { tournamentStart: longAgo },
+      again: {},
+      replaced: true,
+    },
+    { name: 'one a moved clock has ended is replaced', first: {}, clockDays: 30, again: {}, replaced: true },
+    {
+      name: 'one still running is kept',
+      first: { tournamentStart: new Date(Date.now() - 2 * DAY).toISOString() },
+      again: {},
+      replaced: false,
+    },
+    {
+      name: 'one held by TOURNAMENT_START is kept, ended or not',
+      first: { tournamentStart: longAgo },
+      again: { tournamentStart: longAgo },
+      replaced: false,
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'stand-in-'));
+      const options = {
+        host: '127.0.0.1',
+        port: 0,
+        databaseFile: path.join(dir, 'game.sqlite'),
+        devMode: true,
+        logger: false,
+      };
+      try {
+        const first = await startServer({ ...options, ...c.first });
+        if (c.clockDays) await client(first.url).post('dev/clock', { offsetMinutes: c.clockDays * 24 * 60 });
+        const before = first.ctx.game.tournamentStartMs;
+        await first.close();
+        const again = await startServer({ ...options, ...c.again });
+        const { game } = again.ctx;
+        const seen = { start: game.tournamentStartMs, offset: game.clockOffsetMs, window: game.window() };
+        await again.close();
+        if (c.replaced) {
+          assert.equal(seen.offset, 0);
+          assert.equal(seen.window.round, 1);
+          assert.equal(seen.window.open, true, 'a new tournament opens with the first window');
+        } else {
+          assert.equal(seen.start, before);
+        }
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    });
   }
 });
