@@ -8,7 +8,7 @@ function chromiumPath(): string {
   return execSync('bash ../scripts/find-chromium.sh', { encoding: 'utf8' }).trim();
 }
 
-const SERVER_STATE_SPECS = [/matches\.spec\.ts/, /transfers\.spec\.ts/];
+const SERVER_STATE_FILES = [/matches\.test\.ts/, /transfers\.test\.ts/];
 
 export default defineConfig({
   testDir: './tests',
@@ -40,11 +40,11 @@ export default defineConfig({
       ],
     },
   },
-  // The specs share one stand-in server. Those that move its clock or force its transfer window run
-  // after the rest, one file at a time, so no other spec sees the tournament shift under it.
+  // The test files share one stand-in server. Those that move its clock or force its transfer window run
+  // after the rest, one file at a time, so no other file sees the tournament shift under it.
   projects: [
-    { name: 'shared', testIgnore: SERVER_STATE_SPECS },
-    { name: 'clock', testMatch: /matches\.spec\.ts/, dependencies: ['shared'] },
-    { name: 'window', testMatch: /transfers\.spec\.ts/, dependencies: ['clock'] },
+    { name: 'shared', testIgnore: SERVER_STATE_FILES },
+    { name: 'clock', testMatch: /matches\.test\.ts/, dependencies: ['shared'] },
+    { name: 'window', testMatch: /transfers\.test\.ts/, dependencies: ['clock'] },
   ],
 });

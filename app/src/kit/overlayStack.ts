@@ -19,7 +19,7 @@ export interface OverlayEntry {
   label?: string;
 }
 
-export type OverlaySpec = Omit<OverlayEntry, 'id'>;
+export type NewOverlay = Omit<OverlayEntry, 'id'>;
 
 export interface Banner {
   id: number;
@@ -34,8 +34,8 @@ class OverlayStack extends ChangeNotifier {
   private nextId = 1;
   private backHandlers = new Map<number, () => boolean>();
 
-  open(spec: OverlaySpec): number {
-    const entry: OverlayEntry = { ...spec, id: this.nextId++ };
+  open(overlay: NewOverlay): number {
+    const entry: OverlayEntry = { ...overlay, id: this.nextId++ };
     this.entries = [...this.entries, entry];
     this.notifyListeners();
     return entry.id;

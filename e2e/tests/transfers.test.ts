@@ -194,7 +194,7 @@ async function openTransfer(page: Page, outgoing: Player, nationName: string): P
 test.describe.configure({ mode: 'serial' });
 
 test.describe('transfers, swaps and the captain', () => {
-  // Other specs share this server: the window is held open for these tests and handed back after.
+  // Other test files share this server: the window is held open for these tests and handed back after.
   test.beforeAll(async () => {
     await dev('transfer-window', { state: 'open' });
   });
