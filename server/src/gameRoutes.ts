@@ -1,16 +1,25 @@
 import type { FastifyInstance } from 'fastify';
-import type { Ctx } from './http.ts';
+import { type Ctx, authenticated } from './http.ts';
 import { fixtureRoutes } from './routes/fixtureRoutes.ts';
 import { gameView } from './routes/gameView.ts';
 import { leaderboardRoutes } from './routes/leaderboardRoutes.ts';
 import { playerRoutes } from './routes/playerRoutes.ts';
 import { userTeamRoutes } from './routes/userTeamRoutes.ts';
 
-/** The routes behind a session, one file per resource; they share one view so its caches are shared too. */
+/**
+ * The routes behind a session, one file per resource, in one authenticated scope: each is reached
+ * only by a checked caller, with the points brought up to the clock. They share one view so its
+ * caches are shared too.
+ */
 export function gameRoutes(app: FastifyInstance, ctx: Ctx): void {
   const view = gameView(ctx);
-  fixtureRoutes(app, ctx, view);
-  playerRoutes(app, ctx, view);
-  userTeamRoutes(app, ctx, view);
-  leaderboardRoutes(app, ctx, view);
+  app.register(
+    authenticated(ctx, (scope) => {
+      scope.addHook('onRequest', async () => ctx.game.ensureDerived());
+      fixtureRoutes(scope, ctx, view);
+      playerRoutes(scope, ctx, view);
+      userTeamRoutes(scope, ctx, view);
+      leaderboardRoutes(scope, ctx, view);
+    }),
+  );
 }

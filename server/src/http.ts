@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ZodError, type ZodType } from 'zod';
 import type { DB } from './db.ts';
 import type { Game } from './game.ts';
@@ -96,6 +96,34 @@ export function requireUser(ctx: Ctx, req: FastifyRequest): UserRow {
   const user = sessionUser(ctx, bearer(req));
   if (!user) throw new HttpError(403, 'Your session has expired. Please log in again.');
   return user;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The caller of a route in an authenticated scope, checked before the handler runs. */
+    caller: UserRow | null;
+  }
+}
+
+/**
+ * Routes behind a session: every route `routes` registers in the scope refuses a missing, unknown or
+ * expired token with 403 before its handler runs, so a new route cannot forget the check. Handlers
+ * read the checked caller with `callerOf`.
+ */
+export function authenticated(ctx: Ctx, routes: (scope: FastifyInstance) => void) {
+  return async (scope: FastifyInstance) => {
+    scope.decorateRequest('caller', null);
+    scope.addHook('onRequest', async (req) => {
+      req.caller = requireUser(ctx, req);
+    });
+    routes(scope);
+  };
+}
+
+/** The caller checked by the authenticated scope; a route outside one has no caller and refuses. */
+export function callerOf(req: FastifyRequest): UserRow {
+  if (!req.caller) throw new HttpError(403, 'Your session has expired. Please log in again.');
+  return req.caller;
 }
 
 export function fail(reply: FastifyReply, status: number, message: string) {

@@ -41,7 +41,6 @@ export function fixtureRoutes(app: FastifyInstance, ctx: Ctx, view: GameView): v
   const { abs, user, seriesMatches, tid, teamRecord, fixtureRecord } = view;
 
   app.post('/api/fixture', async (req) => {
-    user(req);
     const body = parse(fixtureListBody, req.body);
     const { page, limit } = readPaging(req.query);
     const now = game.now();
@@ -63,7 +62,6 @@ export function fixtureRoutes(app: FastifyInstance, ctx: Ctx, view: GameView): v
   });
 
   app.get('/api/banners/list', async (req) => {
-    user(req);
     const rows = db.prepare('SELECT * FROM banners WHERE active = 1 ORDER BY position').all() as Array<{
       id: string;
       image: string;
@@ -85,7 +83,6 @@ export function fixtureRoutes(app: FastifyInstance, ctx: Ctx, view: GameView): v
   });
 
   app.get('/api/pointstable/list', async (req) => {
-    user(req);
     const q = parse(pointsTableQuery, req.query);
     const grp = (q.group ?? '')
       .replace(/^group\s*/i, '')
@@ -165,7 +162,6 @@ export function fixtureRoutes(app: FastifyInstance, ctx: Ctx, view: GameView): v
   });
 
   app.post('/api/fixture/scorecard', async (req) => {
-    user(req);
     const body = parse(scorecardBody, req.body);
     const f = game.fixtures.find((x) => String(x.id) === String(body.fixtureApiId).trim());
     if (!f || !seriesMatches(body.seriesApiId)) return { success: false, message: 'Score card not found' };

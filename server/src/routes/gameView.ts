@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Fixture, NationRow, PlayerRow } from '../game.ts';
-import { type Ctx, requireUser } from '../http.ts';
+import { type Ctx, callerOf } from '../http.ts';
 import { POSITION_NAMES, SERIES_ID, SERIES_NAME, SERIES_SHORT_NAME } from '../tournament.ts';
 
 export const STATUS_TYPE = { upcoming: 1, live: 2, completed: 3 } as const;
@@ -9,7 +9,7 @@ type PlayerExtra = Partial<Record<'cap' | 'u_in11' | 'u_substitute', boolean>> &
   points?: number;
 };
 
-/** What the game routes share: the caller check, the record builders and the caches behind them. */
+/** What the game routes share: the caller, the record builders and the caches behind them. */
 export type GameView = ReturnType<typeof gameView>;
 
 export function gameView(ctx: Ctx) {
@@ -17,11 +17,8 @@ export function gameView(ctx: Ctx) {
   const abs = (rel: string) => (rel ? ctx.base() + rel : '');
   // Times are published on the real clock, so a moved tournament clock still reads right on the device.
   const pub = (ms: number) => new Date(ms - game.clockOffsetMs).toISOString();
-  const user = (req: FastifyRequest) => {
-    const u = requireUser(ctx, req);
-    game.ensureDerived();
-    return u;
-  };
+  /** The caller the authenticated scope checked. */
+  const user = (req: FastifyRequest) => callerOf(req);
   const nationName = (id: number) => game.nations.get(id)?.name ?? String(id);
   const seriesMatches = (v: unknown) =>
     v === undefined || v === null || v === '' || v === 'null' || String(v) === String(SERIES_ID);

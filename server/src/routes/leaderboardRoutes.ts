@@ -21,7 +21,6 @@ export function leaderboardRoutes(app: FastifyInstance, ctx: Ctx, view: GameView
   });
 
   app.get('/api/leaderboard/round', async (req) => {
-    user(req);
     const { round, page, limit } = parse(roundPageQuery, req.query);
     const list = ranking(round).slice((page - 1) * limit, page * limit);
     return { message: 'Leaderboard fetched successfully', success: true, data: list.map(row) };
@@ -42,7 +41,6 @@ export function leaderboardRoutes(app: FastifyInstance, ctx: Ctx, view: GameView
   });
 
   app.get('/api/leaderboard/prize', async (req) => {
-    user(req);
     const rows = db.prepare('SELECT * FROM prizes ORDER BY rank').all() as Array<{
       id: string;
       rank: number;

@@ -51,7 +51,6 @@ export function playerRoutes(app: FastifyInstance, ctx: Ctx, view: GameView): vo
   const { abs, user, playerRecord, rates } = view;
 
   app.get('/api/teams/list', async (req) => {
-    user(req);
     const { limit = 24 } = parse(teamListQuery, req.query);
     const nations = [...game.nations.values()]
       .sort((a, b) => a.name.localeCompare(b.name))
@@ -83,7 +82,6 @@ export function playerRoutes(app: FastifyInstance, ctx: Ctx, view: GameView): vo
   });
 
   app.post('/api/teams/player', async (req) => {
-    user(req);
     const round = game.currentRound();
     const pr = rates(round);
     const pid = (req.body as { pid?: unknown } | null)?.pid;

@@ -117,7 +117,6 @@ export function userTeamRoutes(app: FastifyInstance, ctx: Ctx, view: GameView): 
   });
 
   app.get('/api/userteam/rule', async (req) => {
-    user(req);
     const now = game.now();
     const round = game.currentRound(now);
     const list = game.fixtures.filter((f) => f.round === round);
