@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { type Ctx, HttpError, type UserRow, bearer, parse, requireUser } from './http.ts';
-import { AVATAR_COUNT } from './seed.ts';
+import { AVATAR_COUNT } from './seedData.ts';
 import {
   hashPassword,
   needsRehash,

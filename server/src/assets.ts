@@ -10,7 +10,7 @@ import {
   unknownTeamSvg,
   venueSvg,
 } from './pictures.ts';
-import { AVATAR_COUNT } from './seed.ts';
+import { AVATAR_COUNT } from './seedData.ts';
 import { escapeHtml } from './util.ts';
 
 const SITE: Record<string, [string, string]> = {

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { originAllowed } from './config.ts';
 import { setMeta } from './db.ts';
 import { type Ctx, HttpError, type UserRow, parse, sessionUser } from './http.ts';
-import { DEMO_USER, FRESH_USER } from './seed.ts';
+import { DEMO_USER, FRESH_USER } from './seedData.ts';
 import { escapeHtml, randomId, sha256 } from './util.ts';
 
 // A clock moved further than this cannot be published as a date any more.

@@ -1,379 +1,26 @@
 import { type DB, setMeta } from './db.ts';
 import { FORMATIONS, MATCH_DURATION_MS, BUDGET } from './tournament.ts';
+import {
+  AVATAR_COUNT,
+  BANNER_COUNT,
+  DEMO_USER,
+  FIRST,
+  FRESH_USER,
+  GROUPS,
+  GROUP_PAIRINGS,
+  KNOCKOUT_DAYS,
+  LATE_CALL_UPS,
+  NOTIFICATIONS,
+  PRIZES,
+  SQUAD_LAYOUT,
+  SUR_A,
+  SUR_B,
+  SYNTHETIC_USERS,
+  TEAM_WORDS_A,
+  TEAM_WORDS_B,
+  VENUES,
+} from './seedData.ts';
 import { docId, hashPasswordSync, pick, poisson, prng, randInt, shuffle } from './util.ts';
-
-interface NationSeed {
-  name: string;
-  short: string;
-  colors: [string, string, string];
-  stripes: 'v' | 'h';
-  strength: number;
-}
-
-const GROUPS: Array<[string, NationSeed[]]> = [
-  [
-    'A',
-    [
-      {
-        name: 'Germany',
-        short: 'GER',
-        colors: ['#000000', '#DD0000', '#FFCE00'],
-        stripes: 'h',
-        strength: 0.92,
-      },
-      {
-        name: 'Scotland',
-        short: 'SCO',
-        colors: ['#0065BD', '#FFFFFF', '#0065BD'],
-        stripes: 'v',
-        strength: 0.6,
-      },
-      {
-        name: 'Hungary',
-        short: 'HUN',
-        colors: ['#CE2939', '#FFFFFF', '#477050'],
-        stripes: 'h',
-        strength: 0.66,
-      },
-      {
-        name: 'Switzerland',
-        short: 'SUI',
-        colors: ['#D52B1E', '#FFFFFF', '#D52B1E'],
-        stripes: 'v',
-        strength: 0.74,
-      },
-    ],
-  ],
-  [
-    'B',
-    [
-      {
-        name: 'Spain',
-        short: 'ESP',
-        colors: ['#AA151B', '#F1BF00', '#AA151B'],
-        stripes: 'h',
-        strength: 0.95,
-      },
-      {
-        name: 'Croatia',
-        short: 'CRO',
-        colors: ['#FF0000', '#FFFFFF', '#171796'],
-        stripes: 'h',
-        strength: 0.8,
-      },
-      {
-        name: 'Italy',
-        short: 'ITA',
-        colors: ['#009246', '#FFFFFF', '#CE2B37'],
-        stripes: 'v',
-        strength: 0.84,
-      },
-      {
-        name: 'Albania',
-        short: 'ALB',
-        colors: ['#E41E20', '#000000', '#E41E20'],
-        stripes: 'v',
-        strength: 0.55,
-      },
-    ],
-  ],
-  [
-    'C',
-    [
-      {
-        name: 'Slovenia',
-        short: 'SVN',
-        colors: ['#FFFFFF', '#005DA4', '#ED1C24'],
-        stripes: 'h',
-        strength: 0.58,
-      },
-      {
-        name: 'Denmark',
-        short: 'DEN',
-        colors: ['#C8102E', '#FFFFFF', '#C8102E'],
-        stripes: 'v',
-        strength: 0.76,
-      },
-      {
-        name: 'Serbia',
-        short: 'SRB',
-        colors: ['#C6363C', '#0C4076', '#FFFFFF'],
-        stripes: 'h',
-        strength: 0.68,
-      },
-      {
-        name: 'England',
-        short: 'ENG',
-        colors: ['#FFFFFF', '#CE1124', '#FFFFFF'],
-        stripes: 'v',
-        strength: 0.9,
-      },
-    ],
-  ],
-  [
-    'D',
-    [
-      {
-        name: 'Poland',
-        short: 'POL',
-        colors: ['#FFFFFF', '#DC143C', '#DC143C'],
-        stripes: 'h',
-        strength: 0.65,
-      },
-      {
-        name: 'Netherlands',
-        short: 'NED',
-        colors: ['#AE1C28', '#FFFFFF', '#21468B'],
-        stripes: 'h',
-        strength: 0.86,
-      },
-      {
-        name: 'Austria',
-        short: 'AUT',
-        colors: ['#ED2939', '#FFFFFF', '#ED2939'],
-        stripes: 'h',
-        strength: 0.75,
-      },
-      {
-        name: 'France',
-        short: 'FRA',
-        colors: ['#0055A4', '#FFFFFF', '#EF4135'],
-        stripes: 'v',
-        strength: 0.93,
-      },
-    ],
-  ],
-  [
-    'E',
-    [
-      {
-        name: 'Belgium',
-        short: 'BEL',
-        colors: ['#000000', '#FAE042', '#ED2939'],
-        stripes: 'v',
-        strength: 0.82,
-      },
-      {
-        name: 'Slovakia',
-        short: 'SVK',
-        colors: ['#FFFFFF', '#0B4EA2', '#EE1C25'],
-        stripes: 'h',
-        strength: 0.6,
-      },
-      {
-        name: 'Romania',
-        short: 'ROU',
-        colors: ['#002B7F', '#FCD116', '#CE1126'],
-        stripes: 'v',
-        strength: 0.62,
-      },
-      {
-        name: 'Ukraine',
-        short: 'UKR',
-        colors: ['#0057B7', '#FFD700', '#0057B7'],
-        stripes: 'h',
-        strength: 0.7,
-      },
-    ],
-  ],
-  [
-    'F',
-    [
-      {
-        name: 'Turkey',
-        short: 'TUR',
-        colors: ['#E30A17', '#FFFFFF', '#E30A17'],
-        stripes: 'v',
-        strength: 0.72,
-      },
-      {
-        name: 'Georgia',
-        short: 'GEO',
-        colors: ['#FFFFFF', '#FF0000', '#FFFFFF'],
-        stripes: 'v',
-        strength: 0.56,
-      },
-      {
-        name: 'Portugal',
-        short: 'POR',
-        colors: ['#006600', '#FF0000', '#FF0000'],
-        stripes: 'v',
-        strength: 0.89,
-      },
-      {
-        name: 'Czechia',
-        short: 'CZE',
-        colors: ['#FFFFFF', '#D7141A', '#11457E'],
-        stripes: 'h',
-        strength: 0.67,
-      },
-    ],
-  ],
-];
-
-const VENUES = [
-  ['Riverside Arena', 'Northbridge', '1936', 'Europe/Berlin', '52.5147,13.2395'],
-  ['Lakeshore Stadium', 'Westhaven', '2005', 'Europe/Berlin', '48.2188,11.6247'],
-  ['Old Harbour Park', 'Port Selden', '1974', 'Europe/Berlin', '53.5872,9.8986'],
-  ['Granite Hill Ground', 'Eastmoor', '1926', 'Europe/Berlin', '51.4926,7.4519'],
-  ['Crown Meadow', 'Kingsford', '2004', 'Europe/Berlin', '51.2611,6.7335'],
-  ['Valley Bowl', 'Lindenau', '1956', 'Europe/Berlin', '51.3458,12.3483'],
-  ['Summit Dome', 'Highcliff', '1999', 'Europe/Berlin', '50.9333,6.8750'],
-  ['Forest Gate Stadium', 'Elmswood', '1925', 'Europe/Berlin', '50.0686,8.6455'],
-  ['Southern Cross Arena', 'Marlow Bay', '1933', 'Europe/Berlin', '48.7922,9.2320'],
-  ['Ironworks Park', 'Steelham', '2001', 'Europe/Berlin', '51.5546,7.0676'],
-];
-
-const FIRST = [
-  'Adrian',
-  'Bruno',
-  'Callum',
-  'Dario',
-  'Emil',
-  'Filip',
-  'Gavin',
-  'Hugo',
-  'Ivan',
-  'Jonas',
-  'Kai',
-  'Luca',
-  'Marek',
-  'Nico',
-  'Oskar',
-  'Pavel',
-  'Rafael',
-  'Soren',
-  'Tomas',
-  'Umut',
-  'Viktor',
-  'Wout',
-  'Yann',
-  'Zeno',
-  'Anton',
-  'Bastian',
-  'Cyril',
-  'Dominik',
-  'Elias',
-  'Florin',
-  'Goran',
-  'Henrik',
-  'Ilias',
-  'Jakub',
-  'Kasper',
-  'Leon',
-  'Matteo',
-  'Noah',
-  'Otto',
-  'Petr',
-];
-const SUR_A = [
-  'Vor',
-  'Kal',
-  'Bren',
-  'Dar',
-  'Fel',
-  'Gor',
-  'Hal',
-  'Ist',
-  'Jen',
-  'Kor',
-  'Lan',
-  'Mor',
-  'Nov',
-  'Os',
-  'Pel',
-  'Ros',
-  'Sar',
-  'Tor',
-  'Ulm',
-  'Var',
-  'Wes',
-  'Zel',
-  'Ber',
-  'Cas',
-  'Dun',
-  'Eck',
-];
-const SUR_B = [
-  'ak',
-  'sen',
-  'ić',
-  'escu',
-  'ov',
-  'berg',
-  'ini',
-  'ez',
-  'ton',
-  'mann',
-  'ski',
-  'gaard',
-  'ero',
-  'ström',
-  'lin',
-  'as',
-  'er',
-  'ek',
-  'ado',
-  'ieri',
-];
-
-const TEAM_WORDS_A = [
-  'Thunder',
-  'Golden',
-  'Midnight',
-  'Iron',
-  'Crimson',
-  'Silver',
-  'Rapid',
-  'Royal',
-  'Wild',
-  'Electric',
-  'Lucky',
-  'Mighty',
-  'Northern',
-  'Flying',
-  'Dynamo',
-  'Brave',
-  'Rocket',
-  'Stormy',
-  'Velvet',
-  'Atomic',
-];
-const TEAM_WORDS_B = [
-  'Boots',
-  'Lions',
-  'Wanderers',
-  'Strikers',
-  'Rovers',
-  'Falcons',
-  'Tigers',
-  'United',
-  'Comets',
-  'Owls',
-  'Knights',
-  'Foxes',
-  'Sharks',
-  'Dragons',
-  'Pirates',
-  'Wolves',
-  'Hornets',
-  'Giants',
-];
-
-export const DEMO_USER = {
-  id: 'de0000000000000000000001',
-  email: 'demo@velmora.test',
-  password: 'Demo1234!',
-  userName: 'Demo Dynamos',
-};
-export const FRESH_USER = {
-  id: 'de0000000000000000000002',
-  email: 'fresh@velmora.test',
-  password: 'Demo1234!',
-  userName: 'Fresh Starters',
-};
-export const AVATAR_COUNT = 12;
-const SYNTHETIC_USERS = 140;
 
 function half(x: number): number {
   return Math.round(x * 2) / 2;
@@ -489,15 +136,7 @@ export function seed(db: DB, tournamentStartMs: number, nowMs: number): void {
         nationIds[grp].push(id);
         strength.set(id, n.strength);
         nationIndex++;
-        const layout: Array<[string, number, number, number]> = [
-          // position, count, cheapest, dearest for the best nation
-          ['G', 3, 4.0, 6.0],
-          ['D', 8, 4.0, 7.0],
-          ['M', 7, 4.5, 10.5],
-          ['F', 5, 5.0, 12.5],
-        ];
-        for (const [pos, count, lo, hi] of layout) {
-          const starters = pos === 'G' ? 1 : pos === 'F' ? 2 : 4;
+        for (const { position: pos, count, starters, lo, hi } of SQUAD_LAYOUT) {
           for (let k = 0; k < count; k++) {
             const quality = (1 - k / count) * (0.55 + 0.45 * n.strength) + rnd() * 0.12;
             const price = Math.min(12.5, Math.max(4.0, half(lo + (hi - lo) * Math.min(1, quality))));
@@ -642,19 +281,11 @@ export function seed(db: DB, tournamentStartMs: number, nowMs: number): void {
       return { home, away, winner: gh > ga || (gh === ga && pens === 'home') ? home : away };
     };
 
-    const pairings: Array<[number, number]> = [
-      [0, 1],
-      [2, 3],
-      [0, 2],
-      [1, 3],
-      [3, 0],
-      [1, 2],
-    ];
     const groupNames = Object.keys(nationIds);
     for (let md = 0; md < 3; md++) {
       let k = 0;
       for (const grp of groupNames) {
-        for (const [a, b] of pairings.slice(md * 2, md * 2 + 2)) {
+        for (const [a, b] of GROUP_PAIRINGS.slice(md * 2, md * 2 + 2)) {
           const offset = (md * 4 + Math.floor(k / 3)) * D + [0, 3, 6][k % 3] * H;
           playMatch(md + 1, grp, nationIds[grp][a], nationIds[grp][b], offset, false);
           k++;
@@ -682,14 +313,8 @@ export function seed(db: DB, tournamentStartMs: number, nowMs: number): void {
       [R[0], R[2]],
       [R[1], R[3]],
     ];
-    const knockoutDays = [
-      [13, 2],
-      [18, 2],
-      [22, 1],
-      [27, 1],
-    ];
     for (let stage = 0; stage < 4; stage++) {
-      const [day0, perDay] = knockoutDays[stage];
+      const [day0, perDay] = KNOCKOUT_DAYS[stage];
       const winners: number[] = [];
       bracket.forEach(([h, a], i) => {
         const offset = (day0 + Math.floor(i / perDay)) * D + [0, 3][i % perDay] * H;
@@ -702,18 +327,11 @@ export function seed(db: DB, tournamentStartMs: number, nowMs: number): void {
 
     // Banners, prizes.
     const insBanner = db.prepare('INSERT INTO banners VALUES (?,?,?,?)');
-    for (let i = 1; i <= 4; i++) insBanner.run(docId('banner', i), `static/banner/${i}.svg`, i, 1);
+    for (let i = 1; i <= BANNER_COUNT; i++) insBanner.run(docId('banner', i), `static/banner/${i}.svg`, i, 1);
     const insPrize = db.prepare('INSERT INTO prizes VALUES (?,?,?,?)');
-    insPrize.run(
-      docId('prize', 1),
-      1,
-      'A weekend for two at the final, travel included',
-      'static/prize/1.svg',
+    PRIZES.forEach((content, i) =>
+      insPrize.run(docId('prize', i + 1), i + 1, content, `static/prize/${i + 1}.svg`),
     );
-    insPrize.run(docId('prize', 2), 2, 'Signed match ball of the tournament', 'static/prize/2.svg');
-    insPrize.run(docId('prize', 3), 3, 'Official home shirt of your favourite nation', 'static/prize/3.svg');
-    // No text of its own: the client shows its built-in line for the fourth row.
-    insPrize.run(docId('prize', 4), 4, null, 'static/prize/4.svg');
 
     // Accounts.
     const insUser = db.prepare(
@@ -735,33 +353,7 @@ export function seed(db: DB, tournamentStartMs: number, nowMs: number): void {
       );
     }
     const insNote = db.prepare('INSERT INTO notifications VALUES (?,?,?,?,?,?)');
-    const notes: Array<[string, string, string, number]> = [
-      [
-        DEMO_USER.id,
-        'Welcome to the game!',
-        'Your squad is saved. Check the fixtures and pick your captain wisely.',
-        3 * D + 2 * H,
-      ],
-      [
-        DEMO_USER.id,
-        'Transfer window open',
-        'Transfers and swaps are open until shortly before the first kick-off of the round.',
-        20 * H,
-      ],
-      [
-        DEMO_USER.id,
-        'Captain counts double',
-        'Your captain scores double points in every round.',
-        30 * 60_000,
-      ],
-      [
-        FRESH_USER.id,
-        'Welcome to the game!',
-        'Build your squad of 15 players before the first kick-off.',
-        2 * H,
-      ],
-    ];
-    notes.forEach(([uid, title, msg, ago], i) =>
+    NOTIFICATIONS.forEach(([uid, title, msg, ago], i) =>
       insNote.run(docId('note', i), uid, title, msg, 0, nowMs - ago),
     );
 
@@ -843,10 +435,9 @@ export function seed(db: DB, tournamentStartMs: number, nowMs: number): void {
       saveTeam(id, ur, pick(ur, FORMATIONS));
     }
 
-    // A late call-up, added once everything else is drawn so the tournament stays as it was: he
-    // has not played and is in no team. He leaves the forwards (121) on a short last page, like
-    // every other paged list.
-    insertPlayer(nationIds.F[3], 'F', 7.0, false);
+    // Added once everything else is drawn, so the tournament stays as it was.
+    for (const p of LATE_CALL_UPS)
+      insertPlayer(nationIds[p.group][p.nationIndex], p.position, p.price, false);
   });
   run();
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import crypto from 'node:crypto';
 import { purgeExpired } from '../src/db.ts';
-import { DEMO_USER } from '../src/seed.ts';
+import { DEMO_USER } from '../src/seedData.ts';
 import { sha256 } from '../src/util.ts';
 import { API_KEY, DEMO, type Reply, client, start } from './helpers.ts';
 
