@@ -8,7 +8,7 @@ export CHROMIUM_PATH
 
 step() { printf '\n=== %s\n' "$*"; }
 step "types";        npm run typecheck -w app && npm run typecheck -w server && npm run typecheck -w e2e
-step "lint";         npm run lint -w app && npm run format:check
+step "lint";         npm run lint -w app && npm run lint -w server && npm run format:check
 step "app tests";    npm test -w app -- --ci
 # The Hermes bundle for Android, made offline, so native-only files (*.native.ts) are compiled on every run.
 step "android bundle"; npm run export:android -w app

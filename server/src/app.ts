@@ -146,7 +146,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
   });
 
-  app.setErrorHandler((err: any, _req, reply) => {
+  app.setErrorHandler((err: Error & { statusCode?: unknown }, _req, reply) => {
     if (err instanceof HttpError)
       return reply.code(err.status).send({ success: false, status_code: err.status, message: err.message });
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;

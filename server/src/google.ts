@@ -13,7 +13,12 @@ export interface GoogleVerifier {
 
 const b64url = (buf: Buffer | string) => Buffer.from(buf).toString('base64url');
 
-function decode(token: string): { header: any; payload: any; signed: string; signature: Buffer } | null {
+/** The fields of a token's header or payload, as sent. */
+type Claims = Record<string, unknown>;
+
+function decode(
+  token: string,
+): { header: Claims; payload: Claims; signed: string; signature: Buffer } | null {
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   try {
@@ -63,9 +68,9 @@ export class DevGoogleVerifier implements GoogleVerifier {
   }
 }
 
-function checkClaims(p: any, issuers: string[], clientId: string): GoogleIdentity | null {
+function checkClaims(p: Claims, issuers: string[], clientId: string): GoogleIdentity | null {
   const now = Math.floor(Date.now() / 1000);
-  if (!issuers.includes(p.iss)) return null;
+  if (typeof p.iss !== 'string' || !issuers.includes(p.iss)) return null;
   const aud = Array.isArray(p.aud) ? p.aud : [p.aud];
   if (!aud.includes(clientId)) return null;
   if (typeof p.exp !== 'number' || p.exp < now - 30) return null;

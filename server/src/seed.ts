@@ -201,7 +201,7 @@ export function seed(db: DB, tournamentStartMs: number, nowMs: number): void {
         id % 2,
       );
       // Events of both sides.
-      let yellows = { home: 0, away: 0 };
+      const yellows = { home: 0, away: 0 };
       for (const side of ['home', 'away'] as const) {
         const nation = side === 'home' ? home : away;
         const goals = side === 'home' ? gh : ga;

@@ -38,7 +38,7 @@ export const scorecardBody = shape({ fixtureApiId: idLike, seriesApiId: seriesId
 /** Fixtures, their score cards, the group tables and the home banners. */
 export function fixtureRoutes(app: FastifyInstance, ctx: Ctx, view: GameView): void {
   const { db, game } = ctx;
-  const { abs, user, seriesMatches, tid, teamRecord, fixtureRecord } = view;
+  const { abs, seriesMatches, tid, teamRecord, fixtureRecord } = view;
 
   app.post('/api/fixture', async (req) => {
     const body = parse(fixtureListBody, req.body);
@@ -61,7 +61,7 @@ export function fixtureRoutes(app: FastifyInstance, ctx: Ctx, view: GameView): v
     };
   });
 
-  app.get('/api/banners/list', async (req) => {
+  app.get('/api/banners/list', async () => {
     const rows = db.prepare('SELECT * FROM banners WHERE active = 1 ORDER BY position').all() as Array<{
       id: string;
       image: string;

@@ -40,7 +40,7 @@ export function leaderboardRoutes(app: FastifyInstance, ctx: Ctx, view: GameView
     };
   });
 
-  app.get('/api/leaderboard/prize', async (req) => {
+  app.get('/api/leaderboard/prize', async () => {
     const rows = db.prepare('SELECT * FROM prizes ORDER BY rank').all() as Array<{
       id: string;
       rank: number;

@@ -48,7 +48,7 @@ const SORT_COLUMNS: Record<string, string> = {
 /** The nations with their squads, and the player list (or one player). */
 export function playerRoutes(app: FastifyInstance, ctx: Ctx, view: GameView): void {
   const { db, game } = ctx;
-  const { abs, user, playerRecord, rates } = view;
+  const { abs, playerRecord, rates } = view;
 
   app.get('/api/teams/list', async (req) => {
     const { limit = 24 } = parse(teamListQuery, req.query);

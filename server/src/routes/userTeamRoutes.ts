@@ -116,7 +116,7 @@ export function userTeamRoutes(app: FastifyInstance, ctx: Ctx, view: GameView): 
     };
   });
 
-  app.get('/api/userteam/rule', async (req) => {
+  app.get('/api/userteam/rule', async () => {
     const now = game.now();
     const round = game.currentRound(now);
     const list = game.fixtures.filter((f) => f.round === round);
