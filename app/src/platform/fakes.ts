@@ -212,29 +212,39 @@ export type FakeLocalNotifications = LocalNotifications & {
   /** Notifications still to come, by id. */
   pending: Map<number, ScheduledNotification>;
   canShow: boolean;
+  /** What `launchPayload` answers: the payload of the tap that launched the app. */
+  launch: string | null;
+  /** Scheduled ones that came due where nothing could be shown, as `onUnshown` got them. */
+  unshown: { title: string; body: string; payload: string }[];
   /** Taps the notification with this id. */
   tap(id: number): void;
+  /** Brings every scheduled notification due by `now` into the tray, as the platform would. */
+  fireDue(now: Date): void;
 };
 
 export function createFakeLocalNotifications(): FakeLocalNotifications {
   let onTap: (payload: string | null) => void = () => {};
+  let onUnshown: (title: string, body: string, payload: string) => void = () => {};
   const fake: FakeLocalNotifications = {
     channel: null,
     tray: new Map(),
     pending: new Map(),
     canShow: true,
-    async init(channel, tap) {
+    launch: null,
+    unshown: [],
+    async init(channel, tap, unshown) {
       fake.channel = channel;
       onTap = tap;
+      if (unshown) onUnshown = unshown;
     },
     async show(id, title, body, payload) {
       if (!fake.canShow) return false;
       fake.tray.set(id, { id, title, body, payload });
       return true;
     },
-    async schedule(id, title, body, at) {
+    async schedule(id, title, body, at, payload) {
       if (!fake.canShow) return false;
-      fake.pending.set(id, { id, title, body, at });
+      fake.pending.set(id, { id, title, body, at, payload });
       return true;
     },
     async cancel(id) {
@@ -243,10 +253,26 @@ export function createFakeLocalNotifications(): FakeLocalNotifications {
     async scheduled() {
       return [...fake.pending.values()];
     },
+    async launchPayload() {
+      return fake.launch;
+    },
     tap(id) {
       const shown = fake.tray.get(id);
       fake.tray.delete(id);
       onTap(shown?.payload ?? null);
+    },
+    fireDue(now) {
+      for (const note of [...fake.pending.values()]) {
+        if (note.at.getTime() > now.getTime()) continue;
+        fake.pending.delete(note.id);
+        const payload = note.payload ?? '';
+        if (fake.canShow)
+          fake.tray.set(note.id, { id: note.id, title: note.title, body: note.body, payload });
+        else {
+          fake.unshown.push({ title: note.title, body: note.body, payload });
+          onUnshown(note.title, note.body, payload);
+        }
+      }
     },
   };
   return fake;

@@ -27,10 +27,8 @@ export function createLocalNotifications(): LocalNotifications {
         importance: Notifications.AndroidImportance.MAX,
       });
       Notifications.addNotificationResponseReceivedListener((response) => {
-        const trigger = response.notification.request.trigger as { type?: string } | null;
-        if (trigger?.type === 'push') return; // the push port reports those
-        const payload = response.notification.request.content.data?.payload;
-        onTap(typeof payload === 'string' ? payload : null);
+        if (isPush(response)) return; // the push port reports those
+        onTap(payloadOf(response));
       });
     },
     async show(id, title, body, payload) {
@@ -41,11 +39,16 @@ export function createLocalNotifications(): LocalNotifications {
       });
       return true;
     },
-    async schedule(id, title, body, at) {
+    async schedule(id, title, body, at, payload = '') {
+      // A time already past shows at once: a date trigger in the past would never fire.
+      const trigger =
+        at.getTime() > Date.now()
+          ? { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at, channelId }
+          : { channelId };
       await Notifications.scheduleNotificationAsync({
         identifier: String(id),
-        content: { title, body, priority: Notifications.AndroidNotificationPriority.HIGH },
-        trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at, channelId },
+        content: { title, body, data: { payload }, priority: Notifications.AndroidNotificationPriority.HIGH },
+        trigger,
       });
       return true;
     },
@@ -63,5 +66,20 @@ export function createLocalNotifications(): LocalNotifications {
         return [{ id, title: title ?? '', body: body ?? '', at: new Date(when) }];
       });
     },
+    async launchPayload() {
+      const response = await Notifications.getLastNotificationResponseAsync();
+      if (!response || isPush(response)) return null;
+      await Notifications.clearLastNotificationResponseAsync();
+      return payloadOf(response);
+    },
   };
+}
+
+function isPush(response: Notifications.NotificationResponse): boolean {
+  return (response.notification.request.trigger as { type?: string } | null)?.type === 'push';
+}
+
+function payloadOf(response: Notifications.NotificationResponse): string | null {
+  const payload = response.notification.request.content.data?.payload;
+  return typeof payload === 'string' ? payload : null;
 }

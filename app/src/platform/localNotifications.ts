@@ -1,12 +1,14 @@
 import type { LocalNotifications, ScheduledNotification } from './ports';
 
 // Web face: the browser's notifications when the person allowed them; otherwise `show` answers
-// false and the caller shows the message inside the page. Scheduled ones live only while the page
-// is open (a browser has no alarm service for a page that is gone).
+// false and the caller shows the message inside the page, as `onUnshown` does for a scheduled one
+// that comes due. Scheduled ones live only while the page is open (a browser has no alarm service
+// for a page that is gone).
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
 export function createLocalNotifications(): LocalNotifications {
   let tap: (payload: string | null) => void = () => {};
+  let unshown: (title: string, body: string, payload: string) => void = () => {};
   const pending = new Map<number, { note: ScheduledNotification; timer: ReturnType<typeof setTimeout> }>();
 
   function canShow(): boolean {
@@ -20,7 +22,10 @@ export function createLocalNotifications(): LocalNotifications {
     const timer = setTimeout(() => {
       if (note.at.getTime() > Date.now()) return arm(note);
       pending.delete(note.id);
-      void show(note.id, note.title, note.body, '');
+      const payload = note.payload ?? '';
+      void show(note.id, note.title, note.body, payload).then((shown) => {
+        if (!shown) unshown(note.title, note.body, payload);
+      });
     }, wait);
     pending.set(note.id, { note, timer });
   }
@@ -32,7 +37,7 @@ export function createLocalNotifications(): LocalNotifications {
       // The same tag replaces the notification still showing.
       const shown = new api(title, { body, tag: String(id), data: payload });
       shown.onclick = () => {
-        globalThis.window?.focus();
+        globalThis.window?.focus?.();
         shown.close();
         tap(payload);
       };
@@ -43,15 +48,15 @@ export function createLocalNotifications(): LocalNotifications {
   }
 
   return {
-    async init(_channel, onTap) {
+    async init(_channel, onTap, onUnshown) {
       tap = onTap;
+      if (onUnshown) unshown = onUnshown;
     },
     show,
-    async schedule(id, title, body, at) {
-      if (!canShow()) return false;
+    async schedule(id, title, body, at, payload) {
       const old = pending.get(id);
       if (old) clearTimeout(old.timer);
-      arm({ id, title, body, at });
+      arm({ id, title, body, at, payload });
       return true;
     },
     async cancel(id) {
@@ -61,6 +66,9 @@ export function createLocalNotifications(): LocalNotifications {
     },
     async scheduled() {
       return [...pending.values()].map((entry) => entry.note);
+    },
+    async launchPayload() {
+      return null;
     },
   };
 }

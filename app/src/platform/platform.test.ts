@@ -158,9 +158,11 @@ describe('scheduled notifications on the web', () => {
   const shown: string[] = [];
   class FakeNotification {
     static permission: NotificationPermission = 'granted';
+    static last: FakeNotification | null = null;
     onclick: (() => void) | null = null;
     constructor(title: string) {
       shown.push(title);
+      FakeNotification.last = this;
     }
     close() {}
   }
@@ -200,11 +202,26 @@ describe('scheduled notifications on the web', () => {
     expect(shown).toEqual(['far']);
   });
 
-  it('without permission nothing is scheduled', async () => {
-    FakeNotification.permission = 'denied';
+  it('without permission a due one goes to the page instead, and a tap hands back its payload', async () => {
     const local = createLocalNotifications();
-    expect(await local.schedule(1, 't', 'b', new Date(Date.now() + 1000))).toBe(false);
+    const unshown: string[] = [];
+    const taps: (string | null)[] = [];
+    await local.init(
+      { id: 'c', name: 'n', description: 'd' },
+      (payload) => taps.push(payload),
+      (title, _body, payload) => unshown.push(`${title}|${payload}`),
+    );
+    FakeNotification.permission = 'denied';
+    await local.schedule(1, 'hidden', 'b', new Date(Date.now() + 1000), 'p1');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(unshown).toEqual(['hidden|p1']);
     FakeNotification.permission = 'granted';
+
+    await local.schedule(2, 'past', 'b', new Date(Date.now() - 5000), 'p2');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(shown).toEqual(['past']);
+    FakeNotification.last?.onclick?.();
+    expect(taps).toEqual(['p2']);
   });
 });
 

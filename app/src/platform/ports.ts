@@ -81,16 +81,28 @@ export interface LocalNotificationChannel {
 }
 
 export interface LocalNotifications {
-  /** Prepares the channel; `onTap` gets the payload of a tapped notification. */
-  init(channel: LocalNotificationChannel, onTap: (payload: string | null) => void): Promise<void>;
+  /**
+   * Prepares the channel; `onTap` gets the payload of a tapped notification. `onUnshown` gets a
+   * scheduled one that came due where the platform cannot show it (a browser without permission).
+   */
+  init(
+    channel: LocalNotificationChannel,
+    onTap: (payload: string | null) => void,
+    onUnshown?: (title: string, body: string, payload: string) => void,
+  ): Promise<void>;
   /** Shows (or replaces) notification `id`. Resolves false when the platform cannot show it. */
   show(id: number, title: string, body: string, payload: string): Promise<boolean>;
-  /** Shows notification `id` at a later time (replacing one scheduled under that id). Resolves false when it cannot. */
-  schedule(id: number, title: string, body: string, at: Date): Promise<boolean>;
+  /**
+   * Shows notification `id` at `at` (replacing one scheduled under that id), at once when that has
+   * passed; `payload` comes back to `onTap`. Resolves false when it cannot.
+   */
+  schedule(id: number, title: string, body: string, at: Date, payload?: string): Promise<boolean>;
   /** Drops the scheduled notification `id`, if any. */
   cancel(id: number): Promise<void>;
   /** The notifications still to come. */
   scheduled(): Promise<ScheduledNotification[]>;
+  /** The payload of the local notification whose tap launched the app, if one did. */
+  launchPayload(): Promise<string | null>;
 }
 
 export interface ScheduledNotification {
@@ -98,4 +110,5 @@ export interface ScheduledNotification {
   title: string;
   body: string;
   at: Date;
+  payload?: string;
 }

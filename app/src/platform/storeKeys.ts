@@ -1,5 +1,6 @@
-// The keys of the local store; no other keys exist. The reminder switch is erased with the rest at
-// log-out, so the next player on the phone starts with reminders on.
+// The keys of the local store; no other keys exist. The reminder switches and the kick-off reminders
+// are erased with the rest at log-out, so the next player on the phone starts with reminders on and
+// none of the last player's matches.
 export const StoreKeys = {
   token: 'token',
   isLogin: 'isLogin',
@@ -8,6 +9,8 @@ export const StoreKeys = {
   fcmToken: 'fcmtoken',
   device: 'device',
   deadlineReminder: 'deadlineReminder',
+  kickOffReminder: 'kickOffReminder',
+  kickOffReminders: 'kickOffReminders',
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];

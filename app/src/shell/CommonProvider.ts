@@ -32,8 +32,8 @@ export class CommonProvider extends ChangeNotifier {
     });
   }
 
-  /** Routes by the stored session. */
-  async checkEntryNavigation(mode: EntryMode = 'push'): Promise<void> {
+  /** Routes by the stored session; `signedInTo` opens something other than Home for a signed-in player. */
+  async checkEntryNavigation(mode: EntryMode = 'push', signedInTo?: () => void): Promise<void> {
     let signedIn = false;
     try {
       const token = await ports.store.getString(StoreKeys.token);
@@ -44,7 +44,8 @@ export class CommonProvider extends ChangeNotifier {
       console.log(`Entry routing could not read the store: ${String(error)}`);
     }
     const go = mode === 'reset' ? replaceAll : pushPage;
-    if (signedIn) go('Main', { initialTab: 0 });
+    if (signedIn && signedInTo) signedInTo();
+    else if (signedIn) go('Main', { initialTab: 0 });
     else go('Login');
   }
 

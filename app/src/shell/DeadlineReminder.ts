@@ -1,5 +1,6 @@
 import type { TransferTimeModel } from '../matches/fixtureModels';
 import { FixtureProvider } from '../matches/FixtureProvider';
+import { DEADLINE_TAP } from '../matches/kickOffReminders';
 import { ports } from '../platform';
 import { onAppEvent } from '../state/appEvents';
 import { lookup } from '../state/registry';
@@ -104,7 +105,7 @@ export class DeadlineReminder {
       let all = true;
       for (const reminder of plan) {
         const ok = await ports.localNotifications
-          .schedule(reminder.id, reminder.title, reminder.body, reminder.at)
+          .schedule(reminder.id, reminder.title, reminder.body, reminder.at, DEADLINE_TAP)
           .catch((error: unknown) => {
             console.log(`Reminder not scheduled: ${String(error)}`);
             return false;

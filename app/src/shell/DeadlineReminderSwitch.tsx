@@ -1,9 +1,6 @@
 import { format } from 'date-fns/format';
-import { StyleSheet, Switch, View } from 'react-native';
 
-import { AppColors } from '../kit/AppColors';
-import { CustomText } from '../kit/CustomText';
-import { AppFonts } from '../kit/fonts';
+import { SwitchRow } from '../kit/SwitchRow';
 import { useHolder } from '../state/useHolder';
 import { CommonProvider } from './CommonProvider';
 
@@ -19,42 +16,13 @@ export function reminderStatus(on: boolean, next: Date | null): string {
 /** The profile's row that turns the transfer-deadline reminders on and off. */
 export function DeadlineReminderSwitch() {
   const common = useHolder(CommonProvider);
-  const status = reminderStatus(common.deadlineReminder, common.nextReminderAt);
   return (
-    <View style={styles.row}>
-      <View style={styles.texts}>
-        <CustomText
-          text={REMINDER_LABEL}
-          fontFamily={AppFonts.medium}
-          fontSize={14}
-          color={AppColors.white}
-        />
-        <CustomText
-          text={status}
-          fontSize={12}
-          color={AppColors.neutralGrey}
-          testID="deadline-reminder-status"
-        />
-      </View>
-      <Switch
-        value={common.deadlineReminder}
-        onValueChange={(on) => void common.setDeadlineReminder(on)}
-        accessibilityLabel={REMINDER_LABEL}
-        accessibilityHint={status}
-        trackColor={{ false: AppColors.darkPanel, true: AppColors.accentPurple }}
-        thumbColor={AppColors.white}
-      />
-    </View>
+    <SwitchRow
+      label={REMINDER_LABEL}
+      status={reminderStatus(common.deadlineReminder, common.nextReminderAt)}
+      value={common.deadlineReminder}
+      onChange={(on) => void common.setDeadlineReminder(on)}
+      statusTestID="deadline-reminder-status"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    gap: 12,
-  },
-  texts: { flex: 1, gap: 4 },
-});

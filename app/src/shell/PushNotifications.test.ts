@@ -1,4 +1,6 @@
 import { utils } from '../kit/overlays';
+import { DEADLINE_TAP, kickOffTapPayload } from '../matches/kickOffReminders';
+import { mountNavigationProbe, type NavigationProbe } from '../testing/navigationProbe';
 import { setPorts } from '../platform';
 import { createFakePorts, type FakePorts } from '../platform/fakes';
 import { CommonProvider } from './CommonProvider';
@@ -67,6 +69,12 @@ describe('messages and taps', () => {
     fakes.pushMessages.deliver({ notification: { title: 'Deadline', body: 'Soon' }, data: {} });
     await new Promise((r) => setImmediate(r));
     expect(utils.showToast).toHaveBeenCalledWith('Deadline\nSoon', 'primary');
+    // So does a scheduled reminder that comes due.
+    fakes.localNotifications.canShow = true;
+    await fakes.localNotifications.schedule(1000, 'Kick-off soon', 'At 8', new Date(0), 'p');
+    fakes.localNotifications.canShow = false;
+    fakes.localNotifications.fireDue(new Date());
+    expect(utils.showToast).toHaveBeenLastCalledWith('Kick-off soon\nAt 8', 'primary');
   });
 
   it('a tap on a shown notification or an opened message routes by the session, replacing the stack', async () => {
@@ -99,4 +107,70 @@ it('a launch by a notification routes 1 s after start-up', async () => {
   expect(routed).not.toHaveBeenCalled();
   jest.advanceTimersByTime(1);
   expect(routed).toHaveBeenCalledTimes(1);
+});
+
+describe("taps on the app's own reminders", () => {
+  const match = {
+    id: 'f1',
+    fixtureStartDate: new Date(2026, 5, 14, 20, 0),
+    fixtureEndDate: new Date(2026, 5, 14, 21, 45),
+    fixtureStatus: 'upcoming',
+    seriesName: 'Cup',
+    seriesShortName: 'C',
+  };
+  const kickOff = kickOffTapPayload({
+    key: 'f1',
+    id: 1000,
+    fixture: match,
+    roundLabel: 'Matchday 1',
+    notifiedFor: null,
+  });
+  let navigation: NavigationProbe;
+
+  beforeEach(async () => {
+    routed.mockRestore();
+    fakes.store.values.set('token', 'tok');
+    navigation = await mountNavigationProbe('Splash');
+    await startUp();
+  });
+  afterEach(() => navigation.unmount());
+
+  it.each([
+    [
+      'a kick-off reminder opens its match centre on top of Home',
+      kickOff,
+      [
+        ['Main', { initialTab: 0 }],
+        ['MatchInfo', { fixtureList: match, roundLabel: 'Matchday 1' }],
+      ],
+    ],
+    ['the deadline reminder opens My Team', DEADLINE_TAP, [['Main', { initialTab: 2 }]]],
+    // A pushed message's data is its JSON text, even when it copies a reminder's words.
+    [
+      'a pushed message keeps to the entry routing',
+      '{"payload":"reminder:deadline"}',
+      [['Main', { initialTab: 0 }]],
+    ],
+  ])('%s', async (_name, payload, stack) => {
+    await PushNotifications.showSimpleNotification('t', 'b', payload);
+    fakes.localNotifications.tap(0);
+    await navigation.settle();
+    expect(navigation.stack().map((r) => [r.name, r.params])).toEqual(stack);
+  });
+
+  it('signed out, a reminder opens the log-in screen', async () => {
+    fakes.store.values.clear();
+    PushNotifications.onNotificationTap(kickOff);
+    await navigation.settle();
+    expect(navigation.stack().map((r) => r.name)).toEqual(['Login']);
+  });
+});
+
+it('a launch by a tap on a reminder opens it 1 s after start-up', async () => {
+  jest.useFakeTimers();
+  const open = jest.spyOn(PushNotifications, 'onNotificationTap').mockImplementation(() => {});
+  fakes.localNotifications.launch = DEADLINE_TAP;
+  await startUp();
+  jest.advanceTimersByTime(1000);
+  expect(open).toHaveBeenCalledWith(DEADLINE_TAP);
 });

@@ -1,8 +1,10 @@
 import { ToastType, utils } from '../kit/overlays';
+import { readReminderTap, type ReminderTap } from '../matches/kickOffReminders';
 import { ports, type PushMessage } from '../platform';
 import { StoreKeys } from '../platform/storeKeys';
 import { CommonProvider } from './CommonProvider';
 import { lookup } from '../state/registry';
+import { replaceWithMain, TAB_ROUTES } from './navigation';
 
 export const NOTIFICATION_CHANNEL = {
   id: 'your channel id',
@@ -13,6 +15,15 @@ export const NOTIFICATION_CHANNEL = {
 // Every notification uses one id, so a new one replaces the one still in the tray.
 const NOTIFICATION_ID = 0;
 export const LAUNCH_TAP_DELAY_MS = 1000;
+
+function openReminder(tap: ReminderTap): void {
+  if (tap.kind === 'deadline') replaceWithMain(TAB_ROUTES.indexOf('MyTeam'));
+  else
+    replaceWithMain(TAB_ROUTES.indexOf('Home'), {
+      name: 'MatchInfo',
+      params: { fixtureList: tap.fixture, roundLabel: tap.roundLabel },
+    });
+}
 
 export const PushNotifications = {
   /** Permission, then the device's token into the store. A refusal does not stop the rest. */
@@ -30,8 +41,11 @@ export const PushNotifications = {
   },
 
   async localNotiInit(): Promise<void> {
-    await ports.localNotifications.init(NOTIFICATION_CHANNEL, (payload) =>
-      PushNotifications.onNotificationTap(payload),
+    await ports.localNotifications.init(
+      NOTIFICATION_CHANNEL,
+      (payload) => PushNotifications.onNotificationTap(payload),
+      // A reminder that came due where the platform cannot show it shows in the app instead.
+      (title, body) => utils.showToast(`${title}\n${body}`, ToastType.primary),
     );
   },
 
@@ -46,9 +60,13 @@ export const PushNotifications = {
     if (!shown) utils.showToast(`${title}\n${body}`, ToastType.primary);
   },
 
-  /** A tap on a shown notification: route by the session; the payload is not read. */
-  onNotificationTap(_payload: string | null): void {
-    void lookup(CommonProvider).checkEntryNavigation('reset');
+  /**
+   * A tap on a shown notification routes by the session. The app's own reminders open where they
+   * point for a signed-in player; any other payload (a pushed message's data) is not read.
+   */
+  onNotificationTap(payload: string | null): void {
+    const tap = readReminderTap(payload);
+    void lookup(CommonProvider).checkEntryNavigation('reset', tap ? () => openReminder(tap) : undefined);
   },
 
   pushNotificationOnTap(): void {

@@ -36,8 +36,9 @@ export function SplashPicture({ onShown }: { onShown?: () => void }) {
 /** The first page: the picture for 3 s, then the connection check and the entry routing. */
 export function SplashScreen() {
   useEffect(() => {
-    // Not cancelled: the splash stays beneath the page it opens.
-    setTimeout(() => {
+    // The splash stays beneath the page it opens, so this runs once; a notification tap that
+    // replaced the whole stack first has taken the splash away, and its routing with it.
+    const timer = setTimeout(() => {
       // Should the picture never report itself drawn, the launch copy still goes before the next page.
       splashPictureShown();
       Keyboard.dismiss();
@@ -46,6 +47,7 @@ export function SplashScreen() {
       // The screens and fonts have had the whole splash to arrive; the next page should not draw without them.
       void screensLoaded().then(() => common.checkEntryNavigation());
     }, remainingSplashMs());
+    return () => clearTimeout(timer);
   }, []);
 
   return (

@@ -86,6 +86,18 @@ export function replaceAll<N extends RouteName>(name: N, ...args: Args<N>): void
   nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args[0] }] }));
 }
 
+/** Replaces the whole stack with the main screen on `initialTab` and, when given, one page on top of it. */
+export function replaceWithMain<N extends RouteName>(
+  initialTab: number,
+  top?: { name: N; params: RootStackParamList[N] },
+): void {
+  const nav = navigateContext();
+  if (!nav) return;
+  const routes: { name: RouteName; params?: object }[] = [{ name: 'Main', params: { initialTab } }];
+  if (top) routes.push({ name: top.name, params: top.params ?? undefined });
+  nav.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+}
+
 /** Closes the top page, if there is one beneath it. */
 export function closeTop(): void {
   const nav = navigateContext();

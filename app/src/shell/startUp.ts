@@ -4,6 +4,7 @@ import { FixtureProvider } from '../matches/FixtureProvider';
 import { OverlayModel } from '../kit/OverlayModel';
 import { LeaderBoardProvider } from '../leaderboard/LeaderBoardProvider';
 import { ports } from '../platform';
+import { KickOffReminderProvider } from '../matches/KickOffReminderProvider';
 import { GameProvider } from '../team/GameProvider';
 import { CommonProvider } from './CommonProvider';
 import { ConnectivityService, MyConnectivityObserver } from './ConnectivityService';
@@ -65,6 +66,10 @@ export async function startUp(): Promise<void> {
 
   const initial = await ports.pushMessages.getInitialMessage().catch(() => null);
   if (initial) setTimeout(() => PushNotifications.pushNotificationOnTap(), LAUNCH_TAP_DELAY_MS);
+  // A tap on one of the app's own notifications that launched it opens what it points at.
+  const launchTap = await ports.localNotifications.launchPayload().catch(() => null);
+  if (launchTap !== null && !initial)
+    setTimeout(() => PushNotifications.onNotificationTap(launchTap), LAUNCH_TAP_DELAY_MS);
 }
 
 /** The state holders, created once in their fixed order. */
@@ -76,6 +81,7 @@ export function registerHolders(): void {
   lookup(SettingsProvider);
   lookup(LeaderBoardProvider);
   lookup(OverlayModel);
+  lookup(KickOffReminderProvider);
 }
 
 export interface AppRoot {
@@ -94,6 +100,7 @@ export function createAppRoot(): AppRoot {
   connectivity.start();
   const reminder = new DeadlineReminder();
   reminder.start();
+  void lookup(KickOffReminderProvider).load().catch(logFailure('Reading the kick-off reminders'));
   root = { connectivity, observer: new MyConnectivityObserver(connectivity), reminder };
   return root;
 }

@@ -1,6 +1,14 @@
 // App-wide events between state holders. Holders never import one another to clear or reload each
 // other: the one that knows something happened emits, and each holder that cares listens here.
 
+/** What a fixture read tells of one match: enough to follow its kick-off. */
+export interface FixtureTime {
+  id?: string;
+  fixtureAPIId?: number | string;
+  fixtureStartDate: Date;
+  fixtureStatus: string;
+}
+
 export type AppEvents = {
   /** The session is over (log-out, forced log-out): every holder clears what belongs to the user. */
   sessionEnded: undefined;
@@ -8,6 +16,8 @@ export type AppEvents = {
   rulesLoaded: { round: string | undefined; seriesApiId: unknown; playerPerTeam: number | undefined };
   /** A team was saved: the transfer window it counts against is read again. */
   teamSaved: undefined;
+  /** A page of fixtures arrived (upcoming or a round's): kick-off times and statuses as the server has them now. */
+  fixturesRead: { fixtures: readonly FixtureTime[] };
 };
 
 type Handler<K extends keyof AppEvents> = (payload: AppEvents[K]) => void;

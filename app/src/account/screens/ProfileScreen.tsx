@@ -7,6 +7,7 @@ import { CustomText } from '../../kit/CustomText';
 import { AppFonts } from '../../kit/fonts';
 import { CustomDialog, ToastType, utils } from '../../kit/overlays';
 import { SimpleToolBar } from '../../kit/SimpleToolBar';
+import { KickOffReminderSettings } from '../../matches/KickOffReminderSettings';
 import { DeadlineReminderSwitch } from '../../shell/DeadlineReminderSwitch';
 import { closeTop, pushPage } from '../../shell/navigation';
 import { lookup } from '../../state/registry';
@@ -105,6 +106,9 @@ export function ProfileScreen() {
         </View>
         <View style={styles.card}>
           <DeadlineReminderSwitch />
+        </View>
+        <View style={styles.card}>
+          <KickOffReminderSettings />
         </View>
         <View style={styles.card}>
           {menu.map((item, index) => (

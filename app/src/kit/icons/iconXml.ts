@@ -18,6 +18,10 @@ export const iconXml: Record<string, string> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="39" height="41" viewBox="0 0 39 41"><rect x="6" y="8" width="27" height="26" rx="3" fill="none" stroke="#FFFFFF" stroke-width="2"/><path d="M6 21 H33" stroke="#FFFFFF" stroke-width="1.6"/><circle cx="19.5" cy="21" r="4.5" fill="none" stroke="#FFFFFF" stroke-width="1.6"/><path d="M14 8 V12.5 H25 V8 M14 34 V29.5 H25 V34" fill="none" stroke="#FFFFFF" stroke-width="1.6"/></svg>',
   'assets/icons/svg/back_arrow.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path d="M20 12 H5 M11 5.5 L4.5 12 L11 18.5" fill="none" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/icons/svg/bell_full.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path d="M12 3 A6 6 0 0 0 6 9 V13.5 L4 17 H20 L18 13.5 V9 A6 6 0 0 0 12 3 Z" fill="none" stroke="#9E9E9E" stroke-width="1.8" stroke-linejoin="round"/><path d="M9.5 19.5 A2.6 2.6 0 0 0 14.5 19.5" fill="none" stroke="#9E9E9E" stroke-width="1.8" stroke-linecap="round"/><path d="M4 3 L20 21" stroke="#9E9E9E" stroke-width="1.8" stroke-linecap="round"/></svg>',
+  'assets/icons/svg/bell_on.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path d="M12 3 A6 6 0 0 0 6 9 V13.5 L4 17 H20 L18 13.5 V9 A6 6 0 0 0 12 3 Z" fill="#9F7CCC" stroke="#9F7CCC" stroke-width="1.8" stroke-linejoin="round"/><path d="M9.5 19.5 A2.6 2.6 0 0 0 14.5 19.5" fill="none" stroke="#9F7CCC" stroke-width="1.8" stroke-linecap="round"/></svg>',
   'assets/icons/svg/c.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><circle cx="12" cy="12" r="10.5" fill="#2F2F2F" stroke="#E6E5E5" stroke-width="1.5"/><path d="M15.6 8.6 A5 5 0 1 0 15.6 15.4" fill="none" stroke="#E6E5E5" stroke-width="2.2" stroke-linecap="round"/></svg>',
   'assets/icons/svg/c_white.svg':

@@ -13,6 +13,7 @@ import { pushPage } from '../../shell/navigation';
 import { useHolder, useNotifier } from '../../state/useHolder';
 import type { DatumFixtureList, Team } from '../fixtureModels';
 import { FixtureProvider } from '../FixtureProvider';
+import { ReminderBell } from '../ReminderBell';
 import { dateHeading, myMatchesStatusText } from '../fixtureTexts';
 import { roundLabel } from '../roundLabel';
 import { Decorative } from './Decorative';
@@ -98,6 +99,7 @@ export const LiveCompletedFixtureCard = memo(function LiveCompletedFixtureCard({
               testID="card-round-label"
             />
           </View>
+          <ReminderBell fixture={fixture} roundLabel={label} />
         </View>
         <View style={styles.divider} />
         <View style={styles.bottom}>

@@ -10,6 +10,7 @@ import { closeTop, type RootStackParamList } from '../../shell/navigation';
 import { lookup } from '../../state/registry';
 import { FixtureProvider } from '../FixtureProvider';
 import { longDate, matchCentreTabs } from '../fixtureTexts';
+import { ReminderBell } from '../ReminderBell';
 import { MatchGroup } from './MatchGroup';
 import { matchColors } from './matchColors';
 import { MatchUpdates } from './MatchUpdates';
@@ -69,7 +70,9 @@ export function MatchInfo({ route }: { route: { params: RootStackParamList['Matc
           textAlign="center"
           boxStyle={styles.title}
         />
-        <View style={styles.back} />
+        <View style={styles.back}>
+          <ReminderBell fixture={fixture} roundLabel={roundLabel} />
+        </View>
       </View>
       <CustomText
         fontFamily={AppFonts.regular}

@@ -1,0 +1,222 @@
+import { ports } from '../platform';
+import { StoreKeys } from '../platform/storeKeys';
+import { asObject } from '../api/json';
+import { type FixtureTime, onAppEvent } from '../state/appEvents';
+import { ChangeNotifier } from '../state/ChangeNotifier';
+import { Generation } from '../state/Generation';
+import type { DatumFixtureList } from './fixtureModels';
+import {
+  FIRST_KICK_OFF_ID,
+  freeReminderId,
+  isUpcoming,
+  type KickOffReminder,
+  kickOffRemindersToJson,
+  MAX_KICK_OFF_REMINDERS,
+  planKickOffReminders,
+  readKickOffReminders,
+  reminderKey,
+} from './kickOffReminders';
+
+export type BellState = 'on' | 'off' | 'full';
+export type ToggleOutcome = 'on' | 'off' | 'full' | 'started';
+
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+function logFailure(step: string) {
+  return (error: unknown) => console.log(`${step}: ${String(error)}`);
+}
+
+/**
+ * The kick-off reminders the player set, kept on the device with the profile's switch. Every change
+ * (a bell, the switch, a fixture read with a new time or status, a kick-off passing) runs the one
+ * plan, then hands its result to the platform's local notifications in order.
+ */
+export class KickOffReminderProvider extends ChangeNotifier {
+  /** Soonest kick-off first. */
+  reminders: readonly KickOffReminder[] = [];
+  /** The profile's switch: off keeps the list but schedules none. */
+  on = true;
+
+  private session = new Generation();
+  private loading: Promise<void> = Promise.resolve();
+  private chain: Promise<void> = Promise.resolve();
+  /** What this process handed over, by notification id, so an unchanged one is not handed again. */
+  private handed = new Map<number, string>();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    super();
+    onAppEvent('fixturesRead', ({ fixtures }) => this.fixturesRead(fixtures));
+    onAppEvent('sessionEnded', () => this.endSession());
+  }
+
+  /** Reads the switch and the list the device keeps, and schedules what is due. */
+  load(): Promise<void> {
+    const asked = this.session.current;
+    this.loading = (async () => {
+      const [switchText, listText] = await Promise.all([
+        ports.store.getString(StoreKeys.kickOffReminder).catch(() => null),
+        ports.store.getString(StoreKeys.kickOffReminders).catch(() => null),
+      ]);
+      if (!this.session.isCurrent(asked)) return;
+      this.on = switchText !== 'off';
+      let held: KickOffReminder[] = [];
+      try {
+        const json = listText ? asObject(JSON.parse(listText)) : undefined;
+        if (json) held = readKickOffReminders(json);
+      } catch (error) {
+        console.log(`Kick-off reminders unreadable: ${String(error)}`);
+      }
+      await this.update(held, []);
+    })();
+    return this.loading;
+  }
+
+  bell(fixture: DatumFixtureList): BellState {
+    const key = reminderKey(fixture);
+    if (this.reminders.some((r) => r.key === key)) return 'on';
+    return this.reminders.length >= MAX_KICK_OFF_REMINDERS ? 'full' : 'off';
+  }
+
+  /** The bell: sets a reminder for the match, or removes the one set. */
+  async toggle(fixture: DatumFixtureList, roundLabel: string): Promise<ToggleOutcome> {
+    // A tap from before a log-out that lands after it sets nothing for the next player.
+    if (!(await this.ready())) return 'off';
+    const key = reminderKey(fixture);
+    if (this.reminders.some((r) => r.key === key)) {
+      await this.remove(key);
+      return 'off';
+    }
+    if (!isUpcoming(fixture, Date.now())) return 'started';
+    const id = freeReminderId(this.reminders);
+    if (id === null) return 'full';
+    await this.update([...this.reminders, { key, id, fixture, roundLabel, notifiedFor: null }], []);
+    return 'on';
+  }
+
+  async remove(key: string): Promise<void> {
+    if (!(await this.ready())) return;
+    const gone = this.reminders.filter((r) => r.key === key);
+    if (gone.length === 0) return;
+    await this.update(
+      this.reminders.filter((r) => r.key !== key),
+      gone.map((r) => r.id),
+    );
+  }
+
+  /** The profile's switch, kept on the device like the list. */
+  async setOn(on: boolean): Promise<void> {
+    if (!(await this.ready()) || on === this.on) return;
+    this.on = on;
+    const asked = this.session.current;
+    void this.enqueue(async () => {
+      if (this.session.isCurrent(asked))
+        await ports.store.setString(StoreKeys.kickOffReminder, on ? 'on' : 'off');
+    });
+    await this.update(this.reminders, []);
+  }
+
+  /** Waits for the stored list; false when the session ended meanwhile. */
+  private async ready(): Promise<boolean> {
+    const asked = this.session.current;
+    await this.loading;
+    return this.session.isCurrent(asked);
+  }
+
+  /** Resolves once the work asked for so far is done. */
+  whenIdle(): Promise<void> {
+    return this.chain;
+  }
+
+  /** Fixtures as the server reports them now: a moved kick-off or a new status replaces the held record. */
+  private fixturesRead(fixtures: readonly FixtureTime[]): void {
+    if (this.reminders.length === 0) return;
+    const byKey = new Map(fixtures.map((f) => [reminderKey(f), f]));
+    let changed = false;
+    const next = this.reminders.map((r) => {
+      const fresh = byKey.get(r.key);
+      if (
+        !fresh ||
+        (fresh.fixtureStartDate.getTime() === r.fixture.fixtureStartDate.getTime() &&
+          fresh.fixtureStatus === r.fixture.fixtureStatus)
+      )
+        return r;
+      changed = true;
+      const { fixtureStartDate, fixtureStatus } = fresh;
+      return { ...r, fixture: { ...r.fixture, fixtureStartDate, fixtureStatus } };
+    });
+    if (changed) void this.update(next, []).catch(logFailure('Kick-off reminders not moved'));
+  }
+
+  private endSession(): void {
+    // The store was erased with the session; whatever was scheduled goes too.
+    this.session.advance();
+    this.reminders = [];
+    this.on = true;
+    this.handed.clear();
+    this.setTimer(null);
+    this.notifyListeners();
+    void this.enqueue(async () => {
+      for (let i = 0; i < MAX_KICK_OFF_REMINDERS; i++)
+        await ports.localNotifications
+          .cancel(FIRST_KICK_OFF_ID + i)
+          .catch(logFailure('Reminder not cancelled'));
+    });
+  }
+
+  private update(held: readonly KickOffReminder[], alsoCancel: number[]): Promise<void> {
+    const plan = planKickOffReminders(held, Date.now(), this.on);
+    this.reminders = plan.reminders;
+    const next = plan.reminders[0]?.fixture.fixtureStartDate.getTime();
+    this.setTimer(next ?? null);
+    this.notifyListeners();
+    const asked = this.session.current;
+    return this.enqueue(async () => {
+      if (!this.session.isCurrent(asked)) return;
+      const local = ports.localNotifications;
+      for (const id of [...alsoCancel, ...plan.cancel]) {
+        this.handed.delete(id);
+        await local.cancel(id).catch(logFailure('Reminder not cancelled'));
+      }
+      const failed = new Set<number>();
+      for (const note of plan.notes) {
+        const handed = `${note.at.getTime()}|${note.title}|${note.body}`;
+        if (this.handed.get(note.id) === handed) continue;
+        const ok = await local
+          .schedule(note.id, note.title, note.body, note.at, note.payload)
+          .catch((error: unknown) => {
+            console.log(`Reminder not scheduled: ${String(error)}`);
+            return false;
+          });
+        if (ok) this.handed.set(note.id, handed);
+        else failed.add(note.id);
+      }
+      if (!this.session.isCurrent(asked)) return;
+      if (failed.size > 0) {
+        // Not with the platform after all: the next change tries again.
+        this.reminders = this.reminders.map((r) => (failed.has(r.id) ? { ...r, notifiedFor: null } : r));
+        this.notifyListeners();
+      }
+      await ports.store
+        .setString(StoreKeys.kickOffReminders, JSON.stringify(kickOffRemindersToJson(this.reminders)))
+        .catch(logFailure('Kick-off reminders not stored'));
+    });
+  }
+
+  /** Wakes at the next kick-off, when that match's reminder is let go. */
+  private setTimer(atMs: number | null): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    if (atMs === null) return;
+    const wait = Math.min(Math.max(atMs - Date.now(), 0) + 1, MAX_TIMER_MS);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.update(this.reminders, []).catch(logFailure('Kick-off reminders not updated'));
+    }, wait);
+  }
+
+  private enqueue(work: () => Promise<void>): Promise<void> {
+    this.chain = this.chain.then(work, work);
+    return this.chain;
+  }
+}
