@@ -8,7 +8,7 @@ function chromiumPath(): string {
   return execSync('bash ../scripts/find-chromium.sh', { encoding: 'utf8' }).trim();
 }
 
-const SERVER_STATE_FILES = [/matches\.test\.ts/, /transfers\.test\.ts/];
+const SERVER_STATE_FILES = [/matches\.test\.ts/, /reminders\.test\.ts/, /transfers\.test\.ts/];
 
 export default defineConfig({
   testDir: './tests',
@@ -45,6 +45,7 @@ export default defineConfig({
   projects: [
     { name: 'shared', testIgnore: SERVER_STATE_FILES },
     { name: 'clock', testMatch: /matches\.test\.ts/, dependencies: ['shared'] },
-    { name: 'window', testMatch: /transfers\.test\.ts/, dependencies: ['clock'] },
+    { name: 'reminders', testMatch: /reminders\.test\.ts/, dependencies: ['clock'] },
+    { name: 'window', testMatch: /transfers\.test\.ts/, dependencies: ['reminders'] },
   ],
 });
