@@ -7,25 +7,9 @@ import type { DatumFixtureList } from './fixtureModels';
 import { FixtureProvider } from './FixtureProvider';
 import { KickOffReminderProvider } from './KickOffReminderProvider';
 import { MAX_KICK_OFF_REMINDERS, readReminderTap } from './kickOffReminders';
+import { matchIn, MIN, NOW } from './reminderTestKit';
 
-const MIN = 60_000;
-const NOW = new Date(2026, 5, 14, 18, 0);
-
-function fixture(id: string, minutesAway: number, status = 'upcoming'): DatumFixtureList {
-  const start = new Date(NOW.getTime() + minutesAway * MIN);
-  return {
-    id,
-    fixtureStartDate: start,
-    fixtureEndDate: new Date(start.getTime() + 105 * MIN),
-    fixtureStatus: status,
-    seriesName: 'Cup',
-    seriesShortName: 'C',
-    fixtureTeams: {
-      teama: { fullname: 'Portugal', logo_url: '', thumb_url: '' },
-      teamb: { fullname: 'Spain', logo_url: '', thumb_url: '' },
-    },
-  };
-}
+const fixture = (id: string, minutesAway: number, status?: string) => matchIn(minutesAway, status, id);
 
 let fakes: FakePorts;
 let reminders: KickOffReminderProvider;

@@ -1,4 +1,3 @@
-import type { DatumFixtureList } from './fixtureModels';
 import {
   freeReminderId,
   type KickOffReminder,
@@ -9,25 +8,10 @@ import {
   readKickOffReminders,
   readReminderTap,
 } from './kickOffReminders';
+import { matchIn, MIN, NOW as NOW_DATE } from './reminderTestKit';
 
-const MIN = 60_000;
-const NOW = new Date(2026, 5, 14, 18, 0).getTime();
-
-function fixture(minutesAway: number, status = 'upcoming', id = 'f1'): DatumFixtureList {
-  const start = new Date(NOW + minutesAway * MIN);
-  return {
-    id,
-    fixtureStartDate: start,
-    fixtureEndDate: new Date(start.getTime() + 105 * MIN),
-    fixtureStatus: status,
-    seriesName: 'Cup',
-    seriesShortName: 'C',
-    fixtureTeams: {
-      teama: { fullname: 'Portugal', logo_url: '', thumb_url: '' },
-      teamb: { fullname: 'Spain', logo_url: '', thumb_url: '' },
-    },
-  };
-}
+const NOW = NOW_DATE.getTime();
+const fixture = matchIn;
 
 /** A reminder for a match `minutesAway`; `handedFor` is the kick-off (minutes from now) it went to the platform for. */
 function held(minutesAway: number, handedFor: number | null = null, status = 'upcoming'): KickOffReminder {
