@@ -6,7 +6,8 @@ import { FixtureController } from './FixtureController';
 import type { DatumFixtureList } from './fixtureModels';
 import { FixtureProvider } from './FixtureProvider';
 import { KickOffReminderProvider } from './KickOffReminderProvider';
-import { MAX_KICK_OFF_REMINDERS, readReminderTap } from './kickOffReminders';
+import * as rules from './kickOffReminders';
+import { MAX_KICK_OFF_REMINDERS, readReminderTap } from './reminderTaps';
 import { matchIn, MIN, NOW } from './reminderTestKit';
 
 const fixture = (id: string, minutesAway: number, status?: string) => matchIn(minutesAway, status, id);
@@ -23,7 +24,7 @@ const stored = () => JSON.parse(fakes.store.values.get('kickOffReminders') ?? '{
 async function restart() {
   resetRegistry();
   reminders = lookup(KickOffReminderProvider);
-  await reminders.load();
+  await reminders.load(Promise.resolve(rules));
   await reminders.whenIdle();
 }
 

@@ -5,17 +5,10 @@ import { type FixtureTime, onAppEvent } from '../state/appEvents';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { Generation } from '../state/Generation';
 import type { DatumFixtureList } from './fixtureModels';
-import {
-  FIRST_KICK_OFF_ID,
-  freeReminderId,
-  isUpcoming,
-  type KickOffReminder,
-  kickOffRemindersToJson,
-  MAX_KICK_OFF_REMINDERS,
-  planKickOffReminders,
-  readKickOffReminders,
-  reminderKey,
-} from './kickOffReminders';
+import { FIRST_KICK_OFF_ID, type KickOffReminder, MAX_KICK_OFF_REMINDERS, reminderKey } from './reminderTaps';
+
+/** The reminders' rules, which load with the screens: the start script holds only this holder. */
+export type KickOffRules = typeof import('./kickOffReminders');
 
 export type BellState = 'on' | 'off' | 'full';
 export type ToggleOutcome = 'on' | 'off' | 'full' | 'started';
@@ -38,6 +31,7 @@ export class KickOffReminderProvider extends ChangeNotifier {
   on = true;
 
   private session = new Generation();
+  private rules: KickOffRules | null = null;
   private loading: Promise<void> = Promise.resolve();
   private chain: Promise<void> = Promise.resolve();
   /** What this process handed over, by notification id, so an unchanged one is not handed again. */
@@ -50,20 +44,22 @@ export class KickOffReminderProvider extends ChangeNotifier {
     onAppEvent('sessionEnded', () => this.endSession());
   }
 
-  /** Reads the switch and the list the device keeps, and schedules what is due. */
-  load(): Promise<void> {
+  /** Reads the switch and the list the device keeps, and schedules what is due, once `rules` are here. */
+  load(rules: Promise<KickOffRules>): Promise<void> {
     const asked = this.session.current;
     this.loading = (async () => {
-      const [switchText, listText] = await Promise.all([
+      const [loaded, switchText, listText] = await Promise.all([
+        rules,
         ports.store.getString(StoreKeys.kickOffReminder).catch(() => null),
         ports.store.getString(StoreKeys.kickOffReminders).catch(() => null),
       ]);
+      this.rules = loaded;
       if (!this.session.isCurrent(asked)) return;
       this.on = switchText !== 'off';
       let held: KickOffReminder[] = [];
       try {
         const json = listText ? asObject(JSON.parse(listText)) : undefined;
-        if (json) held = readKickOffReminders(json);
+        if (json) held = loaded.readKickOffReminders(json);
       } catch (error) {
         console.log(`Kick-off reminders unreadable: ${String(error)}`);
       }
@@ -81,14 +77,15 @@ export class KickOffReminderProvider extends ChangeNotifier {
   /** The bell: sets a reminder for the match, or removes the one set. */
   async toggle(fixture: DatumFixtureList, roundLabel: string): Promise<ToggleOutcome> {
     // A tap from before a log-out that lands after it sets nothing for the next player.
-    if (!(await this.ready())) return 'off';
+    const rules = await this.ready();
+    if (!rules) return 'off';
     const key = reminderKey(fixture);
     if (this.reminders.some((r) => r.key === key)) {
       await this.remove(key);
       return 'off';
     }
-    if (!isUpcoming(fixture, Date.now())) return 'started';
-    const id = freeReminderId(this.reminders);
+    if (!rules.isUpcoming(fixture, Date.now())) return 'started';
+    const id = rules.freeReminderId(this.reminders);
     if (id === null) return 'full';
     await this.update([...this.reminders, { key, id, fixture, roundLabel, notifiedFor: null }], []);
     return 'on';
@@ -116,11 +113,11 @@ export class KickOffReminderProvider extends ChangeNotifier {
     await this.update(this.reminders, []);
   }
 
-  /** Waits for the stored list; false when the session ended meanwhile. */
-  private async ready(): Promise<boolean> {
+  /** Waits for the stored list; null when the session ended meanwhile (or nothing was loaded). */
+  private async ready(): Promise<KickOffRules | null> {
     const asked = this.session.current;
     await this.loading;
-    return this.session.isCurrent(asked);
+    return this.session.isCurrent(asked) ? this.rules : null;
   }
 
   /** Resolves once the work asked for so far is done. */
@@ -165,7 +162,9 @@ export class KickOffReminderProvider extends ChangeNotifier {
   }
 
   private update(held: readonly KickOffReminder[], alsoCancel: number[]): Promise<void> {
-    const plan = planKickOffReminders(held, Date.now(), this.on);
+    const rules = this.rules;
+    if (!rules) return this.chain;
+    const plan = rules.planKickOffReminders(held, Date.now(), this.on);
     this.reminders = plan.reminders;
     const next = plan.reminders[0]?.fixture.fixtureStartDate.getTime();
     this.setTimer(next ?? null);
@@ -198,7 +197,7 @@ export class KickOffReminderProvider extends ChangeNotifier {
         this.notifyListeners();
       }
       await ports.store
-        .setString(StoreKeys.kickOffReminders, JSON.stringify(kickOffRemindersToJson(this.reminders)))
+        .setString(StoreKeys.kickOffReminders, JSON.stringify(rules.kickOffRemindersToJson(this.reminders)))
         .catch(logFailure('Kick-off reminders not stored'));
     });
   }

@@ -8,7 +8,8 @@ import { SwitchRow } from '../kit/SwitchRow';
 import { useHolder } from '../state/useHolder';
 import { kickOffDay } from './countDown';
 import { KickOffReminderProvider } from './KickOffReminderProvider';
-import { type KickOffReminder, matchName } from './kickOffReminders';
+import { matchName } from './kickOffReminders';
+import type { KickOffReminder } from './reminderTaps';
 
 export const KICK_OFF_LABEL = 'Kick-off reminders';
 

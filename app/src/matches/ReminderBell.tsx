@@ -7,7 +7,8 @@ import { lookup } from '../state/registry';
 import { useHolderValue } from '../state/useHolder';
 import type { DatumFixtureList } from './fixtureModels';
 import { type BellState, KickOffReminderProvider } from './KickOffReminderProvider';
-import { isUpcoming, MAX_KICK_OFF_REMINDERS } from './kickOffReminders';
+import { isUpcoming } from './kickOffReminders';
+import { MAX_KICK_OFF_REMINDERS } from './reminderTaps';
 
 export const BELL_LABELS: Record<BellState, string> = {
   off: 'Remind me at kick-off',

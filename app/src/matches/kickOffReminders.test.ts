@@ -2,12 +2,10 @@ import {
   freeReminderId,
   type KickOffReminder,
   kickOffRemindersToJson,
-  kickOffTapPayload,
-  MAX_KICK_OFF_REMINDERS,
   planKickOffReminders,
   readKickOffReminders,
-  readReminderTap,
 } from './kickOffReminders';
+import { kickOffTapPayload, MAX_KICK_OFF_REMINDERS, readReminderTap } from './reminderTaps';
 import { matchIn, MIN, NOW as NOW_DATE } from './reminderTestKit';
 
 const NOW = NOW_DATE.getTime();
@@ -101,7 +99,7 @@ describe('stored record and tap payload', () => {
   });
 
   it.each([
-    ['a kick-off reminder', kickOffTapPayload(held(20)), 'kickOff'],
+    ['a kick-off reminder', kickOffTapPayload(fixture(20), 'Matchday 1'), 'kickOff'],
     ['the deadline reminder', 'reminder:deadline', 'deadline'],
     ['a pushed message that copies the data', '{"kind":"deadline","payload":"reminder:deadline"}', null],
     ['no payload', null, null],
@@ -111,7 +109,7 @@ describe('stored record and tap payload', () => {
   });
 
   it('a kick-off tap carries the match and its round label', () => {
-    const tap = readReminderTap(kickOffTapPayload(held(20)));
+    const tap = readReminderTap(kickOffTapPayload(fixture(20), 'Matchday 1'));
     expect(tap).toEqual({ kind: 'kickOff', fixture: fixture(20), roundLabel: 'Matchday 1' });
   });
 });

@@ -1,32 +1,21 @@
 import { asNumber, asObject, asString, FormatError, type Json } from '../api/json';
 import { kickOffDay } from './countDown';
 import { datumFixtureListToJson, readDatumFixtureList, type DatumFixtureList } from './fixtureModels';
+import {
+  FIRST_KICK_OFF_ID,
+  type KickOffReminder,
+  kickOffTapPayload,
+  MAX_KICK_OFF_REMINDERS,
+} from './reminderTaps';
 
-// Kick-off reminders: the record kept on the device, what a tapped reminder carries, and the one
-// rule that turns the held reminders into what the platform should have scheduled.
+export type { KickOffReminder };
+
+// Kick-off reminders: the record kept on the device and the one rule that turns the held reminders
+// into what the platform should have scheduled. Loaded with the screens (the start script has only
+// the holder and reminderTaps), so the holder reaches this through the rules it is given.
 
 /** A reminder fires this long before kick-off, or at once when less is left. */
 export const REMIND_BEFORE_MS = 30 * 60_000;
-/** Some phones keep no more scheduled local notifications than about this many. */
-export const MAX_KICK_OFF_REMINDERS = 64;
-/** Reminder `i` is notification FIRST_KICK_OFF_ID + i: apart from the pushed one (0) and the deadline ones (101, 102). */
-export const FIRST_KICK_OFF_ID = 1000;
-
-export interface KickOffReminder {
-  /** The fixture's key: its id, or its API id where a record has none. */
-  key: string;
-  /** The notification id the reminder is scheduled under. */
-  id: number;
-  /** The fixture as last read from the server; its start date is the kick-off. */
-  fixture: DatumFixtureList;
-  roundLabel: string;
-  /** The kick-off (epoch ms) a notification was handed to the platform for; null while none is. */
-  notifiedFor: number | null;
-}
-
-export function reminderKey(fixture: Pick<DatumFixtureList, 'id' | 'fixtureAPIId'>): string {
-  return fixture.id ?? `api-${String(fixture.fixtureAPIId ?? '')}`;
-}
 
 /** A reminder can be set, and is kept, only before kick-off of a match still to be played. */
 export function isUpcoming(fixture: DatumFixtureList, nowMs: number): boolean {
@@ -94,42 +83,6 @@ export function readKickOffReminders(json: Json): KickOffReminder[] {
   return read;
 }
 
-// --- what a tapped reminder carries ----------------------------------------------------------
-
-// A pushed message's payload is its data map as JSON text, which starts with "{": these never do,
-// so no message from outside can pass for one of the app's own reminders.
-const KICK_OFF_TAP = 'reminder:kick-off:';
-export const DEADLINE_TAP = 'reminder:deadline';
-
-export type ReminderTap =
-  { kind: 'kickOff'; fixture: DatumFixtureList; roundLabel: string } | { kind: 'deadline' };
-
-/** The fixture travels whole, so a tap after the reminder was dropped (the match began) still opens it. */
-export function kickOffTapPayload(reminder: KickOffReminder): string {
-  return (
-    KICK_OFF_TAP +
-    JSON.stringify({ fixture: datumFixtureListToJson(reminder.fixture), roundLabel: reminder.roundLabel })
-  );
-}
-
-/** One of the app's own reminders, or null for anything else (a pushed message, no payload). */
-export function readReminderTap(payload: string | null): ReminderTap | null {
-  if (payload === DEADLINE_TAP) return { kind: 'deadline' };
-  if (!payload?.startsWith(KICK_OFF_TAP)) return null;
-  try {
-    const json = asObject(JSON.parse(payload.slice(KICK_OFF_TAP.length)));
-    const fixture = json && asObject(json.fixture);
-    if (!json || !fixture) return null;
-    return {
-      kind: 'kickOff',
-      fixture: readDatumFixtureList(fixture),
-      roundLabel: asString(json.roundLabel) ?? '',
-    };
-  } catch {
-    return null;
-  }
-}
-
 // --- the schedule ----------------------------------------------------------------------------
 
 export interface PlannedReminder {
@@ -195,7 +148,7 @@ export function planKickOffReminders(
         id: reminder.id,
         ...reminderTexts(reminder.fixture),
         at: new Date(Math.max(kickOff - REMIND_BEFORE_MS, nowMs)),
-        payload: kickOffTapPayload(reminder),
+        payload: kickOffTapPayload(reminder.fixture, reminder.roundLabel),
       });
       plan.reminders.push(handed ? reminder : { ...reminder, notifiedFor: kickOff });
     }

@@ -1,6 +1,6 @@
 import type { TransferTimeModel } from '../matches/fixtureModels';
 import { FixtureProvider } from '../matches/FixtureProvider';
-import { DEADLINE_TAP } from '../matches/kickOffReminders';
+import { DEADLINE_TAP } from '../matches/reminderTaps';
 import { ports } from '../platform';
 import { onAppEvent } from '../state/appEvents';
 import { lookup } from '../state/registry';

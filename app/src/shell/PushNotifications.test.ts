@@ -1,5 +1,5 @@
 import { utils } from '../kit/overlays';
-import { DEADLINE_TAP, kickOffTapPayload } from '../matches/kickOffReminders';
+import { DEADLINE_TAP, kickOffTapPayload } from '../matches/reminderTaps';
 import { mountNavigationProbe, type NavigationProbe } from '../testing/navigationProbe';
 import { setPorts } from '../platform';
 import { createFakePorts, type FakePorts } from '../platform/fakes';
@@ -118,13 +118,7 @@ describe("taps on the app's own reminders", () => {
     seriesName: 'Cup',
     seriesShortName: 'C',
   };
-  const kickOff = kickOffTapPayload({
-    key: 'f1',
-    id: 1000,
-    fixture: match,
-    roundLabel: 'Matchday 1',
-    notifiedFor: null,
-  });
+  const kickOff = kickOffTapPayload(match, 'Matchday 1');
   let navigation: NavigationProbe;
 
   beforeEach(async () => {

@@ -1,5 +1,5 @@
 import { ToastType, utils } from '../kit/overlays';
-import { readReminderTap, type ReminderTap } from '../matches/kickOffReminders';
+import { readReminderTap, type ReminderTap } from '../matches/reminderTaps';
 import { ports, type PushMessage } from '../platform';
 import { StoreKeys } from '../platform/storeKeys';
 import { CommonProvider } from './CommonProvider';

@@ -21,5 +21,8 @@ export { TeamSwap } from '../team/screens/TeamSwap';
 export { TeamTransfer } from '../team/screens/TeamTransfer';
 export { MainScreen } from './MainScreen';
 
+// The kick-off reminders' rules: their holder is in the start script, its rules are not.
+export * as kickOffRules from '../matches/kickOffReminders';
+
 // The fonts are needed once a screen draws text, so their loader travels with the screens.
 export { loadAppFonts } from '../kit/fontLoading';

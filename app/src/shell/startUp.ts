@@ -100,7 +100,9 @@ export function createAppRoot(): AppRoot {
   connectivity.start();
   const reminder = new DeadlineReminder();
   reminder.start();
-  void lookup(KickOffReminderProvider).load().catch(logFailure('Reading the kick-off reminders'));
+  void lookup(KickOffReminderProvider)
+    .load(import('./screens').then((m) => m.kickOffRules))
+    .catch(logFailure('Reading the kick-off reminders'));
   root = { connectivity, observer: new MyConnectivityObserver(connectivity), reminder };
   return root;
 }
