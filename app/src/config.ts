@@ -8,6 +8,12 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
+/** A whole number of seconds from 1 up; anything else keeps the default. */
+function seconds(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n >= 1 ? n : fallback;
+}
+
 const apiBaseUrl = withSlash(setting(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:4000/'));
 
 export const config = {
@@ -20,6 +26,8 @@ export const config = {
   tagline: 'Powered by Velmora Sports',
   seedColor: '#978BCC',
   versionCode: 1,
+  // While a match of the round is live, the screens on show read again this often.
+  liveCadenceMs: seconds(process.env.EXPO_PUBLIC_LIVE_CADENCE_SECONDS, 30) * 1000,
   // Request data and reply excerpts may hold a player's details: only development builds log them.
   logExcerpts: typeof __DEV__ === 'boolean' ? __DEV__ : false,
 } as const;

@@ -4,6 +4,7 @@ import { originAllowed } from './config.ts';
 import { setMeta } from './db.ts';
 import { type Ctx, HttpError, type UserRow, parse, sessionUser } from './http.ts';
 import { DEMO_USER, FRESH_USER } from './seedData.ts';
+import { minuteOffsetMs } from './tournament.ts';
 import { escapeHtml, randomId, sha256 } from './util.ts';
 
 // A clock moved further than this cannot be published as a date any more.
@@ -56,6 +57,13 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
               .min(-MAX_OFFSET_MINUTES, 'offsetMinutes must be within ten years')
               .max(MAX_OFFSET_MINUTES, 'offsetMinutes must be within ten years'),
           }),
+          // A match's minute: the clock moves to that minute of the fixture (or the round's first kick-off),
+          // so a round can be watched while it is played.
+          z.object({
+            fixture: z.union([z.number().int(), z.string().max(20)]).optional(),
+            round: z.number().int().min(1).max(7).optional(),
+            minute: z.number().int().min(-600).max(90),
+          }),
           z.object({
             now: z
               .string()
@@ -65,12 +73,48 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
               ),
           }),
         ],
-        { error: 'Send {"offsetMinutes": n} or {"now": ISO time}' },
+        { error: 'Send {"offsetMinutes": n}, {"now": ISO time} or {"fixture" or "round", "minute": m}' },
       ),
       req.body,
     );
-    game.setClock('offsetMinutes' in body ? body.offsetMinutes * 60_000 : Date.parse(body.now) - Date.now());
+    if ('minute' in body) {
+      const f =
+        body.fixture !== undefined
+          ? game.fixtures.find((x) => String(x.id) === String(body.fixture).trim())
+          : game.fixtures.find((x) => x.round === (body.round ?? game.currentRound()));
+      if (!f) throw new HttpError(404, 'No such fixture');
+      // Half a second into the minute, so the minute's events have happened; before kick-off, the minutes before it.
+      const at = f.startMs + (body.minute >= 0 ? minuteOffsetMs(body.minute) : body.minute * 60_000) + 500;
+      game.setClock(at - Date.now());
+    } else {
+      game.setClock(
+        'offsetMinutes' in body ? body.offsetMinutes * 60_000 : Date.parse(body.now) - Date.now(),
+      );
+    }
     return clockState();
+  });
+
+  // What a round's matches hold and when, so a test or a person can move the clock past a chosen goal.
+  app.get('/dev/events', async (req) => {
+    const q = parse(z.object({ round: z.coerce.number().int().min(1).max(7) }), req.query);
+    const fixtures = game.fixtures.filter((f) => f.round === q.round);
+    return {
+      success: true,
+      fixtures: fixtures.map((f) => ({
+        fixtureApiId: f.id,
+        home: game.nations.get(f.home_id)?.name,
+        away: game.nations.get(f.away_id)?.name,
+        kickOff: new Date(f.startMs).toISOString(),
+        events: (game.events.get(f.id) ?? []).map((e) => ({
+          minute: e.minute,
+          kind: e.kind,
+          side: e.side,
+          playerAPIId: e.player_id,
+          playerName: game.players.get(e.player_id)?.display_name,
+          otherAPIId: e.other_id,
+        })),
+      })),
+    };
   });
 
   app.post('/dev/transfer-window', async (req) => {

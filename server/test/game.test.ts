@@ -442,6 +442,52 @@ describe('game data', () => {
     assert.equal(JSON.stringify(replay.result), first);
   });
 
+  test('the clock moves to a minute of a match: its goals so far count in the score and the points', async () => {
+    const events = (await api.get('dev/events?round=1')).body.fixtures;
+    assert.equal(events.length, 12);
+    const withGoal = events.find((f: any) => f.events.some((e: any) => e.kind === 'goal'));
+    const goal = withGoal.events.find((e: any) => e.kind === 'goal');
+    const card = async () =>
+      (await post('api/fixture/scorecard', { fixtureApiId: withGoal.fixtureApiId, seriesApiId: 3245 })).body
+        .data;
+    const scored = (c: any) => Number(c.result.home) + Number(c.result.away);
+    const points = async () =>
+      (
+        await post('api/teams/player?', {
+          seriesApiId: 3245,
+          positionname: '',
+          pid: goal.playerAPIId,
+          teamApiId: [],
+        })
+      ).body.data.points;
+
+    const before = await api.post('dev/clock', { fixture: withGoal.fixtureApiId, minute: goal.minute - 1 });
+    assert.equal(before.body.round, 1);
+    const [cardBefore, pointsBefore] = [await card(), Number(await points())];
+    assert.equal(cardBefore.status, 2, 'live');
+    await api.post('dev/clock', { fixture: withGoal.fixtureApiId, minute: goal.minute });
+    const cardAfter = await card();
+    assert.equal(scored(cardAfter), scored(cardBefore) + 1);
+    assert.ok(Number(await points()) > pointsBefore, "the scorer's points went up");
+
+    // A round's minute is its first kick-off's; a minute before kick-off is upcoming, 89 live, 90 the final whistle.
+    const first = events[0].fixtureApiId;
+    const status = async () =>
+      (await post('api/fixture?page=1&limit=15', { round: '1', seriesAPIId: 3245 })).body.data.find(
+        (f: any) => String(f.fixtureAPIId) === String(first),
+      ).fixtureStatus;
+    for (const [minute, want] of [
+      [-1, 'upcoming'],
+      [89, 'live'],
+      [90, 'completed'],
+    ] as const) {
+      await api.post('dev/clock', { round: 1, minute });
+      assert.equal(await status(), want, `minute ${minute}`);
+    }
+    assert.equal((await api.post('dev/clock', { fixture: 999, minute: 3 })).status, 404);
+    await api.post('dev/clock', { offsetMinutes: 0 });
+  });
+
   test('push messages reach the web stream of the addressed user', async () => {
     const ctrl = new AbortController();
     const res = await fetch(`${srv.url}dev/push/stream?token=${encodeURIComponent(token)}`, {

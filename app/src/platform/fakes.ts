@@ -1,5 +1,6 @@
 import type { Ports } from './index';
 import type {
+  AppStateWatch,
   ConnectivityMonitor,
   GoogleAccount,
   GoogleSignIn,
@@ -53,6 +54,25 @@ export function createFakeConnectivity(online = true): FakeConnectivity {
     },
   };
   return fake;
+}
+
+export type FakeAppState = AppStateWatch & { set(foreground: boolean): void };
+
+export function createFakeAppState(foreground = true): FakeAppState {
+  const listeners = new Set<(foreground: boolean) => void>();
+  let current = foreground;
+  return {
+    isForeground: () => current,
+    onChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(next) {
+      if (next === current) return;
+      current = next;
+      for (const listener of [...listeners]) listener(next);
+    },
+  };
 }
 
 export type FakeUrlOpener = UrlOpener & { openable: boolean; opened: string[] };
@@ -289,6 +309,7 @@ export interface FakePorts extends Ports {
   pushToken: FakePushToken;
   pushMessages: FakePushMessages;
   localNotifications: FakeLocalNotifications;
+  appState: FakeAppState;
 }
 
 /** A complete set of fresh fakes: `setPorts(createFakePorts())`. */
@@ -304,6 +325,7 @@ export function createFakePorts(overrides: Partial<FakePorts> = {}): FakePorts {
     pushToken: createFakePushToken(),
     pushMessages: createFakePushMessages(),
     localNotifications: createFakeLocalNotifications(),
+    appState: createFakeAppState(),
     ...overrides,
   };
 }

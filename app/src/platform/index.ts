@@ -1,9 +1,11 @@
+import { createAppStateWatch } from './appState';
 import { createConnectivity } from './connectivity';
 import { createGoogleSignIn } from './googleSignIn';
 import { createLaunchScreen } from './launchScreen';
 import { createLocalNotifications } from './localNotifications';
 import { createOrientationLock } from './orientation';
 import type {
+  AppStateWatch,
   ConnectivityMonitor,
   GoogleSignIn,
   KeyValueStore,
@@ -35,6 +37,7 @@ export interface Ports {
   pushToken: PushToken;
   pushMessages: PushMessages;
   localNotifications: LocalNotifications;
+  appState: AppStateWatch;
 }
 
 // The live faces (the bundler picks the Android or the web file); tests replace them with fakes.
@@ -49,6 +52,7 @@ export const ports: Ports = {
   pushToken: createPushToken(),
   pushMessages: createPushMessages(() => ports.store.getString(StoreKeys.token)),
   localNotifications: createLocalNotifications(),
+  appState: createAppStateWatch(),
 };
 
 export function setPorts(next: Partial<Ports>): void {

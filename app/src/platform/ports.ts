@@ -15,6 +15,13 @@ export interface ConnectivityMonitor {
   isOnline(): Promise<boolean>;
 }
 
+/** Whether the app is in the foreground (the phone's app state; the page's visibility on the web). */
+export interface AppStateWatch {
+  isForeground(): boolean;
+  /** Tells each change; returns the function that stops telling. */
+  onChange(listener: (foreground: boolean) => void): () => void;
+}
+
 export interface UrlOpener {
   canOpen(url: string): Promise<boolean>;
   open(url: string): Promise<void>;

@@ -1,3 +1,4 @@
+import { emitAppEvent } from '../state/appEvents';
 import { ToastType, utils } from '../kit/overlays';
 import { setPorts } from '../platform';
 import { createFakePorts, createFakeStore, type FakePorts } from '../platform/fakes';
@@ -133,6 +134,19 @@ describe('connectivity watch', () => {
     expect(fakes.connectivity.checks).toBe(4);
     // online (no change), offline, offline again (no change), online
     expect(notifications).toBe(2);
+    service.stop();
+  });
+
+  it('failing live reads show the same state, which a good link alone does not clear', async () => {
+    const service = new ConnectivityService();
+    new MyConnectivityObserver(service).didPush();
+    const common = lookup(CommonProvider);
+    emitAppEvent('liveReadsFailing', true);
+    service.start();
+    await flush();
+    expect(common.noInternet).toBe(true);
+    emitAppEvent('liveReadsFailing', false);
+    expect(common.noInternet).toBe(false);
     service.stop();
   });
 

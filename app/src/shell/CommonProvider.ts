@@ -22,8 +22,17 @@ export class CommonProvider extends ChangeNotifier {
   /** When the next deadline reminder is due, while one is scheduled. */
   nextReminderAt: Date | null = null;
 
+  /** The device has no usable connection (the connectivity watch). */
+  private deviceOffline = false;
+  /** The live round's reads failed three times in a row: the server cannot be reached. */
+  private liveReadsFailing = false;
+
   constructor() {
     super();
+    onAppEvent('liveReadsFailing', (failing) => {
+      this.liveReadsFailing = failing;
+      this.showConnection();
+    });
     onAppEvent('sessionEnded', () => {
       // The store was erased with the session: the switch is back to its default.
       this.deadlineReminder = true;
@@ -56,13 +65,21 @@ export class CommonProvider extends ChangeNotifier {
     } catch (error) {
       console.log(`Connectivity check failed: ${String(error)}`);
     }
-    this.noInternet = !online;
+    this.deviceOffline = !online;
+    this.noInternet = this.deviceOffline || this.liveReadsFailing;
     this.notifyListeners();
     if (!online) utils.showToast(NO_INTERNET_TOAST, ToastType.error);
   }
 
   /** Called by the connectivity watch after every check; screens redraw only when the state changed. */
   setNoInternet(value: boolean): void {
+    this.deviceOffline = value;
+    this.showConnection();
+  }
+
+  /** One connectivity state for every screen: the device's link, or a server the live reads cannot reach. */
+  private showConnection(): void {
+    const value = this.deviceOffline || this.liveReadsFailing;
     if (this.noInternet === value) return;
     this.noInternet = value;
     this.notifyListeners();

@@ -2,6 +2,7 @@ import { setSessionExpiredHandler } from '../api/DioAPiRequest';
 import { sessionExpiredPopUp } from '../kit/sessionExpired';
 import { AuthProvider } from '../account/AuthProvider';
 import { modalBottomSheet } from '../kit/overlays';
+import { emitAppEvent } from '../state/appEvents';
 import { lookup } from '../state/registry';
 
 /**
@@ -9,6 +10,8 @@ import { lookup } from '../state/registry';
  * later. The sheet is closed once the log-in screen is up, so it does not cover that screen.
  */
 export function showSessionExpired(): void {
+  // Nothing more is asked with the refused session while the sheet shows.
+  emitAppEvent('sessionExpired');
   let closeSheet: (() => void) | null = null;
   const content = sessionExpiredPopUp(() => {
     void (async () => {

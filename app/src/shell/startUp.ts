@@ -11,6 +11,7 @@ import { ConnectivityService, MyConnectivityObserver } from './ConnectivityServi
 import { DeadlineReminder } from './DeadlineReminder';
 import { LAUNCH_TAP_DELAY_MS, PushNotifications } from './PushNotifications';
 import { lookup } from '../state/registry';
+import { LiveCadence } from './LiveCadence';
 import { installSessionExpiry } from './sessionExpiry';
 
 /** How long the splash picture shows before the entry routing. */
@@ -82,6 +83,9 @@ export function registerHolders(): void {
   lookup(LeaderBoardProvider);
   lookup(OverlayModel);
   lookup(KickOffReminderProvider);
+  // Listens from the start, so it hears the first fixtures read; each cadence asks the round's live list first.
+  const fixtures = lookup(FixtureProvider);
+  lookup(LiveCadence).setStatusRead(() => fixtures.getLiveFixtures());
 }
 
 export interface AppRoot {

@@ -18,6 +18,12 @@ export type AppEvents = {
   teamSaved: undefined;
   /** A page of fixtures arrived (upcoming or a round's): kick-off times and statuses as the server has them now. */
   fixturesRead: { fixtures: readonly FixtureTime[] };
+  /** A request was refused for an ended session; the log-out follows. Nothing more is asked meanwhile. */
+  sessionExpired: undefined;
+  /** The round's live list was read: how many of its matches are being played now. */
+  liveFixturesRead: { live: number };
+  /** Live reads failed three times in a row (true), or answered again after that (false). */
+  liveReadsFailing: boolean;
 };
 
 type Handler<K extends keyof AppEvents> = (payload: AppEvents[K]) => void;
