@@ -249,6 +249,47 @@ describe('stored team', () => {
     expect(flags.isPreviewLoading.at(-1)).toBe(false);
   });
 
+  it('the live read moves only the members whose points changed, quietly, and keeps the team on a failure', async () => {
+    withRules('R1');
+    const reply = (points: number, total: number) => ({
+      json: {
+        success: true,
+        data: {
+          totalCredits: '93.5',
+          totalValue: total,
+          userTeam: shuffled().map((d) => ({
+            ...d,
+            u_in11: d.uIn11,
+            u_substitute: d.uSubstitute,
+            points: d.playerAPIId === 9 ? points : 2,
+          })),
+        },
+      },
+    });
+    server.on('api/userteam/preview?', reply(2, 22));
+    await game.getPreviewList();
+    const before = game.teamPreviewModel!;
+    watchFlags(['isPreviewLoading']);
+    let notified = 0;
+    game.addListener(() => notified++);
+
+    expect(await game.readStoredTeamAgain()).toBe(true);
+    expect([game.teamPreviewModel, notified]).toEqual([before, 0]);
+
+    server.on('api/userteam/preview?', reply(6, 26));
+    expect(await game.readStoredTeamAgain()).toBe(true);
+    const after = game.teamPreviewModel!.data;
+    expect(after.totalValue).toBe(26);
+    const moved = after.userTeam.filter((d, i) => d !== before.data.userTeam[i]);
+    expect(moved.map((d) => [d.playerAPIId, d.points])).toEqual([[9, 6]]);
+    // One notification, and no spinner at any point.
+    expect([notified, flags.isPreviewLoading]).toEqual([1, [false]]);
+
+    server.on('api/userteam/preview?', 'network-error');
+    expect(await game.readStoredTeamAgain()).toBe(false);
+    expect(game.teamPreviewModel!.data).toBe(after);
+  });
+
   it('a stored team that arrives after the log-out is dropped, with its credits', async () => {
     withRules('R1');
     let release!: () => void;

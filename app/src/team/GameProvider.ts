@@ -3,6 +3,7 @@ import { closeTop, pushPage } from '../shell/navigation';
 import { emitAppEvent, onAppEvent } from '../state/appEvents';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { Generation } from '../state/Generation';
+import { keepEqual } from '../state/keepEqual';
 import { BENCH, positionLabelOf } from './convertToCustomString';
 import { filterList, type SortFlags } from './filterList';
 import { GameController } from './GameController';
@@ -520,6 +521,35 @@ export class GameProvider extends ChangeNotifier {
       this.isPreviewLoading = false;
       this.notifyListeners();
     }
+  }
+
+  /**
+   * The live round's read of the stored team on show: its points and the team's total as they are now.
+   * Nothing else moves (no spinner, no formation); members that did not change stay the same records,
+   * so only the places whose points moved redraw; a failure or a reply without the team keeps what is
+   * shown. False when no reply came.
+   */
+  async readStoredTeamAgain(): Promise<boolean> {
+    const held = this.teamPreviewModel;
+    if (!held?.data.userTeam.length) return true;
+    // A load of the team asked meanwhile (or a log-out) wins over this read.
+    const asked = this.previewAsked.current;
+    const reply = await GameController.teamPreviewController(previewQuery(this.rules));
+    if (!reply) return false;
+    const shown = this.teamPreviewModel;
+    if (!this.previewAsked.isCurrent(asked) || !shown || !reply.data?.userTeam || reply.success !== true)
+      return true;
+    const userTeam = keepEqual(shown.data.userTeam, this.sortAndStoreUserTeam(reply) ?? [], (member) =>
+      String(member.playerAPIId),
+    );
+    if (userTeam === shown.data.userTeam && String(reply.data.totalValue) === String(shown.data.totalValue))
+      return true;
+    this.teamPreviewModel = {
+      ...shown,
+      data: { ...shown.data, totalValue: reply.data.totalValue, userTeam },
+    };
+    this.notifyListeners();
+    return true;
   }
 
   /** The stored team ordered for the pitch: starters F, M, D, G, then the bench the same way. */

@@ -32,6 +32,8 @@ import {
 import { textOf, type Datum } from '../playerModels';
 import { CloseIcon } from '../../kit/icons/CloseIcon';
 import { formationBottomSheet } from './FormationSheet';
+import { useRaised } from '../../kit/useRaised';
+import { useLiveRead } from '../../shell/useLiveRead';
 import { Jersey } from './Jersey';
 import { Pitch } from './Pitch';
 import { playerInfoPopUp } from './PlayerSheet';
@@ -110,6 +112,28 @@ interface PlaceProps {
   onRemove: (player: Datum) => void;
 }
 
+function pointsOf(player: Datum): number | undefined {
+  const n = Number(player.points);
+  return player.points === undefined || player.points === '' || Number.isNaN(n) ? undefined : n;
+}
+
+/** The team's points; marked for a moment when they went up. */
+function PointsBadge({ total }: { total: Datum['points'] }) {
+  const raised = useRaised(
+    typeof total === 'number' || typeof total === 'string' ? Number(total) : undefined,
+  );
+  return (
+    <View style={[styles.points, raised && styles.pointsRaised]} testID="team-points">
+      <CustomText
+        text={`${String(total ?? 0)} PTS`}
+        fontSize={13}
+        fontFamily={AppFonts.semiBold}
+        color={AppColors.black}
+      />
+    </View>
+  );
+}
+
 /** One place on the pitch or the bench: a chosen player, a stored member, or the add picture. */
 const Place = memo(function Place({
   player,
@@ -132,6 +156,8 @@ const Place = memo(function Place({
       : editingPositionLabel(player.positionType)
     : lineName;
   const name = preview && player ? (player.playerDisplayName ?? 'null') : label;
+  // Points that went up while the round is played are marked for a moment.
+  const raised = useRaised(preview && player ? pointsOf(player) : undefined);
   return (
     <View style={[styles.place, { width, opacity: dim ? 0.6 : 1 }]}>
       {/* Named by its words ("Select Forward", a player's name and line), which say what a tap does. */}
@@ -166,14 +192,16 @@ const Place = memo(function Place({
           textAlign="center"
           style={styles.placeText}
         />
-        <CustomText
-          text={second}
-          fontSize={9}
-          maxLines={1}
-          textAlign="center"
-          style={styles.placeText}
-          color="#E8F5E9"
-        />
+        <View style={raised ? styles.raised : undefined}>
+          <CustomText
+            text={second}
+            fontSize={9}
+            maxLines={1}
+            textAlign="center"
+            style={styles.placeText}
+            color={raised ? AppColors.black : '#E8F5E9'}
+          />
+        </View>
       </Pressable>
       {/* Beside the place, not inside it: one control may not hold another. */}
       {player && !preview ? (
@@ -259,6 +287,8 @@ export function Lineups() {
   }, [game]);
 
   const preview = (game.teamPreviewModel?.data.userTeam.length ?? 0) > 0;
+  // While the round is played, the stored team on show follows its points.
+  useLiveRead(preview ? 'stored-team' : null, () => game.readStoredTeamAgain());
   const stored = game.hasStoredTeam;
   const squad = game.squad().data;
   const lines = preview
@@ -321,14 +351,7 @@ export function Lineups() {
       <>
         <Figure title="Players" value={`${game.teamPreviewModel?.data.userTeam.length ?? 0}/15`} />
         <Figure title="Remaining" value={euroText(game.remainingCredits)} />
-        <View style={styles.points} testID="team-points">
-          <CustomText
-            text={`${String(game.teamPreviewModel?.data.totalValue ?? 0)} PTS`}
-            fontSize={13}
-            fontFamily={AppFonts.semiBold}
-            color={AppColors.black}
-          />
-        </View>
+        <PointsBadge total={game.teamPreviewModel?.data.totalValue} />
       </>
     );
   } else if (!stored) {
@@ -481,6 +504,8 @@ const styles = StyleSheet.create({
   icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   figures: { flexDirection: 'row', gap: 28 },
   figure: { alignItems: 'center' },
+  raised: { backgroundColor: AppColors.lineupsYellow, borderRadius: 4, paddingHorizontal: 3 },
+  pointsRaised: { backgroundColor: AppColors.white },
   points: {
     backgroundColor: AppColors.lineupsYellow,
     borderRadius: 12,
