@@ -4,7 +4,9 @@
 //     Start: our export (app/dist) beside the bare floor's (from the same web-size run), each served here on
 //     loopback, five cold loads each at 4× CPU slowdown, taken in turn: first contentful paint of both, and for
 //     ours the time from navigation to the log-in screen ready to type in (after its splash). Medians and ratio.
-//     RUNS=n, CPU=n, WEB_PORT=n (ours; the floor gets the next port) and WEB_FLOOR_DIR change the defaults.
+//     Also the bytes fetched before the log-in is ready (bodies gzipped), beside the floor's until its network is quiet.
+//     RUNS=n, CPU=n, WEB_PORT=n (ours; the floor gets the next port), WEB_DIST (ours, app/dist by default) and
+//     WEB_FLOOR_DIR change the defaults.
 //
 //   node scripts/measure-web.mjs --list [http://127.0.0.1:8081/]   (with `npm start` running)
 //     With 500 fixtures held, time from the fixture reply to the first cards on screen, and the cost of
@@ -13,6 +15,7 @@ import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
@@ -32,7 +35,11 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** One cold load: first contentful paint and, when asked, the moment the log-in's Email field takes a tap. */
+/**
+ * One cold load: first contentful paint and, when asked, the moment the log-in's Email field takes a tap; and the
+ * bytes fetched until then (until the network is quiet for the floor), each body counted gzipped as a compressing
+ * server would send it, by kind.
+ */
 async function coldLoad(url, { cpu, untilLogin }) {
   const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
   const page = await context.newPage();
@@ -41,6 +48,19 @@ async function coldLoad(url, { cpu, untilLogin }) {
   const scripts = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  const bodies = [];
+  let counting = true;
+  page.on('requestfinished', (request) => {
+    if (!counting) return;
+    const kind = request.resourceType();
+    bodies.push(
+      request
+        .response()
+        .then((response) => response?.body())
+        .then((body) => ({ kind, bytes: body ? Math.min(body.length, gzipSync(body, { level: 9 }).length) : 0 }))
+        .catch(() => ({ kind, bytes: 0 })),
+    );
   });
   await page.goto(url);
   const fcp = await (
@@ -67,10 +87,19 @@ async function coldLoad(url, { cpu, untilLogin }) {
         { polling: 'raf', timeout: 20000 },
       )
     ).jsonValue();
+  } else {
+    await page.waitForLoadState('networkidle');
   }
+  counting = false;
+  const fetched = await Promise.all(bodies);
   await context.close();
+  const bytes = { total: 0 };
+  for (const { kind, bytes: n } of fetched) {
+    bytes.total += n;
+    bytes[kind] = (bytes[kind] ?? 0) + n;
+  }
   const repeated = scripts.filter((path, i) => scripts.indexOf(path) !== i);
-  return { fcp, loginReady, scripts: scripts.length, repeated };
+  return { fcp, loginReady, bytes, scripts: scripts.length, repeated };
 }
 
 async function startFigures() {
@@ -78,12 +107,13 @@ async function startFigures() {
   const cpu = Number(process.env.CPU ?? 4);
   const port = Number(process.env.WEB_PORT ?? 8414);
   const floorDir = process.env.WEB_FLOOR_DIR ?? join(process.env.TMPDIR ?? tmpdir(), 'web-floor-57.0.28');
-  for (const dir of ['app/dist', join(floorDir, 'dist')]) {
+  const oursDir = process.env.WEB_DIST ?? 'app/dist';
+  for (const dir of [oursDir, join(floorDir, 'dist')]) {
     if (!existsSync(join(dir, 'index.html'))) {
       throw new Error(`${dir} has no export: run bash scripts/web-size.sh first`);
     }
   }
-  const ours = await serveWeb({ root: 'app/dist', port });
+  const ours = await serveWeb({ root: oursDir, port });
   const floor = await serveWeb({ root: join(floorDir, 'dist'), port: port + 1 });
   const figures = { ours: [], floor: [] };
   try {
@@ -104,6 +134,17 @@ async function startFigures() {
   console.log(`first contentful paint, floor: median ${median(floorFcp).toFixed(0)} ms (${list(floorFcp)})`);
   console.log(`first contentful paint ratio ours/floor: ${(median(oursFcp) / median(floorFcp)).toFixed(2)}`);
   console.log(`log-in ready to type, ours: median ${median(login).toFixed(0)} ms (${list(login)})`);
+  const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+  const kinds = (bytes) =>
+    Object.entries(bytes)
+      .filter(([kind]) => kind !== 'total')
+      .map(([kind, n]) => `${kind} ${kb(n)}`)
+      .join(', ');
+  const oursBytes = figures.ours[0].bytes;
+  const floorBytes = figures.floor[0].bytes;
+  console.log(`fetched before the log-in is ready, ours (gzipped): ${kb(oursBytes.total)} (${kinds(oursBytes)})`);
+  console.log(`fetched by the floor until the network is quiet (gzipped): ${kb(floorBytes.total)} (${kinds(floorBytes)})`);
+  console.log(`bytes ratio ours/floor: ${(oursBytes.total / floorBytes.total).toFixed(2)}`);
   const repeated = figures.ours.flatMap((r) => r.repeated);
   console.log(
     `scripts fetched per load, ours: ${figures.ours[0].scripts}; fetched twice: ${repeated.length ? repeated.join(', ') : 'none'}`,

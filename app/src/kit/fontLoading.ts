@@ -1,22 +1,16 @@
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
-import { loadAsync, useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 
 import { AppFonts } from './fonts';
 
-// The font files and their loader, apart from the names: the web build fetches them with the screens.
+// The font files and their loader, apart from the names. The web build has its own (fontLoading.web.ts).
 const fontSources = {
   [AppFonts.regular]: Montserrat_400Regular,
   [AppFonts.medium]: Montserrat_500Medium,
   [AppFonts.semiBold]: Montserrat_600SemiBold,
 };
-
-/** Loads the fonts; true once they are ready (or failed: text then falls back to the system font). */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(fontSources);
-  return loaded || error != null;
-}
 
 let loading: Promise<void> | null = null;
 

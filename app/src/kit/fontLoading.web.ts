@@ -1,0 +1,13 @@
+import { AppFonts } from './fonts';
+
+// On the web the fonts are WOFF2 subsets declared in index.html (public/fonts, made by scripts/make-web-fonts.mjs),
+// which preloads them beside the start script; this only waits for them, so no text draws in a stand-in face.
+let loading: Promise<void> | null = null;
+
+/** Resolves when the three weights are ready, or have failed (text then uses the system font). */
+export function loadAppFonts(): Promise<void> {
+  loading ??= Promise.all(Object.values(AppFonts).map((family) => document.fonts.load(`16px "${family}"`)))
+    .then(() => undefined)
+    .catch((error: unknown) => console.log(`Fonts failed to load: ${String(error)}`));
+  return loading;
+}
