@@ -32,7 +32,11 @@ function range(from, to) {
 
 // Latin, Latin-1, Latin Extended-A, and the punctuation and signs Western texts use.
 const LATIN =
-  range(0x20, 0x7e) + range(0xa0, 0x17f) + '\u0192\u02c6\u02dc' + range(0x2013, 0x2014) + range(0x2018, 0x201e) +
+  range(0x20, 0x7e) +
+  range(0xa0, 0x17f) +
+  '\u0192\u02c6\u02dc' +
+  range(0x2013, 0x2014) +
+  range(0x2018, 0x201e) +
   '\u2020\u2021\u2022\u2026\u2030\u2039\u203a\u20ac\u2122\u2212';
 
 function sourceFiles(dir) {
@@ -55,9 +59,13 @@ export function appCharacters() {
 function subsetTool() {
   if (!existsSync(join(toolDir, 'node_modules', 'subset-font'))) {
     mkdirSync(toolDir, { recursive: true });
-    execFileSync('npm', ['install', '--prefix', toolDir, '--no-audit', '--no-fund', '--loglevel=error', TOOL], {
-      stdio: 'inherit',
-    });
+    execFileSync(
+      'npm',
+      ['install', '--prefix', toolDir, '--no-audit', '--no-fund', '--loglevel=error', TOOL],
+      {
+        stdio: 'inherit',
+      },
+    );
   }
   return createRequire(join(toolDir, 'package.json'))('subset-font');
 }
@@ -73,5 +81,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     writeFileSync(join(out, `${family}.woff2`), woff2);
     console.log(`${family}: ${ttf.length} B TTF -> ${woff2.length} B WOFF2`);
   }
-  console.log(`characters kept: ${[...text].length} (from the app's texts: ${JSON.stringify(appCharacters())})`);
+  console.log(
+    `characters kept: ${[...text].length} (from the app's texts: ${JSON.stringify(appCharacters())})`,
+  );
 }

@@ -58,7 +58,10 @@ async function coldLoad(url, { cpu, untilLogin }) {
       request
         .response()
         .then((response) => response?.body())
-        .then((body) => ({ kind, bytes: body ? Math.min(body.length, gzipSync(body, { level: 9 }).length) : 0 }))
+        .then((body) => ({
+          kind,
+          bytes: body ? Math.min(body.length, gzipSync(body, { level: 9 }).length) : 0,
+        }))
         .catch(() => ({ kind, bytes: 0 })),
     );
   });
@@ -142,8 +145,12 @@ async function startFigures() {
       .join(', ');
   const oursBytes = figures.ours[0].bytes;
   const floorBytes = figures.floor[0].bytes;
-  console.log(`fetched before the log-in is ready, ours (gzipped): ${kb(oursBytes.total)} (${kinds(oursBytes)})`);
-  console.log(`fetched by the floor until the network is quiet (gzipped): ${kb(floorBytes.total)} (${kinds(floorBytes)})`);
+  console.log(
+    `fetched before the log-in is ready, ours (gzipped): ${kb(oursBytes.total)} (${kinds(oursBytes)})`,
+  );
+  console.log(
+    `fetched by the floor until the network is quiet (gzipped): ${kb(floorBytes.total)} (${kinds(floorBytes)})`,
+  );
   console.log(`bytes ratio ours/floor: ${(oursBytes.total / floorBytes.total).toFixed(2)}`);
   const repeated = figures.ours.flatMap((r) => r.repeated);
   console.log(
