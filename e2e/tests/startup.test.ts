@@ -47,3 +47,37 @@ test.describe('the splash from the page itself', () => {
     await typeInto(page, 'Email', 'first@velmora.test');
   });
 });
+
+test('the log-in screen draws in the app’s own faces from its first frame, fetched as small web fonts', async ({
+  page,
+}) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
+  });
+  // At the first frame with the log-in's field: the state of every face the page declares.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __faces?: string[] };
+    const check = () => {
+      if (!document.querySelector('input')) return requestAnimationFrame(check);
+      w.__faces = [...document.fonts].map((face) => `${face.family.replace(/"/g, '')} ${face.status}`);
+    };
+    requestAnimationFrame(check);
+  });
+  await page.goto('/');
+  await expect(field(page, 'Email')).toBeVisible({ timeout: 10_000 });
+  const faces = await page.evaluate(() => (window as unknown as { __faces?: string[] }).__faces);
+  expect(faces?.sort()).toEqual([
+    'Montserrat-Medium loaded',
+    'Montserrat-Regular loaded',
+    'Montserrat-SemiBold loaded',
+  ]);
+  expect(
+    await page.getByText('Login', { exact: true }).evaluate((el) => getComputedStyle(el).fontFamily),
+  ).toMatch(/^"?Montserrat-/);
+  expect(fonts.sort()).toEqual([
+    '/fonts/Montserrat-Medium.woff2',
+    '/fonts/Montserrat-Regular.woff2',
+    '/fonts/Montserrat-SemiBold.woff2',
+  ]);
+});
