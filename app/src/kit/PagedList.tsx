@@ -12,7 +12,6 @@ import {
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  RefreshControl,
   type StyleProp,
   StyleSheet,
   View,
@@ -24,6 +23,7 @@ import {
 import { AppColors } from './AppColors';
 import { prefetchAssetImage } from './CustomImage';
 import { ErrorImageHandler } from './ErrorImageHandler';
+import { RefreshControl } from './RefreshControl';
 import { type ListHandle, WindowedList } from './WindowedList';
 
 export const NO_INTERNET_TEXT = 'No internet connection. \n Please check your connection and try again.';
@@ -190,13 +190,7 @@ export function PagedList<T>({
   );
 
   const refreshControl = onRefresh ? (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={() => void onRefresh()}
-      colors={[refreshColor]}
-      tintColor={refreshColor}
-      progressBackgroundColor={AppColors.white}
-    />
+    <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} color={refreshColor} />
   ) : undefined;
   const empty =
     content === 'offline' ? (

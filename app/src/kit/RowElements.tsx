@@ -4,7 +4,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
-  type RefreshControlProps,
   ScrollView,
   type StyleProp,
   Text,
@@ -12,6 +11,8 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+
+import type { RefreshControlProps } from './RefreshControl';
 
 export interface RowBoxProps {
   style?: StyleProp<ViewStyle>;
@@ -43,7 +44,7 @@ export interface ScrollAreaProps {
   /** Told at most once a frame, with the position, the area's size and the content's. */
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onLayout?: (event: LayoutChangeEvent) => void;
-  /** Pull to refresh, on Android. */
+  /** Pull to refresh: the kit's `RefreshControl`. */
   refreshControl?: ReactElement<RefreshControlProps>;
   /** Lets the keyboard reach and scroll the area. */
   focusable?: boolean;

@@ -1,4 +1,5 @@
 import {
+  cloneElement,
   type CSSProperties,
   type KeyboardEvent,
   useEffect,
@@ -149,7 +150,16 @@ function layoutEvent(el: HTMLElement) {
   } as unknown as LayoutChangeEvent;
 }
 
-export function ScrollArea({ onScroll, onLayout, focusable, testID, style, ref, children }: ScrollAreaProps) {
+export function ScrollArea({
+  onScroll,
+  onLayout,
+  refreshControl,
+  focusable,
+  testID,
+  style,
+  ref,
+  children,
+}: ScrollAreaProps) {
   const node = useRef<HTMLDivElement>(null);
   const handlers = useRef({ onScroll, onLayout });
   useLayoutEffect(() => {
@@ -178,7 +188,7 @@ export function ScrollArea({ onScroll, onLayout, focusable, testID, style, ref, 
   }, []);
   const [className, inline] = resolve([base.box$raw, base.scroll, style], LTR);
   const [contentClass] = resolve(base.box$raw, LTR);
-  return (
+  const area = (
     <div
       ref={node}
       className={className}
@@ -189,4 +199,6 @@ export function ScrollArea({ onScroll, onLayout, focusable, testID, style, ref, 
       <div className={contentClass}>{children}</div>
     </div>
   );
+  // As the web scroll view does: the refresh control holds the scrolling element.
+  return refreshControl ? cloneElement(refreshControl, { style }, area) : area;
 }

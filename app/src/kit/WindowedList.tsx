@@ -15,7 +15,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
-  type RefreshControlProps,
   type StyleProp,
   StyleSheet,
   View,
@@ -24,6 +23,7 @@ import {
 } from 'react-native';
 
 import { ChangeNotifier } from '../state/ChangeNotifier';
+import type { RefreshControlProps } from './RefreshControl';
 import { RowBox, ScrollArea, type ScrollAreaHandle } from './RowElements';
 
 /** What a list lets its screen do to it. */

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../kit/AppColors';
 import { CustomText } from '../../kit/CustomText';
+import { RefreshControl } from '../../kit/RefreshControl';
 import { ErrorImageHandler } from '../../kit/ErrorImageHandler';
 import { AppFonts } from '../../kit/fonts';
 import { CommonProvider } from '../../shell/CommonProvider';
@@ -111,13 +112,7 @@ export function MatchGroup({ fixture }: { fixture: DatumFixtureList }) {
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[matchColors.purple]}
-            tintColor={matchColors.purple}
-            progressBackgroundColor={AppColors.white}
-          />
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} color={matchColors.purple} />
         }
       >
         {body}

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../kit/AppColors';
 import { CustomText } from '../../kit/CustomText';
+import { RefreshControl } from '../../kit/RefreshControl';
 import { AppFonts } from '../../kit/fonts';
 import { lookup } from '../../state/registry';
 import { useHolder } from '../../state/useHolder';
@@ -104,13 +104,7 @@ export function ScoreCard({ fixture, shown = true }: { fixture: DatumFixtureList
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[matchColors.purple]}
-            tintColor={matchColors.purple}
-            progressBackgroundColor={AppColors.white}
-          />
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} color={matchColors.purple} />
         }
       >
         {provider.scoreCardLoading && !refreshing ? (
