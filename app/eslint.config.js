@@ -63,9 +63,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // Text must ignore the system font size; the kit's elements do, so screens use those.
+    // Text must ignore the system font size; the kit's elements do, so screens use those. The pull-down
+    // refresh and the back action have one way each, which also serves the web.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/kit/**', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/kit/**', 'src/platform/**', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -76,6 +77,16 @@ module.exports = defineConfig([
               importNames: ['Text', 'TextInput'],
               message:
                 'Use the kit: CustomText or AppText for text, AppTextInput for inputs (they ignore the system font size).',
+            },
+            {
+              name: 'react-native',
+              importNames: ['RefreshControl'],
+              message: "Use the kit's RefreshControl: it also pulls on the web.",
+            },
+            {
+              name: 'react-native',
+              importNames: ['BackHandler'],
+              message: "Use the kit's useSystemBack: it also answers the browser's back and Escape.",
             },
           ],
         },

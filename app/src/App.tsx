@@ -2,11 +2,12 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
 import { BehindOverlays, OverlayHost } from './kit/OverlayHost';
+import { installWebBack, type WebWindowLike } from './kit/webBack';
 import { navigatorKey, type RootStackParamList, type RouteName } from './shell/navigation';
 import { preloadScreens, Routes, routeScreens } from './shell/routes';
 import { createAppRoot, screensLoadingFrom, startUp } from './shell/startUp';
@@ -58,6 +59,16 @@ function RootNavigator() {
 
 export default function App() {
   const [started, setStarted] = useState(false);
+
+  // The browser's back and Escape act as the phone's back action.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    return installWebBack(
+      window as unknown as WebWindowLike,
+      document as unknown as WebWindowLike,
+      navigatorKey,
+    );
+  }, []);
 
   useEffect(() => {
     let live = true;

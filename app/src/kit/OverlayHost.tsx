@@ -25,7 +25,6 @@ import { OverlayEntryContext } from './overlayContext';
 import { OverlayModel, type ToastRequest } from './OverlayModel';
 import { type Banner, type OverlayEntry, overlayStack } from './overlayStack';
 import { toastColors } from './ToastType';
-import { installWebBack, type WebWindowLike } from './webBack';
 
 const nativeDriver = Platform.OS !== 'web';
 const zeroInsets = { top: 0, bottom: 0, left: 0, right: 0 };
@@ -99,12 +98,10 @@ export function OverlayHost() {
   );
 }
 
+/** Android's back for the topmost overlay (the web's back is installed beside the navigator: `installWebBack`). */
 function useBackAction() {
   useEffect(() => {
-    if (Platform.OS === 'web') {
-      if (typeof window === 'undefined' || typeof document === 'undefined') return;
-      return installWebBack(window as unknown as WebWindowLike, document as unknown as WebWindowLike);
-    }
+    if (Platform.OS === 'web') return;
     const onBack = () => overlayStack.handleBack();
     let subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
     let count = overlayStack.entries.length;

@@ -1,8 +1,7 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { type ComponentType, useCallback, useEffect, useState } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../account/AuthProvider';
@@ -12,7 +11,7 @@ import { AppColors } from '../kit/AppColors';
 import { AppText } from '../kit/AppText';
 import { AssetIcon } from '../kit/AssetIcon';
 import { AppFonts } from '../kit/fonts';
-import { handleBackPress } from '../kit/overlays';
+import { useSystemBack } from '../kit/systemBack';
 import { GameProvider } from '../team/GameProvider';
 import { buildBottomSheetTeamDiscard } from '../team/TeamDiscardSheet';
 import { BottomBar } from './BottomBar';
@@ -107,29 +106,13 @@ export function MainScreen({ route, tabs }: MainScreenProps) {
     [],
   );
 
-  /** The system back action; the screen never pops itself. */
-  const onBack = useCallback((): boolean => {
-    if (handleBackPress()) return true; // an overlay took it
+  // The system back action; the screen never pops itself.
+  useSystemBack(() => {
     if (currentIndex === 0) exitApp();
     else if (currentIndex === 2 && squadHoldsPlayers()) askToDiscardSquad();
     else pushPage('Main', { initialTab: 0 });
     return true;
-  }, [currentIndex]);
-
-  useFocusEffect(
-    useCallback(() => {
-      if (Platform.OS === 'web') {
-        // Escape is the web's back key; overlays hear it first through the kit.
-        const onKey = (event: KeyboardEvent) => {
-          if (event.key === 'Escape' && !event.defaultPrevented) onBack();
-        };
-        globalThis.document?.addEventListener('keydown', onKey);
-        return () => globalThis.document?.removeEventListener('keydown', onKey);
-      }
-      const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
-      return () => subscription.remove();
-    }, [onBack]),
-  );
+  });
 
   return (
     <View style={styles.screen} testID="main-screen">

@@ -2,7 +2,7 @@ import { CommonActions, createNavigationContainerRef, StackActions } from '@reac
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { DatumFixtureList } from '../matches/fixtureModels';
-import { ports } from '../platform';
+import { leaveApp } from '../kit/systemBack';
 
 // Every page of the app and what it is opened with. Screens are wired to these names in routes.tsx.
 export type RootStackParamList = {
@@ -106,5 +106,5 @@ export function closeTop(): void {
 
 /** Leaves the app (the back action on Home). */
 export function exitApp(): void {
-  ports.processExit.exit();
+  leaveApp();
 }

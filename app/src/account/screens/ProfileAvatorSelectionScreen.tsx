@@ -1,14 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
-import {
-  BackHandler,
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../kit/AppColors';
@@ -16,7 +7,8 @@ import { BackButton } from '../../kit/BackButton';
 import { CustomButton } from '../../kit/CustomButton';
 import { CustomText } from '../../kit/CustomText';
 import { AppFonts } from '../../kit/fonts';
-import { CustomDialog, handleBackPress, LoadingUtil, ToastType, utils } from '../../kit/overlays';
+import { CustomDialog, LoadingUtil, ToastType, utils } from '../../kit/overlays';
+import { useSystemBack } from '../../kit/systemBack';
 import { closeTop, replaceAll } from '../../shell/navigation';
 import { lookup } from '../../state/registry';
 import { useHolder } from '../../state/useHolder';
@@ -38,23 +30,6 @@ function leave(isNewAccount: boolean): void {
   else closeTop();
 }
 
-/** The system back action (Android back, Escape on the web) while the screen is on top. */
-function useSystemBack(onBack: () => boolean): void {
-  useFocusEffect(
-    useCallback(() => {
-      if (Platform.OS === 'web') {
-        const onKey = (event: KeyboardEvent) => {
-          if (event.key === 'Escape' && !event.defaultPrevented) onBack();
-        };
-        globalThis.document?.addEventListener('keydown', onKey);
-        return () => globalThis.document?.removeEventListener('keydown', onKey);
-      }
-      const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
-      return () => subscription.remove();
-    }, [onBack]),
-  );
-}
-
 /** A grid of the server's avatars; "Save" stores the chosen one. */
 export function ProfileAvatorSelectionScreen({ route }: Props) {
   const isNewAccount = route?.params?.isNewAccount === true;
@@ -67,17 +42,12 @@ export function ProfileAvatorSelectionScreen({ route }: Props) {
     else leave(false);
   };
 
-  const onSystemBack = useCallback((): boolean => {
-    if (handleBackPress()) return true;
-    if (isNewAccount) {
-      utils.showToast(MUST_CHOOSE_TOAST, ToastType.primary);
-      return true;
-    }
-    // The navigator closes the screen; Escape on the web has no navigator behind it.
-    if (Platform.OS === 'web') closeTop();
-    return Platform.OS === 'web';
-  }, [isNewAccount]);
-  useSystemBack(onSystemBack);
+  // The compulsory choice stays; otherwise the screen closes.
+  useSystemBack(() => {
+    if (!isNewAccount) return false;
+    utils.showToast(MUST_CHOOSE_TOAST, ToastType.primary);
+    return true;
+  });
 
   const saveImage = async () => {
     const url = auth.avatorList[selected]?.image ?? '';

@@ -1,6 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '../../kit/BackButton';
@@ -34,24 +33,6 @@ export function MatchInfo({ route }: { route: { params: RootStackParamList['Matc
     });
     return () => cancelAnimationFrame(frame);
   }, [fixture]);
-
-  useFocusEffect(
-    useCallback(() => {
-      if (Platform.OS !== 'web') {
-        const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-          closeTop();
-          return true;
-        });
-        return () => subscription.remove();
-      }
-      // Escape is the web's back key; an open overlay takes it first.
-      const onKey = (event: KeyboardEvent) => {
-        if (event.key === 'Escape' && !event.defaultPrevented) closeTop();
-      };
-      globalThis.document?.addEventListener('keydown', onKey);
-      return () => globalThis.document?.removeEventListener('keydown', onKey);
-    }, []),
-  );
 
   const pages: Record<string, React.ReactNode> = {
     'Score Card': <ScoreCard fixture={fixture} shown={tabs[index] === 'Score Card'} />,

@@ -32,7 +32,6 @@ import { playerInfoPopUp } from './PlayerSheet';
 import { playerTypeSort } from './PlayerTypeSheet';
 import { SortableHeader } from './SortableHeader';
 import { playersTeamNameBottomSheet } from './TeamFilterSheet';
-import { useScreenBack } from './useScreenBack';
 
 // Grey that still reads on the dark panel.
 const LABEL_GREY = '#B5B5B5';
@@ -103,8 +102,6 @@ export function PlayerSelection({ route }: { route: { params?: { position?: stri
     });
     return () => cancelAnimationFrame(frame);
   }, [game, reload]);
-
-  useScreenBack(closeTop);
 
   const onSort = (column: SelectionColumn) => {
     const next = tapSortColumn(sort, column);

@@ -8,6 +8,7 @@ import { CustomButton } from '../../kit/CustomButton';
 import { OverlayLoader } from '../../kit/OverlayLoader';
 import { ToastType, utils } from '../../kit/overlays';
 import { SimpleToolBar } from '../../kit/SimpleToolBar';
+import { useSystemBack } from '../../kit/systemBack';
 import { closeTop } from '../../shell/navigation';
 import { useHolder } from '../../state/useHolder';
 import { convertToCustomString } from '../convertToCustomString';
@@ -18,7 +19,6 @@ import { CAPTAIN_ICON, CAPTAIN_ON_ICON } from './Jersey';
 import { PlayerCard } from './PlayerCard';
 import { playerInfoPopUp } from './PlayerSheet';
 import { SortableHeader } from './SortableHeader';
-import { useScreenBack } from './useScreenBack';
 import './createTeamPopup';
 
 export const NO_CAPTAIN_MESSAGE = 'Required to choose captian';
@@ -54,7 +54,10 @@ export function TeamCaptian() {
     loader.remove();
     closeTop();
   };
-  useScreenBack(leave);
+  useSystemBack(() => {
+    leave();
+    return true;
+  });
 
   const squadList = game.squad().data;
   const sortBy = (column: 1 | 2 | 3) => setFlags(game.sortPlayerList(game.squad().data, flags, column));

@@ -6,6 +6,7 @@ import { AppColors } from '../../kit/AppColors';
 import { OverlayLoader } from '../../kit/OverlayLoader';
 import { ToastType, utils } from '../../kit/overlays';
 import { SimpleToolBar } from '../../kit/SimpleToolBar';
+import { useSystemBack } from '../../kit/systemBack';
 import { FixtureProvider } from '../../matches/FixtureProvider';
 import { closeTop, type ScreenProps } from '../../shell/navigation';
 import { lookup } from '../../state/registry';
@@ -21,7 +22,6 @@ import { ChangeCard, SendBar, ValuesRow } from './ChangeParts';
 import { PlayerCard } from './PlayerCard';
 import { playerInfoPopUp } from './PlayerSheet';
 import { SortableHeader } from './SortableHeader';
-import { useScreenBack } from './useScreenBack';
 
 const SEND_BAR_ROOM = 80;
 const OPENING_FLAGS: SortFlags = { nameSortFlag: false, pointsSortFlag: false, valueSortFlag: false };
@@ -66,7 +66,10 @@ export function TeamSwap({ route }: Pick<ScreenProps<'PlayerSwap'>, 'route'>) {
     loader.remove();
     leaveSwap(game);
   };
-  useScreenBack(leave);
+  useSystemBack(() => {
+    leave();
+    return true;
+  });
 
   if (!outgoing) {
     return (

@@ -9,6 +9,7 @@ import { OverlayLoader } from '../../kit/OverlayLoader';
 import { ToastType, utils } from '../../kit/overlays';
 import { PagedList } from '../../kit/PagedList';
 import { SimpleToolBar } from '../../kit/SimpleToolBar';
+import { useSystemBack } from '../../kit/systemBack';
 import { FixtureProvider } from '../../matches/FixtureProvider';
 import { closeTop, type ScreenProps } from '../../shell/navigation';
 import { lookup } from '../../state/registry';
@@ -33,7 +34,6 @@ import { playerInfoPopUp } from './PlayerSheet';
 import { playerTypeSort } from './PlayerTypeSheet';
 import { SortableHeader } from './SortableHeader';
 import { playersTeamNameBottomSheet } from './TeamFilterSheet';
-import { useScreenBack } from './useScreenBack';
 
 const NO_PLAYERS_PICTURE = 'assets/images/error_img/no_search.png';
 const NO_PLAYERS_TEXT = 'Oops! No players found.';
@@ -141,7 +141,10 @@ export function TeamTransfer({ route }: Pick<ScreenProps<'PlayerTransfer'>, 'rou
     loader.remove();
     leaveTransfer(game, outgoing);
   };
-  useScreenBack(leave);
+  useSystemBack(() => {
+    leave();
+    return true;
+  });
 
   const squad = game.squad().data;
   const incoming = squad.length === 2 ? squad[1] : undefined;
