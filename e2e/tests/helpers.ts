@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 import { API_URL } from '../env';
@@ -131,4 +131,60 @@ export async function expectNoAxeViolations(page: Page): Promise<void> {
         .join(', ')}`,
   );
   expect(found, 'accessibility violations').toEqual([]);
+}
+
+/**
+ * A finger's pull down the list from near its top: one touch down, a stroke of moves, the finger lifted,
+ * sent as the touch screen sends them.
+ */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list to pull is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  await touch('touchStart', [{ x, y }]);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', [{ x, y: y + i * 16 }]);
+  await touch('touchEnd', []);
+  await cdp.detach();
+}
+
+/**
+ * Holds the next reply to `url` until `release`, changed by `change` (the server's own reply when it
+ * changes nothing). `asked` settles once the request went.
+ */
+export async function holdNextReply(
+  page: Page,
+  url: RegExp,
+  change: (body: Record<string, unknown>) => void = () => {},
+): Promise<{ asked: Promise<void>; release: () => void }> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let seen = () => {};
+  const asked = new Promise<void>((resolve) => (seen = resolve));
+  await page.route(
+    url,
+    async (route) => {
+      seen();
+      const response = await route.fetch();
+      const body = (await response.json()) as Record<string, unknown>;
+      change(body);
+      await released;
+      await route.fulfill({ response, json: body });
+    },
+    { times: 1 },
+  );
+  return { asked, release };
+}
+
+/** The pull-down refresh's spinner while it turns: what it is drawn with. */
+export async function refreshIndicator(page: Page): Promise<{ stroke: string; width: string; disc: string }> {
+  const spinner = page.getByRole('progressbar', { name: 'Refreshing' }).filter({ visible: true });
+  await expect(spinner).toHaveCount(1);
+  return spinner.evaluate((el) => {
+    const arc = getComputedStyle(el.querySelector('circle')!);
+    return { stroke: arc.stroke, width: arc.strokeWidth, disc: getComputedStyle(el).backgroundColor };
+  });
 }

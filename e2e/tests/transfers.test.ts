@@ -2,7 +2,15 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 
 import { API_URL } from '../env';
-import { createAccount, dev, expectNoAxeViolations, logIn, uniqueEmail } from './helpers';
+import {
+  createAccount,
+  dev,
+  expectNoAxeViolations,
+  holdNextReply,
+  logIn,
+  pullDown,
+  uniqueEmail,
+} from './helpers';
 
 const PASSWORD = 'Transfer1234!';
 const NATION_LIMIT = 'You can select max 3 players from one team';
@@ -292,6 +300,27 @@ test.describe('transfers, swaps and the captain', () => {
     await expect(onPitch(page, fine.p)).toBeVisible();
     await expect(place(page, fine.out)).toHaveCount(0);
     expect((await storedIds(token)).starters).toContain(fine.p.id);
+  });
+
+  test("the candidates reload on a finger's pull from the top and show the server's new rows", async ({
+    page,
+  }) => {
+    const { email, team } = await accountWithTeam('pull');
+    const outgoing = team.find((m) => m.in11 && !m.cap && m.type === 'M')!;
+    await logIn(page, { email, password: PASSWORD });
+    await openMyTeam(page);
+    await page.getByRole('button', { name: 'TRANSFER', exact: true }).tap();
+    await place(page, outgoing).tap();
+    await expect(page.getByTestId('marker-add').first()).toBeVisible();
+
+    const held = await holdNextReply(page, /api\/teams\/player\?/, (body) => {
+      (body.data as Record<string, unknown>[])[0].playerDisplayName = 'Pulled Rovers';
+    });
+    await pullDown(page, page.getByTestId('candidate-list').last());
+    await held.asked;
+    await expect(page.getByTestId('players-loading').last()).toBeVisible();
+    held.release();
+    await expect(page.getByText('Pulled Rovers').filter({ visible: true }).first()).toBeVisible();
   });
 
   test('a swap of a starter and a bench player, and a captain change, are shown after a reload', async ({

@@ -38,8 +38,10 @@ type Look = { kind: 'hidden' } | { kind: 'pulling'; travel: number } | { kind: '
 function draw(disc: HTMLElement, arc: SVGCircleElement, look: Look) {
   const shown = look.kind !== 'hidden';
   disc.style.visibility = shown ? 'visible' : 'hidden';
-  disc.setAttribute('aria-hidden', shown ? 'false' : 'true');
-  if (look.kind === 'spinning') disc.setAttribute('aria-label', 'Refreshing');
+  // Told to a screen reader only while it refreshes; a pull in progress is the finger's own doing.
+  const spinning = look.kind === 'spinning';
+  disc.setAttribute('aria-hidden', spinning ? 'false' : 'true');
+  if (spinning) disc.setAttribute('aria-label', 'Refreshing');
   else disc.removeAttribute('aria-label');
   const travel = look.kind === 'pulling' ? look.travel : look.kind === 'spinning' ? REST : 0;
   disc.style.transition = look.kind === 'pulling' ? 'none' : 'transform 150ms ease-out';

@@ -199,6 +199,8 @@ export function ScrollArea({
       <div className={contentClass}>{children}</div>
     </div>
   );
-  // As the web scroll view does: the refresh control holds the scrolling element.
-  return refreshControl ? cloneElement(refreshControl, { style }, area) : area;
+  // As the web scroll view does: the refresh control holds the scrolling element, and fills as it would.
+  return refreshControl ? cloneElement(refreshControl, { style: [fills.area, style] }, area) : area;
 }
+
+const fills = StyleSheet.create({ area: { flexGrow: 1, flexShrink: 1 } });
