@@ -153,6 +153,8 @@ test.describe('pull-down refresh', () => {
     await expect(page.getByTestId('overlay-loader-spinner')).toHaveCount(0);
 
     await dev('push', { email: user.email, title: 'Deadline moved', body: 'The window closes later today' });
+    // A finger on a toast does not reach the list: pull once the log-in's toasts have gone.
+    await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 8_000 });
     const held = await holdNextReply(page, /api\/notification\/list/);
     await pullDown(page, shown(page, 'notification-list'));
     await held.asked;
