@@ -10,7 +10,8 @@
 //
 //   node scripts/measure-web.mjs --list [http://127.0.0.1:8081/]   (with `npm start` running)
 //     With 500 fixtures held, time from the fixture reply to the first cards on screen, and the cost of
-//     the countdown seconds on the page (long tasks while the clock ticks).
+//     the countdown seconds on the page (long tasks while the clock ticks); then, at CPU× slowdown, frames per second
+//     and main-thread busy ms per second on Home idle, beside a page holding only text.
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -158,7 +159,44 @@ async function startFigures() {
   );
 }
 
+/**
+ * Frames per second and main-thread busy milliseconds per second over `seconds` on the page as it stands, at the
+ * CPU slowdown the CDP session set: frames counted by animation frames, busy time from the browser's task total.
+ */
+async function idleCost(page, cdp, seconds = 5) {
+  const taskSeconds = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  await cdp.send('Performance.enable');
+  const before = await taskSeconds();
+  const frames = await page.evaluate(
+    (ms) =>
+      new Promise((done) => {
+        let count = 0;
+        const start = performance.now();
+        const tick = (now) => {
+          if (now - start >= ms) return done((count * 1000) / (now - start));
+          count += 1;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    seconds * 1000,
+  );
+  const busy = ((await taskSeconds()) - before) * 1000;
+  return { fps: frames, busyMsPerS: busy / seconds };
+}
+
 async function listWith500(url) {
+  const cpu = Number(process.env.CPU ?? 4);
+  // The reference: a page holding only text, at the same slowdown in the same browser.
+  const idleContext = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
+  const idlePage = await idleContext.newPage();
+  const idleCdp = await idleContext.newCDPSession(idlePage);
+  await idleCdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await idlePage.setContent('<p>idle</p>');
+  const idle = await idleCost(idlePage, idleCdp);
+  await idleContext.close();
+
   const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   let repliedAt = 0;
@@ -166,7 +204,12 @@ async function listWith500(url) {
     const reply = await route.fetch();
     const body = await reply.json();
     const base = body.data ?? [];
-    body.data = Array.from({ length: 500 }, (_, i) => ({ ...base[i % base.length], _id: `bench${i}` }));
+    // Every card with its pulsing "Lineups Out" badge, so the idle figures carry the badges too.
+    body.data = Array.from({ length: 500 }, (_, i) => ({
+      ...base[i % base.length],
+      _id: `bench${i}`,
+      lineupsOut: true,
+    }));
     repliedAt = await page.evaluate(() => performance.now());
     await route.fulfill({ response: reply, json: body });
   });
@@ -193,8 +236,12 @@ async function listWith500(url) {
         setTimeout(() => done(seen), 10000);
       }),
   );
+  // Home as it stands idle, the countdowns ticking and the badges and banners running.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const home = await idleCost(page, cdp);
   await context.close();
-  return { firstCardsMs: shownAt - repliedAt, cards, longTasks };
+  return { firstCardsMs: shownAt - repliedAt, cards, longTasks, cpu, home, idle };
 }
 
 try {
@@ -203,6 +250,11 @@ try {
     console.log(
       `500 fixtures: first cards ${list.firstCardsMs.toFixed(0)} ms after the reply (${list.cards} cards mounted); ` +
         `long tasks in 10 s of ticking: ${list.longTasks.length} (${list.longTasks.map((d) => d.toFixed(0)).join(', ')} ms)`,
+    );
+    const cost = ({ fps, busyMsPerS }) =>
+      `${fps.toFixed(1)} fps, main thread busy ${busyMsPerS.toFixed(0)} ms/s`;
+    console.log(
+      `idle for 5 s at ${list.cpu}× CPU slowdown: Home ${cost(list.home)}; a text-only page ${cost(list.idle)}`,
     );
   } else {
     await startFigures();
