@@ -38,6 +38,7 @@ export interface RunningServer {
 
 const BODY_LIMIT = 64 * 1024;
 const PURGE_EVERY_MS = 10 * 60_000;
+const KEEP_ALIVE_MS = 10_000;
 
 /** Starts the stand-in server; options override the environment's settings. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
@@ -111,7 +112,22 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     },
   };
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, routerOptions: { ignoreTrailingSlash: true } });
+  // A slow or silent client cannot hold a connection: its headers, its whole request and any quiet
+  // spell each have a limit, and connections beyond the cap are refused.
+  const { headersTimeoutMs, requestTimeoutMs, idleTimeoutMs } = settings;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true },
+    requestTimeout: requestTimeoutMs,
+    connectionTimeout: idleTimeoutMs,
+    keepAliveTimeout: Math.min(KEEP_ALIVE_MS, idleTimeoutMs),
+    http: {
+      headersTimeout: Math.min(headersTimeoutMs, requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(headersTimeoutMs / 2)),
+    },
+  });
+  app.server.maxConnections = settings.maxConnections;
 
   // Bodies arrive as JSON text, sometimes empty (the stored-team request posts an empty text).
   app.removeContentTypeParser(['application/json', 'text/plain']);

@@ -36,6 +36,11 @@ export interface Settings {
   /** Password hashes run at once, and how many more may wait for a turn before a 503. */
   hashSlots: number;
   hashQueue: number;
+  /** Time-outs of a connection: for the request headers, for the whole request, for a quiet spell. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  idleTimeoutMs: number;
+  maxConnections: number;
   logger: boolean;
 }
 
@@ -93,6 +98,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     rateLimits: defaultRateLimits(devMode, env),
     hashSlots: Math.max(1, num(env.HASH_SLOTS, 2)),
     hashQueue: Math.max(0, num(env.HASH_QUEUE, 8)),
+    headersTimeoutMs: Math.max(1, num(env.HEADERS_TIMEOUT_MS, 10_000)),
+    requestTimeoutMs: Math.max(1, num(env.REQUEST_TIMEOUT_MS, 30_000)),
+    idleTimeoutMs: Math.max(1, num(env.IDLE_TIMEOUT_MS, 60_000)),
+    maxConnections: Math.max(1, num(env.MAX_CONNECTIONS, 1000)),
     logger: env.LOG !== '0',
   };
 }
