@@ -141,11 +141,6 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw new HttpError(401, 'Invalid or missing API key');
     });
 
-    // Account replies carry sessions, tickets and reset tokens: never kept by a cache.
-    scope.addHook('onSend', async (req, reply) => {
-      if (req.url.startsWith('/auth/')) reply.header('Cache-Control', 'no-store');
-    });
-
     scope.post('/auth/emaillogin', async (req, reply) => {
       const body = parse(
         z.object({ email, password: z.string({ error: 'Enter Password' }).max(256), fcmToken: fcm }),

@@ -153,8 +153,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     maxAge: 600,
   });
 
-  app.addHook('onSend', async (_req, reply) => {
+  app.addHook('onSend', async (req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // Account replies carry sessions, tickets and reset tokens, and a reply to a session belongs to
+    // its user: neither is kept by a cache.
+    if (req.url.startsWith('/auth/') || req.headers.authorization) reply.header('Cache-Control', 'no-store');
   });
 
   app.addHook('onResponse', async (req, reply) => {

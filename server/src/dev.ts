@@ -171,7 +171,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const origin = req.headers.origin;
     const headers: Record<string, string> = {
       'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-cache',
+      'Cache-Control': 'no-store',
       Connection: 'keep-alive',
     };
     if (origin && originAllowed(origin, settings.corsOrigins)) {

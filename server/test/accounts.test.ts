@@ -292,6 +292,28 @@ describe('accounts', () => {
     await api.login(DEMO);
   });
 
+  test('every reply to a session is kept by no cache; shared pictures are', async () => {
+    const token = await api.login(DEMO);
+    const personal: Array<[string, string]> = [
+      ['GET', 'api/userprofile/view'],
+      ['GET', 'api/notification/list'],
+      ['POST', 'api/userteam/preview?round=1'],
+      ['GET', 'api/leaderboard/me?round=1'],
+      ['GET', 'api/leaderboard/round?round=1&limit=15&page=1'],
+      ['GET', 'api/userteam/transfertime?'],
+      ['POST', 'auth/logout'],
+    ];
+    for (const [method, path] of personal) {
+      const r = await api.call(method, path, { token: path === 'auth/logout' ? 'not-a-session' : token });
+      assert.equal(r.status, 200, path);
+      assert.equal(r.headers['cache-control'], 'no-store', path);
+    }
+    const refused = await api.get('api/userprofile/view', { token: 'not-a-session' });
+    assert.deepEqual([refused.status, refused.headers['cache-control']], [403, 'no-store']);
+    const picture = await api.get('avatars/avatar3.svg');
+    assert.equal(picture.headers['cache-control'], 'public, max-age=86400');
+  });
+
   test('replies carry no-store, nosniff and the frame policy; expired rows and limiter entries go', async () => {
     const login = await fetch(`${srv.url}auth/emaillogin?api_key=${API_KEY}`, {
       method: 'POST',
