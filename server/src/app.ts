@@ -20,7 +20,7 @@ import { HashGate } from './hashGate.ts';
 import { type Ctx, HttpError, Limiter } from './http.ts';
 import { PushHub } from './push.ts';
 import { RoundTables } from './roundTables.ts';
-import { seed, tournamentStartDefault } from './seed.ts';
+import { disableDemoAccounts, seed, tournamentStartDefault } from './seed.ts';
 import { ROUNDS } from './tournament.ts';
 
 export interface StartOptions extends Partial<Omit<Settings, 'rateLimits'>> {
@@ -72,16 +72,18 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     return ms;
   };
   if (!getMeta(db, 'seeded_at'))
-    seed(db, startFromSettings() ?? tournamentStartDefault(Date.now()), Date.now());
+    seed(db, startFromSettings() ?? tournamentStartDefault(Date.now()), Date.now(), devMode);
   const game = new Game(db);
   const wanted = startFromSettings();
   if (wanted !== undefined && wanted !== game.tournamentStartMs) game.setTournamentStart(wanted);
   // A stored tournament that has ended has nothing left to show: without a fixed start, a new one takes its place.
   if (wanted === undefined && game.window().finished) {
     log('the stored tournament has ended: seeding a new one (as dev/reset does)');
-    seed(db, tournamentStartDefault(Date.now()), Date.now());
+    seed(db, tournamentStartDefault(Date.now()), Date.now(), devMode);
     game.reload();
   }
+  // A database seeded in development mode keeps its demo accounts, but not their published password.
+  if (!devMode) disableDemoAccounts(db);
   game.ensureDerived();
 
   const devVerifier = new DevGoogleVerifier(crypto.randomBytes(32), settings.googleClientId);
@@ -104,7 +106,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     push,
     log,
     reseed: () => {
-      seed(db, startFromSettings() ?? tournamentStartDefault(Date.now()), Date.now());
+      seed(db, startFromSettings() ?? tournamentStartDefault(Date.now()), Date.now(), settings.devMode);
       game.reload();
       game.ensureDerived();
       limiter.clear();

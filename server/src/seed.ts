@@ -34,6 +34,17 @@ interface SeedPlayer {
   starter: boolean;
 }
 
+/** Outside development mode the demo accounts cannot log in: no password, no session. */
+export function disableDemoAccounts(db: DB): void {
+  const ids = [DEMO_USER.id, FRESH_USER.id];
+  db.transaction(() => {
+    for (const id of ids) {
+      db.prepare('UPDATE users SET password_hash = NULL WHERE id = ?').run(id);
+      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(id);
+    }
+  })();
+}
+
 export function tournamentStartDefault(nowMs: number): number {
   // A few hours ahead, on a quarter hour, so the first kick-offs tick down in a fresh demo.
   const q = 15 * 60_000;
@@ -51,7 +62,11 @@ function demoHash(email: string, password: string): string {
   return hash;
 }
 
-export function seed(db: DB, tournamentStartMs: number, nowMs: number): void {
+/**
+ * A fresh tournament. The demo accounts carry a published password, so they come only with
+ * `demoAccounts` (development mode).
+ */
+export function seed(db: DB, tournamentStartMs: number, nowMs: number, demoAccounts = true): void {
   const run = db.transaction(() => {
     for (const t of [
       'user_team_players',
@@ -337,7 +352,7 @@ export function seed(db: DB, tournamentStartMs: number, nowMs: number): void {
     const insUser = db.prepare(
       'INSERT INTO users (id, email, user_name, company_name, password_hash, profile_pic, verified_at, registered_at, social, synthetic, created_at) VALUES (?,?,?,?,?,?,?,?,?,?,?)',
     );
-    for (const u of [DEMO_USER, FRESH_USER]) {
+    for (const u of demoAccounts ? [DEMO_USER, FRESH_USER] : []) {
       insUser.run(
         u.id,
         u.email,
@@ -353,9 +368,10 @@ export function seed(db: DB, tournamentStartMs: number, nowMs: number): void {
       );
     }
     const insNote = db.prepare('INSERT INTO notifications VALUES (?,?,?,?,?,?)');
-    NOTIFICATIONS.forEach(([uid, title, msg, ago], i) =>
-      insNote.run(docId('note', i), uid, title, msg, 0, nowMs - ago),
-    );
+    if (demoAccounts)
+      NOTIFICATIONS.forEach(([uid, title, msg, ago], i) =>
+        insNote.run(docId('note', i), uid, title, msg, 0, nowMs - ago),
+      );
 
     const byPos = (pos: string) => players.filter((p) => p.position === pos);
     const minPrice: Record<string, number> = {};
@@ -409,7 +425,7 @@ export function seed(db: DB, tournamentStartMs: number, nowMs: number): void {
         insMember.run(teamId, c.p.id, c.in11 ? 1 : 0, c.in11 ? 0 : 1, c === captain ? 1 : 0, i),
       );
     };
-    saveTeam(DEMO_USER.id, prng(7), FORMATIONS[0]);
+    if (demoAccounts) saveTeam(DEMO_USER.id, prng(7), FORMATIONS[0]);
     const ur = prng(99);
     const names = new Set<string>();
     for (let i = 1; i <= SYNTHETIC_USERS; i++) {

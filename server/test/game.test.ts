@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { type StartOptions, startServer } from '../src/app.ts';
-import { DEMO, client, start } from './helpers.ts';
+import { DEMO, FRESH, client, start } from './helpers.ts';
 
 describe('game data', () => {
   let srv: Awaited<ReturnType<typeof start>>;
@@ -597,5 +597,33 @@ describe('a restart on a stored tournament', () => {
         fs.rmSync(dir, { recursive: true, force: true });
       }
     });
+  }
+});
+
+test('the demo accounts and their published password exist only in development mode', async () => {
+  const dev = await start();
+  const databaseFile = dev.ctx.settings.databaseFile;
+  const devSession = await client(dev.url).login(DEMO);
+  await dev.app.close();
+  dev.ctx.db.close();
+  const seededElsewhere = await start({ devMode: false, databaseFile });
+  const fresh = await start({ devMode: false });
+  try {
+    for (const srv of [seededElsewhere, fresh]) {
+      const api = client(srv.url);
+      for (const who of [DEMO, FRESH])
+        assert.equal((await api.post('auth/emaillogin', { ...who, fcmToken: 'null' })).status, 401);
+    }
+    assert.equal(
+      (await client(seededElsewhere.url).get('api/userteam/rule', { token: devSession })).status,
+      403,
+    );
+    const users = fresh.ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM users WHERE email LIKE '%@velmora.test'")
+      .get() as any;
+    assert.equal(users.n, 0);
+  } finally {
+    await Promise.all([seededElsewhere.close(), fresh.close()]);
+    fs.rmSync(dev.dir, { recursive: true, force: true });
   }
 });
