@@ -32,6 +32,21 @@ const password = z
   .max(128, 'Password is too long');
 const fcm = z.string().max(4096).nullish();
 
+// Team names show on everyone's leaderboard: one normal form, no control or text-direction
+// characters, and at least one character that can be seen.
+const HIDDEN = /[\s\p{Z}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}]/gu;
+const teamName = z
+  .string({ error: 'Enter Valid Team Name' })
+  .normalize('NFC')
+  .trim()
+  .min(2, 'Enter Valid Team Name')
+  .max(40, 'Team name is too long')
+  .refine(
+    (v) => !/[\p{Cc}\p{Cs}\p{Bidi_Control}]/u.test(v),
+    'Team name cannot contain control or text-direction characters',
+  )
+  .refine((v) => v.replace(HIDDEN, '') !== '', 'Team name must contain a visible character');
+
 export function avatarPath(i: number): string {
   return `avatars/avatar${i}.svg`;
 }
@@ -337,11 +352,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     scope.post('/auth/passwordregister', async (req, reply) => {
       const body = parse(
         z.object({
-          userName: z
-            .string({ error: 'Enter Valid Team Name' })
-            .trim()
-            .min(2, 'Enter Valid Team Name')
-            .max(40, 'Team name is too long'),
+          userName: teamName,
           email,
           password,
           companyName: z.string().trim().max(80, 'Company name is too long').optional().default(''),

@@ -132,6 +132,37 @@ describe('accounts', () => {
     assert.equal(late.status, 401);
   });
 
+  test('team names are kept in one form; hidden, control and direction characters are refused', async () => {
+    const refused: Array<[string, RegExp]> = [
+      ['\u200b\u200b\u200b', /visible character/],
+      ['\u3164\u3164 \ufeff', /visible character/],
+      ['Evil\u202eCF', /control or text-direction/],
+      ['Left\u2066FC\u2069', /control or text-direction/],
+      ['Nul\u0000FC', /control or text-direction/],
+      ['Two\nLines', /control or text-direction/],
+      ['Half\ud800', /control or text-direction/],
+    ];
+    const accepted: Array<[string, string]> = [
+      ['  Cafe\u0301 Rovers ', 'Caf\u00e9 Rovers'],
+      ['\u{1F468}\u200d\u{1F469}\u200d\u{1F467} United', '\u{1F468}\u200d\u{1F469}\u200d\u{1F467} United'],
+    ];
+    for (const [i, [name, stored]] of accepted.entries()) {
+      const email = `named${i}@velmora.test`;
+      const token = await proven(email);
+      const form = { email, password: 'Named1234', companyName: '' };
+      if (i === 0)
+        for (const [bad, message] of refused) {
+          const r = await api.post('auth/passwordregister', { ...form, userName: bad }, { token });
+          assert.equal(r.status, 400, JSON.stringify(bad));
+          assert.match(r.body.message, message);
+        }
+      const ok = await api.post('auth/passwordregister', { ...form, userName: name }, { token });
+      assert.equal(ok.status, 200, ok.body.message);
+      const session = await api.login({ email, password: 'Named1234' });
+      assert.equal((await api.get('api/userprofile/view', { token: session })).body.data.userName, stored);
+    }
+  });
+
   test('only the session that proved an address can finish its registration', async () => {
     const victim = 'victim@velmora.test';
     const victimSession = await proven(victim);
