@@ -104,6 +104,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     limiter,
     hashes: new HashGate(settings.hashSlots, settings.hashQueue),
     push,
+    pictures: new Map(),
     log,
     reseed: () => {
       seed(db, startFromSettings() ?? tournamentStartDefault(Date.now()), Date.now(), settings.devMode);

@@ -30,17 +30,20 @@ const SITE: Record<string, [string, string]> = {
 
 /** Pictures and pages served by the server itself. */
 export function assetRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const cache = new Map<string, string>();
+  const cache = ctx.pictures;
   // CSP source lists take the same origin patterns (":*" for any port) as the CORS setting.
   const ancestors = ctx.settings.frameAncestors;
   const framePolicy = `frame-ancestors ${ancestors.includes('*') ? '*' : ["'self'", ...ancestors].join(' ')}`;
-  const send = (reply: FastifyReply, key: string, make: () => string | null) => {
+  /**
+   * Sends the picture a file name resolves to. The cache is keyed by that picture, not by the name:
+   * "7.svg", "007" and "0007.svg" are one picture and one entry.
+   */
+  const send = (reply: FastifyReply, key: string | null, make: () => string) => {
+    if (key === null)
+      return reply.code(404).send({ success: false, status_code: 404, message: 'Picture not found' });
     let body = cache.get(key);
     if (body === undefined) {
-      const made = make();
-      if (made === null)
-        return reply.code(404).send({ success: false, status_code: 404, message: 'Picture not found' });
-      body = made;
+      body = make();
       cache.set(key, body);
     }
     return reply.header('Cache-Control', 'public, max-age=86400').type('image/svg+xml').send(body);
@@ -50,53 +53,41 @@ export function assetRoutes(app: FastifyInstance, ctx: Ctx): void {
     return m ? Number(m[1]) : NaN;
   };
   const nation = (file: string) => ctx.game.nations.get(num(file));
+  const numbered = (prefix: string, i: number, max: number) =>
+    Number.isInteger(i) && i >= 1 && i <= max ? `${prefix}${i}` : null;
 
-  app.get<{ Params: { file: string } }>('/static/jersey/:file', async (req, reply) =>
-    send(reply, `j${req.params.file}`, () => {
-      const n = nation(req.params.file);
-      return n ? jerseySvg(n) : null;
-    }),
-  );
-  app.get<{ Params: { file: string } }>('/static/logo/:file', async (req, reply) =>
-    send(reply, `l${req.params.file}`, () => {
-      if (req.params.file === 'tbd.svg') return unknownTeamSvg();
-      const n = nation(req.params.file);
-      return n ? flagSvg(n, 120) : null;
-    }),
-  );
-  app.get<{ Params: { file: string } }>('/static/thumb/:file', async (req, reply) =>
-    send(reply, `t${req.params.file}`, () => {
-      const n = nation(req.params.file);
-      return n ? flagSvg(n, 48) : null;
-    }),
-  );
-  app.get<{ Params: { file: string } }>('/static/banner/:file', async (req, reply) =>
-    send(reply, `b${req.params.file}`, () => {
-      const i = num(req.params.file);
-      return i >= 1 && i <= 4 ? bannerSvg(i) : null;
-    }),
-  );
-  app.get<{ Params: { file: string } }>('/static/prize/:file', async (req, reply) =>
-    send(reply, `p${req.params.file}`, () => {
-      const i = num(req.params.file);
-      return i >= 1 && i <= 4 ? prizeSvg(i) : null;
-    }),
-  );
-  app.get<{ Params: { file: string } }>('/static/venue/:file', async (req, reply) =>
-    send(reply, `v${req.params.file}`, () => {
-      const v = ctx.db.prepare('SELECT id, name FROM venues WHERE id = ?').get(num(req.params.file)) as
-        { id: number; name: string } | undefined;
-      return v ? venueSvg(v.id, v.name) : null;
-    }),
-  );
+  app.get<{ Params: { file: string } }>('/static/jersey/:file', async (req, reply) => {
+    const n = nation(req.params.file);
+    return send(reply, n ? `jersey${n.id}` : null, () => jerseySvg(n!));
+  });
+  app.get<{ Params: { file: string } }>('/static/logo/:file', async (req, reply) => {
+    if (req.params.file === 'tbd.svg') return send(reply, 'logo-tbd', unknownTeamSvg);
+    const n = nation(req.params.file);
+    return send(reply, n ? `logo${n.id}` : null, () => flagSvg(n!, 120));
+  });
+  app.get<{ Params: { file: string } }>('/static/thumb/:file', async (req, reply) => {
+    const n = nation(req.params.file);
+    return send(reply, n ? `thumb${n.id}` : null, () => flagSvg(n!, 48));
+  });
+  app.get<{ Params: { file: string } }>('/static/banner/:file', async (req, reply) => {
+    const i = num(req.params.file);
+    return send(reply, numbered('banner', i, 4), () => bannerSvg(i));
+  });
+  app.get<{ Params: { file: string } }>('/static/prize/:file', async (req, reply) => {
+    const i = num(req.params.file);
+    return send(reply, numbered('prize', i, 4), () => prizeSvg(i));
+  });
+  app.get<{ Params: { file: string } }>('/static/venue/:file', async (req, reply) => {
+    const v = ctx.db.prepare('SELECT id, name FROM venues WHERE id = ?').get(num(req.params.file)) as
+      { id: number; name: string } | undefined;
+    return send(reply, v ? `venue${v.id}` : null, () => venueSvg(v!.id, v!.name));
+  });
   app.get('/static/player.svg', async (_req, reply) => send(reply, 'player', playerSvg));
-  app.get<{ Params: { file: string } }>('/avatars/:file', async (req, reply) =>
-    send(reply, `a${req.params.file}`, () => {
-      const m = /^avatar(\d+)(\.svg)?$/.exec(req.params.file);
-      const i = m ? Number(m[1]) : 0;
-      return i >= 1 && i <= AVATAR_COUNT ? avatarSvg(i) : null;
-    }),
-  );
+  app.get<{ Params: { file: string } }>('/avatars/:file', async (req, reply) => {
+    const m = /^avatar(\d+)(\.svg)?$/.exec(req.params.file);
+    const i = m ? Number(m[1]) : 0;
+    return send(reply, numbered('avatar', i, AVATAR_COUNT), () => avatarSvg(i));
+  });
   app.get<{ Params: { page: string } }>('/site/:page', async (req, reply) => {
     const page = SITE[req.params.page.replace(/\.html$/, '')];
     if (!page)

@@ -31,6 +31,8 @@ export interface Ctx {
   /** Turns for password hashing. */
   hashes: HashGate;
   push: PushHub;
+  /** The server's own pictures once drawn, by picture. */
+  pictures: Map<string, string>;
   log: (line: string) => void;
   reseed: () => void;
 }

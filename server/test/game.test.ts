@@ -364,6 +364,31 @@ describe('game data', () => {
     }
   });
 
+  test('pictures are cached by the picture a name resolves to, not by the name', async () => {
+    const names: Array<[string, string[]]> = [
+      ['static/jersey/', ['1007.svg', '01007.svg', '0001007', '1007']],
+      ['static/thumb/', ['1007.svg', '000001007.svg']],
+      ['avatars/', ['avatar3', 'avatar3.svg', 'avatar003.svg', 'avatar0003']],
+      ['static/banner/', ['2.svg', '002.svg']],
+    ];
+    const cache = srv.ctx.pictures;
+    for (const [folder, files] of names) {
+      const before = cache.size;
+      const bodies = new Set<string>();
+      for (const file of files) {
+        const r = await fetch(srv.url + folder + file);
+        assert.equal(r.status, 200, folder + file);
+        bodies.add(await r.text());
+      }
+      assert.equal(bodies.size, 1, `${folder}: one picture`);
+      assert.ok(cache.size <= before + 1, `${folder}: one cache entry for ${files.length} names`);
+    }
+    const before = cache.size;
+    for (const bad of ['static/jersey/999.svg', 'avatars/avatar0', 'static/banner/5.svg', 'static/venue/x'])
+      assert.equal((await fetch(srv.url + bad)).status, 404, bad);
+    assert.equal(cache.size, before);
+  });
+
   test('read endpoints carry the keys the client reads', async () => {
     const teams = (await get('api/teams/list?limit=24')).body;
     assert.equal(teams.data.length, 24);
