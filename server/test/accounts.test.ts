@@ -492,6 +492,12 @@ describe('rate limits', () => {
       assert.equal((await api.post('auth/emailregister/v2', { email: 'other@velmora.test' })).status, 200);
 
       for (let i = 0; i < 10; i++) await api.login(DEMO);
+      // The limiter's clock stands still unless moved here, so slow hashes on a busy machine do not
+      // use up a wait.
+      const limiter = srv.ctx.limiter;
+      const frozen = limiter.now();
+      let shift = 0;
+      limiter.now = () => frozen + shift;
       const guess = { email: DEMO.email, password: 'guess' };
       for (let i = 0; i < 4; i++) assert.equal((await api.post('auth/emaillogin', guess)).status, 401);
       const waiting = await api.post('auth/emaillogin', { ...DEMO });
@@ -500,10 +506,7 @@ describe('rate limits', () => {
       // The owner on another client is not shut out by someone else's guesses.
       const elsewhere = await api.post('auth/emaillogin', { ...DEMO }, { from: '127.0.0.2' });
       assert.equal(elsewhere.status, 200);
-      const limiter = srv.ctx.limiter;
-      const realNow = limiter.now;
-      let shift = 1100;
-      limiter.now = () => realNow() + shift;
+      shift += 1100;
       assert.equal((await api.post('auth/emaillogin', guess)).status, 401);
       assert.match((await api.post('auth/emaillogin', guess)).body.message, /try again in 2 seconds/);
       shift += 2100;
