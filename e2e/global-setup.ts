@@ -25,8 +25,8 @@ async function waitFor(url: string, ms = 30_000): Promise<void> {
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const webDir = join(root, 'app', 'dist-e2e');
   if (!process.env.E2E_SKIP_BUILD) {
-    execSync(`npx expo export --platform web --clear --output-dir ${webDir}`, {
-      cwd: join(root, 'app'),
+    execSync(`node scripts/web-export.mjs ${webDir}`, {
+      cwd: root,
       stdio: 'inherit',
       env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: API_URL },
     });

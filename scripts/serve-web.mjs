@@ -1,13 +1,14 @@
 // Serves the app's static web export on loopback, falling back to index.html for unknown paths.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
@@ -16,6 +17,8 @@ const TYPES = {
   '.ico': 'image/x-icon',
   '.map': 'application/json',
 };
+
+const NOT_CACHED = new Set(['index.html', 'sw.js']);
 
 export function serveWeb({ root, host = '127.0.0.1', port = 8081 }) {
   const base = resolve(root);
@@ -36,7 +39,8 @@ export function serveWeb({ root, host = '127.0.0.1', port = 8081 }) {
     }
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+      // The page and the worker name every other file of a release: they are checked on each start.
+      'Cache-Control': NOT_CACHED.has(basename(file)) ? 'no-cache' : 'public, max-age=3600',
     });
     createReadStream(file).pipe(res);
   });

@@ -50,7 +50,7 @@ done
 
 echo "Building the web app against ${EXPO_PUBLIC_API_BASE_URL} (about a minute; more on a cold cache) ..."
 log="$(mktemp)"
-(cd app && exec npx expo export --platform web --clear --output-dir dist) </dev/null >"$log" 2>&1 &
+node scripts/web-export.mjs app/dist </dev/null >"$log" 2>&1 &
 build=$!
 pids+=("$build")
 shown=0
@@ -61,7 +61,7 @@ while kill -0 "$build" 2>/dev/null; do
   # The bundler says little while it works: pass on its milestones and say every 10 s that it goes on.
   lines=$(wc -l <"$log")
   if [ "$lines" -gt "$shown" ]; then
-    sed -n "$((shown + 1)),${lines}p" "$log" | grep -E '^(Starting Metro|warning: Bundler cache|Web Bundled|Exported|Error)|error:' | sed 's/^/  /' || true
+    sed -n "$((shown + 1)),${lines}p" "$log" | grep -E '^(Starting Metro|warning: Bundler cache|Web Bundled|Exported|offline start|Error)|error:' | sed 's/^/  /' || true
     shown=$lines
   fi
   if [ $((SECONDS - began)) -ge "$next" ] && kill -0 "$build" 2>/dev/null; then

@@ -28,7 +28,7 @@ build_floor() {
 }
 
 build_ours() {
-  (cd "$app" && CI=1 npx expo export --platform web --clear --output-dir dist >/dev/null 2>&1)
+  (cd "$root" && CI=1 node scripts/web-export.mjs app/dist >/dev/null 2>&1)
 }
 
 gz() { gzip -9 -c "$1" | wc -c; }
@@ -59,4 +59,5 @@ if ls "$app/dist/_expo/static/js/web/" | grep -q '^__common-'; then
 fi
 ours=$(start_size "$app/dist")
 base=$(start_size "$floor/dist")
+echo "offline precache: $(grep -o '{url:"' "$app/dist/sw.js" | wc -l) files (sw.js)"
 printf 'start scripts gzipped: ours %d B, floor %d B, ratio %.2f\n' "$ours" "$base" "$(echo "$ours/$base" | bc -l)"
