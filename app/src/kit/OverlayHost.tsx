@@ -223,7 +223,12 @@ function OverlayLayer({
       </Animated.View>
       {entry.kind === 'loader' && (
         <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator size="large" color={AppColors.accentPurple} testID="overlay-loader-spinner" />
+          <ActivityIndicator
+            size="large"
+            color={AppColors.accentPurple}
+            testID="overlay-loader-spinner"
+            accessibilityLabel="Loading"
+          />
         </View>
       )}
       {entry.kind === 'dialog' && (

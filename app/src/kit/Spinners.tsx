@@ -67,7 +67,7 @@ export function SmallSpinner({ color = '#FFFFFF' }: { color?: string }) {
       style={{ width: 20, height: 20, alignItems: 'center', justifyContent: 'center' }}
       testID="button-spinner"
     >
-      <ActivityIndicator size="small" color={color} />
+      <ActivityIndicator size="small" color={color} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -21,7 +21,7 @@ function ScreenLoading() {
   }, []);
   return (
     <View style={styles.page} testID="screen-loading" accessibilityLabel="Loading">
-      {spin ? <ActivityIndicator color={AppColors.white} /> : null}
+      {spin ? <ActivityIndicator color={AppColors.white} accessibilityLabel="Loading" /> : null}
     </View>
   );
 }

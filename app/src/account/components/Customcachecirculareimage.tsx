@@ -75,7 +75,11 @@ function Avatar({ wanted, size }: { wanted: string | null; size: number }) {
       )}
       {address && !loaded ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none" testID="avatar-loading">
-          <ActivityIndicator color={AppColors.white} size={size >= 60 ? 'large' : 'small'} />
+          <ActivityIndicator
+            color={AppColors.white}
+            size={size >= 60 ? 'large' : 'small'}
+            accessibilityLabel="Loading the picture"
+          />
         </View>
       ) : null}
     </View>
