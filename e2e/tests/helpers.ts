@@ -108,7 +108,8 @@ interface AxeViolation {
  */
 export async function expectNoAxeViolations(page: Page): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ content: AXE_SOURCE });
+    // Evaluated by the browser's tools, not as an inline script, which the page's policy refuses.
+    await page.evaluate(AXE_SOURCE);
   }
   const violations = await page.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } }).axe;
