@@ -185,7 +185,10 @@ export function PagedList<T>({
   const isWindowed = windowed && itemHeight !== undefined;
   useImperativeHandle(
     isWindowed ? undefined : listRef,
-    () => ({ scrollToIndex: (params) => flatRef.current?.scrollToIndex(params) }),
+    () => ({
+      scrollToIndex: (params) => flatRef.current?.scrollToIndex(params),
+      scrollToTop: () => flatRef.current?.scrollToOffset({ offset: 0, animated: false }),
+    }),
     [],
   );
 

@@ -87,4 +87,32 @@ describe('WindowedList', () => {
       ]);
     },
   );
+
+  it('a list that grows draws the new rows and redraws none of those already drawn', async () => {
+    const drawn: string[] = [];
+    const draw = (item: string) => {
+      drawn.push(item);
+      return <CustomText text={item} />;
+    };
+    const listOf = (data: readonly string[]) => (
+      <WindowedList
+        testID="list"
+        data={data}
+        keyExtractor={(item) => item}
+        renderItem={draw}
+        itemHeight={ROW}
+      />
+    );
+    const firstPage = items.slice(0, 15);
+    await render(listOf(firstPage));
+    await scrollTo(5 * ROW);
+    expect(screen.getByText('row 14')).toBeTruthy();
+    drawn.length = 0;
+    await screen.rerender(listOf([...firstPage, ...items.slice(15, 30)]));
+    // Only the slots that had no row take one of the new page; the rows on screen keep their drawing.
+    expect(drawn.every((item) => Number(item.slice(4)) >= 15)).toBe(true);
+    await scrollTo(15 * ROW);
+    expect(screen.getByText('row 29')).toBeTruthy();
+    expect(screen.queryByText('row 30')).toBeNull();
+  });
 });

@@ -5,6 +5,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -30,6 +31,8 @@ import { RowBox, ScrollArea, type ScrollAreaHandle } from './RowElements';
 export interface ListHandle {
   /** `viewPosition` 0 puts the item at the top, 0.5 in the middle, 1 at the bottom. */
   scrollToIndex(params: { index: number; viewPosition?: number; animated?: boolean }): void;
+  /** Back to the top, header included, at once. */
+  scrollToTop(): void;
 }
 
 export interface WindowedListProps<T> {
@@ -69,22 +72,36 @@ function rowsKey({ offset, height, header }: Viewport, itemHeight: number) {
   return `${Math.floor(top / itemHeight)}:${Math.ceil(top / itemHeight)}:${Math.floor((top + height) / itemHeight)}:${height}`;
 }
 
-/** The scroll position, told only to the rows: scrolling redraws them, not the scroll area around them. */
-class ViewportStore extends ChangeNotifier {
+/**
+ * The scroll position and the items, told only to the rows: scrolling redraws them, not the scroll area
+ * around them, and a list that grows redraws only the rows whose item changed.
+ */
+class ViewportStore<T> extends ChangeNotifier {
   private viewport: Viewport = { offset: 0, height: 0, header: 0 };
   // The position as last measured; `viewport` is the one last told.
   private measured = this.viewport;
   private key: string;
 
-  constructor(private readonly itemHeight: number) {
+  constructor(
+    private readonly itemHeight: number,
+    private data: readonly T[],
+  ) {
     super();
     this.key = rowsKey(this.viewport, itemHeight);
   }
 
   readonly get = () => this.viewport;
   readonly latest = () => this.measured;
+  readonly items = () => this.data;
   readonly set = (offset: number, height: number) => this.update({ ...this.measured, offset, height });
   readonly setHeader = (header: number) => this.update({ ...this.measured, header });
+
+  /** A new list (a page arrived, a refresh): the rows read their item again. */
+  setItems(data: readonly T[]) {
+    if (data === this.data) return;
+    this.data = data;
+    this.notifyListeners();
+  }
 
   /** Tells the rows only when the rows on screen changed, not at every pixel. */
   private update(next: Viewport) {
@@ -97,10 +114,9 @@ class ViewportStore extends ChangeNotifier {
   }
 }
 
-/** What the rows need to know of the list around them, fixed while it scrolls. */
+/** What the rows need to know of the list around them, fixed while it scrolls and grows. */
 interface Shape {
-  store: ViewportStore;
-  count: number;
+  store: ViewportStore<unknown>;
   itemHeight: number;
   slots: number;
   /** Rows beyond the screen are drawn only after the first frame. */
@@ -108,7 +124,7 @@ interface Shape {
 }
 
 /** The first and last item drawn. */
-function windowOf({ count, itemHeight, settled }: Shape, viewport: Viewport) {
+function windowOf({ itemHeight, settled }: Shape, viewport: Viewport, count: number) {
   const top = Math.max(0, viewport.offset - viewport.header);
   const screenRows = Math.ceil((viewport.height || itemHeight * 15) / itemHeight);
   const firstOnScreen = Math.floor(top / itemHeight);
@@ -119,38 +135,38 @@ function windowOf({ count, itemHeight, settled }: Shape, viewport: Viewport) {
 }
 
 /** The item a slot draws now, or -1: the one item of the window that falls to it. */
-function itemOfSlot(shape: Shape, slot: number, viewport: Viewport) {
-  const { first, last } = windowOf(shape, viewport);
+function itemOfSlot(shape: Shape, slot: number, viewport: Viewport, count: number) {
+  const { first, last } = windowOf(shape, viewport, count);
   const index = first + ((slot - (first % shape.slots) + shape.slots) % shape.slots);
   return index <= last ? index : -1;
 }
 
-// Each slot listens for its own item, so a step of the window redraws the one slot whose item
-// changed, not the run of slots around it.
+// Each slot listens for its own item, so a step of the window, or a page more, redraws the one slot
+// whose item changed, not the run of slots around it.
 const Cell = memo(function Cell<T>({
   shape,
   slot,
-  data,
   renderItem,
 }: {
   shape: Shape;
   slot: number;
-  data: readonly T[];
   renderItem: (item: T, index: number) => ReactElement | null;
 }) {
-  const read = () => itemOfSlot(shape, slot, shape.store.get());
-  const index = useSyncExternalStore(shape.store.subscribe, read, read);
+  const { store } = shape;
+  const readIndex = () => itemOfSlot(shape, slot, store.get(), store.items().length);
+  const index = useSyncExternalStore(store.subscribe, readIndex, readIndex);
+  const readItem = () => (index < 0 ? undefined : store.items()[index]);
+  const item = useSyncExternalStore(store.subscribe, readItem, readItem);
   if (index < 0) return null;
   const { itemHeight } = shape;
   return (
     <RowBox style={[styles.cell, { top: index * itemHeight, height: itemHeight }]}>
-      {renderItem(data[index], index)}
+      {renderItem(item as T, index)}
     </RowBox>
   );
 }) as <T>(props: {
   shape: Shape;
   slot: number;
-  data: readonly T[];
   renderItem: (item: T, index: number) => ReactElement | null;
 }) => ReactElement;
 
@@ -159,7 +175,7 @@ const Cell = memo(function Cell<T>({
  * scroll position as it changes, with no redraw of its own.
  */
 function useViewability<T>(
-  store: ViewportStore,
+  store: ViewportStore<T>,
   data: readonly T[],
   keyExtractor: (item: T) => string,
   itemHeight: number,
@@ -194,7 +210,7 @@ function Cells<T>({
   itemHeight,
   onViewableItemsChanged,
 }: {
-  store: ViewportStore;
+  store: ViewportStore<T>;
   data: readonly T[];
   keyExtractor: (item: T) => string;
   renderItem: (item: T, index: number) => ReactElement | null;
@@ -216,8 +232,8 @@ function Cells<T>({
   const count = data.length;
   const slots = screenRows + BEHIND + AHEAD + 1;
   const shape = useMemo<Shape>(
-    () => ({ store, count, itemHeight, slots, settled }),
-    [store, count, itemHeight, slots, settled],
+    () => ({ store: store as ViewportStore<unknown>, itemHeight, slots, settled }),
+    [store, itemHeight, slots, settled],
   );
 
   // Cells are keyed by slot, not by item: a row scrolling in takes over the slot of one that left, so
@@ -226,7 +242,7 @@ function Cells<T>({
   // element's whole drawing.
   const cells: ReactElement[] = [];
   for (let slot = 0; slot < Math.min(slots, count); slot++)
-    cells.push(<Cell key={slot} shape={shape} slot={slot} data={data} renderItem={renderItem} />);
+    cells.push(<Cell key={slot} shape={shape} slot={slot} renderItem={renderItem} />);
   return <View style={[styles.cells, { height: count * itemHeight }]}>{cells}</View>;
 }
 
@@ -251,7 +267,9 @@ export function WindowedList<T>({
   style,
 }: WindowedListProps<T>) {
   const scrollRef = useRef<ScrollAreaHandle>(null);
-  const [store] = useState(() => new ViewportStore(itemHeight));
+  const [store] = useState(() => new ViewportStore(itemHeight, data));
+  // Before the paint: the rows whose item changed redraw, the others keep their drawing.
+  useLayoutEffect(() => store.setItems(data), [store, data]);
 
   useImperativeHandle(
     listRef,
@@ -260,6 +278,9 @@ export function WindowedList<T>({
         const { height, header } = store.latest();
         const y = header + index * itemHeight - viewPosition * (height - itemHeight);
         scrollRef.current?.scrollTo({ y: Math.max(0, y), animated });
+      },
+      scrollToTop() {
+        scrollRef.current?.scrollTo({ y: 0, animated: false });
       },
     }),
     [itemHeight, store],

@@ -52,21 +52,28 @@ beforeEach(() => {
 });
 
 describe('pages of the leaderboard', () => {
-  it('asks the rules round 15 at a time, appends pages 2 and 3 and stops after the last', async () => {
+  it('asks the rules round 15 at a time, appends pages 2 and 3 as new lists, and asks again past the last', async () => {
     serveManagers(40);
     const first = provider.getLeaderboardList();
     expect(provider.leaderboardLoading).toBe(true);
     await first;
     expect(list).toHaveBeenLastCalledWith('round=3&limit=15&page=1');
     expect(provider.leaderboardLoading).toBe(false);
+    const pageOne = provider.leaderboardModel?.data;
     await provider.getNextPage();
+    const pageTwo = provider.leaderboardModel?.data;
+    expect(pageTwo).not.toBe(pageOne);
+    expect(pageOne).toHaveLength(15);
     await provider.getNextPage();
     expect(list).toHaveBeenLastCalledWith('round=3&limit=15&page=3');
+    // Page 3 is short (10 rows): it shows too.
     expect(ranks(provider)).toEqual(rows(1, 40).map((r) => r.rank));
-    // Page 3 came back short: that was the last.
-    expect(provider.leaderboardHasMore).toBe(false);
+    expect(pageTwo).toHaveLength(30);
+    // Every arrival at the end asks again; a page past the last appends nothing.
     await provider.getNextPage();
-    expect(list).toHaveBeenCalledTimes(3);
+    await provider.getNextPage();
+    expect(askedPages()).toEqual([1, 2, 3, 4, 4]);
+    expect(ranks(provider)).toHaveLength(40);
   });
 
   it('never asks for a page in flight twice, and moves on only once it arrived', async () => {
@@ -238,13 +245,33 @@ describe('winnings', () => {
   });
 });
 
-it('asks the server for its current round until the rules were read', async () => {
-  serveManagers();
-  provider.clearRecords();
-  await provider.getLeaderboardList();
-  expect(list).toHaveBeenLastCalledWith('round=&limit=15&page=1');
-  expect(provider.rounds).toEqual([]);
-  emitAppEvent('rulesLoaded', { round: '2', seriesApiId: 7, playerPerTeam: 3 });
-  expect(provider.rounds).toEqual(['1', '2']);
-  expect(provider.roundAsked).toBe('2');
+describe('before the rules are read', () => {
+  it('asks the list and the own row only once the rules name the round, once however often asked', async () => {
+    serveManagers();
+    provider.clearRecords();
+    const asked = [provider.getLeaderboardList(), provider.getLeaderboardList()];
+    expect(provider.leaderboardLoading).toBe(true);
+    await Promise.resolve();
+    expect(list).not.toHaveBeenCalled();
+    expect(standing).not.toHaveBeenCalled();
+    expect(provider.rounds).toEqual([]);
+    emitAppEvent('rulesLoaded', { round: '2', seriesApiId: 7, playerPerTeam: 3 });
+    await Promise.all(asked);
+    expect(list.mock.calls).toEqual([['round=2&limit=15&page=1']]);
+    expect(standing.mock.calls).toEqual([['round=2']]);
+    expect(provider.rounds).toEqual(['1', '2']);
+    expect(ranks(provider)).toHaveLength(15);
+  });
+
+  it('a load waiting for the rules asks nothing once the session ended', async () => {
+    serveManagers();
+    provider.clearRecords();
+    const asked = provider.getLeaderboardList();
+    emitAppEvent('sessionEnded');
+    await asked;
+    emitAppEvent('rulesLoaded', { round: '2', seriesApiId: 7, playerPerTeam: 3 });
+    await Promise.resolve();
+    expect(list).not.toHaveBeenCalled();
+    expect(provider.leaderboardLoading).toBe(false);
+  });
 });

@@ -21,7 +21,9 @@ function listQuery(round: string, page: number): string {
 //
 // Every page-1 load, round change and log-out starts a new query: replies asked for under an older one
 // are dropped, never shown or appended. Further pages are appended in page order, whatever order
-// their replies come back in, and the page counter moves only when a page arrived.
+// their replies come back in, and the page counter moves only when a page arrived. Every arrival at
+// the end of the list asks for the next page: one past the last appends nothing. The list and the own
+// row are asked with a round, so before the first rules read (and no round chosen) they wait for it.
 export class LeaderBoardProvider extends ChangeNotifier {
   /** A first page is out while no leaderboard is held. */
   leaderboardLoading = false;
@@ -30,8 +32,6 @@ export class LeaderBoardProvider extends ChangeNotifier {
   leaderboardModel: LeaderboardModel | undefined = undefined;
   /** A first page is out while a list is on screen (pull-down refresh). */
   leaderboardRefreshing = false;
-  /** False once a page came back short or empty: past the last page nothing is asked. */
-  leaderboardHasMore = true;
   /** The round the player picked; absent follows the round of the game rules. */
   chosenRound: string | undefined = undefined;
   /** The round the held list belongs to. */
@@ -53,14 +53,20 @@ export class LeaderBoardProvider extends ChangeNotifier {
   private pagesInFlight = new Map<number, Promise<void>>();
   /** Pages that arrived ahead of one still out, waiting for their turn to be appended. */
   private arrivedAhead = new Map<number, LeaderboardDatum[]>();
+  /** A page-1 load was asked before any round was known; it goes once the rules are read. */
+  private firstPageWaiting: Promise<void> | undefined = undefined;
+  private rulesArrived: (() => void) | undefined = undefined;
 
   constructor() {
     super();
     onAppEvent('sessionEnded', () => this.clearRecords());
     onAppEvent('rulesLoaded', (rules) => {
-      if (rules.round === this.rulesRound) return;
+      const changed = rules.round !== this.rulesRound;
       this.rulesRound = rules.round;
-      this.notifyListeners();
+      const waiting = this.rulesArrived;
+      this.rulesArrived = undefined;
+      waiting?.();
+      if (changed) this.notifyListeners();
     });
   }
 
@@ -69,9 +75,14 @@ export class LeaderBoardProvider extends ChangeNotifier {
     return this.rulesRound;
   }
 
-  /** The round asked for: the chosen one, else the rules' round, else empty (the server's current round). */
+  /** The round asked for: the chosen one, else the rules' round, else empty (not known yet). */
   get roundAsked(): string {
     return this.chosenRound ?? this.currentRound ?? '';
+  }
+
+  /** No round chosen and no rules read yet: nothing can be asked. */
+  private get roundUnknown(): boolean {
+    return this.chosenRound === undefined && this.currentRound === undefined;
   }
 
   /** Rounds the chooser offers: the first up to the current one. */
@@ -89,10 +100,9 @@ export class LeaderBoardProvider extends ChangeNotifier {
     return pagination ? this.loadPage(pageCount) : this.loadFirstPage();
   }
 
-  /** The page after the last one that arrived, unless the list has ended or a page is already out. */
+  /** The page after the last one that arrived, unless a page is already out. */
   getNextPage(): Promise<void> {
-    if (!this.leaderboardModel || !this.leaderboardHasMore || this.pagesInFlight.size > 0)
-      return Promise.resolve();
+    if (!this.leaderboardModel || this.pagesInFlight.size > 0) return Promise.resolve();
     return this.loadPage(this.lastPage + 1);
   }
 
@@ -123,9 +133,25 @@ export class LeaderBoardProvider extends ChangeNotifier {
     return id !== undefined && (this.leaderboardModel?.data.some((row) => row.userId === id) ?? false);
   }
 
-  private async loadFirstPage(): Promise<void> {
+  private loadFirstPage(): Promise<void> {
+    if (!this.roundUnknown) return this.loadFirstPageOf(this.roundAsked);
+    // Asked right after log-in, before the rules' reply: the load goes once they are read.
     const query = this.query.advance();
-    const round = this.roundAsked;
+    this.leaderboardLoading = this.leaderboardModel === undefined;
+    this.notifyListeners();
+    if (!this.firstPageWaiting) {
+      this.firstPageWaiting = new Promise<void>((resolve) => (this.rulesArrived = resolve)).then(() => {
+        this.firstPageWaiting = undefined;
+      });
+    }
+    return this.firstPageWaiting.then(() => {
+      // A newer load, a round chosen or a log-out meanwhile asked (or dropped) its own.
+      if (this.query.isCurrent(query) && !this.roundUnknown) return this.loadFirstPageOf(this.roundAsked);
+    });
+  }
+
+  private async loadFirstPageOf(round: string): Promise<void> {
+    const query = this.query.advance();
     this.pagesInFlight = new Map();
     this.arrivedAhead = new Map();
     this.leaderboardNextPageLoading = false;
@@ -140,7 +166,6 @@ export class LeaderBoardProvider extends ChangeNotifier {
       this.leaderboardModel = reply;
       this.shownRound = round;
       this.lastPage = reply.data.length > 0 ? 1 : 0;
-      this.leaderboardHasMore = reply.data.length >= LEADERBOARD_PAGE_SIZE;
     } finally {
       if (this.query.isCurrent(query)) {
         this.leaderboardLoading = false;
@@ -152,8 +177,7 @@ export class LeaderBoardProvider extends ChangeNotifier {
   }
 
   private loadPage(page: number): Promise<void> {
-    if (!this.leaderboardModel || !this.leaderboardHasMore || page <= this.lastPage || page < 1)
-      return Promise.resolve();
+    if (!this.leaderboardModel || page <= this.lastPage || page < 1) return Promise.resolve();
     const out = this.pagesInFlight.get(page);
     if (out) return out;
     const query = this.query.current;
@@ -178,8 +202,9 @@ export class LeaderBoardProvider extends ChangeNotifier {
   }
 
   private appendArrivedPages(): void {
-    const list = this.leaderboardModel?.data;
-    if (!list) return;
+    const held = this.leaderboardModel;
+    if (!held) return;
+    const rows = [...held.data];
     for (
       let next = this.arrivedAhead.get(this.lastPage + 1);
       next;
@@ -187,15 +212,17 @@ export class LeaderBoardProvider extends ChangeNotifier {
     ) {
       this.arrivedAhead.delete(this.lastPage + 1);
       if (next.length > 0) {
-        list.push(...next);
+        rows.push(...next);
         this.lastPage++;
       }
+      // A short page is the last: pages past it that came back early have nothing to add.
       if (next.length < LEADERBOARD_PAGE_SIZE) {
-        this.leaderboardHasMore = false;
         this.arrivedAhead.clear();
-        return;
+        break;
       }
     }
+    // A list that grows is a new list, so whoever draws it sees that it changed.
+    if (rows.length > held.data.length) this.leaderboardModel = { ...held, data: rows };
   }
 
   private async loadOwnStanding(query: number, round: string): Promise<void> {
@@ -228,7 +255,11 @@ export class LeaderBoardProvider extends ChangeNotifier {
     this.chosenRound = undefined;
     this.shownRound = undefined;
     this.lastPage = 0;
-    this.leaderboardHasMore = true;
+    // A load waiting for the rules settles now and, its query gone, asks nothing.
+    const waiting = this.rulesArrived;
+    this.rulesArrived = undefined;
+    this.firstPageWaiting = undefined;
+    waiting?.();
     this.pagesInFlight = new Map();
     this.arrivedAhead = new Map();
     this.leaderboardLoading = false;

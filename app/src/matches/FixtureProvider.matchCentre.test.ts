@@ -57,7 +57,7 @@ afterEach(() => {
 });
 
 describe('my matches paging', () => {
-  it('asks page 1 without a status, then pages with an empty status, never past the last page', async () => {
+  it('asks page 1 without a status, then pages with an empty status, each in place of the page on show', async () => {
     myMatches.mockResolvedValueOnce(page(2, 'a', 'b'));
     await provider.getMyMatchesFixtureList('3');
     expect(myMatches).toHaveBeenLastCalledWith(1, { round: '3', seriesAPIId: 7 });
@@ -71,13 +71,10 @@ describe('my matches paging', () => {
     await provider.getNextMyMatchesPage();
     expect(myMatches).toHaveBeenLastCalledWith(2, { fixtureStatus: '', round: '3', seriesAPIId: 7 });
     expect(ids()).toEqual(['c']);
-
-    await provider.getNextMyMatchesPage();
-    expect(myMatches).toHaveBeenCalledTimes(3);
     expect(provider.nextPageLoading).toBe(false);
   });
 
-  it('asks a page again after it failed, and stops once the server sends an empty one', async () => {
+  it('asks a page again after it failed, and again at every end past the last, keeping the page on show', async () => {
     myMatches.mockResolvedValueOnce(page(undefined, 'a'));
     await provider.getMyMatchesFixtureList('1');
     myMatches.mockResolvedValueOnce(null);
@@ -85,11 +82,32 @@ describe('my matches paging', () => {
     myMatches.mockResolvedValueOnce(page(undefined, 'a'));
     await provider.getNextMyMatchesPage();
     expect(myMatches.mock.calls.slice(1).map((c) => c[0])).toEqual([1, 1]);
-    myMatches.mockResolvedValueOnce(page(undefined));
+    myMatches.mockResolvedValue(page(undefined));
     await provider.getNextMyMatchesPage();
     await provider.getNextMyMatchesPage();
-    expect(myMatches.mock.calls.slice(1).map((c) => c[0])).toEqual([1, 1, 2]);
+    expect(myMatches.mock.calls.slice(1).map((c) => c[0])).toEqual([1, 1, 2, 2]);
     expect(ids()).toEqual(['a']);
+  });
+
+  it('the tab shown again keeps the round on show, without a spinner, until page 1 replaces it', async () => {
+    myMatches.mockResolvedValueOnce(page(2, 'a')).mockResolvedValueOnce(page(2, 'a'));
+    await provider.getMyMatchesFixtureList('1');
+    myMatches.mockResolvedValueOnce(page(2, 'b'));
+    await provider.getNextMyMatchesPage();
+    await provider.getNextMyMatchesPage();
+    expect(ids()).toEqual(['b']);
+    const fresh = deferred<MyMatchesFixtureModel | null>();
+    myMatches.mockReturnValueOnce(fresh.promise);
+    const shown = provider.getMyMatchesFixtureList('1', { keepShown: true });
+    expect(ids()).toEqual(['b']);
+    expect(provider.myMatchesLoading).toBe(false);
+    fresh.resolve(page(2, 'a2'));
+    await shown;
+    expect(ids()).toEqual(['a2']);
+    // A fresh page: its counter starts again at 0.
+    myMatches.mockResolvedValueOnce(page(2, 'a2'));
+    await provider.getNextMyMatchesPage();
+    expect(myMatches).toHaveBeenLastCalledWith(1, { fixtureStatus: '', round: '1', seriesAPIId: 7 });
   });
 
   it('sends one request however often the end is reached while a page is out', async () => {
@@ -144,19 +162,16 @@ describe('my matches paging', () => {
 });
 
 describe('upcoming paging', () => {
-  it('asks nothing past the page count the server names', async () => {
+  it('asks again at every end past the page count the server names, adding nothing', async () => {
     const upcoming = jest.spyOn(FixtureController, 'fixtureListController');
     upcoming.mockResolvedValueOnce(page(2, 'a')).mockResolvedValueOnce(page(2, 'b'));
     await provider.getFixtureList();
     await provider.getNextUpcomingPage();
+    upcoming.mockResolvedValue(page(2));
     await provider.getNextUpcomingPage();
-    expect(upcoming.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+    await provider.getNextUpcomingPage();
+    expect(upcoming.mock.calls.map((c) => c[0])).toEqual([1, 2, 3, 3]);
     expect(provider.fixtureModel?.data?.map((f) => f.id)).toEqual(['a', 'b']);
-
-    upcoming.mockResolvedValueOnce(page(1, 'a'));
-    await provider.getFixtureList();
-    await provider.getNextUpcomingPage();
-    expect(upcoming).toHaveBeenCalledTimes(3);
     upcoming.mockRestore();
   });
 });

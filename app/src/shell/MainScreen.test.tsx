@@ -7,17 +7,21 @@ import { setPorts } from '../platform';
 import { createFakeStore } from '../platform/fakes';
 import { GameProvider } from '../team/GameProvider';
 import { lookup, resetRegistry } from '../state/registry';
-import { installFakeGameServer } from '../testing/fakeGameServer';
+import { Lineups } from '../team/screens/Lineups';
+import { installFakeGameServer, type FakeGameServer } from '../testing/fakeGameServer';
 import { mountNavigationProbe, type NavigationProbe } from '../testing/navigationProbe';
 import { MainScreen } from './MainScreen';
-import { replaceAll, type ScreenProps } from './navigation';
+import { closeTop, pushPage, replaceAll, type ScreenProps } from './navigation';
+import { useTabShown } from './useTabShown';
 
 const emptyTabs = { Home: () => null, MyMatches: () => null, MyTeam: () => null, LeaderBoard: () => null };
 const exit = jest.fn();
 let navigation: NavigationProbe | null = null;
+let tabs: Record<string, () => React.ReactNode> = emptyTabs;
+let server: FakeGameServer;
 
 function Main(props: ScreenProps<'Main'>) {
-  return <MainScreen {...props} tabs={emptyTabs} />;
+  return <MainScreen {...props} tabs={tabs} />;
 }
 
 /** The main screen as the only page of a real stack (reached as after log-in), the overlay host beside it. */
@@ -52,7 +56,8 @@ beforeEach(() => {
   setPorts({ processExit: { exit }, store: createFakeStore({ token: 'session-abc' }) });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   // The opening loads: a profile with nothing to act on, everything else answered empty.
-  const server = installFakeGameServer();
+  tabs = emptyTabs;
+  server = installFakeGameServer();
   server.on('', { json: {} });
   server.on('GET api/userprofile/view', { json: { success: true, message: 'ok', data: {} } });
 });
@@ -104,6 +109,108 @@ describe('tabs', () => {
       ['Main', { initialTab: 0 }],
     ]);
     expect(selectedTabs()).not.toContain('My Matches'); // the tapped tab is not opened
+  });
+});
+
+describe('each tab is built afresh when shown', () => {
+  const tapTab = async (label: string) => {
+    await fireEvent.press(screen.getByLabelText(label));
+    await act(async () => jest.advanceTimersByTime(50));
+  };
+
+  it('runs a tab opening again each time another tab was shown before, not when a page over it closes', async () => {
+    const shows: string[] = [];
+    const probeTab = (name: string) =>
+      function ProbeTab() {
+        useTabShown((again) => void shows.push(`${name}${again ? ' again' : ''}`));
+        return null;
+      };
+    tabs = {
+      Home: probeTab('Home'),
+      MyMatches: probeTab('MyMatches'),
+      MyTeam: probeTab('MyTeam'),
+      LeaderBoard: probeTab('LeaderBoard'),
+    };
+    await open(0);
+    await tapTab('LeaderBoard');
+    await tapTab('Home');
+    await act(async () => pushPage('Profile'));
+    await act(async () => closeTop());
+    await tapTab('LeaderBoard');
+    expect(shows).toEqual(['Home', 'LeaderBoard', 'Home again', 'LeaderBoard again']);
+  });
+
+  describe('My Team', () => {
+    const member = (id: number, positionType: string, bench = false) => ({
+      playerAPIId: id,
+      playerDisplayName: `P${id}`,
+      positionType,
+      positionName: positionType,
+      playerValue: 6,
+      points: 0,
+      u_in11: !bench,
+      u_substitute: bench,
+      cap: id === 1,
+    });
+    const team = [
+      member(1, 'G'),
+      ...[2, 3, 4, 5].map((id) => member(id, 'D')),
+      ...[6, 7, 8, 9].map((id) => member(id, 'M')),
+      member(10, 'F'),
+      member(11, 'F'),
+      ...['G', 'D', 'M', 'F'].map((type, i) => member(12 + i, type, true)),
+    ];
+    const storedTeam = (points: number) => ({
+      json: { success: true, data: { totalCredits: 90, totalValue: points, userTeam: team } },
+    });
+    const window = (open: boolean) => ({
+      json: { success: true, data: { transfer: open, swap: open, createTeam: false } },
+    });
+
+    beforeEach(() => {
+      tabs = { ...emptyTabs, MyTeam: Lineups };
+      server.on('GET api/userteam/rule', {
+        json: {
+          success: true,
+          data: { round: '1', seriesApiId: 1, fixtureApiId: [], min: {}, playerPerTeam: 3 },
+        },
+      });
+      server.on('GET api/userteam/transfertime', window(true));
+      server.on('api/userteam/preview', storedTeam(0));
+    });
+
+    it('shows the new points after a round trip through another tab, the old team on the pitch until they arrive', async () => {
+      await open(2);
+      expect(screen.getByText('0 PTS')).toBeTruthy();
+      await tapTab('LeaderBoard');
+      server.on('api/userteam/preview', storedTeam(10));
+      const held = server.hold('api/userteam/preview');
+      await tapTab('My Team');
+      await act(async () => {
+        await held.asked;
+      });
+      expect(screen.getByText('0 PTS')).toBeTruthy();
+      expect(screen.queryByTestId('lineup-loading')).toBeNull();
+      await act(async () => held.release());
+      expect(screen.getByText('10 PTS')).toBeTruthy();
+      expect(server.to('api/userteam/preview').map((r) => r.path)).toEqual([
+        'api/userteam/preview?round=1',
+        'api/userteam/preview?round=1',
+      ]);
+    });
+
+    it('a transfer mode ends with the window that allowed it: a tap on a player opens his sheet', async () => {
+      await open(2);
+      await fireEvent.press(screen.getByText('TRANSFER'));
+      server.on('GET api/userteam/transfertime', window(false));
+      await tapTab('Home');
+      await tapTab('My Team');
+      expect(screen.queryByText('TRANSFER')).toBeNull();
+      await fireEvent.press(screen.getByTestId('place-6'));
+      await act(async () => jest.advanceTimersByTime(400));
+      expect(screen.getByTestId(/^player-sheet/)).toBeTruthy();
+      expect(navigation?.top()?.name).toBe('Main');
+    });
   });
 });
 

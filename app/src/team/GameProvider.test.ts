@@ -303,10 +303,17 @@ describe('stored team', () => {
     expect(game.teamPreviewModel).toBeUndefined();
     expect(game.totalCredits).toBe(0);
     expect(game.isPreviewLoading).toBe(false);
-    // The rules went with the session: the next request sends no round until they are read again.
+    // The rules went with the session: the next request waits for them, then sends their round.
     server.on('api/userteam/preview?', { json: { success: false, message: 'userTeam Not found' } });
-    await game.getPreviewList();
-    expect(server.requests.at(-1)?.path).toBe('api/userteam/preview?round=null');
+    const previews = () => server.requests.filter((r) => r.path.includes('preview')).length;
+    const next = game.getPreviewList();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(previews()).toBe(1);
+    expect(game.isPreviewLoading).toBe(true);
+    withRules('R2');
+    await next;
+    expect(server.requests.at(-1)?.path).toBe('api/userteam/preview?round=R2');
+    expect(game.isPreviewLoading).toBe(false);
   });
 
   it('leaves out members with neither flag and lists one with both flags twice', () => {
@@ -326,10 +333,11 @@ describe('stored team', () => {
     ['no reply', 'network-error'],
     ['unreadable credits', { json: { success: true, data: { totalCredits: 'lots', userTeam: [] } } }],
   ])('after %s nothing is held and the counts stay', async (_case, answer) => {
+    withRules('R1');
     server.on('api/userteam/preview?', answer);
     game.midfielderCount = 5;
     await game.getPreviewList();
-    expect(server.requests[0].path).toBe('api/userteam/preview?round=null');
+    expect(server.requests[0].path).toBe('api/userteam/preview?round=R1');
     expect(game.teamPreviewModel).toBeUndefined();
     expect(game.midfielderCount).toBe(5);
     expect(game.isPreviewLoading).toBe(false);
@@ -473,6 +481,7 @@ describe('teamTransfer', () => {
   const incoming = () => p({ playerAPIId: 2, positionType: 'F', playerValue: 6 });
 
   it('sends the pair, closes the screen, toasts and reloads the stored team', async () => {
+    withRules('1');
     server.on('api/userteam/transfer', { json: { success: true, message: 'Transferred' } });
     server.on('api/userteam/preview?', { json: { success: true, data: { totalCredits: 96, userTeam: [] } } });
     game.squad().data = [outgoing(), incoming()];

@@ -127,6 +127,8 @@ export class GameProvider extends ChangeNotifier {
   private session = new Generation();
   private listAsked = new Generation();
   private previewAsked = new Generation();
+  /** Loads that wait for the first rules read of the session, since they send its round. */
+  private waitingForRules: (() => void)[] = [];
 
   constructor() {
     super();
@@ -134,6 +136,9 @@ export class GameProvider extends ChangeNotifier {
       this.rules = { round, seriesApiId };
       if (playerPerTeam !== undefined) this.maxPlayersPerTeam = playerPerTeam;
       this.notifyListeners();
+      const waiting = this.waitingForRules;
+      this.waitingForRules = [];
+      for (const go of waiting) go();
     });
     onAppEvent('sessionEnded', () => this.endSession());
   }
@@ -344,11 +349,19 @@ export class GameProvider extends ChangeNotifier {
 
   /**
    * The lineup's opening: a fresh squad, then the rules, the transfer window and the stored team in
-   * that order (the spinner shows throughout), then the filter list in the background.
+   * that order (the spinner shows throughout), then the filter list in the background. A stored team
+   * already held (the tab shown again) stays on the pitch, formation and money included, until the
+   * new one replaces it.
    */
   async openLineup(loadRules: () => Promise<void>, loadTransferTime: () => Promise<void>): Promise<void> {
-    this.init();
-    this.isPreviewLoading = true;
+    const keepShown = this.hasStoredTeam && (this.teamPreviewModel?.data.userTeam.length ?? 0) > 0;
+    if (keepShown) {
+      this.saveTeamsModel = { data: [] };
+      this.players = [];
+    } else {
+      this.init();
+      this.isPreviewLoading = true;
+    }
     this.notifyListeners();
     try {
       await loadRules();
@@ -356,7 +369,7 @@ export class GameProvider extends ChangeNotifier {
     } catch (error) {
       console.log(`lineup opening loads failed: ${String(error)}`);
     }
-    await this.getPreviewList();
+    await this.getPreviewList({ keepShown });
     this.markFirstFormation();
     void this.getTeamsFilterList();
   }
@@ -364,6 +377,8 @@ export class GameProvider extends ChangeNotifier {
   /** Log-out: the records and the rules go and replies still out are dropped; the rest waits for `init()`. */
   private endSession(): void {
     this.session.advance();
+    // Loads still waiting for rules belong to the session that ended; they are dropped when they go.
+    this.waitingForRules = [];
     this.listAsked.advance();
     this.previewAsked.advance();
     this.rules = undefined;
@@ -454,10 +469,12 @@ export class GameProvider extends ChangeNotifier {
       if (!this.listAsked.isCurrent(asked)) {
         outcome = 'dropped';
       } else if (reply?.data) {
-        const list = this.playersListModel?.data;
+        const held = this.playersListModel;
+        const list = held?.data;
         // Players already listed (pages overlap when the list moved meanwhile) are listed once.
-        const fresh = reply.data.filter((player) => !list?.some((held) => samePlayer(held, player)));
-        list?.push(...fresh);
+        const fresh = reply.data.filter((player) => !list?.some((shown) => samePlayer(shown, player)));
+        // A list that grows is a new list, so whoever draws it sees that it changed.
+        if (held && list && fresh.length > 0) this.playersListModel = { ...held, data: [...list, ...fresh] };
         outcome = reply.data.length === 0 ? 'empty' : 'appended';
         this.notifyListeners();
       }
@@ -489,17 +506,35 @@ export class GameProvider extends ChangeNotifier {
     }
   }
 
-  /** Loads the stored team of the current round and takes its formation. */
-  async getPreviewList(): Promise<void> {
-    this.teamPreviewModel = undefined;
-    this.notifyListeners();
-    this.isPreviewLoading = true;
+  /** Resolves once the rules of this session were read: requests that send the round wait for them. */
+  private rulesRead(): Promise<void> {
+    if (this.rules) return Promise.resolve();
+    return new Promise((resolve) => this.waitingForRules.push(resolve));
+  }
+
+  /**
+   * Loads the stored team of the current round and takes its formation. It is asked with the round of
+   * the rules, so before the first rules read it waits for them. `keepShown`: the stored team held stays
+   * until the reply replaces it (a failed request keeps it; a reply without a team drops it).
+   */
+  async getPreviewList({ keepShown = false } = {}): Promise<void> {
+    if (!keepShown) {
+      this.teamPreviewModel = undefined;
+      this.notifyListeners();
+      this.isPreviewLoading = true;
+    }
     this.notifyListeners();
     const asked = this.previewAsked.advance();
     try {
+      await this.rulesRead();
+      if (!this.previewAsked.isCurrent(asked)) return;
       const reply = await GameController.teamPreviewController(previewQuery(this.rules));
       // The stored team of a session that ended, or of a load a newer one replaced, is not kept.
       if (!this.previewAsked.isCurrent(asked)) return;
+      if (keepShown && reply && !(reply.data?.userTeam && reply.success === true)) {
+        this.teamPreviewModel = undefined;
+        this.notifyListeners();
+      }
       if (reply?.data?.userTeam && reply.success === true) {
         const credits = readCredits(reply.data.totalCredits);
         if (credits === undefined) return;

@@ -53,12 +53,12 @@ describe('PlayerPager', () => {
     expect(game.playersListModel?.data).toHaveLength(30);
   });
 
-  it('never asks twice for a page in flight, and nothing past the last page', async () => {
+  it('never asks twice for a page in flight; past the last page each end asks again and adds nothing', async () => {
     await pager.restart({ sort: OPENING_SORT, position: '', teamIds: [] });
     await Promise.all([pager.more(), pager.more(), pager.more()]);
     expect(sent().map((b) => b.page)).toEqual(['1', '2']);
-    for (let i = 0; i < 6; i++) await pager.more();
-    expect(sent().map((b) => b.page)).toEqual(['1', '2', '3', '4', '5']);
+    for (let i = 0; i < 4; i++) await pager.more();
+    expect(sent().map((b) => b.page)).toEqual(['1', '2', '3', '4', '5', '5']);
     expect(game.playersListModel?.data).toHaveLength(LAST_PAGE * 15);
   });
 

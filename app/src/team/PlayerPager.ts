@@ -11,11 +11,10 @@ export interface PagerQuery {
 /**
  * Pages the server's players for a list screen. Every page asks with the query the list was started
  * with; a new query starts again at page 1. One further page at a time; the page counter moves only
- * when a page arrived, and after an empty page (past the last) nothing more is asked.
+ * when a page arrived. Every arrival at the end asks again: a page past the last adds nothing.
  */
 export class PlayerPager {
   private page = 1;
-  private ended = false;
   private inFlight = false;
   private generation = 0;
   private query: PagerQuery | undefined;
@@ -26,16 +25,10 @@ export class PlayerPager {
     return this.page;
   }
 
-  /** False once a page came back empty: the list has no more to give for this query. */
-  get hasMore(): boolean {
-    return !this.ended;
-  }
-
   restart(query: PagerQuery): Promise<void> {
     this.query = query;
     this.generation++;
     this.page = 1;
-    this.ended = false;
     this.inFlight = false;
     const { sort, position, teamIds, transfer } = query;
     return this.game.getPlayersList(
@@ -52,7 +45,7 @@ export class PlayerPager {
   /** The end of the list was reached: ask for the next page, unless that cannot help. */
   async more(): Promise<void> {
     const query = this.query;
-    if (!query || this.inFlight || this.ended || this.game.isPlayersLoading) return;
+    if (!query || this.inFlight || this.game.isPlayersLoading) return;
     if (!this.game.playersListModel?.data?.length) return;
     const generation = this.generation;
     this.inFlight = true;
@@ -69,6 +62,5 @@ export class PlayerPager {
     if (generation !== this.generation) return;
     this.inFlight = false;
     if (outcome === 'appended') this.page++;
-    else if (outcome === 'empty') this.ended = true;
   }
 }

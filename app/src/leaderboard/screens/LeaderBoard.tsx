@@ -1,6 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +13,7 @@ import { RowPicture } from '../../kit/RowPicture';
 import type { ListHandle } from '../../kit/WindowedList';
 import { BOTTOM_BAR_HEIGHT } from '../../shell/BottomBar';
 import { CommonProvider } from '../../shell/CommonProvider';
+import { useTabShown } from '../../shell/useTabShown';
 import { lookup } from '../../state/registry';
 import { useHolder } from '../../state/useHolder';
 import { type LeaderboardDatum, shownValue } from '../leaderboardModels';
@@ -147,19 +147,24 @@ function HeaderRow() {
 const VIEWABILITY = { itemVisiblePercentThreshold: 100 };
 
 /** The ranking of a round: its chooser, the column heads, the rows paged in as the player scrolls. */
-export function LeaderBoardList({ bottomInset = 0 }: { bottomInset?: number }) {
+export function LeaderBoardList({
+  bottomInset = 0,
+  listRef: givenRef,
+}: {
+  bottomInset?: number;
+  listRef?: RefObject<ListHandle | null>;
+}) {
   const provider = useHolder(LeaderBoardProvider);
   const common = useHolder(CommonProvider);
-  const listRef = useRef<ListHandle>(null);
+  const ownRef = useRef<ListHandle>(null);
+  const listRef = givenRef ?? ownRef;
   const [ownVisible, setOwnVisible] = useState(false);
   const [jumping, setJumping] = useState(false);
   const jumpPending = useRef(false);
 
   const rows = provider.leaderboardModel?.data;
   // The list draws each key once; indexes below are of what it draws.
-  // Pages are appended to the held list in place, so its length tells a new page.
-  const count = rows?.length ?? 0;
-  const shown = useMemo(() => (rows ? uniqueByKey(rows.slice(0, count), rowKey) : []), [rows, count]);
+  const shown = useMemo(() => (rows ? uniqueByKey(rows, rowKey) : []), [rows]);
   const ownId = provider.ownStanding?.userId;
   const ownIndex = useMemo(
     () => (ownId === undefined ? -1 : shown.findIndex((row) => row.userId === ownId)),
@@ -197,7 +202,7 @@ export function LeaderBoardList({ bottomInset = 0 }: { bottomInset?: number }) {
     if (!jumpPending.current || ownIndex < 0) return;
     jumpPending.current = false;
     listRef.current?.scrollToIndex({ index: ownIndex, viewPosition: 0.5, animated: true });
-  }, [ownIndex, shown.length]);
+  }, [ownIndex, shown.length, listRef]);
 
   const jumpToOwnRow = useCallback(async () => {
     setJumping(true);
@@ -211,7 +216,7 @@ export function LeaderBoardList({ bottomInset = 0 }: { bottomInset?: number }) {
     } finally {
       setJumping(false);
     }
-  }, [provider]);
+  }, [provider, listRef]);
 
   const renderItem = useCallback(
     (row: LeaderboardDatum) => <LeaderboardRow row={row} own={ownId !== undefined && row.userId === ownId} />,
@@ -246,7 +251,6 @@ export function LeaderBoardList({ bottomInset = 0 }: { bottomInset?: number }) {
           windowed
           loading={provider.leaderboardLoading}
           loadingMore={provider.leaderboardNextPageLoading}
-          hasMore={provider.leaderboardHasMore}
           onEndReached={onEndReached}
           onRefresh={onRefresh}
           refreshing={provider.leaderboardRefreshing}
@@ -284,16 +288,19 @@ export function LeaderBoardList({ bottomInset = 0 }: { bottomInset?: number }) {
   );
 }
 
-/** The LeaderBoard tab: page 1 again each time the tab is shown, as a freshly opened screen would. */
+/**
+ * The LeaderBoard tab: each time the tab is shown it starts as a freshly opened screen would, at the
+ * top and page 1; the rows held stay on screen until page 1 replaces them.
+ */
 export function LeaderBoard() {
   const insets = useSafeAreaInsets();
-  useFocusEffect(
-    useCallback(() => {
-      const frame = requestAnimationFrame(() => void lookup(LeaderBoardProvider).getLeaderboardList());
-      return () => cancelAnimationFrame(frame);
-    }, []),
-  );
-  return <LeaderBoardList bottomInset={BOTTOM_BAR_HEIGHT + insets.bottom} />;
+  const listRef = useRef<ListHandle>(null);
+  useTabShown((again) => {
+    if (again) listRef.current?.scrollToTop();
+    const frame = requestAnimationFrame(() => void lookup(LeaderBoardProvider).getLeaderboardList());
+    return () => cancelAnimationFrame(frame);
+  });
+  return <LeaderBoardList bottomInset={BOTTOM_BAR_HEIGHT + insets.bottom} listRef={listRef} />;
 }
 
 const styles = StyleSheet.create({

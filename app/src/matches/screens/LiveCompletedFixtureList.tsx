@@ -1,6 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../kit/AppColors';
@@ -8,8 +7,10 @@ import { assetImageSource, CustomImage } from '../../kit/CustomImage';
 import { CustomText } from '../../kit/CustomText';
 import { AppFonts } from '../../kit/fonts';
 import { PagedList, uniqueByKey } from '../../kit/PagedList';
+import type { ListHandle } from '../../kit/WindowedList';
 import { CommonProvider } from '../../shell/CommonProvider';
 import { pushPage } from '../../shell/navigation';
+import { useTabShown } from '../../shell/useTabShown';
 import { useHolder, useNotifier } from '../../state/useHolder';
 import type { DatumFixtureList, Team } from '../fixtureModels';
 import { FixtureProvider } from '../FixtureProvider';
@@ -142,29 +143,19 @@ export function LiveCompletedFixtureList({
   const provider = useHolder(FixtureProvider);
   const common = useHolder(CommonProvider);
   const [refreshing, setRefreshing] = useState(false);
-  const shownBefore = useRef(false);
+  const listRef = useRef<ListHandle>(null);
 
-  useEffect(() => {
-    // After the first frame, as a freshly built page does.
+  useTabShown((again) => {
+    // After the first frame, as a freshly built page does. Back on the tab, the page starts again at
+    // its top and page 1, and the fixtures on show stay until page 1 replaces them.
+    if (again) listRef.current?.scrollToTop();
     const frame = requestAnimationFrame(() => {
       void provider
-        .getMyMatchesFixtureList(String(round))
+        .getMyMatchesFixtureList(String(round), { keepShown: again })
         .catch((e) => console.log(`My matches: ${String(e)}`));
     });
     return () => cancelAnimationFrame(frame);
-  }, [provider, round]);
-
-  useFocusEffect(
-    useCallback(() => {
-      if (!shownBefore.current) {
-        shownBefore.current = true;
-        return;
-      }
-      // Back on this tab: statuses and scores may have moved on; the list stays where it was.
-      if (provider.myMatchesRound === String(round)) void provider.refreshMyMatches();
-      else void provider.getMyMatchesFixtureList(String(round));
-    }, [provider, round]),
-  );
+  });
 
   const onRefresh = () => {
     setRefreshing(true);
@@ -181,6 +172,7 @@ export function LiveCompletedFixtureList({
   return (
     <PagedList
       testID="my-matches-list"
+      listRef={listRef}
       items={shown}
       keyExtractor={fixtureKey}
       renderItem={(item, index) => (
@@ -188,7 +180,6 @@ export function LiveCompletedFixtureList({
       )}
       loading={provider.myMatchesLoading}
       loadingMore={provider.nextPageLoading}
-      hasMore={provider.myMatchesCanPage}
       onEndReached={() => provider.getNextMyMatchesPage()}
       onRefresh={onRefresh}
       refreshing={refreshing}

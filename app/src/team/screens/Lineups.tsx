@@ -14,6 +14,7 @@ import { showTopBanner } from '../../kit/overlays';
 import { FixtureProvider } from '../../matches/FixtureProvider';
 import { BOTTOM_BAR_HEIGHT } from '../../shell/BottomBar';
 import { pushPage } from '../../shell/navigation';
+import { useTabShown } from '../../shell/useTabShown';
 import { lookup } from '../../state/registry';
 import { useHolder, useHolderValue } from '../../state/useHolder';
 import { GameProvider, USER_TEAM_NOT_FOUND } from '../GameProvider';
@@ -275,8 +276,14 @@ export function Lineups() {
   const insets = useSafeAreaInsets();
   const [swapMode, setSwapMode] = useState(false);
   const [transferMode, setTransferMode] = useState(false);
+  // A mode ends with the window that allowed it: once it closes, a tap opens the player sheet again.
+  if (swapMode && !allows.swap) setSwapMode(false);
+  if (transferMode && !allows.transfer) setTransferMode(false);
 
-  useEffect(() => {
+  useTabShown(() => {
+    // Each time the tab is shown it starts as a new one: no mode, the opening loads again.
+    setSwapMode(false);
+    setTransferMode(false);
     const frame = requestAnimationFrame(() => {
       void game.openLineup(
         () => lookup(SettingsProvider).getGameRules(),
@@ -284,7 +291,7 @@ export function Lineups() {
       );
     });
     return () => cancelAnimationFrame(frame);
-  }, [game]);
+  });
 
   const preview = (game.teamPreviewModel?.data.userTeam.length ?? 0) > 0;
   // While the round is played, the stored team on show follows its points.

@@ -176,7 +176,6 @@ export function PlayerSelection({ route }: { route: { params?: { position?: stri
           renderItem={renderItem}
           loading={false}
           loadingMore={game.isPaginationLoading}
-          hasMore={pager.hasMore}
           onEndReached={() => pager.more()}
           onRefresh={() => reload(sort, playerType)}
           emptyText={NO_PLAYERS_TEXT}

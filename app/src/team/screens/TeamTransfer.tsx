@@ -265,7 +265,6 @@ export function TeamTransfer({ route }: Pick<ScreenProps<'PlayerTransfer'>, 'rou
           renderItem={renderItem}
           loading={false}
           loadingMore={game.isPaginationLoading}
-          hasMore={pager.hasMore}
           onEndReached={() => pager.more()}
           onRefresh={() => reload(sort, playerType)}
           emptyText={NO_PLAYERS_TEXT}
