@@ -189,3 +189,81 @@ export async function refreshIndicator(page: Page): Promise<{ stroke: string; wi
     return { stroke: arc.stroke, width: arc.strokeWidth, disc: getComputedStyle(el).backgroundColor };
   });
 }
+
+/** The element that scrolls: `list` itself, or the first scrolling element in it. */
+async function scrollState(list: Locator): Promise<{ top: number; end: number }> {
+  return list.evaluate((el) => {
+    const all = [el, ...Array.from(el.querySelectorAll('*'))] as HTMLElement[];
+    const scroller =
+      all.find(
+        (e) => e.scrollHeight > e.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(e).overflowY),
+      ) ?? el;
+    return { top: scroller.scrollTop, end: scroller.scrollHeight - scroller.clientHeight };
+  });
+}
+
+/**
+ * Scrolls `list` as a finger does: a touch drag up by `distance` pixels (down when negative), within
+ * the list, at most the list's height in one drag.
+ */
+export async function swipeUp(page: Page, list: Locator, distance = 500): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  const span = Math.min(Math.abs(distance), box.height * 0.7);
+  const x = Math.round(box.x + box.width / 2);
+  const from = box.y + box.height * (distance > 0 ? 0.85 : 0.15);
+  const to = from + (distance > 0 ? -span : span);
+  const steps = Math.max(4, Math.round(span / 25));
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const at = (y: number) => [{ x, y: Math.round(y) }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+    for (let i = 1; i <= steps; i++)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(from + ((to - from) * i) / steps),
+      });
+    // The finger rests before it lifts: the list stops where it was let go, with no fling.
+    for (let i = 0; i < 3; i++) {
+      await page.waitForTimeout(50);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(to) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+  await page.waitForTimeout(100);
+}
+
+/** Swipes `list` up until its end is on screen (what has arrived so far). */
+export async function swipeToEnd(page: Page, list: Locator): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    const { top, end } = await scrollState(list);
+    if (top >= end - 1) return;
+    await swipeUp(page, list, end - top + 50);
+  }
+  throw new Error('the end of the list was never reached');
+}
+
+/** Swipes `list` a little at a time, up or down, until `row` is on screen. */
+export async function swipeUntilSeen(page: Page, list: Locator, row: Locator): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    const box = await row.boundingBox();
+    const frame = await list.boundingBox();
+    if (!box || !frame) break;
+    if (box.y >= frame.y && box.y + box.height <= frame.y + frame.height) break;
+    const below = box.y > frame.y;
+    await swipeUp(page, list, below ? Math.min(250, box.y - frame.y) : -Math.min(250, frame.y - box.y + 50));
+  }
+  await expect(row).toBeInViewport();
+}
+
+/** Swipes `list` down by a screen, as a finger does, so that coming back to its end is a new arrival. */
+export async function swipeDown(page: Page, list: Locator, distance = 400): Promise<void> {
+  await swipeUp(page, list, -distance);
+}
+
+/** A pattern that matches any of `names`, each as a whole text. */
+export function anyOf(names: string[]): RegExp {
+  return new RegExp(`^(?:${names.map((n) => n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})$`);
+}

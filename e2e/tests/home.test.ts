@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { logIn } from './helpers';
+import { API_URL } from '../env';
+import { DEMO, logIn, swipeDown, swipeToEnd, swipeUntilSeen } from './helpers';
 
 const NO_INTERNET = 'No internet connection.';
 
@@ -12,6 +13,30 @@ function seconds(label: string): number {
   const m = label.match(/^(?:(\d\d)h )?(?:(\d\d)m )?(\d\d)s$/);
   if (!m) return NaN;
   return Number(m[1] ?? 0) * 3600 + Number(m[2] ?? 0) * 60 + Number(m[3]);
+}
+
+async function sessionToken(): Promise<string> {
+  const res = await fetch(`${API_URL}auth/emaillogin?api_key=velmora-dev-key`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...DEMO, fcmToken: 'null' }),
+  });
+  return ((await res.json()) as { data: { token: string } }).data.token;
+}
+
+/** A page of upcoming fixtures as the server lists it. */
+async function upcomingPage(
+  token: string,
+  n: number,
+): Promise<{ fixtureTeams: { teama: { tname: string } } }[]> {
+  const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+  const rules = await (await fetch(`${API_URL}api/userteam/rule`, { headers })).json();
+  const res = await fetch(`${API_URL}api/fixture?page=${n}&limit=15`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ fixtureStatus: 'upcoming', seriesAPIId: rules.data.seriesApiId }),
+  });
+  return ((await res.json()) as { data: never[] }).data;
 }
 
 test.describe('home tab', () => {
@@ -61,6 +86,47 @@ test.describe('home tab', () => {
     await nextPage;
     await page.waitForTimeout(1_000);
     expect(pages.filter((p) => p === '2')).toHaveLength(1);
+  });
+
+  test('each page of fixtures shows as the list is swiped to its end, the short last one too', async ({
+    page,
+  }) => {
+    const token = await sessionToken();
+    const pages: Fixture[][] = [];
+    for (let n = 1; ; n++) {
+      const fixtures = await upcomingPage(token, n);
+      if (fixtures.length === 0) break;
+      pages.push(fixtures);
+    }
+    expect(pages.length).toBeGreaterThanOrEqual(3);
+    expect(pages.at(-1)!.length).toBeLessThan(15);
+    const list = page.getByTestId('upcoming-list');
+    const cards = list.getByRole('button').filter({ has: page.getByTestId('fixture-countdown') });
+    await expect(cards.first()).toBeVisible();
+    let held = pages[0].length;
+    for (let n = 2; n <= pages.length; n++) {
+      await swipeToEnd(page, list);
+      // On a little further, the first fixture of page n comes on screen.
+      const first = cards.nth(held);
+      await expect(first).toBeAttached();
+      await swipeUntilSeen(page, list, first);
+      await expect(first).toContainText(pages[n - 1][0].fixtureTeams.teama.tname);
+      await expect(first).toContainText(pages[n - 1][0].fixtureTeams.teamb.tname);
+      held += pages[n - 1].length;
+    }
+    // The short last page is all there, its last fixture on screen at the end.
+    await swipeToEnd(page, list);
+    await expect(cards).toHaveCount(held);
+    await expect(cards.last()).toBeInViewport();
+    const last = pages.at(-1)!.at(-1)!;
+    await expect(cards.last()).toContainText(last.fixtureTeams.teamb.tname);
+    // Past the last page, another arrival at the end asks again and the rows stay.
+    const asked = page.waitForRequest((req) => req.url().includes(`api/fixture?page=${pages.length + 1}&`));
+    await swipeDown(page, list);
+    await swipeToEnd(page, list);
+    await asked;
+    await expect(cards).toHaveCount(held);
+    await expect(cards.last()).toBeInViewport();
   });
 
   test('offline shows the no-connection text within 5 seconds and online brings the list back', async ({

@@ -241,7 +241,8 @@ test.describe('my matches and the match centre', () => {
     expect(asked.some((b) => /rule/.test(String(b.get)))).toBe(true);
 
     await tab(page, 'My Matches').tap();
-    await expect.poll(() => asked.filter((b) => b.fixtureStatus === '' && b.round === '1').length).toBe(1);
+    // Page 1 of the round on show, as a freshly built page asks it.
+    await expect.poll(() => asked.filter((b) => !('fixtureStatus' in b) && b.round === '1').length).toBe(1);
     // The round on show stays put while it reloads.
     await expect(cards(page)).toHaveCount(12);
   });
