@@ -24,11 +24,12 @@ async function sessionToken(): Promise<string> {
   return ((await res.json()) as { data: { token: string } }).data.token;
 }
 
+interface Fixture {
+  fixtureTeams: { teama: { tname: string }; teamb: { tname: string } };
+}
+
 /** A page of upcoming fixtures as the server lists it. */
-async function upcomingPage(
-  token: string,
-  n: number,
-): Promise<{ fixtureTeams: { teama: { tname: string } } }[]> {
+async function upcomingPage(token: string, n: number): Promise<Fixture[]> {
   const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
   const rules = await (await fetch(`${API_URL}api/userteam/rule`, { headers })).json();
   const res = await fetch(`${API_URL}api/fixture?page=${n}&limit=15`, {

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { API_URL } from '../env';
-import { DEMO, expectNoAxeViolations, logIn } from './helpers';
+import { DEMO, expectNoAxeViolations, logIn, swipeDown, swipeToEnd } from './helpers';
 
 const API_KEY = 'velmora-dev-key';
 
@@ -102,6 +102,49 @@ test.describe('leaderboard', () => {
     for (const asked of new Set(pages.filter((p) => p > 1)))
       expect(pages.filter((p) => p === asked)).toHaveLength(1);
     expect(Math.max(...pages)).toBeGreaterThanOrEqual(Math.ceil(mine.position / 15));
+  });
+
+  test('every page shows as the list is swiped to its end, the short last one too; the tab shown again starts at the top', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const pages = watchPages(page);
+    const server: Row[][] = [];
+    for (let n = 1; ; n++) {
+      const rows = (await serverGet(`api/leaderboard/round?round=1&limit=15&page=${n}`)).data as Row[];
+      if (rows.length === 0) break;
+      server.push(rows);
+    }
+    expect(server.at(-1)!.length).toBeLessThan(15);
+    await logIn(page);
+    await tab(page, 'LeaderBoard').tap();
+    const list = page.getByTestId('leaderboard-list');
+    const rows = page.getByTestId('leaderboard-row');
+    await expect(rows.first()).toBeInViewport();
+    // Swiped on to the end again and again, every page is asked once, in order, up to the short last one.
+    for (let i = 0; i < 40 && !pages.includes(server.length); i++) await swipeToEnd(page, list);
+    expect(pages.filter((n) => n <= server.length)).toEqual(server.map((_, i) => i + 1));
+    await expect.poll(() => rows.filter({ hasText: server.at(-1)!.at(-1)!.userName }).count()).toBe(1);
+    await swipeToEnd(page, list);
+    const last = rows.filter({ hasText: server.at(-1)!.at(-1)!.userName });
+    await expect(last).toBeInViewport();
+    if (process.env.LISTS_SHOTS)
+      await page.screenshot({ path: `${process.env.LISTS_SHOTS}/leaderboard-last-page.png` });
+    // Past the last page, another arrival at the end asks again.
+    const asked = pages.length;
+    await swipeDown(page, list);
+    await swipeToEnd(page, list);
+    await expect.poll(() => pages.slice(asked)).toContain(server.length + 1);
+    await expect(last).toBeInViewport();
+
+    // Shown again, the tab starts at the top with page 1, and asks page 2 only when scrolled to.
+    await tab(page, 'Home').tap();
+    const before = pages.length;
+    await tab(page, 'LeaderBoard').tap();
+    await expect.poll(() => pages.slice(before)).toEqual([1]);
+    await expect(rows.filter({ hasText: server[0][0].userName })).toBeInViewport();
+    await page.waitForTimeout(1_000);
+    expect(pages.slice(before)).toEqual([1]);
   });
 
   test('the prizes: four, the last with the built-in text', async ({ page }) => {

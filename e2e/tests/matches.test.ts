@@ -291,3 +291,31 @@ test.describe('my matches and the match centre', () => {
     await dev('clock', { now: clock.now });
   });
 });
+
+test.describe('My Team after matches are played', () => {
+  test('LeaderBoard and back to My Team shows the points the server now holds', async ({ page }) => {
+    const clock = (await dev('clock', { offsetMinutes: 0 })) as { tournamentStart: string };
+    await logIn(page);
+    const points = page.getByTestId('team-points').last();
+    await expect(points).toHaveText('0 PTS');
+    await tab(page, 'LeaderBoard').tap();
+    await expect(tab(page, 'LeaderBoard')).toHaveAttribute('aria-selected', 'true');
+    try {
+      // Day two, half an hour into its second match: round 1 is under way.
+      await dev('clock', {
+        now: new Date(Date.parse(clock.tournamentStart) + 27 * HOUR + 30 * 60_000).toISOString(),
+      });
+      const token = await demoToken();
+      const held = await call('api/userteam/preview?round=1', token, '');
+      const now = String(held.data.totalValue);
+      expect(Number(now)).toBeGreaterThan(0);
+      await tab(page, 'My Team').tap();
+      await expect(points).toHaveText(`${now} PTS`);
+      await expect(points).toBeInViewport();
+      if (process.env.LISTS_SHOTS)
+        await page.screenshot({ path: `${process.env.LISTS_SHOTS}/my-team-new-points.png` });
+    } finally {
+      await dev('clock', { offsetMinutes: 0 });
+    }
+  });
+});

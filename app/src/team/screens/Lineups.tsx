@@ -352,7 +352,14 @@ export function Lineups() {
 
   let header;
   if (loading) {
-    header = <ActivityIndicator size="small" color={AppColors.white} testID="lineup-loading" />;
+    header = (
+      <ActivityIndicator
+        size="small"
+        color={AppColors.white}
+        testID="lineup-loading"
+        accessibilityLabel="Loading your team"
+      />
+    );
   } else if (preview) {
     header = (
       <>
