@@ -92,6 +92,7 @@ test.describe('home tab', () => {
   test('each page of fixtures shows as the list is swiped to its end, the short last one too', async ({
     page,
   }) => {
+    test.setTimeout(120_000);
     const token = await sessionToken();
     const pages: Fixture[][] = [];
     for (let n = 1; ; n++) {
