@@ -118,7 +118,7 @@ test.describe('my matches and the match centre', () => {
     );
     await expectNoAxeViolations(page);
 
-    // The first arrival at the end asks once; past the last page nothing more goes out.
+    // The first arrival at the end shows page 1 again; later ones ask page 2, past the last: the page stays.
     const list = page.getByTestId('my-matches-list').filter({ visible: true });
     for (let i = 0; i < 6; i++) {
       await list.evaluate((el) => {
@@ -129,9 +129,14 @@ test.describe('my matches and the match centre', () => {
       await page.waitForTimeout(150);
     }
     await page.waitForTimeout(1_000);
-    const later = fixtureBodies.filter((r) => 'fixtureStatus' in r.body);
-    expect(later).toHaveLength(1);
-    expect(later[0].body).toMatchObject({ fixtureStatus: '', round: '1' });
+    // My Matches' own pages carry the round (the live round's list is asked beside them).
+    const later = fixtureBodies.filter((r) => 'fixtureStatus' in r.body && 'round' in r.body);
+    expect(later.length).toBeGreaterThanOrEqual(1);
+    expect(later.every((r) => r.body.fixtureStatus === '' && r.body.round === '1')).toBe(true);
+    expect(later.map((r) => /page=(\d+)/.exec(r.url)![1])).toEqual([
+      '1',
+      ...Array(later.length - 1).fill('2'),
+    ]);
     const firstPages = fixtureBodies.filter((r) => !('fixtureStatus' in r.body));
     expect(firstPages.every((r) => r.body.round === '1' && /page=1&/.test(r.url))).toBe(true);
     await expect(cards(page)).toHaveCount(12);
