@@ -1,3 +1,4 @@
+import { NO_CONNECTION_TEXT } from '../api/DioClient';
 import { createFakePorts, type FakePorts } from '../platform/fakes';
 import { FixtureProvider } from '../matches/FixtureProvider';
 import { LeaderBoardProvider } from '../leaderboard/LeaderBoardProvider';
@@ -144,7 +145,7 @@ describe('log-in', () => {
     expect(response).toMatchObject({
       success: false,
       statusCode: 'null',
-      statusMessage: 'Network request failed',
+      statusMessage: NO_CONNECTION_TEXT,
     });
     expect(auth.isLoading).toBe(false);
   });

@@ -1,5 +1,5 @@
 import { type FakeGameServer, installFakeGameServer } from '../testing/fakeGameServer';
-import { AppApiResponse, DioClient, MethodType, methodTypeText } from './DioClient';
+import { AppApiResponse, DioClient, MethodType, methodTypeText, NO_CONNECTION_TEXT } from './DioClient';
 import { asString, type Json } from './json';
 
 const BASE = 'http://127.0.0.1:4000/';
@@ -59,14 +59,11 @@ describe('envelope', () => {
     else expect(res.data).toBeNull();
   });
 
-  it('a failed connection carries the client description and the text "null"', async () => {
+  it('a failed connection says so in words a player understands, with the status text "null"', async () => {
     server.on('', 'network-error');
     const res = await client().request(readHello, MethodType.get, 'api/userprofile/get');
-    expect(res).toMatchObject({
-      success: false,
-      statusCode: 'null',
-      statusMessage: 'Network request failed',
-    });
+    expect(res).toMatchObject({ success: false, statusCode: 'null', statusMessage: NO_CONNECTION_TEXT });
+    expect(res.statusMessage).not.toMatch(/failed|fetch/i);
   });
 
   it('a server that never answers ends in the failure envelope after the time-out', async () => {

@@ -4,6 +4,10 @@ import { asObject, type Json } from './json';
 
 export const ACCOUNT_TIMEOUT_MS = 20000;
 
+/** What a player reads when no reply came at all; the platform's own words ("Failed to fetch") mean nothing to them. */
+export const NO_CONNECTION_TEXT =
+  'The server could not be reached. Please check your internet connection and try again.';
+
 export enum MethodType {
   get = 'get',
   post = 'post',
@@ -59,7 +63,7 @@ const METHOD: Record<MethodType, string> = {
 
 type Outcome =
   | { kind: 'reply'; status: number; statusText: string; body: unknown }
-  | { kind: 'connectionError' | 'timeout'; description: string };
+  | { kind: 'connectionError' | 'timeout'; description: string; cause: string };
 
 function parseBody(raw: string): unknown {
   if (raw.length === 0) return undefined;
@@ -124,7 +128,7 @@ export class DioClient {
     }
 
     if (outcome.kind !== 'reply') {
-      console.log(`RESPONSE EXCEPTION : ${outcome.kind} null`);
+      console.log(`RESPONSE EXCEPTION : ${outcome.kind} ${outcome.cause}`);
       return AppApiResponse.fromError<T>(outcome.description, 'null', typeName);
     }
 
@@ -162,9 +166,14 @@ export class DioClient {
       return { kind: 'reply', status: res.status, statusText: res.statusText, body: parseBody(res.raw) };
     }
     if (res.kind === 'timeout') {
-      return { kind: 'timeout', description: 'The server took too long to answer. Please try again.' };
+      return {
+        kind: 'timeout',
+        description: 'The server took too long to answer. Please try again.',
+        cause: 'null',
+      };
     }
-    const description = res.error instanceof Error ? res.error.message : String(res.error);
-    return { kind: 'connectionError', description: description || 'null' };
+    // The platform's text goes to the development log only.
+    const cause = res.error instanceof Error ? res.error.message : String(res.error);
+    return { kind: 'connectionError', description: NO_CONNECTION_TEXT, cause: cause || 'null' };
   }
 }
