@@ -116,6 +116,10 @@ test.describe('my matches and the match centre', () => {
     await expect(page.getByTestId('card-round-label').filter({ visible: true }).first()).toHaveText(
       'Group stage Matchday1',
     );
+    // Each card names its own tournament, as the server calls it.
+    expect(await page.getByTestId('card-series').filter({ visible: true }).allTextContents()).toEqual(
+      round1.map((f) => String(f.seriesName).toUpperCase()),
+    );
     await expectNoAxeViolations(page);
 
     // The first arrival at the end shows page 1 again; later ones ask page 2, past the last: the page stays.

@@ -87,10 +87,12 @@ export const LiveCompletedFixtureCard = memo(function LiveCompletedFixtureCard({
           </Decorative>
           <View style={styles.topTexts}>
             <CustomText
-              text="EURO GERMANY 2024"
+              text={fixture.seriesName.toUpperCase()}
               fontSize={14}
               fontWeight="bold"
               fontFamily={AppFonts.semiBold}
+              maxLines={1}
+              testID="card-series"
             />
             <CustomText
               fontFamily={AppFonts.regular}
