@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { API_URL } from '../env';
-import { DEMO, expectNoAxeViolations, field, logIn, storedKeys } from './helpers';
+import { createAccount, DEMO, expectNoAxeViolations, field, logIn, storedKeys, uniqueEmail } from './helpers';
 
 const API_KEY = 'velmora-dev-key';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -152,7 +152,7 @@ test.describe('profile', () => {
     const frame = view.locator('iframe');
     await expect(frame).toHaveAttribute(
       'sandbox',
-      'allow-scripts allow-popups allow-popups-to-escape-sandbox',
+      'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox',
     );
     await expect(frame.contentFrame().getByRole('heading', { name: 'Rules and regulations' })).toBeVisible();
     await expectNoAxeViolations(page);
@@ -174,17 +174,6 @@ test.describe('profile', () => {
     await expect(visible(page.getByTestId('prize-row')).first()).toBeVisible();
     await visible(page.getByTestId('winnings-back')).tap();
     await expect(visible(page.getByTestId('profile-screen'))).toBeVisible();
-  });
-
-  test('"Delete Account" only shows its notice', async ({ page }) => {
-    await openProfile(page);
-    const sent: string[] = [];
-    page.on('request', (req) => {
-      if (req.url().startsWith(API_URL) && req.method() !== 'GET') sent.push(req.url());
-    });
-    await visible(page.getByRole('button', { name: 'Delete Account' })).tap();
-    await expect(page.getByText('Account delete request has been sent to admin')).toBeVisible();
-    expect(sent).toEqual([]);
   });
 
   test('log-out asks, ends the session on the server, erases it and lands on the log-in screen, also after a reload', async ({
@@ -244,5 +233,51 @@ test.describe('notifications', () => {
     await expectNoAxeViolations(page);
     await screen.getByRole('button', { name: 'Back' }).tap();
     await expect(visible(page.getByTestId('main-screen'))).toBeVisible();
+  });
+});
+
+test.describe('account deletion', () => {
+  test('"Delete Account" opens the site\'s page, which deletes the account once its password is typed', async ({
+    page,
+  }) => {
+    const user = { email: uniqueEmail('deleted'), password: 'Gone1234!' };
+    await createAccount(user.email, user.password);
+    await logIn(page, user);
+    await openProfile(page);
+    // The app itself sends nothing: only the page inside the frame posts its form.
+    const sentByApp: string[] = [];
+    page.on('request', (req) => {
+      if (req.frame() === page.mainFrame() && req.method() !== 'GET' && req.url().startsWith(API_URL))
+        sentByApp.push(req.url());
+    });
+    await visible(page.getByRole('button', { name: 'Delete Account' })).tap();
+    const view = visible(page.getByTestId('web-page-screen'));
+    await expect(view.getByRole('heading', { name: 'Delete Account' })).toBeVisible();
+    const site = view.locator('iframe').contentFrame();
+    await expect(site.getByText(/cannot be undone/)).toBeVisible();
+    await expectNoAxeViolations(page);
+
+    // Chromium's touch emulation misplaces the mouse events of a tap inside a frame drawn by another
+    // process (a sandboxed page is one), so the frame's fields are focused directly; the keyboard
+    // then types and sends the form, as a phone's "Go" key does.
+    for (const [label, text] of [
+      ['Email', user.email],
+      ['Password', user.password],
+    ]) {
+      const input = site.getByLabel(label, { exact: true });
+      await input.focus();
+      await page.keyboard.type(text);
+      await expect(input).toHaveValue(text);
+    }
+    await page.keyboard.press('Enter');
+    await expect(site.getByText('Your account has been deleted.')).toBeVisible();
+    expect(sentByApp).toEqual([]);
+
+    const login = await fetch(`${API_URL}auth/emaillogin?api_key=${API_KEY}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ...user, fcmToken: 'null' }),
+    });
+    expect(login.status).toBe(401);
   });
 });

@@ -12,6 +12,7 @@ import {
   defaultRateLimits,
 } from './config.ts';
 import { getMeta, openDatabase, purgeExpired } from './db.ts';
+import { deletionRoutes } from './deletion.ts';
 import { devRoutes } from './dev.ts';
 import { Game } from './game.ts';
 import { gameRoutes } from './gameRoutes.ts';
@@ -199,6 +200,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   accountRoutes(app, ctx);
   gameRoutes(app, ctx);
   assetRoutes(app, ctx);
+  deletionRoutes(app, ctx);
   if (settings.devMode) devRoutes(app, ctx);
   app.get('/', async () => ({ success: true, message: 'Stand-in game server' }));
 

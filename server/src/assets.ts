@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Settings } from './config.ts';
 import type { Ctx } from './http.ts';
 import {
   avatarSvg,
@@ -28,12 +29,22 @@ const SITE: Record<string, [string, string]> = {
   ],
 };
 
+/** Who may show the site's pages in a frame: the CSP source lists take the CORS setting's origin patterns. */
+export function siteFramePolicy(settings: Settings): string {
+  const ancestors = settings.frameAncestors;
+  return `frame-ancestors ${ancestors.includes('*') ? '*' : ["'self'", ...ancestors].join(' ')}`;
+}
+
+/** One page of the game's site; `body` is markup the caller has already escaped. */
+export function sitePageHtml(title: string, body: string, style = ''): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
+<style>body{font-family:Arial,sans-serif;padding:16px;line-height:1.5}${style}</style></head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
+}
+
 /** Pictures and pages served by the server itself. */
 export function assetRoutes(app: FastifyInstance, ctx: Ctx): void {
   const cache = ctx.pictures;
-  // CSP source lists take the same origin patterns (":*" for any port) as the CORS setting.
-  const ancestors = ctx.settings.frameAncestors;
-  const framePolicy = `frame-ancestors ${ancestors.includes('*') ? '*' : ["'self'", ...ancestors].join(' ')}`;
+  const framePolicy = siteFramePolicy(ctx.settings);
   /**
    * Sends the picture a file name resolves to. The cache is keyed by that picture, not by the name:
    * "7.svg", "007" and "0007.svg" are one picture and one entry.
@@ -95,8 +106,9 @@ export function assetRoutes(app: FastifyInstance, ctx: Ctx): void {
         .code(404)
         .type('text/html')
         .send('<!doctype html><title>Not found</title><p>Page not found</p>');
-    return reply.header('Content-Security-Policy', framePolicy).type('text/html; charset=utf-8')
-      .send(`<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(page[0])}</title>
-<style>body{font-family:Arial,sans-serif;padding:16px;line-height:1.5}</style></head><body><h1>${escapeHtml(page[0])}</h1><p>${escapeHtml(page[1])}</p></body></html>`);
+    return reply
+      .header('Content-Security-Policy', framePolicy)
+      .type('text/html; charset=utf-8')
+      .send(sitePageHtml(page[0], `<p>${escapeHtml(page[1])}</p>`));
   });
 }

@@ -7,10 +7,11 @@ export type { WebPageFrameProps } from './WebPageFrame';
 
 /**
  * What the framed pages may do: run their scripts, in an origin of their own (no reach into the app,
- * its storage or the site's cookies), and open links in a new tab that is free of the frame's limits.
- * No forms, no top-level navigation, no downloads, no modal dialogs; no autoplay is granted.
+ * its storage or the site's cookies), send their forms (the account deletion page is one), and open
+ * links in a new tab that is free of the frame's limits. No top-level navigation, no downloads, no
+ * modal dialogs; no autoplay is granted.
  */
-export const FRAME_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 /** Resolves false when the address cannot be reached at all (offline, server down). */
 async function reachable(url: string): Promise<boolean> {

@@ -12,7 +12,7 @@ import { FormatError } from '../recordReaders';
 import { sitePages } from '../sitePages';
 import { envelope, refused } from './formTestKit';
 import { fakeRemote } from './profileTestKit';
-import { DELETE_REQUEST_TOAST, ProfileScreen } from './ProfileScreen';
+import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('../../shell/navigation', () => ({
   ...jest.requireActual('../../shell/navigation'),
@@ -106,6 +106,7 @@ describe('menu', () => {
     ['Rules and regulations', ['WebPage', { url: sitePages.rules, title: 'Rules and regulations' }]],
     ['Terms & Conditions', ['WebPage', { url: sitePages.terms, title: 'Terms & Conditions' }]],
     ['Privacy Policy', ['WebPage', { url: sitePages.privacy, title: 'Privacy Policy' }]],
+    ['Delete Account', ['WebPage', { url: sitePages.deleteAccount, title: 'Delete Account' }]],
     ['Change avatar', ['AvatarChoice', { isNewAccount: false }]],
   ])('%s opens its page on top', async (label, args) => {
     await open(async () => envelope(profileReply));
@@ -113,11 +114,11 @@ describe('menu', () => {
     expect(pushPage).toHaveBeenCalledWith(...args);
   });
 
-  it('"Delete Account" shows its notice and sends nothing', async () => {
+  it('"Delete Account" sends nothing itself: the page does the deleting', async () => {
     const toast = jest.spyOn(utils, 'showToast');
     const calls = await open(async () => envelope(profileReply));
     await fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
-    expect(toast).toHaveBeenCalledWith(DELETE_REQUEST_TOAST, 'primary');
+    expect(toast).not.toHaveBeenCalled();
     expect(calls).toHaveLength(1); // only the profile read
     expect(fakes.store.values.get('token')).toBe('session-abc');
   });

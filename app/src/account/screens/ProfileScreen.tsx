@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '../../kit/AppColors';
 import { CustomText } from '../../kit/CustomText';
 import { AppFonts } from '../../kit/fonts';
-import { CustomDialog, ToastType, utils } from '../../kit/overlays';
+import { CustomDialog } from '../../kit/overlays';
 import { SimpleToolBar } from '../../kit/SimpleToolBar';
 import { KickOffReminderSettings } from '../../matches/KickOffReminderSettings';
 import { DeadlineReminderSwitch } from '../../shell/DeadlineReminderSwitch';
@@ -18,8 +18,6 @@ import { Customcachecirculareimage } from '../components/Customcachecirculareima
 import { ProfileIcon, type ProfileIconName } from '../components/ProfileIcons';
 import { ProfileListItem } from '../components/ProfileListItem';
 import { sitePages } from '../sitePages';
-
-export const DELETE_REQUEST_TOAST = 'Account delete request has been sent to admin';
 
 const menu: { title: string; icon: ProfileIconName }[] = [
   { title: 'Winnings', icon: 'winnings' },
@@ -49,7 +47,8 @@ export function onMenuClick(title: string): void {
       pushPage('WebPage', { url: sitePages.privacy, title });
       break;
     case 'Delete Account':
-      utils.showToast(DELETE_REQUEST_TOAST, ToastType.primary);
+      // The site's page checks the password and deletes; the app itself sends nothing.
+      pushPage('WebPage', { url: sitePages.deleteAccount, title });
       break;
     case 'Logout':
       CustomDialog.logOutDialog(() => void lookup(AuthProvider).logout());
