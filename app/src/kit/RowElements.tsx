@@ -6,12 +6,14 @@ import {
   Pressable,
   ScrollView,
   type StyleProp,
+  StyleSheet,
   Text,
   type TextStyle,
   View,
   type ViewStyle,
 } from 'react-native';
 
+import { AppFonts } from './fonts';
 import type { RefreshControlProps } from './RefreshControl';
 
 export interface RowBoxProps {
@@ -70,7 +72,7 @@ export function RowBox({ style, testID, children }: RowBoxProps) {
 export function RowText({ text, style, numberOfLines, testID }: RowTextProps) {
   return (
     <Text
-      style={style}
+      style={[styles.text, style]}
       numberOfLines={numberOfLines}
       ellipsizeMode="tail"
       allowFontScaling={false}
@@ -104,3 +106,6 @@ export function RowButton({ onPress, label, style, testID, children }: RowButton
 export function ScrollArea({ ref, ...props }: ScrollAreaProps) {
   return <ScrollView ref={ref as Ref<ScrollView>} scrollEventThrottle={16} {...props} />;
 }
+
+// A row text is in the app's typeface unless its style names a weight.
+const styles = StyleSheet.create({ text: { fontFamily: AppFonts.regular } });

@@ -14,6 +14,7 @@ import {
   StyleSheet,
 } from 'react-native';
 
+import { AppFonts } from './fonts';
 import type { RowBoxProps, RowButtonProps, RowTextProps, ScrollAreaProps } from './RowElements';
 
 // The style sheet turns sheet styles into class names (kept per style, so a redraw costs a lookup).
@@ -47,7 +48,7 @@ const base = StyleSheet.create({
     zIndex: 0,
   } as object,
   text$raw: {
-    fontFamily: 'System',
+    fontFamily: AppFonts.regular,
     borderWidth: 0,
     boxSizing: 'border-box',
     margin: 0,

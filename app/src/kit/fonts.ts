@@ -14,8 +14,8 @@ export const fontFiles: Record<string, AppFont> = {
   'assets/fonts/Montserrat-SemiBold.ttf': AppFonts.semiBold,
 };
 
-/** A family name from either a family name or one of the asset file names. */
-export function fontFamilyOf(nameOrFile: string | undefined): string | undefined {
-  if (!nameOrFile) return undefined;
+/** A family name from either a family name or one of the asset file names; the regular weight when none is named. */
+export function fontFamilyOf(nameOrFile: string | undefined): string {
+  if (!nameOrFile) return AppFonts.regular;
   return fontFiles[nameOrFile] ?? nameOrFile;
 }
