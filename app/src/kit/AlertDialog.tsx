@@ -57,7 +57,8 @@ const styles = StyleSheet.create({
   card: {
     width: 270,
     borderRadius: 14,
-    backgroundColor: 'rgba(37, 37, 37, 0.97)',
+    // Opaque: nothing of the screen behind may show through the words.
+    backgroundColor: '#252525',
     overflow: 'hidden',
   },
   body: { paddingHorizontal: 16, paddingTop: 19, paddingBottom: 16, alignItems: 'center' },
