@@ -1,13 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import {
-  ActivityIndicator,
-  ImageBackground,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../kit/AppColors';
@@ -20,6 +13,8 @@ import { lookup } from '../../state/registry';
 import { useHolder } from '../../state/useHolder';
 import { type PrizeDatum, prizeText } from '../leaderboardModels';
 import { LeaderBoardProvider } from '../LeaderBoardProvider';
+
+const BACKGROUND = assetImageSource('assets/images/screen_bg_1.png');
 
 /** The first three positions have their own medal; every later one shares the fourth. */
 const medalOf = (position: number) => `assets/images/leaderBoard${Math.min(position, 3) + 1}.png`;
@@ -85,12 +80,16 @@ export function WinningsScreen({
         />
         <View style={styles.back} />
       </View>
-      <ImageBackground
-        source={assetImageSource('assets/images/screen_bg_1.png')}
-        resizeMode="stretch"
-        style={styles.body}
-      >
-        <View style={styles.panel}>
+      <View style={styles.body} testID="winnings-body">
+        {/* Stretched over the whole body; a background image of the web views keeps its own size. */}
+        <Image
+          source={BACKGROUND}
+          contentFit="fill"
+          style={StyleSheet.absoluteFill}
+          aria-hidden
+          testID="winnings-background"
+        />
+        <View style={styles.panel} testID="winnings-panel">
           <View style={styles.heads}>
             <CustomText text="Rank" fontSize={10} />
             <CustomText text="Prize" fontSize={10} />
@@ -116,7 +115,7 @@ export function WinningsScreen({
             </ScrollView>
           )}
         </View>
-      </ImageBackground>
+      </View>
     </View>
   );
 }
