@@ -225,6 +225,7 @@ export function LeaderBoardList({
   const onEndReached = useCallback(() => provider.getNextPage(), [provider]);
   const onRefresh = useCallback(() => provider.getLeaderboardList({ pageCount: 1 }), [provider]);
   const standing = provider.ownStanding;
+  const showJump = standing !== undefined && !(ownIndex >= 0 && ownVisible) && !common.noInternet;
 
   return (
     <View style={styles.screen}>
@@ -258,7 +259,7 @@ export function LeaderBoardList({
           emptyText={EMPTY_LEADERBOARD_TEXT}
           emptyImage="assets/images/error_img/no_search.png"
           offline={common.noInternet}
-          bottomInset={bottomInset + 100}
+          bottomInset={(showJump ? 0 : bottomInset) + 100}
           loadingLabel="Loading the leaderboard"
           loadingMoreLabel="Loading more teams"
           onViewableItemsChanged={onViewableItemsChanged}
@@ -266,22 +267,26 @@ export function LeaderBoardList({
           focusable
           style={styles.list}
         />
-        {standing && !(ownIndex >= 0 && ownVisible) && !common.noInternet ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`My rank ${standing.rank ?? '-'}: show my team in the list`}
-            aria-busy={jumping}
-            disabled={jumping}
-            onPress={() => void jumpToOwnRow()}
-            style={[styles.jump, { bottom: bottomInset + 12 }]}
-          >
-            <CustomText
-              text={`My rank ${standing.rank ?? '-'}`}
-              fontSize={13}
-              fontFamily={AppFonts.semiBold}
-              color={AppColors.black}
-            />
-          </Pressable>
+        {showJump && standing ? (
+          // A bar of its own under the list and above the tab bar: the list ends where it starts,
+          // so no row ever passes under the button.
+          <View style={[styles.jumpBar, { paddingBottom: bottomInset + 8 }]} testID="my-rank-bar">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`My rank ${standing.rank ?? '-'}: show my team in the list`}
+              aria-busy={jumping}
+              disabled={jumping}
+              onPress={() => void jumpToOwnRow()}
+              style={styles.jump}
+            >
+              <CustomText
+                text={`My rank ${standing.rank ?? '-'}`}
+                fontSize={13}
+                fontFamily={AppFonts.semiBold}
+                color={AppColors.black}
+              />
+            </Pressable>
+          </View>
         ) : null}
       </View>
     </View>
@@ -343,18 +348,17 @@ const styles = StyleSheet.create({
   name: { fontSize: 14, fontFamily: AppFonts.semiBold, color: AppColors.white },
   ownTag: { fontSize: 11, fontFamily: AppFonts.medium, color: AppColors.accentPurple },
   points: { flex: 1, fontSize: 13, color: '#9F9F9F', textAlign: 'center' },
+  jumpBar: {
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    alignItems: 'flex-end',
+    backgroundColor: BACKGROUND,
+  },
   jump: {
-    position: 'absolute',
-    right: 16,
     height: 40,
     paddingHorizontal: 16,
     borderRadius: 20,
     justifyContent: 'center',
     backgroundColor: AppColors.accentPurple,
-    elevation: 4,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.4,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
   },
 });
