@@ -12,7 +12,10 @@ const focusedBoxes = () => (focusSpy.mock.contexts as Box[]).map((b) => b.props.
 
 const box = (n: number) => screen.getByTestId(`otp-box-${n}`);
 const values = () => [1, 2, 3, 4, 5, 6].map((n) => box(n).props.value).join('|');
-const backspace = (n: number) => fireEvent(box(n), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+/** Counts the Backspace presses whose own deletion was stopped (on the web it would hit the next box). */
+const spent = jest.fn();
+const backspace = (n: number) =>
+  fireEvent(box(n), 'keyPress', { nativeEvent: { key: 'Backspace' }, preventDefault: spent });
 
 async function setup() {
   const onChanged = jest.fn();
@@ -48,17 +51,20 @@ describe('OtpArea', () => {
     await fireEvent.changeText(box(3), '3');
     focusSpy.mockClear();
     onChanged.mockClear();
+    spent.mockClear();
 
     await backspace(4);
     expect(focusedBoxes()).toEqual(['otp-box-3']);
     expect(values()).toBe('1|2|3|||');
     expect(onChanged).not.toHaveBeenCalled();
+    expect(spent).toHaveBeenCalledTimes(1);
 
     focusSpy.mockClear();
     await backspace(3);
     await backspace(1);
     await fireEvent(box(5), 'keyPress', { nativeEvent: { key: '7' } });
     expect(focusedBoxes()).toEqual([]);
+    expect(spent).toHaveBeenCalledTimes(1);
   });
 
   it('closes the keyboard on the sixth character and hands on the whole code', async () => {

@@ -58,7 +58,10 @@ export const OtpArea = forwardRef<OtpAreaHandle, Props>(function OtpArea({ onCha
     (index: number, e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
       if (e.nativeEvent.key !== 'Backspace') return;
       const target = backspaceTarget(latest.current, index);
-      if (target !== null) boxes.current[target]?.focus();
+      if (target === null) return;
+      // The key is spent on the move: on the web its deletion would otherwise land in the box now focused.
+      e.preventDefault();
+      boxes.current[target]?.focus();
     },
     [],
   );
