@@ -2,6 +2,7 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { FixtureProvider } from '../matches/FixtureProvider';
 import { AppColors } from '../kit/AppColors';
+import { AppText } from '../kit/AppText';
 import { CustomButton } from '../kit/CustomButton';
 import { CustomText } from '../kit/CustomText';
 import { AppFonts } from '../kit/fonts';
@@ -12,8 +13,16 @@ import { lookup } from '../state/registry';
 const TEAL = '#7AC2CC';
 const background = require('../../assets/images/welcome_confirmation.png');
 
-// The greeting, line by line: words, size, weight, colour.
-const LINES: { text: string; fontSize: number; fontFamily: string; color: string }[] = [
+interface Run {
+  text: string;
+  fontSize: number;
+  fontFamily: string;
+  color: string;
+}
+
+// The greeting: the heading lines, the squad and budget sentence, then the closing line. The sentence is
+// one paragraph, so it wraps as one (line by line, a narrow screen left the "&" alone on a line).
+const HEADING: Run[] = [
   { text: 'Welcome to Velmora Fantasy Football', fontSize: 22, fontFamily: AppFonts.semiBold, color: TEAL },
   {
     text: "You're Officially On Your Way To Becoming A",
@@ -22,6 +31,8 @@ const LINES: { text: string; fontSize: number; fontFamily: string; color: string
     color: AppColors.white,
   },
   { text: 'Fantasy Football Champion', fontSize: 16, fontFamily: AppFonts.semiBold, color: TEAL },
+];
+const SENTENCE: Run[] = [
   {
     text: 'Next You Will Need To Pick A Squad Of 15 Players &',
     fontSize: 14,
@@ -34,8 +45,8 @@ const LINES: { text: string; fontSize: number; fontFamily: string; color: string
     fontFamily: AppFonts.regular,
     color: AppColors.white,
   },
-  { text: 'Spend It Wisely!', fontSize: 14, fontFamily: AppFonts.regular, color: TEAL },
 ];
+const CLOSING: Run = { text: 'Spend It Wisely!', fontSize: 14, fontFamily: AppFonts.regular, color: TEAL };
 
 /** The greeting of a newly registered player: the squad and the budget, then on to the team tab. */
 export function WelcomePopUp({ close }: { close: () => void }) {
@@ -50,9 +61,17 @@ export function WelcomePopUp({ close }: { close: () => void }) {
     <ImageBackground source={background} resizeMode="cover" style={styles.card}>
       <View style={styles.band} />
       <View style={styles.lines}>
-        {LINES.map((line) => (
+        {HEADING.map((line) => (
           <CustomText key={line.text} {...line} textAlign="center" style={styles.line} />
         ))}
+        <AppText style={styles.sentence} testID="welcome-sentence">
+          {SENTENCE.map(({ text, ...look }, i) => (
+            <AppText key={text} style={look}>
+              {i > 0 ? ` ${text}` : text}
+            </AppText>
+          ))}
+        </AppText>
+        <CustomText {...CLOSING} textAlign="center" style={styles.line} />
         <View style={styles.button}>
           <CustomButton label="Continue" onPressed={onContinue} fontSize={16} borderRadius={10} isExpanded />
         </View>
@@ -75,5 +94,6 @@ const styles = StyleSheet.create({
   band: { height: 200 },
   lines: { paddingHorizontal: 20, paddingBottom: 24, alignItems: 'center' },
   line: { marginBottom: 6 },
+  sentence: { textAlign: 'center', lineHeight: 22, marginBottom: 6 },
   button: { alignSelf: 'stretch', marginTop: 16 },
 });
