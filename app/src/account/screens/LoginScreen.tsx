@@ -1,9 +1,8 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../kit/AppColors';
 import { AppText } from '../../kit/AppText';
-import { CustomButton } from '../../kit/CustomButton';
 import { AppFonts } from '../../kit/fonts';
 import { CustomDialog, LoadingUtil } from '../../kit/overlays';
 import { pushPage, replaceAll } from '../../shell/navigation';
@@ -18,6 +17,7 @@ import { PasswordTextFormField } from '../components/PasswordTextFormField';
 import { signInWithGoogle } from '../components/signInWithGoogle';
 import { type ErrorLine, HIDDEN_LINE } from '../errorLine';
 import { FormScreen } from './FormScreen';
+import { SubmitButton } from './SubmitButton';
 
 /** The checks run on "Login"; invalid input never reaches the server. */
 export function checkLoginFields(
@@ -153,17 +153,12 @@ export function LoginScreen() {
         </AppText>
       </View>
       <View style={styles.action}>
-        {auth.isLoading ? (
-          <ActivityIndicator color={AppColors.accentPurple} accessibilityLabel="Logging in" />
-        ) : (
-          <CustomButton
-            label="Login"
-            onPressed={() => void onLogin()}
-            fontSize={16}
-            borderRadius={10}
-            isExpanded
-          />
-        )}
+        <SubmitButton
+          label="Login"
+          loading={auth.isLoading}
+          onPressed={() => void onLogin()}
+          busyLabel="Logging in"
+        />
       </View>
       <AppText style={styles.question}>
         Don’t Have An Account?{' '}
