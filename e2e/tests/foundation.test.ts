@@ -26,6 +26,36 @@ test.describe('start-up and log-in', () => {
     expect(await storedKeys(page)).not.toContain('velmora.token');
   });
 
+  test('while the log-in runs, its spinner stands out clearly against the screen', async ({ page }) => {
+    let release = () => {};
+    await page.route('**/auth/emaillogin**', async (route) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      await route.continue();
+    });
+    await openToLogin(page);
+    await typeInto(page, 'Email', DEMO.email);
+    await typeInto(page, 'Password', DEMO.password);
+    await page.getByText('Login', { exact: true }).tap();
+    const spinner = page.getByRole('progressbar', { name: 'Logging in' });
+    await expect(spinner).toBeVisible();
+    const drawn = await spinner.evaluate((el) => {
+      const arc = el.querySelector('circle:last-of-type') as SVGElement;
+      const ring = arc.closest('svg')!.getBoundingClientRect();
+      const channels = getComputedStyle(arc)
+        .stroke.match(/\d+(\.\d+)?/g)!
+        .slice(0, 3)
+        .map(Number);
+      const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+      const luminance = 0.2126 * lin(channels[0]) + 0.7152 * lin(channels[1]) + 0.0722 * lin(channels[2]);
+      // The screen behind the form is black.
+      return { size: Math.min(ring.width, ring.height), contrast: (luminance + 0.05) / 0.05 };
+    });
+    expect(drawn.size).toBeGreaterThanOrEqual(32);
+    expect(drawn.contrast).toBeGreaterThanOrEqual(7);
+    release();
+    await expect(page.getByTestId('main-screen').last()).toBeVisible({ timeout: 15_000 });
+  });
+
   test('the right password opens the main screen, and a reload keeps the session', async ({ page }) => {
     await logIn(page);
     await expect(page.getByText('My Team', { exact: true })).toBeVisible();

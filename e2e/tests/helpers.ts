@@ -267,3 +267,104 @@ export async function swipeDown(page: Page, list: Locator, distance = 400): Prom
 export function anyOf(names: string[]): RegExp {
   return new RegExp(`^(?:${names.map((n) => n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})$`);
 }
+
+/**
+ * Every text the page shows in the viewport, and every text field, is drawn in the kit's typeface:
+ * fails with the texts (and the family each got) that fall back to another one.
+ */
+export async function expectKitFont(page: Page, where: string): Promise<void> {
+  const strays = await page.evaluate(() => {
+    const found = new Map<string, string>();
+    const kit = (el: Element) => /^"?Montserrat/.test(getComputedStyle(el).fontFamily);
+    const onScreen = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return (
+        r.width > 0 &&
+        r.height > 0 &&
+        r.bottom > 0 &&
+        r.right > 0 &&
+        r.top < innerHeight &&
+        r.left < innerWidth &&
+        el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+      );
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      const text = node.textContent?.trim() ?? '';
+      if (!el || !text || el.closest('script, style, noscript') || !onScreen(el) || kit(el)) continue;
+      found.set(text.slice(0, 40), getComputedStyle(el).fontFamily);
+    }
+    for (const el of document.querySelectorAll('input:not([type=checkbox]):not([type=radio]), textarea')) {
+      if (onScreen(el) && !kit(el))
+        found.set(`field "${el.getAttribute('aria-label') ?? ''}"`, getComputedStyle(el).fontFamily);
+    }
+    return [...found].map(([text, family]) => `${text} (${family})`);
+  });
+  expect(strays, `texts outside the kit's typeface on ${where}`).toEqual([]);
+}
+
+/**
+ * The overlay on top (a dialog, sheet or the loader) dims the whole page behind it, and its card
+ * hides what is behind: at points across the card the topmost element belongs to the overlay, is
+ * drawn at full opacity and sits on an opaque fill. Run once the overlay has finished appearing.
+ */
+export async function expectOpaqueOverlay(page: Page, where: string): Promise<void> {
+  await page.waitForTimeout(300);
+  const faults = await page.evaluate(() => {
+    const layers = document.querySelectorAll(
+      '[data-testid="overlay-dialog"], [data-testid="overlay-sheet"], [data-testid="overlay-loader"]',
+    );
+    const layer = layers[layers.length - 1] as HTMLElement | undefined;
+    if (!layer) return ['no overlay shown'];
+    const alpha = (color: string) => {
+      const m = /rgba?\(([^)]+)\)/.exec(color);
+      if (!m) return color === 'transparent' ? 0 : 1;
+      const parts = m[1].split(/[,/\s]+/).filter(Boolean);
+      return parts.length > 3 ? Number(parts[3]) : 1;
+    };
+    const opacityOf = (el: Element | null) => {
+      let o = 1;
+      for (let e = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+      return o;
+    };
+    const faults: string[] = [];
+    const scrim = layer.querySelector('[data-testid="overlay-scrim"]')?.parentElement;
+    const dim = scrim ? alpha(getComputedStyle(scrim).backgroundColor) * opacityOf(scrim) : 0;
+    const box = scrim?.getBoundingClientRect();
+    if (dim < 0.25) faults.push(`the page behind is not dimmed (scrim ${dim.toFixed(2)})`);
+    const page = document.documentElement;
+    if (!box || box.left > 0 || box.top > 0 || box.right < page.clientWidth || box.bottom < page.clientHeight)
+      faults.push(`the scrim does not cover the page: ${JSON.stringify(box)}`);
+    const kind = layer.dataset.testid;
+    const card =
+      kind === 'overlay-sheet'
+        ? layer.querySelector('[data-testid="overlay-sheet-body"]')
+        : kind === 'overlay-dialog'
+          ? layer.querySelector('[aria-modal="true"]')?.firstElementChild
+          : null;
+    if (!card) return faults;
+    const r = card.getBoundingClientRect();
+    // Inset from the rounded corners; 5 by 5 points over the card.
+    for (let i = 0; i < 5; i++)
+      for (let j = 0; j < 5; j++) {
+        const x = r.left + 16 + ((r.width - 32) * i) / 4;
+        const y = r.top + 16 + ((Math.min(r.bottom, page.clientHeight) - r.top - 32) * j) / 4;
+        const hit = document.elementFromPoint(x, y);
+        const at = `${Math.round(x)},${Math.round(y)}`;
+        if (!hit || !layer.contains(hit)) {
+          faults.push(`the page shows above the card at ${at}: ${hit?.textContent?.slice(0, 30) ?? ''}`);
+          continue;
+        }
+        // What is drawn on an opaque fill may fade (a picture coming in); the fill itself may not.
+        let fill: Element | null = hit;
+        while (fill && fill !== layer && alpha(getComputedStyle(fill).backgroundColor) < 1)
+          fill = fill.parentElement;
+        if (!fill || fill === layer) faults.push(`no opaque fill under the card at ${at}`);
+        else if (opacityOf(fill) < 0.999)
+          faults.push(`the card is see-through at ${at} (${opacityOf(fill)})`);
+      }
+    return faults;
+  });
+  expect(faults, `the overlay over ${where}`).toEqual([]);
+}

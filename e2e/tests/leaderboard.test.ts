@@ -147,12 +147,66 @@ test.describe('leaderboard', () => {
     expect(pages.slice(before)).toEqual([1]);
   });
 
-  test('the prizes: four, the last with the built-in text', async ({ page }) => {
+  test('the "My rank" button leaves the points of every row in view readable', async ({ page }) => {
+    await logIn(page);
+    await tab(page, 'LeaderBoard').tap();
+    const rows = page.getByTestId('leaderboard-row');
+    await expect(rows.first()).toBeVisible();
+    const button = page.getByRole('button', { name: /show my team in the list/ });
+    await expect(button).toBeVisible();
+    // At rest and scrolled by part of a row, so rows pass under where the button sits.
+    const list = page.getByTestId('leaderboard-list');
+    const box = (await list.boundingBox())!;
+    for (const by of [0, 23, 23]) {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      if (by) await page.mouse.wheel(0, by);
+      await page.waitForTimeout(300);
+      const covered = await button.evaluate((el) => {
+        const out: string[] = [];
+        for (const row of document.querySelectorAll('[data-testid="leaderboard-row"]')) {
+          const points = row.lastElementChild as HTMLElement;
+          const r = points.getBoundingClientRect();
+          const x = r.left + r.width / 2;
+          const y = r.top + r.height / 2;
+          // Only points the list shows: a row scrolled past the list's edge is clipped, not covered.
+          let scroller = row.parentElement;
+          while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY))
+            scroller = scroller.parentElement;
+          const view = scroller?.getBoundingClientRect();
+          if (!view || y < view.top || y > view.bottom) continue;
+          const top = document.elementFromPoint(x, y);
+          if (top && el.contains(top)) out.push(`${row.textContent} (${points.textContent})`);
+        }
+        return out;
+      });
+      expect(covered, 'rows whose points sit under the button').toEqual([]);
+    }
+  });
+
+  test('the prizes: four, the last with the built-in text, on a background that fills the screen', async ({
+    page,
+  }) => {
     await logIn(page);
     await page.getByRole('button', { name: 'Profile', exact: true }).tap();
     await page.getByText('Winnings', { exact: true }).tap();
     const prizes = page.getByTestId('prize-row');
     await expect(prizes).toHaveCount(4);
+    // The picture is stretched over the whole body; the panel sits 15 in from the sides, 20 from top and bottom.
+    const body = (await page.getByTestId('winnings-body').boundingBox())!;
+    const picture = (await page.getByTestId('winnings-background').boundingBox())!;
+    const panel = (await page.getByTestId('winnings-panel').boundingBox())!;
+    expect(body.y + body.height).toBeCloseTo(844, 0);
+    for (const [got, want] of [
+      [picture.x, body.x],
+      [picture.y, body.y],
+      [picture.width, body.width],
+      [picture.height, body.height],
+      [panel.x, body.x + 15],
+      [panel.y, body.y + 20],
+      [panel.width, body.width - 30],
+      [panel.height, body.height - 40],
+    ])
+      expect(got).toBeCloseTo(want, 0);
     await expect(prizes.nth(3)).toContainText('Players ranked 4 – 10 will win a bottle of wine');
     for (let i = 0; i < 4; i++)
       await expect(prizes.nth(i).getByRole('img', { name: `Rank ${i + 1}` })).toBeVisible();
