@@ -1,17 +1,10 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { type Ctx, HttpError, type UserRow, bearer, parse, requireUser } from './http.ts';
+import { passwordCheck } from './passwordCheck.ts';
 import { AVATAR_COUNT } from './seedData.ts';
-import {
-  hashPassword,
-  needsRehash,
-  randomId,
-  randomToken,
-  safeEqual,
-  sha256,
-  verifyPassword,
-} from './util.ts';
+import { hashPassword, randomId, randomToken, safeEqual, sha256 } from './util.ts';
 
 const CODE_TTL_MS = 10 * 60_000;
 const CODE_ATTEMPTS = 5;
@@ -95,29 +88,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
   };
 
-  const busy = (reply: FastifyReply) => {
-    const seconds = ctx.hashes.retryAfter();
-    reply.header('Retry-After', String(seconds));
-    return new HttpError(
-      503,
-      `The server is busy. Please try again in ${seconds} second${seconds === 1 ? '' : 's'}.`,
-    );
-  };
-
-  /** A turn at hashing for the client, decided at once; a 503 when the queue is full. */
-  const hashTurn = (req: FastifyRequest, reply: FastifyReply) => {
-    const turn = ctx.hashes.enter(req.ip);
-    if (!turn) throw busy(reply);
-    return async <T>(work: () => Promise<T>): Promise<T> => {
-      const release = await turn;
-      if (!release) throw busy(reply);
-      try {
-        return await work();
-      } finally {
-        release();
-      }
-    };
-  };
+  const { hashTurn, checkPassword } = passwordCheck(ctx);
 
   /** "Sends" the code: the outbox stands in for the mail service. */
   const issueCode = (e: string, purpose: 'signup' | 'reset') => {
@@ -161,43 +132,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         z.object({ email, password: z.string({ error: 'Enter Password' }).max(256), fcmToken: fcm }),
         req.body,
       );
-      if (!ctx.limiter.take(`login-ip:${req.ip}`, limits.loginsPerIp, windowMs)) {
-        throw new HttpError(
-          429,
-          `Too many log-in attempts. Please try again in ${limits.windowMinutes} minutes.`,
-        );
-      }
-      // A growing wait per address and client rather than a lock: someone guessing from elsewhere
-      // cannot shut the owner out, and a guesser slows down exponentially.
-      const failKey = `login-fail:${body.email}|${req.ip}`;
-      const wait = ctx.limiter.wait(failKey);
-      if (wait > 0) {
-        const seconds = Math.ceil(wait / 1000);
-        reply.header('Retry-After', String(seconds));
-        throw new HttpError(
-          429,
-          `Too many failed log-ins. Please try again in ${seconds} second${seconds === 1 ? '' : 's'}.`,
-        );
-      }
-      const hashing = hashTurn(req, reply);
-      // Counted as a failure before the check and forgiven by a good one: guesses sent side by side
-      // would otherwise all pass the wait above while the first is still being checked.
-      ctx.limiter.fail(failKey, limits.loginFreeFailures, windowMs);
-      const user = await hashing(async () => {
-        const found = userByEmail(body.email);
-        const ok = await verifyPassword(body.password, found?.password_hash ?? null);
-        if (!found || !ok || !found.registered_at) throw new HttpError(401, 'Invalid email or password');
-        ctx.limiter.clear(failKey);
-        if (needsRehash(found.password_hash)) {
-          const hash = await hashPassword(body.password);
-          db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
-            hash,
-            found.id,
-            found.password_hash,
-          );
-        }
-        return found;
-      });
+      const user = await checkPassword(req, reply, body.email, body.password);
       const token = newSession(user.id, body.fcmToken);
       return {
         success: true,

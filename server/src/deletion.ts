@@ -1,8 +1,9 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { siteFramePolicy, sitePageHtml } from './assets.ts';
-import type { Ctx, UserRow } from './http.ts';
-import { escapeHtml, safeEqual, verifyPassword } from './util.ts';
+import { type Ctx, HttpError, type UserRow } from './http.ts';
+import { passwordCheck } from './passwordCheck.ts';
+import { escapeHtml, safeEqual } from './util.ts';
 
 const PAGE = '/site/delete_account.html';
 const TITLE = 'Delete Account';
@@ -21,7 +22,6 @@ interface Outcome {
   status: number;
   error?: string;
   email?: string;
-  retryAfter?: number;
 }
 
 /**
@@ -31,8 +31,7 @@ interface Outcome {
  */
 export function deletionRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx;
-  const limits = settings.rateLimits;
-  const windowMs = limits.windowMinutes * 60_000;
+  const { checkPassword } = passwordCheck(ctx);
   const formKey = crypto.randomBytes(32);
   const framePolicy = siteFramePolicy(settings);
 
@@ -84,7 +83,7 @@ ${outcome.error ? `<p class="error" role="alert">${escapeHtml(outcome.error)}</p
     scope.get(PAGE, async (_req, reply) => send(reply, 200, form({ status: 200 })));
 
     scope.post(PAGE, async (req, reply) => {
-      const outcome = await deleteFromForm(req);
+      const outcome = await deleteFromForm(req, reply);
       if (outcome.status === 200) {
         return send(
           reply,
@@ -92,7 +91,6 @@ ${outcome.error ? `<p class="error" role="alert">${escapeHtml(outcome.error)}</p
           '<p role="status">Your account has been deleted.</p><p>Your team, standings and sessions are gone; the app returns to the log-in screen.</p>',
         );
       }
-      if (outcome.retryAfter) reply.header('Retry-After', String(outcome.retryAfter));
       return send(reply, outcome.status, form(outcome));
     });
   });
@@ -106,7 +104,7 @@ ${outcome.error ? `<p class="error" role="alert">${escapeHtml(outcome.error)}</p
     }
   };
 
-  async function deleteFromForm(req: FastifyRequest): Promise<Outcome> {
+  async function deleteFromForm(req: FastifyRequest, reply: FastifyReply): Promise<Outcome> {
     // A form post only: other bodies are what scripts send, and this page is for people.
     const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
     if (type !== 'application/x-www-form-urlencoded')
@@ -124,39 +122,25 @@ ${outcome.error ? `<p class="error" role="alert">${escapeHtml(outcome.error)}</p
       return { status: 400, error: 'Please enter a valid email address', email: text('email').slice(0, 254) };
     if (!password || password.length > 256) return { status: 400, error: 'Enter Password', email };
 
-    // The same counters as the log-in: guesses through this page and through the app add up.
-    if (!ctx.limiter.take(`login-ip:${req.ip}`, limits.loginsPerIp, windowMs))
-      return {
-        status: 429,
-        error: `Too many log-in attempts. Please try again in ${limits.windowMinutes} minutes.`,
-        email,
-      };
-    const failKey = `login-fail:${email}|${req.ip}`;
-    const wait = ctx.limiter.wait(failKey);
-    if (wait > 0) {
-      const seconds = Math.ceil(wait / 1000);
-      return {
-        status: 429,
-        error: `Too many failed log-ins. Please try again in ${seconds} second${seconds === 1 ? '' : 's'}.`,
-        email,
-        retryAfter: seconds,
-      };
+    let user: UserRow;
+    try {
+      user = await checkPassword(req, reply, email, password);
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      return { status: error.status, error: error.message, email };
     }
-    // Counted before the check and forgiven by a good one, so guesses sent side by side gain nothing.
-    ctx.limiter.fail(failKey, limits.loginFreeFailures, windowMs);
-    const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
-    const ok = await verifyPassword(password, user?.password_hash ?? null);
-    if (!user || !ok || !user.registered_at)
-      return { status: 401, error: 'Invalid email or password', email };
-    ctx.limiter.clear(failKey);
 
+    const sessions = db.prepare('SELECT token_hash FROM sessions WHERE user_id = ?').all(user.id) as Array<{
+      token_hash: string;
+    }>;
     db.transaction(() => {
       // Sessions, reset tokens, teams and notifications go with the user row.
       db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
       db.prepare('DELETE FROM codes WHERE email = ?').run(user.email);
       db.prepare('DELETE FROM outbox WHERE to_email = ?').run(user.email);
     })();
-    ctx.game.teamsVersion++;
+    for (const { token_hash } of sessions) ctx.push.closeSession(token_hash);
+    ctx.game.managerChanged(user.id);
     ctx.log(`account deleted: ${user.id}`);
     return { status: 200 };
   }
