@@ -1,7 +1,17 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, type Request, test } from '@playwright/test';
 
 import { API_URL } from '../env';
-import { dev, expectNoAxeViolations, FRESH, logIn } from './helpers';
+import {
+  createAccount,
+  dev,
+  expectNoAxeViolations,
+  FRESH,
+  logIn,
+  swipeToEnd,
+  swipeUntilSeen,
+  swipeUp,
+  uniqueEmail,
+} from './helpers';
 
 const NATION_LIMIT = 'You can select max 3 players from one team';
 const OVER_BUDGET = 'The maximum value amount has been surpassed';
@@ -236,4 +246,60 @@ test('a new player builds a full squad within the rules, picks a captain, saves 
   for (const name of squad) await expect(lineup.getByText(name, { exact: true }).first()).toBeVisible();
   await expect(page.getByTestId('captain-mark')).toHaveCount(1);
   await expectNoAxeViolations(page);
+});
+
+/** The pages the server gives for the list request `asked` sent, up to its short last one. */
+async function pagesLike(asked: Request): Promise<{ playerDisplayName: string }[][]> {
+  const body = JSON.parse(asked.postData() ?? '{}') as Record<string, unknown>;
+  const pages: { playerDisplayName: string }[][] = [];
+  for (let n = 1; pages.length === 0 || pages.at(-1)!.length === 15; n++) {
+    const reply = await fetch(asked.url(), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: asked.headers()['authorization'] },
+      body: JSON.stringify({ ...body, page: String(n) }),
+    });
+    pages.push(((await reply.json()) as { data: { playerDisplayName: string }[] }).data);
+  }
+  return pages;
+}
+
+test("the forwards list, swiped by touch, shows a row of page 2 and at its end the short last page's one row", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const user = { email: uniqueEmail('selection'), password: 'Select1234!' };
+  await createAccount(user.email, user.password);
+  await logIn(page, user);
+  await openMyTeam(page);
+  const firstPage = page.waitForRequest(
+    (req) => req.url().includes('api/teams/player') && JSON.parse(req.postData() ?? '{}').page === '1',
+  );
+  await openLine(page, 'Forward');
+  const pages = await pagesLike(await firstPage);
+  expect(pages.length).toBeGreaterThan(2);
+  expect(pages.at(-1)!.length).toBeLessThan(15);
+  expect(pages.at(-1)!.length).toBeGreaterThan(0);
+
+  const list = page.getByTestId('player-list').last();
+  const row = (name: string) =>
+    list
+      .getByRole('button')
+      .filter({ has: page.getByTestId('card-name').getByText(`F - ${name}`, { exact: true }) });
+  const second = row(pages[1][3].playerDisplayName);
+  // A screen at a time: at the end the next page comes, and the row with it.
+  for (let i = 0; i < 30 && (await second.count()) === 0; i++) await swipeUp(page, list, 400);
+  await swipeUntilSeen(page, list, second);
+
+  const last = row(pages.at(-1)!.at(-1)!.playerDisplayName);
+  for (let i = 0; i < pages.length * 3 && (await last.count()) === 0; i++) {
+    await swipeToEnd(page, list);
+    await page.waitForTimeout(300);
+  }
+  await swipeToEnd(page, list);
+  await expect(last).toBeInViewport();
+  // The list's slots are reused out of order: the last row is the one drawn lowest.
+  const lowest = await cards(page, 'marker-add').evaluateAll((all) =>
+    Math.max(...all.map((el) => el.getBoundingClientRect().bottom)),
+  );
+  expect((await last.boundingBox())!.y + (await last.boundingBox())!.height).toBeCloseTo(lowest, 0);
 });

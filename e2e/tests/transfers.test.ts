@@ -9,6 +9,8 @@ import {
   holdNextReply,
   logIn,
   pullDown,
+  swipeUntilSeen,
+  swipeUp,
   uniqueEmail,
 } from './helpers';
 
@@ -313,14 +315,72 @@ test.describe('transfers, swaps and the captain', () => {
     await place(page, outgoing).tap();
     await expect(page.getByTestId('marker-add').first()).toBeVisible();
 
+    // The list leaves out the team's own players: the renamed one must be one it shows.
     const held = await holdNextReply(page, /api\/teams\/player\?/, (body) => {
-      (body.data as Record<string, unknown>[])[0].playerDisplayName = 'Pulled Rovers';
+      const shown = (body.data as Record<string, unknown>[]).find(
+        (p) => !team.some((m) => m.id === Number(p.playerAPIId)),
+      )!;
+      shown.playerDisplayName = 'Pulled Rovers';
     });
     await pullDown(page, page.getByTestId('candidate-list').last());
     await held.asked;
     await expect(page.getByTestId('players-loading').last()).toBeVisible();
     held.release();
     await expect(page.getByText('Pulled Rovers').filter({ visible: true }).first()).toBeVisible();
+  });
+
+  test('the candidates, swiped by touch, show a row of the next page', async ({ page }) => {
+    const { email, team } = await accountWithTeam('candidates');
+    const outgoing = team.find((m) => m.in11 && !m.cap && m.type === 'D')!;
+    await logIn(page, { email, password: PASSWORD });
+    await openMyTeam(page);
+    await page.getByRole('button', { name: 'TRANSFER', exact: true }).tap();
+    const firstPage = page.waitForRequest(
+      (req) => req.url().includes('api/teams/player') && JSON.parse(req.postData() ?? '{}').page === '1',
+    );
+    await place(page, outgoing).tap();
+    const asked = await firstPage;
+    await expect(page.getByTestId('marker-add').first()).toBeVisible();
+    const reply = await fetch(asked.url(), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: asked.headers()['authorization'] },
+      body: JSON.stringify({ ...JSON.parse(asked.postData()!), page: '2' }),
+    });
+    const second = ((await reply.json()) as { data: Record<string, unknown>[] }).data.filter(
+      (p) => !team.some((m) => m.id === Number(p.playerAPIId)),
+    );
+    const list = page.getByTestId('candidate-list').last();
+    const row = list.getByRole('button').filter({
+      has: page.getByTestId('card-name').getByText(String(second[2].playerDisplayName), { exact: true }),
+    });
+    await expect(row).toHaveCount(0);
+    // A screen at a time: at the end the next page comes, and the row with it.
+    for (let i = 0; i < 30 && (await row.count()) === 0; i++) await swipeUp(page, list, 400);
+    await swipeUntilSeen(page, list, row);
+  });
+
+  test('with TRANSFER on when the window closes, a tap on a player after Home and back opens his sheet', async ({
+    page,
+  }) => {
+    const { email, team } = await accountWithTeam('dead-tap');
+    const player = team.find((m) => m.in11 && !m.cap && m.type === 'M')!;
+    await logIn(page, { email, password: PASSWORD });
+    await openMyTeam(page);
+    await page.getByRole('button', { name: 'TRANSFER', exact: true }).tap();
+    try {
+      await dev('transfer-window', { state: 'closed' });
+      await page.getByRole('tab', { name: 'Home' }).last().tap();
+      await expect(page.getByText('Upcoming Matches').filter({ visible: true }).first()).toBeVisible();
+      await openMyTeam(page);
+      await expect(page.getByRole('button', { name: 'TRANSFER', exact: true })).toHaveCount(0);
+      await place(page, player).tap();
+      await expect(page.getByTestId('player-sheet').last()).toBeVisible();
+      // The sheet writes the full name; the pitch the short one ("F. Nović").
+      await expect(page.getByTestId('player-sheet').last()).toContainText(player.name.split(' ').at(-1)!);
+      await expect(page.getByTestId('team-transfer')).toHaveCount(0);
+    } finally {
+      await dev('transfer-window', { state: 'open' });
+    }
   });
 
   test('a swap of a starter and a bench player, and a captain change, are shown after a reload', async ({
