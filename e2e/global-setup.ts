@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, openSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { API_PORT, API_URL, WEB_PORT, WEB_URL } from './env';
+import { API_PORT, API_URL, LIVE_CADENCE_SECONDS, WEB_PORT, WEB_URL } from './env';
 
 const root = resolve(__dirname, '..');
 
@@ -28,7 +28,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     execSync(`node scripts/web-export.mjs ${webDir}`, {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: API_URL },
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_API_BASE_URL: API_URL,
+        EXPO_PUBLIC_LIVE_CADENCE_SECONDS: String(LIVE_CADENCE_SECONDS),
+      },
     });
   }
   const dbDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));

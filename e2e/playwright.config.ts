@@ -8,7 +8,12 @@ function chromiumPath(): string {
   return execSync('bash ../scripts/find-chromium.sh', { encoding: 'utf8' }).trim();
 }
 
-const SERVER_STATE_FILES = [/matches\.test\.ts/, /reminders\.test\.ts/, /transfers\.test\.ts/];
+const SERVER_STATE_FILES = [
+  /matches\.test\.ts/,
+  /reminders\.test\.ts/,
+  /transfers\.test\.ts/,
+  /live\.test\.ts/,
+];
 
 export default defineConfig({
   testDir: './tests',
@@ -49,5 +54,6 @@ export default defineConfig({
     { name: 'clock', testMatch: /matches\.test\.ts/, dependencies: ['shared'] },
     { name: 'reminders', testMatch: /reminders\.test\.ts/, dependencies: ['clock'] },
     { name: 'window', testMatch: /transfers\.test\.ts/, dependencies: ['reminders'] },
+    { name: 'live', testMatch: /live\.test\.ts/, dependencies: ['window'] },
   ],
 });
