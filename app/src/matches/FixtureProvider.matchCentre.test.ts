@@ -232,3 +232,57 @@ describe('match centre loads', () => {
     expect(provider.scoreCardLoading).toBe(false);
   });
 });
+
+describe('the score card read again while the match is played', () => {
+  const card = (home: string, shots: number): ScoreCardModel => ({
+    success: true,
+    data: { id: 'c', result: { home, away: '0' }, statistics: [{ name: 'Shots', home: shots, away: 1 }] },
+  });
+
+  async function shown(model: ScoreCardModel): Promise<ScoreCardModel | undefined> {
+    scoreCard.mockResolvedValueOnce(model);
+    await provider.getScoreCardList(3);
+    return provider.scoreCardModel;
+  }
+
+  it.each<[string, boolean, 'new' | 'held', ScoreCardModel | null]>([
+    ['a goal', true, 'new', card('1', 4)],
+    ['the same card', true, 'held', card('0', 3)],
+    ['a refused reply', true, 'held', { success: false, data: { id: 'x' } }],
+    ['no reply', false, 'held', null],
+  ])(
+    '%s: answered %s, no spinner, and the card shown is the %s one',
+    async (_name, answered, kept, reply) => {
+      const held = await shown(card('0', 3));
+      const seen: boolean[] = [];
+      provider.addListener(() => seen.push(provider.scoreCardLoading));
+      scoreCard.mockResolvedValueOnce(reply);
+      await expect(provider.readScoreCardAgain(3)).resolves.toBe(answered);
+      expect(scoreCard).toHaveBeenLastCalledWith({ fixtureApiId: 3, seriesApiId: 7 });
+      if (kept === 'held') {
+        expect(provider.scoreCardModel).toBe(held);
+        expect(seen).toEqual([]);
+      } else {
+        expect(provider.scoreCardModel).toEqual(reply);
+        expect(seen).toEqual([false]);
+      }
+    },
+  );
+
+  it("never puts one match's card over another's asked meanwhile, nor after a log-out", async () => {
+    await shown(card('0', 3));
+    const slow = deferred<ScoreCardModel | null>();
+    scoreCard.mockReturnValueOnce(slow.promise);
+    const again = provider.readScoreCardAgain(3);
+    const other = await shown({ success: true, data: { id: 'other' } });
+    slow.resolve(card('2', 9));
+    await again;
+    expect(provider.scoreCardModel).toBe(other);
+
+    scoreCard.mockReturnValueOnce(slow.promise);
+    const late = provider.readScoreCardAgain(3);
+    provider.clearRecords();
+    await late;
+    expect(provider.scoreCardModel).toBe(other);
+  });
+});

@@ -6,6 +6,7 @@ import { BackButton } from '../../kit/BackButton';
 import { CustomText } from '../../kit/CustomText';
 import { AppFonts } from '../../kit/fonts';
 import { closeTop, type RootStackParamList } from '../../shell/navigation';
+import { useLiveRead } from '../../shell/useLiveRead';
 import { lookup } from '../../state/registry';
 import { FixtureProvider } from '../FixtureProvider';
 import { longDate, matchCentreTabs } from '../fixtureTexts';
@@ -34,8 +35,15 @@ export function MatchInfo({ route }: { route: { params: RootStackParamList['Matc
     return () => cancelAnimationFrame(frame);
   }, [fixture]);
 
+  // A match being played follows the live round while its score card is on show.
+  const scoreCardShown = tabs[index] === 'Score Card';
+  useLiveRead(
+    scoreCardShown && fixture.fixtureStatus === 'live' ? `score-card-${String(fixture.fixtureAPIId)}` : null,
+    () => lookup(FixtureProvider).readScoreCardAgain(fixture.fixtureAPIId),
+  );
+
   const pages: Record<string, React.ReactNode> = {
-    'Score Card': <ScoreCard fixture={fixture} shown={tabs[index] === 'Score Card'} />,
+    'Score Card': <ScoreCard fixture={fixture} shown={scoreCardShown} />,
     'Match info': <MatchUpdates fixture={fixture} roundLabel={roundLabel} />,
     Group: <MatchGroup fixture={fixture} />,
   };
