@@ -275,3 +275,76 @@ describe('before the rules are read', () => {
     expect(provider.leaderboardLoading).toBe(false);
   });
 });
+
+describe('the shown round read again while it is played', () => {
+  /** Three pages held (40 rows), the own row at place 20. */
+  async function held() {
+    serveManagers(40);
+    standing.mockResolvedValue({ success: true, data: { userId: 'u20', rank: 20, position: 20 } });
+    await provider.getLeaderboardList();
+    await provider.getNextPage();
+    await provider.getNextPage();
+    list.mockReset();
+    standing.mockReset();
+    return provider.leaderboardModel!.data;
+  }
+
+  it('puts page 1 in place of the rows held from it, keeps later pages and unchanged records, and moves the own row', async () => {
+    const before = await held();
+    const moved = rows(1, 15).map((r) => (r.rank === 2 ? { ...r, totalValue: 999 } : r));
+    list.mockResolvedValueOnce(page(moved));
+    standing.mockResolvedValueOnce({ success: true, data: { userId: 'u20', rank: 18, position: 20 } });
+    let notified = 0;
+    provider.addListener(() => notified++);
+    await expect(provider.readLiveAgain()).resolves.toBe(true);
+    expect(list).toHaveBeenCalledWith('round=3&limit=15&page=1');
+    const after = provider.leaderboardModel!.data;
+    expect(after).toHaveLength(40);
+    expect(after[1].totalValue).toBe(999);
+    expect(after.filter((r, i) => r !== before[i]).map((r) => r.rank)).toEqual([2]);
+    expect(provider.ownStanding?.rank).toBe(18);
+    expect(provider.leaderboardLoading || provider.leaderboardRefreshing).toBe(false);
+    expect(notified).toBe(1);
+    // Paging goes on after the held pages.
+    serveManagers(40);
+    await provider.getNextPage();
+    expect(list).toHaveBeenLastCalledWith('round=3&limit=15&page=4');
+  });
+
+  it.each<[string, LeaderboardModel | null, OwnStandingModel | null, boolean]>([
+    [
+      'nothing changed',
+      page(rows(1, 15)),
+      { success: true, data: { userId: 'u20', rank: 20, position: 20 } },
+      true,
+    ],
+    ['no reply', null, null, false],
+    ['an empty page', page([]), { success: true, data: { userId: 'u20', rank: 20, position: 20 } }, true],
+  ])('%s: what is shown stays, unredrawn', async (_name, reply, own, answered) => {
+    const before = await held();
+    const own0 = provider.ownStanding;
+    list.mockResolvedValueOnce(reply);
+    standing.mockResolvedValueOnce(own);
+    let notified = 0;
+    provider.addListener(() => notified++);
+    await expect(provider.readLiveAgain()).resolves.toBe(answered);
+    expect(provider.leaderboardModel!.data).toBe(before);
+    expect(provider.ownStanding).toBe(own0);
+    expect(notified).toBe(0);
+  });
+
+  it.each<[string, (p: LeaderBoardProvider) => unknown]>([
+    ['another round is chosen', (p) => p.chooseRound('2')],
+    ['the player logs out', (p) => p.clearRecords()],
+  ])('drops its reply when %s meanwhile', async (_name, meanwhile) => {
+    await held();
+    const slow = deferred<LeaderboardModel | null>();
+    list.mockReturnValueOnce(slow.promise).mockResolvedValue(page(rows(1, 3)));
+    standing.mockResolvedValue({ success: true, data: undefined } as OwnStandingModel);
+    const again = provider.readLiveAgain();
+    await meanwhile(provider);
+    slow.resolve(page(rows(1, 15).map((r) => ({ ...r, userName: 'late' }))));
+    await again;
+    expect(provider.leaderboardModel?.data.some((r) => r.userName === 'late') ?? false).toBe(false);
+  });
+});

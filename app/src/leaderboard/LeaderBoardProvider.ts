@@ -1,12 +1,14 @@
 import { onAppEvent } from '../state/appEvents';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { Generation } from '../state/Generation';
+import { keepEqual, sameData } from '../state/keepEqual';
 
 import { LeaderBoardController } from './LeaderBoardController';
 import {
   type LeaderboardDatum,
   type LeaderboardModel,
   type OwnStanding,
+  rowKey,
   type WinningsModel,
   wholeNumberOf,
 } from './leaderboardModels';
@@ -126,6 +128,45 @@ export class LeaderBoardProvider extends ChangeNotifier {
     for (let page = this.lastPage + 1; page <= target; page++) loads.push(this.loadPage(page));
     await Promise.all(loads);
     return this.query.isCurrent(query) && this.ownRowHeld();
+  }
+
+  /**
+   * The live round's read of the shown round: page 1 and the own row as they are now. Page 1's rows take
+   * the place of those held from it and later pages stay, so the list keeps its length and scroll; rows
+   * that did not change stay the same records. No spinner; a failed or empty reply keeps what is shown,
+   * and a page-1 load, round change or log-out meanwhile wins. False when no reply came.
+   */
+  async readLiveAgain(): Promise<boolean> {
+    const round = this.shownRound;
+    if (
+      !this.leaderboardModel ||
+      round === undefined ||
+      this.leaderboardLoading ||
+      this.leaderboardRefreshing
+    )
+      return true;
+    const query = this.query.current;
+    const [reply, own] = await Promise.all([
+      LeaderBoardController.leaderboardListController(listQuery(round, 1)),
+      LeaderBoardController.ownStandingController(`round=${encodeURIComponent(round)}`),
+    ]);
+    const held = this.leaderboardModel;
+    if (!this.query.isCurrent(query) || !held) return true;
+    let changed = false;
+    if (reply && reply.data.length > 0) {
+      const later = held.data.slice(Math.min(held.data.length, LEADERBOARD_PAGE_SIZE));
+      const rows = keepEqual(held.data, [...reply.data, ...later], rowKey);
+      if (rows !== held.data) {
+        this.leaderboardModel = { ...held, ...reply, data: rows };
+        changed = true;
+      }
+    }
+    if (own && !sameData(own.data, this.ownStanding)) {
+      this.ownStanding = own.data;
+      changed = true;
+    }
+    if (changed) this.notifyListeners();
+    return reply !== null && own !== null;
   }
 
   private ownRowHeld(): boolean {

@@ -37,6 +37,8 @@ export interface LeaderboardDatum {
   userName?: string;
   profilePic?: string;
 }
+/** What tells one ranked team from another: the list draws each once, and a read again keeps its record. */
+export const rowKey = (row: LeaderboardDatum) => row._id ?? row.userId ?? `${row.rank}:${row.userName}`;
 export const LeaderboardDatum = {
   fromJson(json: Json): LeaderboardDatum {
     return {

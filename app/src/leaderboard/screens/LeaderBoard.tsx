@@ -13,10 +13,11 @@ import { RowPicture } from '../../kit/RowPicture';
 import type { ListHandle } from '../../kit/WindowedList';
 import { BOTTOM_BAR_HEIGHT } from '../../shell/BottomBar';
 import { CommonProvider } from '../../shell/CommonProvider';
+import { useLiveRead } from '../../shell/useLiveRead';
 import { useTabShown } from '../../shell/useTabShown';
 import { lookup } from '../../state/registry';
 import { useHolder } from '../../state/useHolder';
-import { type LeaderboardDatum, shownValue } from '../leaderboardModels';
+import { type LeaderboardDatum, rowKey, shownValue } from '../leaderboardModels';
 import { LeaderBoardProvider } from '../LeaderBoardProvider';
 import { RankNumber } from './RankNumber';
 
@@ -36,8 +37,6 @@ const ROUND_NAMES: Record<string, string> = {
   '7': 'Final',
 };
 export const roundName = (round: string) => ROUND_NAMES[round] ?? `Round ${round}`;
-
-export const rowKey = (row: LeaderboardDatum) => row._id ?? row.userId ?? `${row.rank}:${row.userName}`;
 
 const GIRL = assetImageSource('assets/images/girl_img.png');
 
@@ -305,6 +304,13 @@ export function LeaderBoard() {
     const frame = requestAnimationFrame(() => void lookup(LeaderBoardProvider).getLeaderboardList());
     return () => cancelAnimationFrame(frame);
   });
+  // The round being played follows the live round: page 1 and the own row, the later pages kept.
+  const provider = useHolder(LeaderBoardProvider);
+  const followed =
+    provider.leaderboardModel &&
+    provider.shownRound !== undefined &&
+    provider.shownRound === provider.currentRound;
+  useLiveRead(followed ? `leaderboard-${provider.shownRound}` : null, () => provider.readLiveAgain());
   return <LeaderBoardList bottomInset={BOTTOM_BAR_HEIGHT + insets.bottom} listRef={listRef} />;
 }
 
