@@ -251,7 +251,7 @@ export class GameProvider extends ChangeNotifier {
       }
     }
     this.notifyListeners();
-    saveTeams.data.push(player);
+    saveTeams.data = [...saveTeams.data, player];
     this.addCredits(playerValueOf(player));
     this.notifyListeners();
   }
@@ -774,9 +774,9 @@ export class GameProvider extends ChangeNotifier {
       return 'overBudget';
     }
     this.addCredits(value);
-    saveTeams.data.push(outgoing);
+    saveTeams.data = [...saveTeams.data, outgoing];
     this.notifyListeners();
-    saveTeams.data.push(candidate);
+    saveTeams.data = [...saveTeams.data, candidate];
     this.notifyListeners();
     return 'chosen';
   }
