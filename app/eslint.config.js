@@ -8,12 +8,7 @@ const globals = require('globals');
 const FEATURES = ['shell', 'matches', 'team', 'leaderboard', 'account'];
 const src = (folder) => `./src/${folder}`;
 // Screens draw and forward taps: they never reach a platform service themselves.
-const SCREEN_FILES = [
-  './src/**/screens/**',
-  './src/shell/*Screen.tsx',
-  './src/matches/*Screen.tsx',
-  './src/matches/Dashboard.tsx',
-];
+const SCREEN_FILES = ['./src/**/screens/**', './src/shell/*Screen.tsx'];
 
 module.exports = defineConfig([
   expoConfig,

@@ -7,7 +7,7 @@ import { FixtureController } from '../src/matches/FixtureController';
 import type { DatumFixtureList } from '../src/matches/fixtureModels';
 import { FixtureProvider } from '../src/matches/FixtureProvider';
 import { SecondClock } from '../src/matches/SecondClock';
-import { UpcomingFixtureList } from '../src/matches/UpcomingFixtureList';
+import { UpcomingFixtureList } from '../src/matches/components/UpcomingFixtureList';
 import { lookup, resetRegistry } from '../src/state/registry';
 
 jest.mock('../src/account/AuthProvider', () => ({ AuthProvider: class {} }));

@@ -6,7 +6,7 @@ import { act, render } from '@testing-library/react-native';
 import { FlatList, View } from 'react-native';
 import { performance } from 'perf_hooks';
 
-import { CustomText } from '../src/kit/CustomText';
+import { CustomText } from '../src/kit/elements/CustomText';
 import { lookup, resetRegistry } from '../src/state/registry';
 import { GameProvider } from '../src/team/GameProvider';
 import { readDatum, type Datum } from '../src/team/playerModels';

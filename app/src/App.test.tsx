@@ -5,8 +5,8 @@ import { setPorts } from './platform';
 import { createFakePorts, type FakePorts } from './platform/fakes';
 import { navigatorKey } from './shell/navigation';
 
-jest.mock('./kit/fontLoading', () => ({
-  ...jest.requireActual('./kit/fontLoading'),
+jest.mock('./kit/elements/fontLoading', () => ({
+  ...jest.requireActual('./kit/elements/fontLoading'),
   loadAppFonts: () => Promise.resolve(),
 }));
 

@@ -6,8 +6,8 @@ import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
-import { BehindOverlays, OverlayHost } from './kit/OverlayHost';
-import { installWebBack, type WebWindowLike } from './kit/webBack';
+import { BehindOverlays, OverlayHost } from './kit/overlays/OverlayHost';
+import { installWebBack, type WebWindowLike } from './kit/back/webBack';
 import { navigatorKey, type RootStackParamList, type RouteName } from './shell/navigation';
 import { preloadScreens, Routes, routeScreens } from './shell/routes';
 import { createAppRoot, screensLoadingFrom, startUp } from './shell/startUp';

@@ -5,7 +5,7 @@ import { config } from './config';
 import { LeaderBoardController } from './leaderboard/LeaderBoardController';
 import { LeaderBoardProvider } from './leaderboard/LeaderBoardProvider';
 import { LeaderBoardList } from './leaderboard/screens/LeaderBoard';
-import { Dashboard } from './matches/Dashboard';
+import { Dashboard } from './matches/screens/Dashboard';
 import { FixtureController } from './matches/FixtureController';
 import type { DatumFixtureList } from './matches/fixtureModels';
 import { FixtureProvider } from './matches/FixtureProvider';

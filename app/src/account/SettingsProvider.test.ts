@@ -1,4 +1,4 @@
-import { ToastType, utils } from '../kit/overlays';
+import { ToastType, utils } from '../kit/overlays/overlays';
 import { setPorts } from '../platform';
 import { createFakePorts, type FakePorts } from '../platform/fakes';
 import { emitAppEvent } from '../state/appEvents';

@@ -1,5 +1,5 @@
 import { type AppApiResponse, DioClient } from '../api/DioClient';
-import { ToastType, utils } from '../kit/overlays';
+import { ToastType, utils } from '../kit/overlays/overlays';
 import { emitAppEvent, onAppEvent } from '../state/appEvents';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { Generation } from '../state/Generation';

@@ -8,7 +8,7 @@ import { FixtureProvider } from './FixtureProvider';
 import { KickOffReminderProvider } from './KickOffReminderProvider';
 import * as rules from './kickOffReminders';
 import { MAX_KICK_OFF_REMINDERS, readReminderTap } from './reminderTaps';
-import { matchIn, MIN, NOW } from './reminderTestKit';
+import { matchIn, MIN, NOW } from '../testing/reminderTestKit';
 
 const fixture = (id: string, minutesAway: number, status?: string) => matchIn(minutesAway, status, id);
 

@@ -6,7 +6,7 @@ import {
   readKickOffReminders,
 } from './kickOffReminders';
 import { kickOffTapPayload, MAX_KICK_OFF_REMINDERS, readReminderTap } from './reminderTaps';
-import { matchIn, MIN, NOW as NOW_DATE } from './reminderTestKit';
+import { matchIn, MIN, NOW as NOW_DATE } from '../testing/reminderTestKit';
 
 const NOW = NOW_DATE.getTime();
 const fixture = matchIn;

@@ -2,10 +2,10 @@ import { BlurView } from 'expo-blur';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../kit/AppColors';
-import { AppText } from '../kit/AppText';
-import { AssetIcon } from '../kit/AssetIcon';
-import { AppFonts } from '../kit/fonts';
+import { AppColors } from '../kit/elements/AppColors';
+import { AppText } from '../kit/elements/AppText';
+import { AssetIcon } from '../kit/elements/AssetIcon';
+import { AppFonts } from '../kit/elements/fonts';
 
 export interface TabItem {
   label: string;

@@ -1,5 +1,5 @@
 import { emitAppEvent } from '../state/appEvents';
-import { ToastType, utils } from '../kit/overlays';
+import { ToastType, utils } from '../kit/overlays/overlays';
 import { setPorts } from '../platform';
 import { createFakePorts, createFakeStore, type FakePorts } from '../platform/fakes';
 import { CommonProvider, NO_INTERNET_TOAST } from './CommonProvider';

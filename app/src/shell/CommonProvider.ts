@@ -1,4 +1,4 @@
-import { ToastType, utils } from '../kit/overlays';
+import { ToastType, utils } from '../kit/overlays/overlays';
 import { ports } from '../platform';
 import { StoreKeys } from '../platform/storeKeys';
 import { ChangeNotifier } from '../state/ChangeNotifier';

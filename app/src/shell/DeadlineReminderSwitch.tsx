@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 
-import { SwitchRow } from '../kit/SwitchRow';
+import { SwitchRow } from '../kit/elements/SwitchRow';
 import { useHolder } from '../state/useHolder';
 import { CommonProvider } from './CommonProvider';
 

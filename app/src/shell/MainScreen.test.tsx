@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import { OverlayHost } from '../kit/OverlayHost';
-import { overlayStack } from '../kit/overlayStack';
+import { OverlayHost } from '../kit/overlays/OverlayHost';
+import { overlayStack } from '../kit/overlays/overlayStack';
 import { setPorts } from '../platform';
 import { createFakeStore } from '../platform/fakes';
 import { GameProvider } from '../team/GameProvider';

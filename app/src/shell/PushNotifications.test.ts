@@ -1,4 +1,4 @@
-import { utils } from '../kit/overlays';
+import { utils } from '../kit/overlays/overlays';
 import { DEADLINE_TAP, kickOffTapPayload } from '../matches/reminderTaps';
 import { mountNavigationProbe, type NavigationProbe } from '../testing/navigationProbe';
 import { setPorts } from '../platform';

@@ -1,4 +1,4 @@
-import { ToastType, utils } from '../kit/overlays';
+import { ToastType, utils } from '../kit/overlays/overlays';
 import { readReminderTap, type ReminderTap } from '../matches/reminderTaps';
 import { ports, type PushMessage } from '../platform';
 import { StoreKeys } from '../platform/storeKeys';

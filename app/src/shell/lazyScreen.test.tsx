@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { CustomText } from '../kit/CustomText';
+import { CustomText } from '../kit/elements/CustomText';
 import { lazyScreen } from './lazyScreen';
 
 function Hello({ name }: { name: string }) {

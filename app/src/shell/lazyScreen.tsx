@@ -1,8 +1,8 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../kit/AppColors';
-import { CustomText } from '../kit/CustomText';
+import { AppColors } from '../kit/elements/AppColors';
+import { CustomText } from '../kit/elements/CustomText';
 
 /** A screen whose code is fetched the first time it is shown (or preloaded). */
 export type LazyScreen<P> = ((props: P) => ReactNode) & {

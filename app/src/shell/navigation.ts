@@ -2,7 +2,7 @@ import { CommonActions, createNavigationContainerRef, StackActions } from '@reac
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { DatumFixtureList } from '../matches/fixtureModels';
-import { leaveApp } from '../kit/systemBack';
+import { leaveApp } from '../kit/back/systemBack';
 
 // Every page of the app and what it is opened with. Screens are wired to these names in routes.tsx.
 export type RootStackParamList = {

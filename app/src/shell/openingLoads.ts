@@ -3,7 +3,7 @@ import { accountSucceeded, failureText, UNKNOWN_ERROR } from '../account/account
 import type { ProfileData } from '../account/accountModels';
 import { SettingsProvider } from '../account/SettingsProvider';
 import { config } from '../config';
-import { CustomDialog } from '../kit/overlays';
+import { CustomDialog } from '../kit/overlays/overlays';
 import { FixtureProvider } from '../matches/FixtureProvider';
 import { ports } from '../platform';
 import { lookup } from '../state/registry';

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { AppText } from '../kit/AppText';
+import { AppText } from '../kit/elements/AppText';
 import { type LazyScreen, lazyScreen } from './lazyScreen';
 import type { RouteName, ScreenProps, TabName } from './navigation';
 import { SplashScreen } from './SplashScreen';

@@ -11,7 +11,7 @@ export { SignUpScree } from '../account/screens/SignUpScree';
 export { WebPageScreen } from '../account/screens/WebPageScreen';
 export { LeaderBoard } from '../leaderboard/screens/LeaderBoard';
 export { WinningsScreen } from '../leaderboard/screens/WinningsScreen';
-export { Dashboard } from '../matches/Dashboard';
+export { Dashboard } from '../matches/screens/Dashboard';
 export { MatchInfo } from '../matches/screens/MatchInfo';
 export { MyMatches } from '../matches/screens/MyMatches';
 export { Lineups } from '../team/screens/Lineups';
@@ -25,4 +25,4 @@ export { MainScreen } from './MainScreen';
 export * as kickOffRules from '../matches/kickOffReminders';
 
 // The fonts are needed once a screen draws text, so their loader travels with the screens.
-export { loadAppFonts } from '../kit/fontLoading';
+export { loadAppFonts } from '../kit/elements/fontLoading';

@@ -2,7 +2,7 @@ import { postRecord } from '../api/gameRequest';
 import { AuthProvider } from '../account/AuthProvider';
 import { render } from '@testing-library/react-native';
 
-import { OverlayHost } from '../kit/OverlayHost';
+import { OverlayHost } from '../kit/overlays/OverlayHost';
 import { setPorts } from '../platform';
 import { createFakePorts } from '../platform/fakes';
 import { installFakeGameServer } from '../testing/fakeGameServer';

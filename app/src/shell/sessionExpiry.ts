@@ -1,7 +1,7 @@
 import { setSessionExpiredHandler } from '../api/DioAPiRequest';
-import { sessionExpiredPopUp } from '../kit/sessionExpired';
+import { sessionExpiredPopUp } from '../kit/overlays/sessionExpired';
 import { AuthProvider } from '../account/AuthProvider';
-import { modalBottomSheet } from '../kit/overlays';
+import { modalBottomSheet } from '../kit/overlays/overlays';
 import { emitAppEvent } from '../state/appEvents';
 import { lookup } from '../state/registry';
 

@@ -1,7 +1,7 @@
 import { AuthProvider } from '../account/AuthProvider';
 import { SettingsProvider } from '../account/SettingsProvider';
 import { FixtureProvider } from '../matches/FixtureProvider';
-import { OverlayModel } from '../kit/OverlayModel';
+import { OverlayModel } from '../kit/overlays/OverlayModel';
 import { LeaderBoardProvider } from '../leaderboard/LeaderBoardProvider';
 import { ports } from '../platform';
 import { KickOffReminderProvider } from '../matches/KickOffReminderProvider';

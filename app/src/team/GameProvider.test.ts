@@ -1,6 +1,6 @@
 import { AuthProvider } from '../account/AuthProvider';
 import { config } from '../config';
-import { utils } from '../kit/overlays';
+import { utils } from '../kit/overlays/overlays';
 import { setPorts } from '../platform';
 import { createFakeStore } from '../platform/fakes';
 import { pushPage } from '../shell/navigation';

@@ -1,4 +1,4 @@
-import { LoadingUtil, ToastType, utils } from '../kit/overlays';
+import { LoadingUtil, ToastType, utils } from '../kit/overlays/overlays';
 import { closeTop, pushPage } from '../shell/navigation';
 import { emitAppEvent, onAppEvent } from '../state/appEvents';
 import { ChangeNotifier } from '../state/ChangeNotifier';

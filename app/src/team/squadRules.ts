@@ -1,4 +1,4 @@
-import { showTopBanner } from '../kit/overlays';
+import { showTopBanner } from '../kit/overlays/overlays';
 import { BENCH } from './convertToCustomString';
 import { lookup } from '../state/registry';
 import { GameProvider } from './GameProvider';

@@ -1,23 +1,23 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { OtpArea } from '../account/OtpArea';
+import { OtpArea } from '../account/components/OtpArea';
 import { LoginScreen } from '../account/screens/LoginScreen';
 import { AppTextField } from '../account/components/AppTextField';
 import { PasswordTextFormField } from '../account/components/PasswordTextFormField';
 import { TextController } from '../account/TextController';
-import { AppText } from '../kit/AppText';
-import { AppTextInput } from '../kit/AppTextInput';
-import { CustomButton } from '../kit/CustomButton';
-import { CustomText } from '../kit/CustomText';
+import { AppText } from '../kit/elements/AppText';
+import { AppTextInput } from '../kit/elements/AppTextInput';
+import { CustomButton } from '../kit/elements/CustomButton';
+import { CustomText } from '../kit/elements/CustomText';
 import { FixtureProvider } from '../matches/FixtureProvider';
 import { readDatumFixtureList } from '../matches/fixtureModels';
-import { UpcomingFixtureCard } from '../matches/UpcomingFixtureList';
+import { UpcomingFixtureCard } from '../matches/components/UpcomingFixtureList';
 import { setPorts } from '../platform';
 import { createFakePorts } from '../platform/fakes';
 import { BottomBar } from '../shell/BottomBar';
 import { lookup, resetRegistry } from '../state/registry';
-import { TeamDiscardCard } from '../team/TeamDiscardSheet';
+import { TeamDiscardCard } from '../team/components/TeamDiscardSheet';
 import { textsThatScale } from './textScaling';
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
-import { OverlayModel, type ToastRequest } from '../kit/OverlayModel';
-import { type OverlayEntry, type OverlayKind, overlayStack } from '../kit/overlayStack';
+import { OverlayModel, type ToastRequest } from '../kit/overlays/OverlayModel';
+import { type OverlayEntry, type OverlayKind, overlayStack } from '../kit/overlays/overlayStack';
 import { lookup } from '../state/registry';
 
 // Reads the real overlay stack, so a test sees what a player would: the dialogs, sheets and loaders

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { config } from '../../config';
-import { AppColors } from '../../kit/AppColors';
+import { AppColors } from '../../kit/elements/AppColors';
 
 /** The picture store's default avatar, shown for any picture that cannot be loaded. */
 export const defaultAvatarUrl = `${config.avatarStoreUrl}avatar9`;

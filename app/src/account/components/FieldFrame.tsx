@@ -2,9 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, type TextInputProps, View } from 'react-native';
 
-import { AppText } from '../../kit/AppText';
-import { AppTextInput, type AppTextInputHandle } from '../../kit/AppTextInput';
-import { AppFonts } from '../../kit/fonts';
+import { AppText } from '../../kit/elements/AppText';
+import { AppTextInput, type AppTextInputHandle } from '../../kit/elements/AppTextInput';
+import { AppFonts } from '../../kit/elements/fonts';
 import { useNotifier } from '../../state/useHolder';
 import { FocusNode } from '../FocusNode';
 import type { TextController } from '../TextController';

@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../kit/AppText';
-import { AppFonts } from '../../kit/fonts';
+import { AppText } from '../../kit/elements/AppText';
+import { AppFonts } from '../../kit/elements/fonts';
 
 interface Props {
   title: string;

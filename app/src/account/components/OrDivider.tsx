@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../kit/AppText';
-import { AppFonts } from '../../kit/fonts';
+import { AppText } from '../../kit/elements/AppText';
+import { AppFonts } from '../../kit/elements/fonts';
 
 export function OrDivider() {
   return (

@@ -1,6 +1,6 @@
 import type { Dispatch, SetStateAction } from 'react';
 
-import { AppColors } from '../../kit/AppColors';
+import { AppColors } from '../../kit/elements/AppColors';
 import { type ErrorLine, hideLine } from '../errorLine';
 import type { FocusNode } from '../FocusNode';
 import type { TextController } from '../TextController';

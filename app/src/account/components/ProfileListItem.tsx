@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { withOpacity } from '../../kit/AppColors';
-import { CustomText } from '../../kit/CustomText';
-import { AppFonts } from '../../kit/fonts';
+import { withOpacity } from '../../kit/elements/AppColors';
+import { CustomText } from '../../kit/elements/CustomText';
+import { AppFonts } from '../../kit/elements/fonts';
 import { ProfileIcon } from './ProfileIcons';
 
 interface Props {

@@ -1,9 +1,9 @@
 import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CustomText } from '../../kit/CustomText';
-import { AppFonts } from '../../kit/fonts';
-import { OtpArea, type OtpAreaHandle } from '../OtpArea';
+import { CustomText } from '../../kit/elements/CustomText';
+import { AppFonts } from '../../kit/elements/fonts';
+import { OtpArea, type OtpAreaHandle } from '../components/OtpArea';
 import type { ResendCountdown } from '../useResendCountdown';
 import { SubmitButton } from './SubmitButton';
 

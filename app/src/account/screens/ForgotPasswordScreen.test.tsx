@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CustomDialog, LoadingUtil } from '../../kit/overlays';
+import { CustomDialog, LoadingUtil } from '../../kit/overlays/overlays';
 import { setPorts } from '../../platform';
 import { createFakeStore, type FakeStore } from '../../platform/fakes';
 import { pushPage } from '../../shell/navigation';
@@ -9,7 +9,7 @@ import { mountNavigationProbe, type NavigationProbe } from '../../testing/naviga
 import { AuthProvider } from '../AuthProvider';
 import { ResendCountdown } from '../useResendCountdown';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { envelope, refused } from './formTestKit';
+import { envelope, refused } from '../../testing/formTestKit';
 
 jest.setTimeout(20_000);
 

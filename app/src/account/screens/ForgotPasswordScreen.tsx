@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { AppColors } from '../../kit/AppColors';
-import { CustomDialog, LoadingUtil } from '../../kit/overlays';
-import { SimpleToolBar } from '../../kit/SimpleToolBar';
+import { AppColors } from '../../kit/elements/AppColors';
+import { CustomDialog, LoadingUtil } from '../../kit/overlays/overlays';
+import { SimpleToolBar } from '../../kit/elements/SimpleToolBar';
 import { closeTop } from '../../shell/navigation';
 import { lookup } from '../../state/registry';
 import { useHolder } from '../../state/useHolder';

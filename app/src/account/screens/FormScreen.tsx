@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../kit/AppColors';
+import { AppColors } from '../../kit/elements/AppColors';
 
 const logo = require('../../../assets/images/wel_logo.png');
 

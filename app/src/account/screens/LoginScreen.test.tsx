@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppApiResponse } from '../../api/DioClient';
-import { CustomDialog, LoadingUtil } from '../../kit/overlays';
+import { CustomDialog, LoadingUtil } from '../../kit/overlays/overlays';
 import { setPorts } from '../../platform';
 import { createFakePorts, type FakePorts } from '../../platform/fakes';
 import { closeTop } from '../../shell/navigation';

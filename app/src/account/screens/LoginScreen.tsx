@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../kit/AppColors';
-import { AppText } from '../../kit/AppText';
-import { AppFonts } from '../../kit/fonts';
-import { CustomDialog, LoadingUtil } from '../../kit/overlays';
+import { AppColors } from '../../kit/elements/AppColors';
+import { AppText } from '../../kit/elements/AppText';
+import { AppFonts } from '../../kit/elements/fonts';
+import { CustomDialog, LoadingUtil } from '../../kit/overlays/overlays';
 import { pushPage, replaceAll } from '../../shell/navigation';
 import { useHolder } from '../../state/useHolder';
 import { accountSucceeded, failureText, UNKNOWN_ERROR } from '../accountOutcome';

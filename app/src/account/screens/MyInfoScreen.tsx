@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../kit/AppColors';
-import { CustomButton } from '../../kit/CustomButton';
-import { CustomText } from '../../kit/CustomText';
-import { AppFonts } from '../../kit/fonts';
-import { SimpleToolBar } from '../../kit/SimpleToolBar';
-import { SmallSpinner } from '../../kit/Spinners';
+import { AppColors } from '../../kit/elements/AppColors';
+import { CustomButton } from '../../kit/elements/CustomButton';
+import { CustomText } from '../../kit/elements/CustomText';
+import { AppFonts } from '../../kit/elements/fonts';
+import { SimpleToolBar } from '../../kit/elements/SimpleToolBar';
+import { SmallSpinner } from '../../kit/elements/Spinners';
 import { closeTop } from '../../shell/navigation';
 import { useHolder } from '../../state/useHolder';
 import { AuthProvider } from '../AuthProvider';

@@ -1,15 +1,15 @@
 /** @jest-environment ./jest/timeZoneEnvironment.js */
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import { LoadingUtil } from '../../kit/overlays';
+import { LoadingUtil } from '../../kit/overlays/overlays';
 import { setPorts } from '../../platform';
 import { createFakePorts } from '../../platform/fakes';
 import { lookup, resetRegistry } from '../../state/registry';
 import type { NotificationListData } from '../accountModels';
 import { SettingsProvider } from '../SettingsProvider';
-import { envelope, refused } from './formTestKit';
+import { envelope, refused } from '../../testing/formTestKit';
 import { NotificationScreenn } from './NotificationScreenn';
-import { fakeRemote } from './profileTestKit';
+import { fakeRemote } from '../../testing/profileTestKit';
 
 declare function setTimeZone(zone: string): void;
 

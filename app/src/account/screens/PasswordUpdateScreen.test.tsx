@@ -4,7 +4,7 @@ import { lookup, resetRegistry } from '../../state/registry';
 import { mountNavigationProbe, type NavigationProbe } from '../../testing/navigationProbe';
 import { type OverlayProbe, startOverlayProbe } from '../../testing/overlayProbe';
 import { AuthProvider } from '../AuthProvider';
-import { envelope, refused } from './formTestKit';
+import { envelope, refused } from '../../testing/formTestKit';
 import { PasswordUpdateScreen } from './PasswordUpdateScreen';
 
 let auth: AuthProvider;

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { CustomDialog } from '../../kit/overlays';
-import { SimpleToolBar } from '../../kit/SimpleToolBar';
+import { CustomDialog } from '../../kit/overlays/overlays';
+import { SimpleToolBar } from '../../kit/elements/SimpleToolBar';
 import { closeTop, replaceAll } from '../../shell/navigation';
 import { useHolder } from '../../state/useHolder';
 import { accountSucceeded, failureText } from '../accountOutcome';

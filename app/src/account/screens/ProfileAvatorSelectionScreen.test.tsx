@@ -2,14 +2,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { CustomDialog, LoadingUtil, utils } from '../../kit/overlays';
+import { CustomDialog, LoadingUtil, utils } from '../../kit/overlays/overlays';
 import { setPorts } from '../../platform';
 import { createFakePorts, type FakePorts } from '../../platform/fakes';
 import { closeTop, replaceAll } from '../../shell/navigation';
 import { lookup, resetRegistry } from '../../state/registry';
 import { AuthProvider } from '../AuthProvider';
-import { envelope, refused } from './formTestKit';
-import { fakeRemote } from './profileTestKit';
+import { envelope, refused } from '../../testing/formTestKit';
+import { fakeRemote } from '../../testing/profileTestKit';
 import { MUST_CHOOSE_TOAST, ProfileAvatorSelectionScreen } from './ProfileAvatorSelectionScreen';
 
 jest.mock('../../shell/navigation', () => ({

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { OverlayHost } from '../../kit/OverlayHost';
-import { overlayStack } from '../../kit/overlayStack';
-import { CustomDialog, utils } from '../../kit/overlays';
+import { OverlayHost } from '../../kit/overlays/OverlayHost';
+import { overlayStack } from '../../kit/overlays/overlayStack';
+import { CustomDialog, utils } from '../../kit/overlays/overlays';
 import { setPorts } from '../../platform';
 import { createFakePorts, type FakePorts } from '../../platform/fakes';
 import { pushPage, replaceAll } from '../../shell/navigation';
@@ -10,8 +10,8 @@ import { lookup, resetRegistry } from '../../state/registry';
 import { AuthProvider } from '../AuthProvider';
 import { FormatError } from '../recordReaders';
 import { sitePages } from '../sitePages';
-import { envelope, refused } from './formTestKit';
-import { fakeRemote } from './profileTestKit';
+import { envelope, refused } from '../../testing/formTestKit';
+import { fakeRemote } from '../../testing/profileTestKit';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('../../shell/navigation', () => ({

@@ -2,12 +2,12 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../kit/AppColors';
-import { CustomText } from '../../kit/CustomText';
-import { AppFonts } from '../../kit/fonts';
-import { CustomDialog } from '../../kit/overlays';
-import { SimpleToolBar } from '../../kit/SimpleToolBar';
-import { KickOffReminderSettings } from '../../matches/KickOffReminderSettings';
+import { AppColors } from '../../kit/elements/AppColors';
+import { CustomText } from '../../kit/elements/CustomText';
+import { AppFonts } from '../../kit/elements/fonts';
+import { CustomDialog } from '../../kit/overlays/overlays';
+import { SimpleToolBar } from '../../kit/elements/SimpleToolBar';
+import { KickOffReminderSettings } from '../../matches/components/KickOffReminderSettings';
 import { DeadlineReminderSwitch } from '../../shell/DeadlineReminderSwitch';
 import { closeTop, pushPage } from '../../shell/navigation';
 import { lookup } from '../../state/registry';

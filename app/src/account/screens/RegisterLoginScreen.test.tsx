@@ -6,7 +6,7 @@ import { lookup, resetRegistry } from '../../state/registry';
 import { mountNavigationProbe, type NavigationProbe } from '../../testing/navigationProbe';
 import { type OverlayProbe, startOverlayProbe } from '../../testing/overlayProbe';
 import { AuthProvider } from '../AuthProvider';
-import { envelope, refused } from './formTestKit';
+import { envelope, refused } from '../../testing/formTestKit';
 import { RegisterLoginScreen } from './RegisterLoginScreen';
 
 let auth: AuthProvider;

@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
 
-import { AppColors } from '../../kit/AppColors';
-import { CustomDialog } from '../../kit/overlays';
+import { AppColors } from '../../kit/elements/AppColors';
+import { CustomDialog } from '../../kit/overlays/overlays';
 import { replaceAll } from '../../shell/navigation';
 import { lookup } from '../../state/registry';
 import { useHolder } from '../../state/useHolder';
-import { showWelcomePopUp } from '../../team/WelcomePopUp';
+import { showWelcomePopUp } from '../../team/components/WelcomePopUp';
 import { accountSucceeded, failureText } from '../accountOutcome';
 import { validationEmail } from '../appUtils';
 import { AuthProvider } from '../AuthProvider';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CustomDialog, LoadingUtil } from '../../kit/overlays';
+import { CustomDialog, LoadingUtil } from '../../kit/overlays/overlays';
 import { setPorts } from '../../platform';
 import { createFakeStore, type FakeStore } from '../../platform/fakes';
 import { lookup, resetRegistry } from '../../state/registry';
 import { mountNavigationProbe, type NavigationProbe } from '../../testing/navigationProbe';
 import { AuthProvider } from '../AuthProvider';
 import { ResendCountdown } from '../useResendCountdown';
-import { envelope, refused } from './formTestKit';
+import { envelope, refused } from '../../testing/formTestKit';
 import { SignUpScree } from './SignUpScree';
 
 let dialog: jest.SpyInstance;

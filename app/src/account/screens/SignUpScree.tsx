@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../kit/AppColors';
-import { CustomText } from '../../kit/CustomText';
-import { AppFonts } from '../../kit/fonts';
-import { CustomDialog, LoadingUtil } from '../../kit/overlays';
+import { AppColors } from '../../kit/elements/AppColors';
+import { CustomText } from '../../kit/elements/CustomText';
+import { AppFonts } from '../../kit/elements/fonts';
+import { CustomDialog, LoadingUtil } from '../../kit/overlays/overlays';
 import { pushPage, replaceAll } from '../../shell/navigation';
 import { lookup } from '../../state/registry';
 import { useHolder } from '../../state/useHolder';
@@ -14,7 +14,7 @@ import { AuthProvider } from '../AuthProvider';
 import { AppTextField } from '../components/AppTextField';
 import { HIDDEN_LINE, hideLine } from '../errorLine';
 import { FocusNode } from '../FocusNode';
-import type { OtpAreaHandle } from '../OtpArea';
+import type { OtpAreaHandle } from '../components/OtpArea';
 import { OTP_LENGTH } from '../otpInput';
 import { useMountedRef } from '../useMountedRef';
 import { useResendCountdown } from '../useResendCountdown';

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { AppColors } from '../../kit/AppColors';
-import { CustomButton } from '../../kit/CustomButton';
+import { AppColors } from '../../kit/elements/AppColors';
+import { CustomButton } from '../../kit/elements/CustomButton';
 
 interface Props {
   label: string;

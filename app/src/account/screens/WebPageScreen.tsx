@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import { InAppWebView } from '../../kit/InAppWebView';
+import { InAppWebView } from '../../kit/webPage/InAppWebView';
 import { closeTop } from '../../shell/navigation';
 
 /** A page of the game's web site (rules, terms, privacy) inside the app. */

@@ -3,14 +3,14 @@ import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState
 import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, withOpacity } from '../../kit/AppColors';
-import { assetImageSource } from '../../kit/CustomImage';
-import { CustomText } from '../../kit/CustomText';
-import { AppFonts } from '../../kit/fonts';
-import { PagedList, uniqueByKey } from '../../kit/PagedList';
-import { RowBox, RowText } from '../../kit/RowElements';
-import { RowPicture } from '../../kit/RowPicture';
-import type { ListHandle } from '../../kit/WindowedList';
+import { AppColors, withOpacity } from '../../kit/elements/AppColors';
+import { assetImageSource } from '../../kit/elements/CustomImage';
+import { CustomText } from '../../kit/elements/CustomText';
+import { AppFonts } from '../../kit/elements/fonts';
+import { PagedList, uniqueByKey } from '../../kit/lists/PagedList';
+import { RowBox, RowText } from '../../kit/lists/RowElements';
+import { RowPicture } from '../../kit/lists/RowPicture';
+import type { ListHandle } from '../../kit/lists/WindowedList';
 import { BOTTOM_BAR_HEIGHT } from '../../shell/BottomBar';
 import { CommonProvider } from '../../shell/CommonProvider';
 import { useLiveRead } from '../../shell/useLiveRead';

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
-import { assetImageSource } from '../../kit/CustomImage';
-import { RowText } from '../../kit/RowElements';
-import { AppColors } from '../../kit/AppColors';
-import { AppFonts } from '../../kit/fonts';
+import { assetImageSource } from '../../kit/elements/CustomImage';
+import { RowText } from '../../kit/lists/RowElements';
+import { AppColors } from '../../kit/elements/AppColors';
+import { AppFonts } from '../../kit/elements/fonts';
 
 const MEDALS = ['1', '2', '3', '4'];
 

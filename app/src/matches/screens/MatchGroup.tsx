@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../kit/AppColors';
-import { CustomText } from '../../kit/CustomText';
-import { RefreshControl } from '../../kit/RefreshControl';
-import { ErrorImageHandler } from '../../kit/ErrorImageHandler';
-import { AppFonts } from '../../kit/fonts';
+import { AppColors } from '../../kit/elements/AppColors';
+import { CustomText } from '../../kit/elements/CustomText';
+import { RefreshControl } from '../../kit/lists/RefreshControl';
+import { ErrorImageHandler } from '../../kit/elements/ErrorImageHandler';
+import { AppFonts } from '../../kit/elements/fonts';
 import { CommonProvider } from '../../shell/CommonProvider';
 import { useHolder } from '../../state/useHolder';
 import type { DatumFixtureList, Total } from '../fixtureModels';

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { CustomImage } from '../../kit/CustomImage';
-import { CustomText } from '../../kit/CustomText';
-import { AppFonts } from '../../kit/fonts';
+import { CustomImage } from '../../kit/elements/CustomImage';
+import { CustomText } from '../../kit/elements/CustomText';
+import { AppFonts } from '../../kit/elements/fonts';
 import type { DatumFixtureList } from '../fixtureModels';
 import { longDate } from '../fixtureTexts';
 import { Decorative } from './Decorative';

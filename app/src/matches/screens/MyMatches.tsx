@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../kit/AppColors';
-import { CustomText } from '../../kit/CustomText';
-import { AppFonts } from '../../kit/fonts';
+import { AppColors } from '../../kit/elements/AppColors';
+import { CustomText } from '../../kit/elements/CustomText';
+import { AppFonts } from '../../kit/elements/fonts';
 import { BOTTOM_BAR_HEIGHT } from '../../shell/BottomBar';
 import { ROUND_TABS } from '../fixtureTexts';
 import { LiveCompletedFixtureList } from './LiveCompletedFixtureList';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { CustomText } from '../../kit/CustomText';
-import { RefreshControl } from '../../kit/RefreshControl';
-import { AppFonts } from '../../kit/fonts';
+import { CustomText } from '../../kit/elements/CustomText';
+import { RefreshControl } from '../../kit/lists/RefreshControl';
+import { AppFonts } from '../../kit/elements/fonts';
 import { lookup } from '../../state/registry';
 import { useHolder } from '../../state/useHolder';
 import type { DatumFixtureList, ScoreCardModel, Team } from '../fixtureModels';

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { assetImageSource } from '../../kit/CustomImage';
+import { assetImageSource } from '../../kit/elements/CustomImage';
 import { Decorative } from './Decorative';
 
 const picture = assetImageSource('assets/images/screen_bg_1.png');

@@ -1,4 +1,4 @@
-import { CustomImage } from '../../kit/CustomImage';
+import { CustomImage } from '../../kit/elements/CustomImage';
 import { Decorative } from './Decorative';
 
 export const LOGO_FALLBACK = 'assets/images/logo_error_handle_img.png';

@@ -1,4 +1,4 @@
-import { AppColors } from '../../kit/AppColors';
+import { AppColors } from '../../kit/elements/AppColors';
 
 // The match screens' shades. The brand purple is too light behind small white text, and the
 // usual grey too dim on the dark panels, so these are deepened or lightened just enough to read.

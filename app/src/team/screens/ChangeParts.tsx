@@ -1,10 +1,10 @@
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../kit/AppColors';
-import { AssetIcon } from '../../kit/AssetIcon';
-import { CustomButton } from '../../kit/CustomButton';
-import { CustomText } from '../../kit/CustomText';
-import { AppFonts } from '../../kit/fonts';
+import { AppColors } from '../../kit/elements/AppColors';
+import { AssetIcon } from '../../kit/elements/AssetIcon';
+import { CustomButton } from '../../kit/elements/CustomButton';
+import { CustomText } from '../../kit/elements/CustomText';
+import { AppFonts } from '../../kit/elements/fonts';
 import { euroText } from '../lineup';
 import type { Datum } from '../playerModels';
 import { Jersey } from './Jersey';

@@ -3,11 +3,11 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { AppColors } from '../../kit/AppColors';
-import { CustomText } from '../../kit/CustomText';
-import { AppFonts } from '../../kit/fonts';
-import { CloseIcon } from '../../kit/icons/CloseIcon';
-import { modalBottomSheet } from '../../kit/overlays';
+import { AppColors } from '../../kit/elements/AppColors';
+import { CustomText } from '../../kit/elements/CustomText';
+import { AppFonts } from '../../kit/elements/fonts';
+import { CloseIcon } from '../../kit/elements/icons/CloseIcon';
+import { modalBottomSheet } from '../../kit/overlays/overlays';
 import { useHolder } from '../../state/useHolder';
 import { GameProvider, type Formation } from '../GameProvider';
 import { formationDots } from '../lineup';

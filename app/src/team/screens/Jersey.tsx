@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../kit/AppColors';
-import { AssetIcon } from '../../kit/AssetIcon';
-import { RowBox } from '../../kit/RowElements';
-import { RowPicture } from '../../kit/RowPicture';
+import { AppColors } from '../../kit/elements/AppColors';
+import { AssetIcon } from '../../kit/elements/AssetIcon';
+import { RowBox } from '../../kit/lists/RowElements';
+import { RowPicture } from '../../kit/lists/RowPicture';
 
 const placeholderJersey = require('../../../assets/images/jersey1.png');
 

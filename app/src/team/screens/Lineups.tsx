@@ -5,12 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { SettingsProvider } from '../../account/SettingsProvider';
-import { AppColors } from '../../kit/AppColors';
-import { CustomButton } from '../../kit/CustomButton';
-import { assetImageSource } from '../../kit/CustomImage';
-import { CustomText } from '../../kit/CustomText';
-import { AppFonts } from '../../kit/fonts';
-import { showTopBanner } from '../../kit/overlays';
+import { AppColors } from '../../kit/elements/AppColors';
+import { CustomButton } from '../../kit/elements/CustomButton';
+import { assetImageSource } from '../../kit/elements/CustomImage';
+import { CustomText } from '../../kit/elements/CustomText';
+import { AppFonts } from '../../kit/elements/fonts';
+import { showTopBanner } from '../../kit/overlays/overlays';
 import { FixtureProvider } from '../../matches/FixtureProvider';
 import { BOTTOM_BAR_HEIGHT } from '../../shell/BottomBar';
 import { pushPage } from '../../shell/navigation';
@@ -31,9 +31,9 @@ import {
   type PitchLine,
 } from '../lineup';
 import { textOf, type Datum } from '../playerModels';
-import { CloseIcon } from '../../kit/icons/CloseIcon';
+import { CloseIcon } from '../../kit/elements/icons/CloseIcon';
 import { formationBottomSheet } from './FormationSheet';
-import { useRaised } from '../../kit/useRaised';
+import { useRaised } from '../../kit/elements/useRaised';
 import { useLiveRead } from '../../shell/useLiveRead';
 import { Jersey } from './Jersey';
 import { Pitch } from './Pitch';

@@ -1,9 +1,9 @@
 import { memo, type ReactNode } from 'react';
 import { ImageBackground, StyleSheet } from 'react-native';
 
-import { AppColors } from '../../kit/AppColors';
-import { AppFonts } from '../../kit/fonts';
-import { RowBox, RowButton, RowText } from '../../kit/RowElements';
+import { AppColors } from '../../kit/elements/AppColors';
+import { AppFonts } from '../../kit/elements/fonts';
+import { RowBox, RowButton, RowText } from '../../kit/lists/RowElements';
 import type { Datum } from '../playerModels';
 import { Jersey } from './Jersey';
 

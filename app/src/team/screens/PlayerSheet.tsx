@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../kit/AppColors';
-import { AssetIcon } from '../../kit/AssetIcon';
-import { assetImageSource } from '../../kit/CustomImage';
-import { CustomText } from '../../kit/CustomText';
-import { AppFonts } from '../../kit/fonts';
-import { modalBottomSheet } from '../../kit/overlays';
-import { Shimmer } from '../../kit/Shimmer';
+import { AppColors } from '../../kit/elements/AppColors';
+import { AssetIcon } from '../../kit/elements/AssetIcon';
+import { assetImageSource } from '../../kit/elements/CustomImage';
+import { CustomText } from '../../kit/elements/CustomText';
+import { AppFonts } from '../../kit/elements/fonts';
+import { modalBottomSheet } from '../../kit/overlays/overlays';
+import { Shimmer } from '../../kit/elements/Shimmer';
 import { lookup } from '../../state/registry';
 import { useHolder } from '../../state/useHolder';
 import { positionLabelOf } from '../convertToCustomString';

@@ -1,16 +1,16 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../kit/AppColors';
-import { assetImageSource } from '../../kit/CustomImage';
-import { CustomText } from '../../kit/CustomText';
-import { AppFonts } from '../../kit/fonts';
-import { CloseIcon } from '../../kit/icons/CloseIcon';
-import { modalBottomSheet, useOverlayBackHandler } from '../../kit/overlays';
+import { AppColors } from '../../kit/elements/AppColors';
+import { assetImageSource } from '../../kit/elements/CustomImage';
+import { CustomText } from '../../kit/elements/CustomText';
+import { AppFonts } from '../../kit/elements/fonts';
+import { CloseIcon } from '../../kit/elements/icons/CloseIcon';
+import { modalBottomSheet, useOverlayBackHandler } from '../../kit/overlays/overlays';
 import { lookup } from '../../state/registry';
 import { GameProvider } from '../GameProvider';
 import { PLAYER_TYPES } from '../selectionQuery';
-import { buildBottomSheetTeamDiscard } from '../TeamDiscardSheet';
+import { buildBottomSheetTeamDiscard } from '../components/TeamDiscardSheet';
 
 const selected = assetImageSource('assets/images/selected.png');
 const unselected = assetImageSource('assets/images/un_Select.png');

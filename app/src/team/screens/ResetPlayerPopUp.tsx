@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../kit/AppColors';
-import { CustomText } from '../../kit/CustomText';
-import { AppFonts } from '../../kit/fonts';
-import { showPopup } from '../../kit/overlays';
+import { AppColors } from '../../kit/elements/AppColors';
+import { CustomText } from '../../kit/elements/CustomText';
+import { AppFonts } from '../../kit/elements/fonts';
+import { showPopup } from '../../kit/overlays/overlays';
 
 const warning = require('../../../assets/images/warning.png');
 

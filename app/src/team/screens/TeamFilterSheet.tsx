@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppColors } from '../../kit/AppColors';
-import { CustomButton } from '../../kit/CustomButton';
-import { assetImageSource } from '../../kit/CustomImage';
-import { CustomText } from '../../kit/CustomText';
-import { AppFonts } from '../../kit/fonts';
-import { CloseIcon } from '../../kit/icons/CloseIcon';
-import { modalBottomSheet } from '../../kit/overlays';
+import { AppColors } from '../../kit/elements/AppColors';
+import { CustomButton } from '../../kit/elements/CustomButton';
+import { assetImageSource } from '../../kit/elements/CustomImage';
+import { CustomText } from '../../kit/elements/CustomText';
+import { AppFonts } from '../../kit/elements/fonts';
+import { CloseIcon } from '../../kit/elements/icons/CloseIcon';
+import { modalBottomSheet } from '../../kit/overlays/overlays';
 import { useHolder } from '../../state/useHolder';
 import { GameProvider } from '../GameProvider';
 import type { SelectionSort } from '../selectionQuery';

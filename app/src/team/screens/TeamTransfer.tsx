@@ -2,14 +2,14 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../kit/AppColors';
-import { CustomText } from '../../kit/CustomText';
-import { AppFonts } from '../../kit/fonts';
-import { OverlayLoader } from '../../kit/OverlayLoader';
-import { ToastType, utils } from '../../kit/overlays';
-import { PagedList } from '../../kit/PagedList';
-import { SimpleToolBar } from '../../kit/SimpleToolBar';
-import { useSystemBack } from '../../kit/systemBack';
+import { AppColors } from '../../kit/elements/AppColors';
+import { CustomText } from '../../kit/elements/CustomText';
+import { AppFonts } from '../../kit/elements/fonts';
+import { OverlayLoader } from '../../kit/overlays/OverlayLoader';
+import { ToastType, utils } from '../../kit/overlays/overlays';
+import { PagedList } from '../../kit/lists/PagedList';
+import { SimpleToolBar } from '../../kit/elements/SimpleToolBar';
+import { useSystemBack } from '../../kit/back/systemBack';
 import { FixtureProvider } from '../../matches/FixtureProvider';
 import { closeTop, type ScreenProps } from '../../shell/navigation';
 import { lookup } from '../../state/registry';
@@ -25,7 +25,7 @@ import {
   type SelectionColumn,
   type SelectionSort,
 } from '../selectionQuery';
-import { buildBottomSheetTeamDiscard } from '../TeamDiscardSheet';
+import { buildBottomSheetTeamDiscard } from '../components/TeamDiscardSheet';
 import { outgoingLine, transferPosition, WINDOW_CLOSED_MESSAGE } from '../teamChanges';
 import { DownArrow, ChoiceMarker } from './cardMarks';
 import { ChangeCard, PANEL, SendBar, SOFT_GREY, ValuesRow } from './ChangeParts';

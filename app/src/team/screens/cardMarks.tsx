@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppColors } from '../../kit/AppColors';
-import { assetImageSource } from '../../kit/CustomImage';
-import { RowPicture } from '../../kit/RowPicture';
+import { AppColors } from '../../kit/elements/AppColors';
+import { assetImageSource } from '../../kit/elements/CustomImage';
+import { RowPicture } from '../../kit/lists/RowPicture';
 
 const joinedMarker = assetImageSource('assets/images/joined_player.png');
 const addMarker = assetImageSource('assets/images/add_player.png');

@@ -1,11 +1,11 @@
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../../account/AuthProvider';
-import { AppColors } from '../../kit/AppColors';
-import { CustomButton } from '../../kit/CustomButton';
-import { CustomText } from '../../kit/CustomText';
-import { AppFonts } from '../../kit/fonts';
-import { showPopup } from '../../kit/overlays';
+import { AppColors } from '../../kit/elements/AppColors';
+import { CustomButton } from '../../kit/elements/CustomButton';
+import { CustomText } from '../../kit/elements/CustomText';
+import { AppFonts } from '../../kit/elements/fonts';
+import { showPopup } from '../../kit/overlays/overlays';
 import { replaceAll } from '../../shell/navigation';
 import { lookup } from '../../state/registry';
 import { setCreateTeamPopup } from '../GameProvider';

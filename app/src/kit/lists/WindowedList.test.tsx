@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { ScrollView } from 'react-native';
+
+import { CustomText } from '../elements/CustomText';
+import { type ListHandle, WindowedList, type WindowedListProps } from './WindowedList';
+
+const ROW = 50;
+const items = Array.from({ length: 1000 }, (_, i) => `row ${i}`);
+
+async function scrollTo(y: number) {
+  await fireEvent.scroll(screen.getByTestId('list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      layoutMeasurement: { width: 390, height: 500 },
+      contentSize: { width: 390, height: items.length * ROW },
+    },
+  });
+}
+
+/** The thousand rows, with what a test adds. */
+async function renderList(extra: Partial<WindowedListProps<string>> = {}) {
+  await render(
+    <WindowedList
+      testID="list"
+      data={items}
+      keyExtractor={(item) => item}
+      renderItem={(item) => <CustomText text={item} />}
+      itemHeight={ROW}
+      {...extra}
+    />,
+  );
+}
+
+describe('WindowedList', () => {
+  it('draws only the rows near the screen and moves them along as the list scrolls', async () => {
+    const handle = createRef<ListHandle>();
+    await renderList({ listRef: handle });
+    await scrollTo(0);
+    expect(screen.getByText('row 0')).toBeTruthy();
+    expect(screen.queryAllByText(/^row /).length).toBeLessThan(40);
+    await scrollTo(500 * ROW + 10);
+    expect(screen.getByText('row 500')).toBeTruthy();
+    expect(screen.getByText('row 509')).toBeTruthy();
+    expect(screen.queryByText('row 0')).toBeNull();
+    expect(screen.queryAllByText(/^row /).length).toBeLessThan(40);
+
+    const scrollSpy = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await act(async () => handle.current?.scrollToIndex({ index: 100, viewPosition: 0.5 }));
+    expect(scrollSpy).toHaveBeenLastCalledWith({ y: 100 * ROW - 0.5 * (500 - ROW), animated: true });
+  });
+
+  it('reuses a row in place as the list scrolls: one row changes, no other moves', async () => {
+    await renderList();
+    await scrollTo(100 * ROW);
+    const drawn = () => screen.queryAllByText(/^row /).map((text) => String(text.props.children));
+    const before = drawn();
+    await scrollTo(101 * ROW);
+    const after = drawn();
+    const changed = after.flatMap((row, place) => (row === before[place] ? [] : [[before[place], row]]));
+    expect(changed.length).toBe(1);
+    expect(after).toContain(changed[0][1]);
+    expect(after).not.toContain(changed[0][0]);
+  });
+
+  it.each([0, 30])(
+    'tells the whole rows on screen once per change of them (header %d px tall)',
+    async (header) => {
+      const seen = jest.fn();
+      await renderList({
+        header: <CustomText text="head" testID="head" />,
+        onViewableItemsChanged: ({ viewableItems }) =>
+          seen(viewableItems.map((token) => token.index).join(',')),
+      });
+      // The list measures the box it puts its header in.
+      await fireEvent(screen.getByTestId('head').parent!, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: header } },
+      });
+      await scrollTo(header);
+      await scrollTo(header + 10); // row 0 is no longer whole
+      await scrollTo(header + 20); // the same rows
+      await scrollTo(header + 200 * ROW);
+      expect(seen.mock.calls.map(([rows]) => rows)).toEqual([
+        '0,1,2,3,4,5,6,7,8,9',
+        '1,2,3,4,5,6,7,8,9',
+        '200,201,202,203,204,205,206,207,208,209',
+      ]);
+    },
+  );
+
+  it('a list that grows draws the new rows and redraws none of those already drawn', async () => {
+    const drawn: string[] = [];
+    const draw = (item: string) => {
+      drawn.push(item);
+      return <CustomText text={item} />;
+    };
+    const listOf = (data: readonly string[]) => (
+      <WindowedList
+        testID="list"
+        data={data}
+        keyExtractor={(item) => item}
+        renderItem={draw}
+        itemHeight={ROW}
+      />
+    );
+    const firstPage = items.slice(0, 15);
+    await render(listOf(firstPage));
+    await scrollTo(5 * ROW);
+    expect(screen.getByText('row 14')).toBeTruthy();
+    drawn.length = 0;
+    await screen.rerender(listOf([...firstPage, ...items.slice(15, 30)]));
+    // Only the slots that had no row take one of the new page; the rows on screen keep their drawing.
+    expect(drawn.every((item) => Number(item.slice(4)) >= 15)).toBe(true);
+    await scrollTo(15 * ROW);
+    expect(screen.getByText('row 29')).toBeTruthy();
+    expect(screen.queryByText('row 30')).toBeNull();
+  });
+});

@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+
+import { ChangeNotifier } from '../../state/ChangeNotifier';
+
+export type OverlayKind = 'dialog' | 'sheet' | 'loader';
+
+export interface OverlayEntry {
+  id: number;
+  kind: OverlayKind;
+  render: (close: () => void) => ReactNode;
+  /** A tap on the scrim closes it. */
+  outsideCloses: boolean;
+  /** The system back action closes it (otherwise back is swallowed while it is on top). */
+  backCloses: boolean;
+  onClosed?: () => void;
+  /** How a screen reader announces it: 'alertdialog' for alerts that ask for an answer; 'dialog' otherwise. */
+  role?: 'dialog' | 'alertdialog';
+  /** The name a screen reader gives it (the alert's title). */
+  label?: string;
+}
+
+export type NewOverlay = Omit<OverlayEntry, 'id'>;
+
+export interface Banner {
+  id: number;
+  text: string;
+}
+
+// The modal overlays on screen, bottom to top. Closing removes an entry at once (so back and
+// hideLoader see the new top immediately); the host keeps drawing it while it animates out.
+class OverlayStack extends ChangeNotifier {
+  entries: OverlayEntry[] = [];
+  banner: Banner | null = null;
+  private nextId = 1;
+  private backHandlers = new Map<number, () => boolean>();
+
+  open(overlay: NewOverlay): number {
+    const entry: OverlayEntry = { ...overlay, id: this.nextId++ };
+    this.entries = [...this.entries, entry];
+    this.notifyListeners();
+    return entry.id;
+  }
+
+  close(id: number): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return;
+    this.entries = this.entries.filter((e) => e !== entry);
+    this.backHandlers.delete(id);
+    this.notifyListeners();
+    entry.onClosed?.();
+  }
+
+  isOpen(id: number): boolean {
+    return this.entries.some((e) => e.id === id);
+  }
+
+  top(): OverlayEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  /** Content of an overlay may take over the back action while its overlay is on top. */
+  setBackHandler(id: number, handler: (() => boolean) | null): void {
+    if (handler) this.backHandlers.set(id, handler);
+    else this.backHandlers.delete(id);
+  }
+
+  /** Gives the back action to the topmost overlay. True when an overlay took it. */
+  handleBack(): boolean {
+    const top = this.top();
+    if (!top) return false;
+    const handler = this.backHandlers.get(top.id);
+    if (handler && handler()) return true;
+    if (top.backCloses) this.close(top.id);
+    return true;
+  }
+
+  showBanner(text: string): void {
+    this.banner = { id: this.nextId++, text };
+    this.notifyListeners();
+  }
+
+  dismissBanner(id: number): void {
+    if (this.banner?.id !== id) return;
+    this.banner = null;
+    this.notifyListeners();
+  }
+
+  /** Tests start from an empty screen. */
+  reset(): void {
+    this.entries = [];
+    this.banner = null;
+    this.backHandlers.clear();
+    this.notifyListeners();
+  }
+}
+
+export const overlayStack = new OverlayStack();
