@@ -10,7 +10,7 @@ import { installFakeGameServer, type SeenRequest } from '../testing/fakeGameServ
 import { mountNavigationProbe } from '../testing/navigationProbe';
 import { AuthProvider } from './AuthProvider';
 import { accountSucceeded, failureText } from './accountOutcome';
-import { FormatError } from './recordReaders';
+import { FormatError } from '../api/json';
 import { SettingsProvider } from './SettingsProvider';
 
 interface Sent {

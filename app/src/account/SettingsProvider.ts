@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../state/ChangeNotifier';
 import { Generation } from '../state/Generation';
 import type { NotificationListData, NotificationListResponse } from './accountModels';
 import { accountSucceeded } from './accountOutcome';
-import { FormatError, isWholeNumber } from './recordReaders';
+import { asWholeNumber, FormatError } from '../api/json';
 import type { RemoteDataSource } from './RemoteDataSource';
 import { RemoteDataSourceImpl } from './RemoteDataSourceImpl';
 import { setTokenIfSession } from './setTokenIfSession';
@@ -43,7 +43,7 @@ export class SettingsProvider extends ChangeNotifier {
   /** The per-team limit of the held rules when it is a whole number. */
   get playerPerTeam(): number | undefined {
     const value = this.rulesModel?.data.playerPerTeam;
-    return isWholeNumber(value) ? value : undefined;
+    return asWholeNumber(value);
   }
 
   async getGameRules(): Promise<void> {
@@ -54,13 +54,13 @@ export class SettingsProvider extends ChangeNotifier {
       if (!this.session.isCurrent(asked)) return;
       if (rules && rules.data && rules.success === true) {
         this.rulesModel = rules;
-        const limit = rules.data.playerPerTeam;
+        const limit = asWholeNumber(rules.data.playerPerTeam);
         emitAppEvent('rulesLoaded', {
           round: rules.data.round,
           seriesApiId: rules.data.seriesApiId,
-          playerPerTeam: isWholeNumber(limit) ? limit : undefined,
+          playerPerTeam: limit,
         });
-        if (!isWholeNumber(limit)) throw new FormatError('Data.playerPerTeam: expected integer');
+        if (limit === undefined) throw new FormatError('Data.playerPerTeam: expected integer');
       } else {
         utils.showToast(rules?.message ?? '', ToastType.error);
       }

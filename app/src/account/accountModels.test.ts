@@ -10,7 +10,7 @@ import {
   UpdatePasswordResponse,
   UpdateProfileAvatorResponse,
 } from './accountModels';
-import { FormatError } from './recordReaders';
+import { FormatError } from '../api/json';
 import { RulesModel } from './rulesModel';
 
 const loginData = { token: 't1', user_id: 'u1', email: 'a@b.cd', mobile: '123', step: 2, social: 0 };

@@ -1,21 +1,20 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a type and its reader object of the same name */
-import type { Json } from '../api/json';
 import {
   optBool,
+  optNullableRecords,
   optRecord,
-  optRecordList,
   optString,
-  optTruncInt,
+  optWhole,
+  orNull,
   reqBool,
   reqString,
-  reqTruncInt,
-} from './recordReaders';
+  reqWhole,
+  type Json,
+} from '../api/json';
 
 // Replies of the account endpoints. Keys are spelled as the server spells them. Each record has a
 // reader `fromJson` (throws FormatError when a reply breaks the record) and a writer `toJson` that
 // writes the keys back in the server's order, absent values as null.
-
-const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
 
 // ---- payload records ----
 
@@ -35,8 +34,8 @@ export const LoginData = {
       user_id: reqString(json, 'user_id', r),
       email: reqString(json, 'email', r),
       mobile: reqString(json, 'mobile', r),
-      step: reqTruncInt(json, 'step', r),
-      social: reqTruncInt(json, 'social', r),
+      step: reqWhole(json, 'step', r, 'truncated'),
+      social: reqWhole(json, 'social', r, 'truncated'),
     };
   },
   toJson(d: LoginData): Json {
@@ -143,8 +142,8 @@ export const ProfileData = {
     const androidVersion = optString(json, 'androidVersion', r);
     const appStoreUrl = optString(json, 'appStoreUrl', r);
     const playStoreUrl = optString(json, 'playStoreUrl', r);
-    const androidVersionCode = optTruncInt(json, 'androidVersionCode', r);
-    const iosVersionCode = optTruncInt(json, 'iosVersionCode', r);
+    const androidVersionCode = optWhole(json, 'androidVersionCode', r, 'truncated');
+    const iosVersionCode = optWhole(json, 'iosVersionCode', r, 'truncated');
     return {
       userId,
       email,
@@ -294,7 +293,7 @@ function listReply<P>(
   return {
     fromJson(json: Json): ListReply<P> {
       const head = header(json, record, required);
-      return { ...head, data: optRecordList(json, 'data', record, payload.fromJson) };
+      return { ...head, data: optNullableRecords(json, 'data', record, payload.fromJson) };
     },
     toJson(reply: ListReply<P>): Json {
       return {

@@ -1,19 +1,18 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a type and its reader object of the same name */
-import type { Json } from '../api/json';
 import {
+  asWholeNumber,
   optBool,
   optString,
-  optWholeInt,
+  optWhole,
+  orNull,
   reqList,
   reqObject,
-  isWholeNumber,
   FormatError,
-} from './recordReaders';
+  type Json,
+} from '../api/json';
 
 // The game rules of the current round (reply of api/userteam/rule). Only `round`, `seriesApiId` and
 // `playerPerTeam` are used; the rest travels with the record.
-
-const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
 
 export interface Min {
   GK?: number;
@@ -25,10 +24,10 @@ export const Min = {
   fromJson(json: Json): Min {
     const r = 'Min';
     return {
-      GK: optWholeInt(json, 'GK', r),
-      FWD: optWholeInt(json, 'FWD', r),
-      MID: optWholeInt(json, 'MID', r),
-      DEF: optWholeInt(json, 'DEF', r),
+      GK: optWhole(json, 'GK', r),
+      FWD: optWhole(json, 'FWD', r),
+      MID: optWhole(json, 'MID', r),
+      DEF: optWhole(json, 'DEF', r),
     };
   },
   toJson(m: Min): Json {
@@ -59,17 +58,18 @@ export const Data = {
     const round = optString(json, 'round', r);
     const seriesApiId = json.seriesApiId ?? undefined;
     const fixtureApiId = reqList(json, 'fixtureApiId', r).map((value, index) => {
-      if (!isWholeNumber(value)) throw new FormatError(`${r}.fixtureApiId[${index}]: expected integer`);
-      return value;
+      const whole = asWholeNumber(value);
+      if (whole === undefined) throw new FormatError(`${r}.fixtureApiId[${index}]: expected integer`);
+      return whole;
     });
-    const roundStatus = optWholeInt(json, 'roundStatus', r);
+    const roundStatus = optWhole(json, 'roundStatus', r);
     const roundStatusName = optString(json, 'roundStatusName', r);
     const min = Min.fromJson(reqObject(json, 'min', r));
     const playerPerTeam = json.playerPerTeam ?? undefined;
-    const teamTotal = optWholeInt(json, 'teamTotal', r);
+    const teamTotal = optWhole(json, 'teamTotal', r);
     const enabledStatus = optBool(json, 'enabledStatus', r);
-    const in11Count = optWholeInt(json, 'in11Count', r);
-    const subCount = optWholeInt(json, 'subCount', r);
+    const in11Count = optWhole(json, 'in11Count', r);
+    const subCount = optWhole(json, 'subCount', r);
     return {
       _id,
       round,

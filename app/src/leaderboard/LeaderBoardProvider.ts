@@ -1,3 +1,4 @@
+import { asWholeNumber } from '../api/json';
 import { onAppEvent } from '../state/appEvents';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { Generation } from '../state/Generation';
@@ -10,7 +11,6 @@ import {
   type OwnStanding,
   rowKey,
   type WinningsModel,
-  wholeNumberOf,
 } from './leaderboardModels';
 
 export const LEADERBOARD_PAGE_SIZE = 15;
@@ -89,7 +89,7 @@ export class LeaderBoardProvider extends ChangeNotifier {
 
   /** Rounds the chooser offers: the first up to the current one. */
   get rounds(): string[] {
-    const current = wholeNumberOf(this.currentRound);
+    const current = asWholeNumber(this.currentRound, 'digits');
     if (current === undefined || current < 1) return [];
     return Array.from({ length: current }, (_, i) => String(i + 1));
   }

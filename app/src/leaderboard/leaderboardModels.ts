@@ -1,30 +1,18 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a type and its reader object of the same name */
 import {
   asBool,
-  asList,
   asNumberOrString,
-  asObject,
   asString,
+  asWholeNumber,
   compact,
+  optObject,
+  optRecords,
+  reqRecords,
   type Json,
-  FormatError,
 } from '../api/json';
 
 // Records of the leaderboard, own-standing and prize replies. A reply without its required list
 // throws, which makes it unreadable: the request layer hands back null and the holder keeps what it had.
-
-/** A whole number sent as a number or as its text ("12", " 12 "); anything else is absent. */
-export function wholeNumberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value);
-  return undefined;
-}
-
-function requiredList<T>(json: Json, key: string, read: (item: Json) => T): T[] {
-  const list = asList(json[key], read);
-  if (!list) throw new FormatError(`"${key}" is missing or not a list`);
-  return list;
-}
 
 /** One ranked manager. */
 export interface LeaderboardDatum {
@@ -45,7 +33,7 @@ export const LeaderboardDatum = {
       _id: asString(json._id),
       userId: asString(json.userId),
       totalValue: asNumberOrString(json.totalValue),
-      rank: wholeNumberOf(json.rank),
+      rank: asWholeNumber(json.rank, 'digits'),
       userName: asString(json.userName),
       profilePic: asString(json.profilePic),
     };
@@ -66,7 +54,7 @@ export const LeaderboardModel = {
     return {
       message: asString(json.message),
       success: asBool(json.success),
-      data: requiredList(json, 'data', LeaderboardDatum.fromJson),
+      data: reqRecords(json, 'data', 'LeaderboardModel', LeaderboardDatum.fromJson),
     };
   },
   toJson(m: LeaderboardModel): Json {
@@ -88,14 +76,13 @@ export interface OwnStandingModel {
 }
 export const OwnStandingModel = {
   fromJson(json: Json): OwnStandingModel {
-    const data = json.data;
-    if (data !== null && data !== undefined && !asObject(data))
-      throw new FormatError('"data" is not an object');
-    const row = asObject(data);
+    const row = optObject(json, 'data', 'OwnStandingModel');
     return {
       message: asString(json.message),
       success: asBool(json.success),
-      data: row ? { ...LeaderboardDatum.fromJson(row), position: wholeNumberOf(row.position) } : undefined,
+      data: row
+        ? { ...LeaderboardDatum.fromJson(row), position: asWholeNumber(row.position, 'digits') }
+        : undefined,
     };
   },
   toJson(m: OwnStandingModel): Json {
@@ -137,13 +124,10 @@ export interface WinningsModel {
 }
 export const WinningsModel = {
   fromJson(json: Json): WinningsModel {
-    const data = json.data;
-    if (data !== null && data !== undefined && !Array.isArray(data))
-      throw new FormatError('"data" is not a list');
     return {
       success: asBool(json.success),
       message: asString(json.message),
-      data: asList(data, PrizeDatum.fromJson),
+      data: optRecords(json, 'data', 'WinningsModel', PrizeDatum.fromJson),
     };
   },
   toJson(m: WinningsModel): Json {

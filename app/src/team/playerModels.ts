@@ -1,29 +1,25 @@
-import { asBool, asList, asObject, asString, type Json, FormatError } from '../api/json';
+import {
+  asBool,
+  asList,
+  asObject,
+  asScalar,
+  asString,
+  asWholeNumber,
+  orNull,
+  reqObject,
+  reqRecords,
+  type Json,
+  type Scalar,
+} from '../api/json';
 
 // Records that team building exchanges with the game server. Player records are shared by reference
 // between the player list, the stored team and the squad: flags set on one are seen everywhere.
 
-/** A value the server sends sometimes as a number, sometimes as text (or a boolean). */
-export type Scalar = string | number | boolean;
-
-/** Keeps a scalar as it arrived; objects, lists and null read as absent. */
-export function asScalar(value: unknown): Scalar | undefined {
-  if (typeof value === 'string' || typeof value === 'boolean') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return undefined;
-}
-
-function asInteger(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}
+export type { Scalar };
 
 /** A scalar's plain text form: 17, 5.5, true; absent gives "null". */
 export function textOf(value: Scalar | null | undefined): string {
   return value === undefined || value === null ? 'null' : String(value);
-}
-
-function orNull<T>(value: T | undefined): T | null {
-  return value === undefined ? null : value;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -112,10 +108,6 @@ export function datumToJson(d: Datum): Json {
   };
 }
 
-function readPlayers(value: unknown): Datum[] | undefined {
-  return asList(value, readDatum);
-}
-
 // A decimal number as the server writes prices: optional sign, digits with an optional fraction,
 // optional exponent. Hex, "Infinity" and the empty text are not prices.
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -158,10 +150,10 @@ export function readPlayersListModel(json: Json): PlayersListModel {
   return {
     message: asString(json.message),
     success: asBool(json.success),
-    data: readPlayers(json.data),
-    count: asInteger(json.count),
-    totalcount: asInteger(json.totalcount),
-    page: asInteger(json.page),
+    data: asList(json.data, readDatum),
+    count: asWholeNumber(json.count),
+    totalcount: asWholeNumber(json.totalcount),
+    page: asWholeNumber(json.page),
   };
 }
 
@@ -201,8 +193,7 @@ export interface TeamPreviewData {
 }
 
 export function readTeamPreviewData(json: Json): TeamPreviewData {
-  const userTeam = readPlayers(json.userTeam);
-  if (!userTeam) throw new FormatError('stored team without "userTeam"');
+  const userTeam = reqRecords(json, 'userTeam', 'TeamPreviewData', readDatum);
   return {
     _id: asString(json._id),
     round: asString(json.round),
@@ -210,7 +201,7 @@ export function readTeamPreviewData(json: Json): TeamPreviewData {
     totalValue: asScalar(json.totalValue),
     totalCredits: asScalar(json.totalCredits),
     userTeam,
-    __v: asInteger(json.__v),
+    __v: asWholeNumber(json.__v),
   };
 }
 
@@ -233,9 +224,8 @@ export interface TeamPreviewModel {
 }
 
 export function readTeamPreviewModel(json: Json): TeamPreviewModel {
-  const data = asObject(json.data);
-  if (!data) throw new FormatError('stored-team reply without a "data" object');
-  return { success: asBool(json.success), message: asString(json.message), data: readTeamPreviewData(data) };
+  const data = readTeamPreviewData(reqObject(json, 'data', 'TeamPreviewModel'));
+  return { success: asBool(json.success), message: asString(json.message), data };
 }
 
 export function teamPreviewModelToJson(m: TeamPreviewModel): Json {
@@ -290,8 +280,8 @@ export interface FilterTeamsDatum {
 export function readFilterTeamsDatum(json: Json): FilterTeamsDatum {
   return {
     _id: asString(json._id),
-    seriesApiId: asInteger(json.seriesApiId),
-    teamApiId: asInteger(json.teamApiId),
+    seriesApiId: asWholeNumber(json.seriesApiId),
+    teamApiId: asWholeNumber(json.teamApiId),
     name: asString(json.name),
     dispalyName: asString(json.dispalyName),
     isClub: asBool(json.isClub),
@@ -299,7 +289,7 @@ export function readFilterTeamsDatum(json: Json): FilterTeamsDatum {
     teamlogo: asString(json.teamlogo),
     isSelected: asBool(json.isSelected),
     squads: asList(json.squads, readSquad),
-    __v: asInteger(json.__v),
+    __v: asWholeNumber(json.__v),
   };
 }
 
@@ -327,8 +317,7 @@ export interface TeamPlayersFilterModel {
 }
 
 export function readTeamPlayersFilterModel(json: Json): TeamPlayersFilterModel {
-  const data = asList(json.data, readFilterTeamsDatum);
-  if (!data) throw new FormatError('team list reply without a "data" list');
+  const data = reqRecords(json, 'data', 'TeamPlayersFilterModel', readFilterTeamsDatum);
   return {
     message: asString(json.message),
     success: asBool(json.success),

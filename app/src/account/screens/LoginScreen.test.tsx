@@ -9,7 +9,7 @@ import { lookup, resetRegistry } from '../../state/registry';
 import { mountNavigationProbe, type NavigationProbe } from '../../testing/navigationProbe';
 import type { LoginResponse, SocicalLoginResponse } from '../accountModels';
 import { AuthProvider } from '../AuthProvider';
-import { FormatError } from '../recordReaders';
+import { FormatError } from '../../api/json';
 import { checkLoginFields, LoginScreen } from './LoginScreen';
 
 const loginReply: LoginResponse = {

@@ -8,7 +8,7 @@ import { createFakePorts, type FakePorts } from '../../platform/fakes';
 import { pushPage, replaceAll } from '../../shell/navigation';
 import { lookup, resetRegistry } from '../../state/registry';
 import { AuthProvider } from '../AuthProvider';
-import { FormatError } from '../recordReaders';
+import { FormatError } from '../../api/json';
 import { sitePages } from '../sitePages';
 import { envelope, refused } from '../../testing/formTestKit';
 import { fakeRemote } from '../../testing/profileTestKit';
