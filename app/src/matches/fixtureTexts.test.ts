@@ -1,13 +1,5 @@
 import type { DatumFixtureList, ScoreCardModel } from './fixtureModels';
-import {
-  dateHeading,
-  matchCentreTabs,
-  myMatchesStatusText,
-  ROUND_TABS,
-  scoreLine,
-  statisticText,
-} from './fixtureTexts';
-import { roundLabel } from './roundLabel';
+import { dateHeading, matchCentreTabs, myMatchesStatusText, scoreLine, statisticText } from './fixtureTexts';
 
 // Jest runs in Europe/Berlin (UTC+2 in June).
 const NOW = new Date('2024-06-14T10:00:00Z');
@@ -22,25 +14,6 @@ function fixture(start: string, extra: Partial<DatumFixtureList> = {}): DatumFix
     ...extra,
   };
 }
-
-describe('round texts', () => {
-  it.each([
-    [1, 'Match 1 of 3', 'Group stage Matchday1'],
-    ['2', 'Match 2 of 3', 'Group stage Matchday2'],
-    [3, 'Match 3 of 3', 'Group stage Matchday3'],
-    [4, 'Round of 16', 'Round of 16'],
-    ['5', 'Quarter-final', 'Quarter Final'],
-    [6, 'Semi-final', 'Semi Final'],
-    [7, 'Final', 'Final'],
-  ])('round %p: tab %p, card %p', (round, tabText, cardText) => {
-    expect(ROUND_TABS[Number(round) - 1]).toBe(tabText);
-    expect(roundLabel(round)).toBe(cardText);
-  });
-
-  it.each([[0], [8], ['x'], ['2.5'], [undefined]])('round %p has an empty card label', (round) => {
-    expect(roundLabel(round)).toBe('');
-  });
-});
 
 describe('date headings', () => {
   it.each([

@@ -5,17 +5,6 @@ import type { DatumFixtureList, Figure, ScoreCardModel } from './fixtureModels';
 
 // Texts of the my-matches cards and the match centre, kept apart from the screens so they can be checked alone.
 
-/** The seven round tabs, rounds 1 to 7 in order. */
-export const ROUND_TABS = [
-  'Match 1 of 3',
-  'Match 2 of 3',
-  'Match 3 of 3',
-  'Round of 16',
-  'Quarter-final',
-  'Semi-final',
-  'Final',
-] as const;
-
 /** A local day as the headings and the match centre write it, e.g. Friday, 14 June 2024. */
 export function longDate(date: Date): string {
   return format(date, 'EEEE, dd MMMM yyyy');

@@ -11,6 +11,7 @@ import { PagedList, uniqueByKey } from '../../kit/lists/PagedList';
 import { RowBox, RowText } from '../../kit/lists/RowElements';
 import { RowPicture } from '../../kit/lists/RowPicture';
 import type { ListHandle } from '../../kit/lists/WindowedList';
+import { roundName } from '../../matches/rounds';
 import { BOTTOM_BAR_HEIGHT } from '../../shell/BottomBar';
 import { CommonProvider } from '../../shell/CommonProvider';
 import { useLiveRead } from '../../shell/useLiveRead';
@@ -26,17 +27,6 @@ const BACKGROUND = '#2F2F2F';
 /** A row's box and the gap under it: every row is this tall, so the list can jump to any of them. */
 export const ROW_HEIGHT = 58;
 const ROW_BOX = 50;
-
-const ROUND_NAMES: Record<string, string> = {
-  '1': 'Matchday 1',
-  '2': 'Matchday 2',
-  '3': 'Matchday 3',
-  '4': 'Round of 16',
-  '5': 'Quarter-finals',
-  '6': 'Semi-finals',
-  '7': 'Final',
-};
-export const roundName = (round: string) => ROUND_NAMES[round] ?? `Round ${round}`;
 
 const GIRL = assetImageSource('assets/images/girl_img.png');
 

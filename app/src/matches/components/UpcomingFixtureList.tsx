@@ -21,7 +21,7 @@ import { pushPage } from '../../shell/navigation';
 import { useNotifier } from '../../state/useHolder';
 import { fixtureCountdownLabel, kickOffTime } from '../countDown';
 import { ReminderBell } from './ReminderBell';
-import { roundLabel } from '../roundLabel';
+import { roundLabel } from '../rounds';
 import type { DatumFixtureList, Team } from '../fixtureModels';
 import type { FixtureProvider } from '../FixtureProvider';
 

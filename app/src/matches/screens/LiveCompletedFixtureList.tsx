@@ -16,7 +16,7 @@ import type { DatumFixtureList, Team } from '../fixtureModels';
 import { FixtureProvider } from '../FixtureProvider';
 import { ReminderBell } from '../components/ReminderBell';
 import { dateHeading, myMatchesStatusText } from '../fixtureTexts';
-import { roundLabel } from '../roundLabel';
+import { roundLabel } from '../rounds';
 import { Decorative } from './Decorative';
 import { matchColors } from './matchColors';
 import { TeamLogo } from './TeamLogo';

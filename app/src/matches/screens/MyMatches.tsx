@@ -6,7 +6,7 @@ import { AppColors } from '../../kit/elements/AppColors';
 import { CustomText } from '../../kit/elements/CustomText';
 import { AppFonts } from '../../kit/elements/fonts';
 import { BOTTOM_BAR_HEIGHT } from '../../shell/BottomBar';
-import { ROUND_TABS } from '../fixtureTexts';
+import { ROUND_TABS } from '../rounds';
 import { LiveCompletedFixtureList } from './LiveCompletedFixtureList';
 import { matchColors } from './matchColors';
 import { SwipePages, TabStrip } from './TabStrip';
