@@ -1,3 +1,4 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -9,6 +10,21 @@ const FEATURES = ['shell', 'matches', 'team', 'leaderboard', 'account'];
 const src = (folder) => `./src/${folder}`;
 // Screens draw and forward taps: they never reach a platform service themselves.
 const SCREEN_FILES = ['./src/**/screens/**', './src/shell/*Screen.tsx'];
+// The middle layers, by name, so a new file is held by the rules as soon as it is named like its kind.
+const UI_FEATURES = FEATURES.filter((f) => f !== 'shell');
+// The holders: every *Provider and the shell's live cadence.
+const HOLDERS = ['./src/**/{*Provider,LiveCadence}.ts'];
+// TextController is a form field's text, held by the UI: not a request controller.
+const CONTROLLERS = ['./src/**/!(Text)Controller.ts'];
+const DATA_SOURCES = ['./src/**/RemoteDataSource*.ts'];
+const UI_FILES = ['./src/**/*.tsx'];
+const FEATURE_UI = UI_FEATURES.map((f) => `./src/${f}/**/*.tsx`);
+// A screen reaches another feature's screen only through the route table in shell.
+const screenZones = UI_FEATURES.map((f) => ({
+  target: `./src/${f}/**/*.tsx`,
+  from: UI_FEATURES.filter((g) => g !== f).map((g) => `./src/${g}/screens/**`),
+  message: "A screen opens another feature's screen through the route table in shell, not by importing it.",
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -26,6 +42,7 @@ module.exports = defineConfig([
       'import/no-restricted-paths': [
         'error',
         {
+          basePath: __dirname,
           zones: [
             {
               target: src('state'),
@@ -52,6 +69,22 @@ module.exports = defineConfig([
               from: src('platform'),
               message: 'Screens draw and forward taps: platform services go through a holder or a helper.',
             },
+            {
+              target: HOLDERS,
+              from: HOLDERS,
+              message: 'Holders never import one another: they talk through app events.',
+            },
+            {
+              target: [...CONTROLLERS, ...DATA_SOURCES],
+              from: [...HOLDERS, ...UI_FILES],
+              message: 'Controllers and data sources sit below the holders and the UI.',
+            },
+            {
+              target: FEATURE_UI,
+              from: [`./src/api/**`, ...CONTROLLERS],
+              message: 'The UI reaches requests through a holder, never through api or a controller.',
+            },
+            ...screenZones,
           ],
         },
       ],

@@ -1,0 +1,46 @@
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+// The app's lint config on one-line files placed in the app's folders (they exist only in memory) that import real
+// modules: each rule of the layer order refuses its breach and lets the allowed import through.
+const app = join(dirname(fileURLToPath(import.meta.url)), '..', 'app');
+const require = createRequire(join(app, 'package.json'));
+const { ESLint } = require('eslint');
+const eslint = new ESLint({ cwd: app });
+
+async function layerErrors(file, from) {
+  const [result] = await eslint.lintText(`import '${from}';\n`, { filePath: join(app, 'src', file) });
+  return result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths').map((m) => m.message);
+}
+
+const HOLDERS = 'Holders never import one another';
+const BELOW = 'Controllers and data sources sit below the holders and the UI';
+const NO_REQUESTS = 'never through api or a controller';
+const ROUTES = 'through the route table in shell';
+
+const cases = [
+  // file, import, the message it must meet (null: allowed)
+  ['matches/FakeProvider.ts', '../team/GameProvider', HOLDERS],
+  ['team/FakeProvider.ts', '../shell/LiveCadence', HOLDERS],
+  ['matches/FakeController.ts', '../account/AuthProvider', BELOW],
+  ['account/RemoteDataSourceFake.ts', '../kit/elements/CustomText', BELOW],
+  ['leaderboard/screens/Fake.tsx', '../../api/gameRequest', NO_REQUESTS],
+  ['matches/components/Fake.tsx', '../FixtureController', NO_REQUESTS],
+  ['matches/screens/Fake.tsx', '../../team/screens/TeamCaptian', ROUTES],
+  ['account/components/Fake.tsx', '../../leaderboard/screens/WinningsScreen', ROUTES],
+  ['matches/FakeProvider.ts', './FixtureController', null],
+  ['account/screens/Fake.tsx', '../TextController', null],
+  ['matches/screens/Fake.tsx', '../components/ReminderBell', null],
+  ['shell/FakeScreen.tsx', '../team/screens/TeamCaptian', null],
+];
+
+for (const [file, from, expected] of cases) {
+  test(`${file} importing ${from}: ${expected ?? 'allowed'}`, async () => {
+    const errors = await layerErrors(file, from);
+    if (expected === null) assert.deepEqual(errors, []);
+    else assert.ok(errors.length === 1 && errors[0].includes(expected), JSON.stringify(errors));
+  });
+}
