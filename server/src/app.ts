@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import crypto from 'node:crypto';
 import type { AddressInfo } from 'node:net';
-import { accountRoutes } from './accounts.ts';
+import { accountRoutes } from './routes/accountRoutes.ts';
 import { assetRoutes } from './assets.ts';
 import {
   type RateLimits,
@@ -15,7 +15,7 @@ import { getMeta, openDatabase, purgeExpired } from './db.ts';
 import { deletionRoutes } from './deletion.ts';
 import { devRoutes } from './dev.ts';
 import { Game } from './game.ts';
-import { gameRoutes } from './gameRoutes.ts';
+import { gameRoutes } from './routes/gameRoutes.ts';
 import { DevGoogleVerifier, type GoogleVerifier, RealGoogleVerifier } from './google.ts';
 import { HashGate } from './hashGate.ts';
 import { type Ctx, HttpError, Limiter } from './http.ts';

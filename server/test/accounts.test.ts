@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import crypto from 'node:crypto';
 import { purgeExpired } from '../src/db.ts';
 import { DEMO_USER } from '../src/seedData.ts';
 import { sha256 } from '../src/util.ts';
-import { API_KEY, DEMO, type Reply, client, start } from './helpers.ts';
+import { API_KEY, DEMO, type Reply, client, start, useStandIn } from './helpers.ts';
 
 describe('accounts', () => {
-  let srv: Awaited<ReturnType<typeof start>>;
-  let api: ReturnType<typeof client>;
-  before(async () => {
-    srv = await start();
-    api = client(srv.url);
-  });
-  after(() => srv.close());
+  const { api, srv } = useStandIn();
 
   const lastCode = async (email: string) =>
     (await api.get(`dev/last-code?email=${encodeURIComponent(email)}`)).body.code as string;

@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
 import Fastify from 'fastify';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { authenticated, callerOf } from '../src/http.ts';
-import { DEMO, client, start } from './helpers.ts';
+import { DEMO, useStandIn } from './helpers.ts';
 
 describe('the authenticated scope', () => {
-  let srv: Awaited<ReturnType<typeof start>>;
-  let api: ReturnType<typeof client>;
-  before(async () => {
-    srv = await start();
-    api = client(srv.url);
-  });
-  after(() => srv.close());
+  const { api, srv } = useStandIn();
 
   test('a route registered in it without a check of its own still refuses an anonymous caller', async () => {
     const app = Fastify();

@@ -1,21 +1,19 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
-import { after, before, describe, test } from 'node:test';
-import { start } from './helpers.ts';
+import { before, describe, test } from 'node:test';
+import { useStandIn } from './helpers.ts';
 
 describe('slow and idle connections', () => {
-  let srv: Awaited<ReturnType<typeof start>>;
+  const { srv } = useStandIn({
+    headersTimeoutMs: 400,
+    requestTimeoutMs: 800,
+    idleTimeoutMs: 1200,
+    maxConnections: 4,
+  });
   let port: number;
-  before(async () => {
-    srv = await start({
-      headersTimeoutMs: 400,
-      requestTimeoutMs: 800,
-      idleTimeoutMs: 1200,
-      maxConnections: 4,
-    });
+  before(() => {
     port = Number(new URL(srv.url).port);
   });
-  after(() => srv.close());
 
   /**
    * A raw connection that writes `chunks` one every `everyMs`; settles with what came back when the

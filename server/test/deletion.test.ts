@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { DEMO, cheapSquad, client, createBody, start } from './helpers.ts';
+import { describe, test } from 'node:test';
+import { DEMO, cheapSquad, createBody, useStandIn } from './helpers.ts';
 
 const PAGE = 'site/delete_account.html';
 
 describe('account deletion page', () => {
-  let srv: Awaited<ReturnType<typeof start>>;
-  let api: ReturnType<typeof client>;
-  before(async () => {
-    srv = await start({ rateLimits: { loginFreeFailures: 3 } });
-    api = client(srv.url);
-  });
-  after(() => srv.close());
+  const { api, srv } = useStandIn({ rateLimits: { loginFreeFailures: 3 } });
 
   /** A registered account with a saved round-1 team; gives its session. */
   const register = async (email: string, password = 'Secret123!') => {

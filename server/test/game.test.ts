@@ -2,20 +2,16 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import { type StartOptions, startServer } from '../src/app.ts';
-import { DEMO, FRESH, client, start } from './helpers.ts';
+import { DEMO, FRESH, client, start, useStandIn } from './helpers.ts';
 
 describe('game data', () => {
-  let srv: Awaited<ReturnType<typeof start>>;
-  let api: ReturnType<typeof client>;
+  const { api, srv } = useStandIn();
   let token: string;
   before(async () => {
-    srv = await start();
-    api = client(srv.url);
     token = await api.login(DEMO);
   });
-  after(() => srv.close());
 
   const post = (p: string, body: unknown) => api.post(p, body, { token });
   const get = (p: string) => api.get(p, { token });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { type RunningServer, type StartOptions, startServer } from '../src/app.ts';
 import type { PlayerRow } from '../src/game.ts';
 
@@ -37,7 +38,43 @@ export async function start(options: StartOptions = {}): Promise<RunningServer &
   };
 }
 
-export function client(base: string) {
+export type TestServer = Awaited<ReturnType<typeof start>>;
+export type Client = ReturnType<typeof client>;
+
+/**
+ * One stand-in for the enclosing describe, on a fresh database: started before its tests and closed after them.
+ * `api` and `srv` can be taken at once; they reach the server once it runs (its close stays with this helper).
+ */
+export function useStandIn(options: StartOptions = {}): { api: Client; srv: Omit<TestServer, 'close'> } {
+  let running: TestServer | undefined;
+  const live = (): TestServer => {
+    if (!running) throw new Error('the stand-in runs only while the tests of its describe run');
+    return running;
+  };
+  before(async () => {
+    running = await start(options);
+  });
+  after(() => running?.close());
+  const srv = {
+    get url() {
+      return live().url;
+    },
+    get app() {
+      return live().app;
+    },
+    get ctx() {
+      return live().ctx;
+    },
+    get dir() {
+      return live().dir;
+    },
+  };
+  return { api: client(() => live().url), srv };
+}
+
+/** A client of the server at `base` (or at the address `base()` gives when a request is sent). */
+export function client(base: string | (() => string)) {
+  const baseUrl = typeof base === 'string' ? () => base : base;
   async function call(
     method: string,
     p: string,
@@ -51,7 +88,7 @@ export function client(base: string) {
       from?: string;
     } = {},
   ): Promise<Reply> {
-    let url = base + p;
+    let url = baseUrl() + p;
     if (
       opts.key !== null &&
       (p.startsWith('auth/') || p.startsWith('api/userprofile') || p.startsWith('api/notification'))

@@ -1,20 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import { RoundTables } from '../src/roundTables.ts';
-import { DEMO, FRESH, cheapSquad, client, createBody, start } from './helpers.ts';
+import { DEMO, FRESH, cheapSquad, client, createBody, start, useStandIn } from './helpers.ts';
 
 describe('own standing', () => {
-  let srv: Awaited<ReturnType<typeof start>>;
-  let api: ReturnType<typeof client>;
+  const { api, srv } = useStandIn();
   before(async () => {
-    srv = await start();
-    api = client(srv.url);
     // Round 1 played out, so points and ranks differ.
     await api.post('dev/clock', {
       now: new Date(srv.ctx.game.tournamentStartMs + 4 * 24 * 3600_000).toISOString(),
     });
   });
-  after(() => srv.close());
 
   test('is the caller’s row, on the page its position names, in any round', async () => {
     const token = await api.login(DEMO);

@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { DEMO, FRESH, type SquadMember, cheapSquad, client, createBody, start } from './helpers.ts';
+import { beforeEach, describe, test } from 'node:test';
+import { DEMO, FRESH, type SquadMember, cheapSquad, createBody, useStandIn } from './helpers.ts';
 
 describe('team rules', () => {
-  let srv: Awaited<ReturnType<typeof start>>;
-  let api: ReturnType<typeof client>;
+  const { api, srv } = useStandIn();
   let fresh: string;
   let demo: string;
-  before(async () => {
-    srv = await start();
-    api = client(srv.url);
-  });
-  after(() => srv.close());
   beforeEach(async () => {
     await api.post('dev/reset', {});
     fresh = await api.login(FRESH);

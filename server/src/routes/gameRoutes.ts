@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { type Ctx, authenticated } from './http.ts';
-import { fixtureRoutes } from './routes/fixtureRoutes.ts';
-import { gameView } from './routes/gameView.ts';
-import { leaderboardRoutes } from './routes/leaderboardRoutes.ts';
-import { playerRoutes } from './routes/playerRoutes.ts';
-import { userTeamRoutes } from './routes/userTeamRoutes.ts';
+import { type Ctx, authenticated } from '../http.ts';
+import { fixtureRoutes } from './fixtureRoutes.ts';
+import { gameView } from './gameView.ts';
+import { leaderboardRoutes } from './leaderboardRoutes.ts';
+import { playerRoutes } from './playerRoutes.ts';
+import { userTeamRoutes } from './userTeamRoutes.ts';
 
 /**
  * The routes behind a session, one file per resource, in one authenticated scope: each is reached

@@ -1,10 +1,10 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { type Ctx, HttpError, type UserRow, bearer, parse, requireUser } from './http.ts';
-import { passwordCheck } from './passwordCheck.ts';
-import { AVATAR_COUNT } from './seedData.ts';
-import { hashPassword, randomId, randomToken, safeEqual, sha256 } from './util.ts';
+import { type Ctx, HttpError, type UserRow, bearer, parse, requireUser } from '../http.ts';
+import { passwordCheck } from '../passwordCheck.ts';
+import { AVATAR_COUNT } from '../seedData.ts';
+import { hashPassword, randomId, randomToken, safeEqual, sha256 } from '../util.ts';
 
 const CODE_TTL_MS = 10 * 60_000;
 const CODE_ATTEMPTS = 5;
