@@ -6,9 +6,7 @@
 //   frames per second and long tasks.
 // Beside it, in the same run, a reference: a plain page with the same 1,000 rows as static markup,
 // measured the same way (rows painted after the markup is set; the same scroll).
-import { execSync } from 'node:child_process';
-
-import { chromium } from 'playwright-core';
+import { launchBrowser, logIn, median, phonePage, slowDown } from './bench-browser.mjs';
 
 const url = process.argv[2] ?? 'http://127.0.0.1:8081/';
 const runs = Number(process.argv[3] ?? 3);
@@ -16,13 +14,7 @@ const ROWS = 1000;
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const SPEEDS = [1500, 3000];
 const SCROLL_MS = 5000;
-const executablePath =
-  process.env.CHROMIUM_PATH || execSync('bash scripts/find-chromium.sh').toString().trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-});
-const viewport = { width: 390, height: 844 };
+const browser = await launchBrowser();
 
 function rowsOf(base) {
   return Array.from({ length: ROWS }, (_, i) => ({
@@ -80,14 +72,8 @@ async function scrollAll(page, selector) {
   return scrolls;
 }
 
-async function slowDown(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-}
-
 async function appRun() {
-  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser);
   await page.route('**/api/leaderboard/round?**', async (route) => {
     const asked = new URL(route.request().url());
     const reply = await route.fetch();
@@ -96,15 +82,10 @@ async function appRun() {
     await route.fulfill({ response: reply, json: body });
   });
   await page.goto(url);
-  const email = page.getByRole('textbox', { name: 'Email', exact: true });
-  await email.tap({ timeout: 15000 });
-  await page.keyboard.type('demo@velmora.test');
-  await page.getByRole('textbox', { name: 'Password', exact: true }).tap();
-  await page.keyboard.type('Demo1234!');
-  await page.getByText('Login', { exact: true }).tap();
+  await logIn(page);
   const tab = page.getByRole('tab', { name: 'LeaderBoard', exact: true }).last();
   await tab.waitFor({ timeout: 15000 });
-  await slowDown(page);
+  await slowDown(page, CPU_SLOWDOWN);
   const painted = page.evaluate(PAINT_PROBE, '[data-testid="leaderboard-row"]');
   await tab.tap();
   const paintedAt = await painted;
@@ -131,8 +112,7 @@ function referenceMarkup() {
 }
 
 async function referenceRun() {
-  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser);
   await page.setContent(`<!doctype html><html><head><style>
     body { margin: 0; background: #2F2F2F; font: 14px sans-serif; color: #fff; }
     #list { position: absolute; inset: 80px 0 0 0; overflow-y: auto; }
@@ -140,7 +120,7 @@ async function referenceRun() {
     .row { height: 50px; display: flex; align-items: center; border-radius: 5px; background: rgba(47,47,47,.2); }
     .rank, .pts { flex: 1; text-align: center; } .pic { flex: 2; text-align: center; } .name { flex: 4; font-weight: 600; }
   </style></head><body><div id="list"></div></body></html>`);
-  await slowDown(page);
+  await slowDown(page, CPU_SLOWDOWN);
   const markup = referenceMarkup();
   const firstRenderMs = await page.evaluate(async (html) => {
     const start = performance.now();
@@ -153,7 +133,6 @@ async function referenceRun() {
   return { firstRenderMs, mounted: ROWS, scrolls };
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const results = { app: [], reference: [] };
 for (let i = 0; i < runs; i++) {
   // Alternate, so drift in the machine's load falls on both alike.

@@ -6,34 +6,15 @@
 // slowdown (CPU=n), each tick's script time runs from its live-list request going out until its team reply has
 // been drawn; ticks that change one place alternate with ticks that change nothing, in the same run. The mark
 // on a raised value goes 2 s later, outside the tick, and is counted on its own.
-import { execSync } from 'node:child_process';
-
-import { chromium } from 'playwright-core';
+import { launchBrowser, logIn, median, phonePage } from './bench-browser.mjs';
 
 const url = process.argv[2] ?? 'http://127.0.0.1:8081/';
 const ticks = Number(process.argv[3] ?? 8);
 const CPU_SLOWDOWN = Number(process.env.CPU ?? 4);
 // After the team reply: long enough for the redraw and its effects at the slowdown, short of the mark's end.
 const SETTLE_MS = 600;
-const executablePath =
-  process.env.CHROMIUM_PATH || execSync('bash scripts/find-chromium.sh').toString().trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-});
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const context = await browser.newContext({
-  viewport: { width: 390, height: 844 },
-  isMobile: true,
-  hasTouch: true,
-});
-const page = await context.newPage();
+const browser = await launchBrowser();
+const { context, page } = await phonePage(browser);
 const cdp = await context.newCDPSession(page);
 await cdp.send('Performance.enable');
 const scriptMs = async () => {
@@ -67,11 +48,7 @@ await page.route('**/api/userteam/preview?**', async (route) => {
 });
 
 await page.goto(url);
-await page.getByRole('textbox', { name: 'Email', exact: true }).tap({ timeout: 15000 });
-await page.keyboard.type('demo@velmora.test');
-await page.getByRole('textbox', { name: 'Password', exact: true }).tap();
-await page.keyboard.type('Demo1234!');
-await page.getByText('Login', { exact: true }).tap();
+await logIn(page);
 const tab = page.getByRole('tab', { name: 'My Team', exact: true }).last();
 await tab.waitFor({ timeout: 15000 });
 await tab.tap();

@@ -2,25 +2,15 @@
 //   node scripts/measure-selection.mjs [http://127.0.0.1:8081/]
 // Each figure stands beside a reference taken in the same run: the same screen holding one normal
 // page of 15 players, and for scrolling the frame rate of the same page left idle.
-import { execSync } from 'node:child_process';
-
-import { chromium } from 'playwright-core';
+import { launchBrowser, logIn, median, phonePage, slowDown } from './bench-browser.mjs';
 
 const url = process.argv[2] ?? 'http://127.0.0.1:8081/';
 const HELD = Number(process.env.HELD ?? 600);
 const CPU = Number(process.env.CPU_SLOWDOWN ?? 4);
-const executablePath =
-  process.env.CHROMIUM_PATH || execSync('bash scripts/find-chromium.sh').toString().trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-});
-const viewport = { width: 390, height: 844 };
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const browser = await launchBrowser();
 
 async function openSelection(count) {
-  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser);
   // The demo account has a team; answer as if it had none, so the lineup offers the selection screen.
   await page.route('**/api/userteam/preview**', (route) =>
     route.fulfill({ json: { success: false, message: 'userTeam Not found' } }),
@@ -63,13 +53,7 @@ async function openSelection(count) {
     };
   });
   await page.goto(url);
-  const email = page.getByRole('textbox', { name: 'Email', exact: true });
-  await email.click({ timeout: 20000 });
-  await email.pressSequentially('demo@velmora.test');
-  const password = page.getByRole('textbox', { name: 'Password', exact: true });
-  await password.click();
-  await password.pressSequentially('Demo1234!');
-  await page.getByText('Login', { exact: true }).click();
+  await logIn(page, { timeout: 20000 });
   await page.getByRole('tab', { name: 'My Team' }).last().tap();
   await page.getByTestId('empty-Midfielder').first().waitFor();
   // Watch, in the page, for the first card to be in the document.
@@ -181,8 +165,7 @@ for (const count of [15, HELD]) {
 }
 // Scrolling reference: the same number of static rows of the same size in a plain page, no script.
 async function staticScroll() {
-  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser);
   const rows = Array.from(
     { length: HELD },
     (_, i) =>
@@ -194,8 +177,7 @@ async function staticScroll() {
   await page.setContent(
     `<body style="margin:0;background:#000"><div data-testid="player-list" style="height:600px;overflow-y:auto">${rows}</div></body>`,
   );
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  await slowDown(page, CPU);
   const scrolled = await frames(page, true);
   await context.close();
   return scrolled;

@@ -12,29 +12,16 @@
 //     With 500 fixtures held, time from the fixture reply to the first cards on screen, and the cost of
 //     the countdown seconds on the page (long tasks while the clock ticks); then, at CPU× slowdown, frames per second
 //     and main-thread busy ms per second on Home idle, beside a page holding only text.
-import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
+import { launchBrowser, logIn, median, PHONE, phonePage, slowDown } from './bench-browser.mjs';
 import { serveWeb } from './serve-web.mjs';
 
-const viewport = { width: 390, height: 844 };
-const executablePath =
-  process.env.CHROMIUM_PATH || execSync('bash scripts/find-chromium.sh').toString().trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-});
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
+const { viewport } = PHONE;
+const browser = await launchBrowser();
 
 /**
  * One cold load: first contentful paint and, when asked, the moment the log-in's Email field takes a tap; and the
@@ -42,10 +29,8 @@ function median(values) {
  * server would send it, by kind.
  */
 async function coldLoad(url, { cpu, untilLogin }) {
-  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const { context, page } = await phonePage(browser);
+  await slowDown(page, cpu);
   const scripts = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
@@ -189,16 +174,13 @@ async function idleCost(page, cdp, seconds = 5) {
 async function listWith500(url) {
   const cpu = Number(process.env.CPU ?? 4);
   // The reference: a page holding only text, at the same slowdown in the same browser.
-  const idleContext = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
-  const idlePage = await idleContext.newPage();
-  const idleCdp = await idleContext.newCDPSession(idlePage);
-  await idleCdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const { context: idleContext, page: idlePage } = await phonePage(browser);
+  const idleCdp = await slowDown(idlePage, cpu);
   await idlePage.setContent('<p>idle</p>');
   const idle = await idleCost(idlePage, idleCdp);
   await idleContext.close();
 
-  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser);
   let repliedAt = 0;
   await page.route('**/api/fixture?page=1**', async (route) => {
     const reply = await route.fetch();
@@ -214,13 +196,7 @@ async function listWith500(url) {
     await route.fulfill({ response: reply, json: body });
   });
   await page.goto(url);
-  const email = page.getByRole('textbox', { name: 'Email', exact: true });
-  await email.tap({ timeout: 15000 });
-  await page.keyboard.type('demo@velmora.test');
-  const password = page.getByRole('textbox', { name: 'Password', exact: true });
-  await password.tap();
-  await page.keyboard.type('Demo1234!');
-  await page.getByText('Login', { exact: true }).tap();
+  await logIn(page);
   await page.getByRole('tab', { name: 'Home', exact: true }).last().tap();
   await page.getByTestId('fixture-countdown').first().waitFor();
   const shownAt = await page.evaluate(() => performance.now());
@@ -237,8 +213,7 @@ async function listWith500(url) {
       }),
   );
   // Home as it stands idle, the countdowns ticking and the badges and banners running.
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const cdp = await slowDown(page, cpu);
   const home = await idleCost(page, cdp);
   await context.close();
   return { firstCardsMs: shownAt - repliedAt, cards, longTasks, cpu, home, idle };
