@@ -3,6 +3,7 @@ import { ToastType, utils } from '../kit/overlays/overlays';
 import { emitAppEvent, onAppEvent } from '../state/appEvents';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { Generation } from '../state/Generation';
+import { SharedRead } from '../state/SharedRead';
 import type { NotificationListData, NotificationListResponse } from './accountModels';
 import { accountSucceeded } from './accountOutcome';
 import { asWholeNumber, FormatError } from '../api/json';
@@ -46,7 +47,14 @@ export class SettingsProvider extends ChangeNotifier {
     return asWholeNumber(value);
   }
 
-  async getGameRules(): Promise<void> {
+  /** One rules read at a time: the main screen and the tab it opens on both read them as they open. */
+  getGameRules(): Promise<void> {
+    return this.rulesRead.shared();
+  }
+
+  private rulesRead = new SharedRead(() => this.readGameRules());
+
+  private async readGameRules(): Promise<void> {
     const asked = this.session.current;
     try {
       const rules = await this.settingsController.rulesController();
@@ -92,6 +100,7 @@ export class SettingsProvider extends ChangeNotifier {
   /** Log-out drops the rules record and the notifications (without notifying); replies still out are dropped. */
   clearRecords(): void {
     this.session.advance();
+    this.rulesRead.drop();
     this.rulesModel = undefined;
     // The next person must not see the last one's messages.
     this.notificationList = [];

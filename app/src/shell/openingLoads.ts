@@ -56,13 +56,18 @@ export async function callProfile(auth: AuthProvider): Promise<void> {
   else CustomDialog.showCustomDialog('Failed', failureText(response));
 }
 
-/** The loads every tab relies on, in order; only the transfer window and the rules are waited for. */
+/**
+ * The loads every tab relies on, in order; only the transfer window and the rules are waited for. Both
+ * go out at once: the tab shown first asks for the same two as it opens and shares these reads.
+ */
 export async function openingLoads(): Promise<void> {
   const fixtures = lookup(FixtureProvider);
   const auth = lookup(AuthProvider);
-  await fixtures.getTransferTime();
+  const transferWindow = fixtures.getTransferTime();
+  const rules = lookup(SettingsProvider).getGameRules();
+  await transferWindow;
   void callProfile(auth).catch((error) => console.log(`Profile read failed: ${String(error)}`));
   void fixtures.getBannerList();
   void auth.getProfileAvatarList().catch((error) => console.log(`Avatar list failed: ${String(error)}`));
-  await lookup(SettingsProvider).getGameRules();
+  await rules;
 }

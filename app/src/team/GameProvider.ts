@@ -363,12 +363,10 @@ export class GameProvider extends ChangeNotifier {
       this.isPreviewLoading = true;
     }
     this.notifyListeners();
-    try {
-      await loadRules();
-      await loadTransferTime();
-    } catch (error) {
-      console.log(`lineup opening loads failed: ${String(error)}`);
-    }
+    // Both at once (the main screen opening around this tab asks for the same two and shares them); the
+    // stored team waits for both.
+    for (const loaded of await Promise.allSettled([loadRules(), loadTransferTime()]))
+      if (loaded.status === 'rejected') console.log(`lineup opening loads failed: ${String(loaded.reason)}`);
     await this.getPreviewList({ keepShown });
     this.markFirstFormation();
     void this.getTeamsFilterList();
