@@ -12,11 +12,11 @@ import { FixtureProvider } from './matches/FixtureProvider';
 import { LiveCompletedFixtureList } from './matches/screens/LiveCompletedFixtureList';
 import { emitAppEvent } from './state/appEvents';
 import { lookup, resetRegistry } from './state/registry';
-import { GameProvider } from './team/GameProvider';
 import { readDatum } from './team/playerModels';
 import { PlayerSelection } from './team/screens/PlayerSelection';
 import { TeamTransfer } from './team/screens/TeamTransfer';
 import { installFakeGameServer, type FakeGameServer } from './testing/fakeGameServer';
+import { loadStoredTeam, registerTeamHolders } from './testing/storedTeam';
 import { mountNavigationProbe, type NavigationProbe } from './testing/navigationProbe';
 
 // Every list that arrives page by page, as a player scrolls it: rows of page 2 and of the short
@@ -90,7 +90,7 @@ beforeEach(() => {
   });
   jest.spyOn(LeaderBoardController, 'ownStandingController').mockResolvedValue({ data: undefined });
   lookup(FixtureProvider);
-  lookup(GameProvider);
+  registerTeamHolders();
   lookup(LeaderBoardProvider);
   emitAppEvent('rulesLoaded', { round: '1', seriesApiId: 3001, playerPerTeam: 3 });
 });
@@ -106,7 +106,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40))
 /** The stored team the transfer screen replaces one player of. */
 function storeTeam() {
   const outgoing = readDatum({ ...player(9, 0), u_in11: true, u_substitute: false, cap: true });
-  lookup(GameProvider).teamPreviewModel = { success: true, data: { totalCredits: 90, userTeam: [outgoing] } };
+  return loadStoredTeam(server, [outgoing], 90);
 }
 
 interface Case {
@@ -164,8 +164,8 @@ const cases: [string, Case][] = [
       list: 'candidate-list',
       rowHeight: 62,
       asked: playerPages,
-      open: () => {
-        storeTeam();
+      open: async () => {
+        await storeTeam();
         return mountNavigationProbe('PlayerTransfer', {
           screens: { PlayerTransfer: TeamTransfer },
           params: { playerAPIId: '900' },

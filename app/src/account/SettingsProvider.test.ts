@@ -4,6 +4,7 @@ import { createFakePorts, type FakePorts } from '../platform/fakes';
 import { emitAppEvent } from '../state/appEvents';
 import { lookup, resetRegistry } from '../state/registry';
 import { GameProvider } from '../team/GameProvider';
+import { SquadProvider } from '../team/SquadProvider';
 import { type FakeGameServer, installFakeGameServer } from '../testing/fakeGameServer';
 import { SettingsProvider } from './SettingsProvider';
 
@@ -42,6 +43,7 @@ beforeEach(async () => {
   await fakes.store.setString('token', 'session-abc');
   settings = lookup(SettingsProvider);
   game = lookup(GameProvider);
+  lookup(SquadProvider);
   toast = jest.spyOn(utils, 'showToast').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -62,7 +64,7 @@ describe('game rules', () => {
     expect(server.requests[0].headers.Authorization).toBe('Bearer session-abc');
     expect(settings.round).toBe('Matchday 2');
     expect(settings.seriesApiId).toBe(4321);
-    expect(game.maxPlayersPerTeam).toBe(3);
+    expect(lookup(SquadProvider).maxPlayersPerTeam).toBe(3);
     expect(gameNotified).toHaveBeenCalled();
     expect(settingsNotified).toHaveBeenCalledTimes(1);
     expect(toast).not.toHaveBeenCalled();
@@ -100,7 +102,7 @@ describe('game rules', () => {
     answer(200, { ...rulesReply, data: { ...rulesReply.data, round: 'Matchday 3', playerPerTeam: '4' } });
     await settings.getGameRules();
     expect(settings.round).toBe('Matchday 3');
-    expect(game.maxPlayersPerTeam).toBe(3);
+    expect(lookup(SquadProvider).maxPlayersPerTeam).toBe(3);
     expect(toast).not.toHaveBeenCalled();
   });
 

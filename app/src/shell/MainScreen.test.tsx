@@ -5,7 +5,9 @@ import { OverlayHost } from '../kit/overlays/OverlayHost';
 import { overlayStack } from '../kit/overlays/overlayStack';
 import { setPorts } from '../platform';
 import { createFakeStore } from '../platform/fakes';
-import { GameProvider } from '../team/GameProvider';
+import { readDatum } from '../team/playerModels';
+import { SquadProvider } from '../team/SquadProvider';
+import { emitAppEvent } from '../state/appEvents';
 import { lookup, resetRegistry } from '../state/registry';
 import { Lineups } from '../team/screens/Lineups';
 import { installFakeGameServer, type FakeGameServer } from '../testing/fakeGameServer';
@@ -44,8 +46,10 @@ const selectedTabs = () =>
 const selectedTab = () => selectedTabs()[0];
 
 function holdSquad(players: number) {
-  const game = lookup(GameProvider);
-  game.saveTeamsModel = { data: Array.from({ length: players }, () => ({}) as never) };
+  const squad = lookup(SquadProvider);
+  emitAppEvent('rulesLoaded', { round: '1', seriesApiId: 1, playerPerTeam: 3 });
+  for (let id = 1; id <= players; id++)
+    squad.choosePlayer('Bench', readDatum({ playerAPIId: id, teamAPIId: id }));
 }
 
 beforeEach(() => {
@@ -99,11 +103,11 @@ describe('tabs', () => {
     await fireEvent.press(screen.getByText('NO'));
     await act(async () => jest.advanceTimersByTime(400));
     expect(screen.queryByText('Team UnSaved')).toBeNull();
-    expect(lookup(GameProvider).saveTeamsModel?.data).toHaveLength(1);
+    expect(lookup(SquadProvider).members).toHaveLength(1);
 
     await fireEvent.press(screen.getByLabelText('My Matches'));
     await fireEvent.press(screen.getByText('YES, CLEAR'));
-    expect(lookup(GameProvider).saveTeamsModel?.data).toHaveLength(0);
+    expect(lookup(SquadProvider).members).toHaveLength(0);
     expect(pages()).toEqual([
       ['Main', { initialTab: 2 }],
       ['Main', { initialTab: 0 }],

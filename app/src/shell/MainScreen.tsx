@@ -12,7 +12,7 @@ import { AppText } from '../kit/elements/AppText';
 import { AssetIcon } from '../kit/elements/AssetIcon';
 import { AppFonts } from '../kit/elements/fonts';
 import { useSystemBack } from '../kit/back/systemBack';
-import { GameProvider } from '../team/GameProvider';
+import { SquadProvider } from '../team/SquadProvider';
 import { buildBottomSheetTeamDiscard } from '../team/components/TeamDiscardSheet';
 import { BottomBar } from './BottomBar';
 import { exitApp, pushPage, type ScreenProps, TAB_ROUTES, type TabName } from './navigation';
@@ -25,13 +25,13 @@ const logo = require('../../assets/images/wel_logo.png');
 const Tabs = createBottomTabNavigator();
 
 function squadHoldsPlayers(): boolean {
-  return (lookup(GameProvider).saveTeamsModel?.data?.length ?? 0) > 0;
+  return lookup(SquadProvider).members.length > 0;
 }
 
 /** Leaving the team tab with an unsaved squad asks first; confirming empties it and opens Home afresh. */
 function askToDiscardSquad(): void {
   void buildBottomSheetTeamDiscard('ADD', () => {
-    lookup(GameProvider).discardSquad();
+    lookup(SquadProvider).discardSquad();
     pushPage('Main', { initialTab: 0 });
   });
 }

@@ -9,7 +9,9 @@ export interface FixtureTime {
   fixtureStatus: string;
 }
 
-export type AppEvents = {
+// An interface, so a subsystem whose payloads carry its own records declares its events beside them
+// (`declare module '../state/appEvents'`) without this bottom layer importing it.
+export interface AppEvents {
   /** The session is over (log-out, forced log-out): every holder clears what belongs to the user. */
   sessionEnded: undefined;
   /** The game rules arrived; the round, the series and the per-team limit may have changed. */
@@ -24,9 +26,10 @@ export type AppEvents = {
   liveFixturesRead: { live: number };
   /** Live reads failed three times in a row (true), or answered again after that (false). */
   liveReadsFailing: boolean;
-};
+}
 
-type Handler<K extends keyof AppEvents> = (payload: AppEvents[K]) => void;
+// A handler may return a promise: `emitAppEventAndWait` waits for it, `emitAppEvent` does not.
+type Handler<K extends keyof AppEvents> = (payload: AppEvents[K]) => unknown;
 
 // Keyed by event name; each set holds handlers of that event's payload.
 const handlers = new Map<keyof AppEvents, Set<(payload: never) => void>>();
@@ -44,21 +47,36 @@ export function onAppEvent<K extends keyof AppEvents>(name: K, handler: Handler<
   };
 }
 
-/** Tells every listener, in the order they started listening. */
-export function emitAppEvent<K extends keyof AppEvents>(
-  name: K,
-  ...payload: AppEvents[K] extends undefined ? [] : [AppEvents[K]]
-): void {
+type Payload<K extends keyof AppEvents> = AppEvents[K] extends undefined ? [] : [AppEvents[K]];
+
+function tell<K extends keyof AppEvents>(name: K, payload: Payload<K>): Promise<unknown>[] {
   const set = handlers.get(name) as Set<Handler<K>> | undefined;
-  if (!set) return;
+  const pending: Promise<unknown>[] = [];
+  if (!set) return pending;
+  const failed = (error: unknown) => console.log(`${name} listener failed: ${String(error)}`);
   for (const handler of [...set]) {
     // One listener that fails must not keep the others from hearing (a half-cleared log-out).
     try {
-      handler(payload[0] as AppEvents[K]);
+      const result = handler(payload[0] as AppEvents[K]);
+      if (result instanceof Promise) pending.push(result.catch(failed));
     } catch (error) {
-      console.log(`${name} listener failed: ${String(error)}`);
+      failed(error);
     }
   }
+  return pending;
+}
+
+/** Tells every listener, in the order they started listening. */
+export function emitAppEvent<K extends keyof AppEvents>(name: K, ...payload: Payload<K>): void {
+  void tell(name, payload);
+}
+
+/** Tells every listener, then resolves once the work each of them started has ended (failed or not). */
+export async function emitAppEventAndWait<K extends keyof AppEvents>(
+  name: K,
+  ...payload: Payload<K>
+): Promise<void> {
+  await Promise.all(tell(name, payload));
 }
 
 /** Tests start each case with no listeners. */

@@ -5,12 +5,19 @@ import { setPorts } from '../platform';
 import { createFakeStore } from '../platform/fakes';
 import { pushPage } from '../shell/navigation';
 import { emitAppEvent, onAppEvent } from '../state/appEvents';
+import type { ChangeNotifier } from '../state/ChangeNotifier';
 import { lookup, resetRegistry } from '../state/registry';
 import { installFakeGameServer, type FakeGameServer } from '../testing/fakeGameServer';
 import { mountNavigationProbe, type NavigationProbe } from '../testing/navigationProbe';
-import { GameProvider, setCreateTeamPopup, type LoaderEntry } from './GameProvider';
+import { loadStoredTeam, registerTeamHolders } from '../testing/storedTeam';
+import type { CaptainProvider } from './CaptainProvider';
 import { convertToCustomString } from './convertToCustomString';
+import { sortAndStoreUserTeam, type GameProvider } from './GameProvider';
+import type { LoaderEntry } from './loaderEntry';
 import { readDatum, type Datum } from './playerModels';
+import { setCreateTeamPopup, type SquadProvider } from './SquadProvider';
+import type { SwapProvider } from './SwapProvider';
+import type { TransferProvider } from './TransferProvider';
 
 let toast: jest.SpyInstance;
 let navigation: NavigationProbe;
@@ -24,6 +31,10 @@ async function openOnTop(name: 'PlayerTransfer' | 'PlayerSwap' | 'TeamCaptain') 
 
 let server: FakeGameServer;
 let game: GameProvider;
+let squad: SquadProvider;
+let transfer: TransferProvider;
+let swap: SwapProvider;
+let captain: CaptainProvider;
 let flags: Record<string, boolean[]>;
 
 function loader(): LoaderEntry & { remove: jest.Mock } {
@@ -34,12 +45,12 @@ function p(fields: Record<string, unknown>): Datum {
   return readDatum(fields);
 }
 
-/** Watches the loading flags at every notification. */
-function watchFlags(names: (keyof GameProvider)[]) {
+/** Watches a holder's loading flags at every notification. */
+function watchFlags<H extends ChangeNotifier>(holder: H, names: (keyof H)[]) {
   flags = {};
-  for (const name of names) flags[name] = [];
-  game.addListener(() => {
-    for (const name of names) flags[name].push(game[name] as boolean);
+  for (const name of names) flags[name as string] = [];
+  holder.addListener(() => {
+    for (const name of names) flags[name as string].push(holder[name] as boolean);
   });
 }
 
@@ -54,8 +65,7 @@ beforeEach(async () => {
   setCreateTeamPopup(null);
   setPorts({ store: createFakeStore({ token: 'tok' }) });
   server = installFakeGameServer(config.apiBaseUrl);
-  game = lookup(GameProvider);
-  game.init();
+  ({ game, squad, transfer, swap, captain } = registerTeamHolders());
 });
 
 afterEach(async () => {
@@ -63,27 +73,48 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-function withRules(round = 'R1', seriesApiId: unknown = 3001) {
-  emitAppEvent('rulesLoaded', { round, seriesApiId, playerPerTeam: 3 });
+let rulesRead = false;
+function withRules(round = 'R1', seriesApiId: unknown = 3001, playerPerTeam = 3) {
+  rulesRead = true;
+  emitAppEvent('rulesLoaded', { round, seriesApiId, playerPerTeam });
 }
+beforeEach(() => (rulesRead = false));
 
 const starter = (id: number | string, positionType: string, extra: Record<string, unknown> = {}) =>
   p({ playerAPIId: id, positionType, u_in11: true, u_substitute: false, ...extra });
 const bencher = (id: number | string, positionType: string) =>
   p({ playerAPIId: id, positionType, u_in11: false, u_substitute: true });
 
-function storedTeam(members: Datum[], totalCredits: unknown = '93.5') {
-  game.teamPreviewModel = {
-    success: true,
-    data: { totalCredits: totalCredits as string, userTeam: members },
-  };
+/** A stored 4-4-2 around `out` (a forward or a midfielder), with `bench` on the bench. */
+function elevenAround(out: Datum, ...bench: Datum[]): Datum[] {
+  const others = out.positionType === 'F' ? 'GDDDDMMMMF' : 'GDDDDMMMFF';
+  return [...others.split('').map((type, i) => starter(30 + i, type)), out, ...bench];
+}
+
+/** The stored team as the server reads it out, heard by every team holder; the rules come first. */
+async function storedTeam(members: Datum[], totalCredits: unknown = '93.5') {
+  if (!rulesRead) withRules();
+  await loadStoredTeam(server, members, totalCredits);
+  return game.storedMembers;
+}
+
+const LINES: Record<string, string> = { F: 'Forward', M: 'Midfielder', D: 'Defender', G: 'Goalkeeper' };
+
+/** A squad chosen one by one as the player does: starters in their line, the bench on the bench. */
+function squadOf(players: Datum[]) {
+  if (!rulesRead) withRules();
+  for (const player of players) {
+    const line = player.uSubstitute === true ? 'Bench' : LINES[player.positionType ?? ''];
+    expect(squad.choosePlayer(line, player, player.cap === true)).toBe('added');
+  }
+  return squad.members;
 }
 
 describe('player list', () => {
   it('loads the first page with the query of the rules and clears its flag', async () => {
     withRules();
     server.on('api/teams/player?', { json: { success: true, data: [{ playerAPIId: 1 }], page: 1 } });
-    watchFlags(['isPlayersLoading']);
+    watchFlags(game, ['isPlayersLoading']);
     await game.getPlayersList(0, 2, 1, 1, 'Forward', [7]);
     expect(server.requests[0]).toMatchObject({
       method: 'POST',
@@ -99,7 +130,9 @@ describe('player list', () => {
     ['a 500', { status: 500, json: { message: 'boom' } }, ''],
     ['a reply without data', { json: { success: false, message: 'No players' } }, 'No players'],
   ])('after %s the list stays absent with an error toast', async (_case, answer, message) => {
-    game.playersListModel = { data: [] };
+    server.on('api/teams/player?', { json: { data: [] } });
+    await game.getPlayersList(2, 2, 1, 2, '', []);
+    expect(game.playersListModel).toEqual({ data: [] });
     server.on('api/teams/player?', answer);
     await game.getPlayersList(2, 2, 1, 2, '', []);
     expect(game.playersListModel).toBeUndefined();
@@ -108,7 +141,7 @@ describe('player list', () => {
   });
 
   it('drops the stored team members in transfer mode, ids compared as text', async () => {
-    storedTeam([starter(17, 'F')]);
+    await storedTeam([starter(17, 'F')]);
     server.on('api/teams/player?', {
       json: { success: true, message: 'ok', data: [{ playerAPIId: '17' }, { playerAPIId: 18 }] },
     });
@@ -117,19 +150,20 @@ describe('player list', () => {
   });
 
   it('appends further pages, drops own players in transfer mode, and keeps the list on failure', async () => {
-    storedTeam([starter(3, 'M')]);
-    game.playersListModel = { data: [p({ playerAPIId: 1 })] };
+    await storedTeam([starter(3, 'M')]);
+    server.on('api/teams/player?', { json: { data: [{ playerAPIId: 1 }] } });
+    await game.getPlayersList(2, 2, 1, 0, '', [], true);
     server.on('api/teams/player?', {
       json: { success: true, data: [{ playerAPIId: 2 }, { playerAPIId: 3 }] },
     });
     await game.getPlayersListPagination(2, 2, 2, 0, '', [], true);
-    expect(game.playersListModel.data!.map((d) => d.playerAPIId)).toEqual([1, 2]);
+    expect(game.playersListModel!.data!.map((d) => d.playerAPIId)).toEqual([1, 2]);
     server.on('api/teams/player?', 'network-error');
     await game.getPlayersListPagination(2, 2, 3, 0, '', []);
-    expect(game.playersListModel.data!.map((d) => d.playerAPIId)).toEqual([1, 2]);
+    expect(game.playersListModel!.data!.map((d) => d.playerAPIId)).toEqual([1, 2]);
     expect(game.isPaginationLoading).toBe(false);
     expect(toast).not.toHaveBeenCalled();
-    expect(JSON.parse(server.requests[0].body!).page).toBe('2');
+    expect(JSON.parse(requestsTo('api/teams/player?')[1].body!).page).toBe('2');
   });
 
   it('drops a late page asked for before a new first page', async () => {
@@ -167,14 +201,15 @@ describe('player list', () => {
   });
 
   it('tells an empty page from one that added players, and lists an overlapping player once', async () => {
-    game.playersListModel = { data: [p({ playerAPIId: 1 })] };
+    server.on('api/teams/player?', { json: { data: [{ playerAPIId: 1 }] } });
+    await game.getPlayersList(2, 2, 1, 0, '', []);
     server.on('api/teams/player?', { json: { data: [{ playerAPIId: '1' }, { playerAPIId: 2 }] } });
     expect(await game.getPlayersListPagination(2, 2, 2, 0, '', [])).toBe('appended');
     server.on('api/teams/player?', { json: { data: [] } });
     expect(await game.getPlayersListPagination(2, 2, 3, 0, '', [])).toBe('empty');
     server.on('api/teams/player?', 'network-error');
     expect(await game.getPlayersListPagination(2, 2, 3, 0, '', [])).toBe('failed');
-    expect(game.playersListModel.data!.map((d) => d.playerAPIId)).toEqual([1, 2]);
+    expect(game.playersListModel!.data!.map((d) => d.playerAPIId)).toEqual([1, 2]);
   });
 });
 
@@ -192,6 +227,19 @@ describe('team filter list', () => {
     expect(toast).toHaveBeenCalledWith('down', 'error');
     expect(game.isTeamsFilterLoading).toBe(false);
     expect(server.requests[0].method).toBe('GET');
+  });
+
+  it('a mark flips on a new record of its team, the others kept as they were', async () => {
+    server.on('api/teams/list?limit=24', {
+      json: { success: true, data: [{ teamApiId: 7 }, { teamApiId: 8 }] },
+    });
+    await game.getTeamsFilterList();
+    const [seven, eight] = game.teamPlayersFilterModel!.data;
+    game.toggleTeamMark(1);
+    expect(game.selectedTeamIds()).toEqual([8]);
+    expect(game.teamPlayersFilterModel!.data[0]).toBe(seven);
+    expect(game.teamPlayersFilterModel!.data[1]).not.toBe(eight);
+    expect(eight.isSelected).toBeUndefined();
   });
 });
 
@@ -225,8 +273,8 @@ describe('stored team', () => {
         },
       },
     });
-    watchFlags(['isPreviewLoading']);
-    game.forwardCount = 3;
+    watchFlags(game, ['isPreviewLoading']);
+    squad.selectFormation(1);
     await game.getPreviewList();
     expect(server.requests[0]).toMatchObject({
       method: 'POST',
@@ -236,14 +284,10 @@ describe('stored team', () => {
     const team = game.teamPreviewModel!.data.userTeam;
     expect(team.map((d) => d.positionType).join('')).toBe('FFMMMMDDDDGFMDG');
     expect(team.map((d) => d.playerAPIId)).toEqual([3, 9, 4, 6, 8, 11, 2, 5, 7, 10, 1, 23, 22, 21, 20]);
-    expect([
-      game.forwardCount,
-      game.midfielderCount,
-      game.defenderCount,
-      game.goalkeeperCount,
-      game.benchCount,
-    ]).toEqual([2, 4, 4, 1, 4]);
-    expect(game.totalCredits).toBe(93.5);
+    expect([squad.forwardCount, squad.midfielderCount, squad.defenderCount, squad.goalkeeperCount]).toEqual([
+      2, 4, 4, 1,
+    ]);
+    expect(squad.totalCredits).toBe(93.5);
     expect(game.hasStoredTeam).toBe(true);
     expect(flags.isPreviewLoading[0]).toBe(false);
     expect(flags.isPreviewLoading.at(-1)).toBe(false);
@@ -269,7 +313,7 @@ describe('stored team', () => {
     server.on('api/userteam/preview?', reply(2, 22));
     await game.getPreviewList();
     const before = game.teamPreviewModel!;
-    watchFlags(['isPreviewLoading']);
+    watchFlags(game, ['isPreviewLoading']);
     let notified = 0;
     game.addListener(() => notified++);
 
@@ -301,7 +345,7 @@ describe('stored team', () => {
     release();
     await loading;
     expect(game.teamPreviewModel).toBeUndefined();
-    expect(game.totalCredits).toBe(0);
+    expect(squad.totalCredits).toBe(0);
     expect(game.isPreviewLoading).toBe(false);
     // The rules went with the session: the next request waits for them, then sends their round.
     server.on('api/userteam/preview?', { json: { success: false, message: 'userTeam Not found' } });
@@ -320,7 +364,7 @@ describe('stored team', () => {
     const both = p({ playerAPIId: 1, positionType: 'D', u_in11: true, u_substitute: true });
     const neither = p({ playerAPIId: 2, positionType: 'F' });
     const odd = starter(3, 'X');
-    const order = game.sortAndStoreUserTeam({ data: { userTeam: [neither, both, odd] } });
+    const order = sortAndStoreUserTeam({ data: { userTeam: [neither, both, odd] } });
     expect(order).toEqual([odd, both, both]);
   });
 
@@ -335,22 +379,24 @@ describe('stored team', () => {
   ])('after %s nothing is held and the counts stay', async (_case, answer) => {
     withRules('R1');
     server.on('api/userteam/preview?', answer);
-    game.midfielderCount = 5;
+    squad.selectFormation(3);
     await game.getPreviewList();
     expect(server.requests[0].path).toBe('api/userteam/preview?round=R1');
     expect(game.teamPreviewModel).toBeUndefined();
-    expect(game.midfielderCount).toBe(5);
+    expect(squad.midfielderCount).toBe(5);
     expect(game.isPreviewLoading).toBe(false);
     expect(toast).not.toHaveBeenCalled();
   });
 });
 
 describe('createTeam', () => {
+  /** A 4-4-2 squad worth exactly 100, the first forward captain. */
   const squadOf15 = () =>
-    Array.from({ length: 15 }, (_, i) =>
+    'FFMMMMDDDDGMMMM'.split('').map((positionType, i) =>
       p({
         playerAPIId: i + 1,
-        positionType: 'M',
+        teamAPIId: i + 1,
+        positionType,
         playerValue: i < 14 ? 6.5 : 9,
         cap: i === 0,
         u_in11: i < 11,
@@ -360,9 +406,8 @@ describe('createTeam', () => {
 
   it('posts the squad, empties it, opens the team tab, reloads and waits for the pop-up', async () => {
     withRules('R2', 3001);
-    const squad = squadOf15();
-    game.squad().data = squad;
-    game.totalCredits = 100;
+    const members = squadOf(squadOf15());
+    expect(squad.totalCredits).toBe(100);
     server.on('api/userteam/create?', { json: { success: true, message: 'created' } });
     server.on('api/userteam/preview?', {
       json: { success: true, data: { totalCredits: 100, userTeam: [] } },
@@ -374,7 +419,7 @@ describe('createTeam', () => {
 
     const teamSaved = jest.fn();
     onAppEvent('teamSaved', teamSaved);
-    const done = game.createTeam(squad.map(convertToCustomString), entry);
+    const done = squad.createTeam(members.map(convertToCustomString), entry);
     let settled = false;
     void done.then(() => (settled = true));
     await new Promise((r) => setTimeout(r, 0));
@@ -391,8 +436,8 @@ describe('createTeam', () => {
     ).toBe(true);
     const sent = JSON.parse(body).userTeam;
     expect(sent).toHaveLength(15);
-    expect(sent[0]).toEqual(JSON.parse(convertToCustomString(squad[0])));
-    expect(game.saveTeamsModel?.data).toEqual([]);
+    expect(sent[0]).toEqual(JSON.parse(convertToCustomString(members[0])));
+    expect(squad.members).toEqual([]);
     expect(entry.remove).toHaveBeenCalledTimes(1);
     await navigation.settle();
     expect(navigation.top()).toEqual({ name: 'Main', params: { initialTab: 2 } });
@@ -405,21 +450,20 @@ describe('createTeam', () => {
     ['refused', { json: { success: false, message: 'Team already exists' } }, 'Team already exists'],
     ['not answered', 'network-error', ''],
   ])('keeps the squad with a primary toast when %s', async (_case, answer, message) => {
-    const squad = squadOf15();
-    game.squad().data = squad;
+    const members = squadOf(squadOf15());
     server.on('api/userteam/create?', answer);
     const entry = loader();
-    expect(await game.createTeam(squad.map(convertToCustomString), entry)).toBeUndefined();
-    expect(game.saveTeamsModel?.data).toBe(squad);
+    expect(await squad.createTeam(members.map(convertToCustomString), entry)).toBeUndefined();
+    expect(squad.members).toBe(members);
     expect(toast).toHaveBeenCalledWith(message, 'primary');
     expect(entry.remove).toHaveBeenCalledTimes(1);
     expect(pages()).toEqual(['Main']);
-    expect(game.isCreateTeamLoading).toBe(false);
+    expect(squad.isCreateTeamLoading).toBe(false);
   });
 
   it('sends nothing for a member text that is not JSON, and still removes the loader', async () => {
     const entry = loader();
-    expect(await game.createTeam(['{"playerAPIId":abc}'], entry)).toBeUndefined();
+    expect(await squad.createTeam(['{"playerAPIId":abc}'], entry)).toBeUndefined();
     expect(server.requests).toHaveLength(0);
     expect(entry.remove).toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith('', 'primary');
@@ -444,19 +488,26 @@ describe('player info', () => {
 
 describe('a second tap while a save is in flight', () => {
   it.each<[string, string, () => Promise<unknown>, (entry: LoaderEntry) => Promise<unknown>]>([
-    ['team creation', 'api/userteam/create?', async () => {}, (entry) => game.createTeam([], entry)],
+    ['team creation', 'api/userteam/create?', async () => {}, (entry) => squad.createTeam([], entry)],
     [
       'transfer',
       'api/userteam/transfer',
-      async () => (game.squad().data = [starter(1, 'F'), p({ playerAPIId: 2, positionType: 'F' })]),
-      (entry) => game.teamTransfer(entry),
+      async () => {
+        const [out] = await storedTeam([starter(1, 'F')]);
+        transfer.open(out);
+        transfer.choose(p({ playerAPIId: 2, positionType: 'F' }));
+      },
+      (entry) => transfer.send(entry),
     ],
     [
       'swap',
       'api/userteam/swap',
-      async () =>
-        (game.players = [{ in11: { playerAPIId: 1, cap: false }, sub: { playerAPIId: 2, cap: false } }]),
-      (entry) => game.teamSwap(entry),
+      async () => {
+        await storedTeam(elevenAround(starter(1, 'F'), bencher(2, 'F')));
+        swap.open();
+        swap.choose(swap.storedMember('1')!, swap.benchPlayers[0]);
+      },
+      (entry) => swap.send(entry),
     ],
   ])('%s: sends once, and the second tap takes its own loader down', async (_name, route, prepare, save) => {
     await prepare();
@@ -476,18 +527,25 @@ describe('a second tap while a save is in flight', () => {
   });
 });
 
-describe('teamTransfer', () => {
+describe('transfer send', () => {
   const outgoing = () => starter(1, 'F', { playerValue: 5 });
   const incoming = () => p({ playerAPIId: 2, positionType: 'F', playerValue: 6 });
+  /** The stored team of the one outgoing forward, his replacement chosen. */
+  async function choosePair() {
+    const [out] = await storedTeam([outgoing()], 95);
+    transfer.open(out);
+    expect(transfer.choose(incoming())).toBe('chosen');
+    return transfer.chosen;
+  }
 
   it('sends the pair, closes the screen, toasts and reloads the stored team', async () => {
     withRules('1');
+    await choosePair();
     server.on('api/userteam/transfer', { json: { success: true, message: 'Transferred' } });
     server.on('api/userteam/preview?', { json: { success: true, data: { totalCredits: 96, userTeam: [] } } });
-    game.squad().data = [outgoing(), incoming()];
     await openOnTop('PlayerTransfer');
     const entry = loader();
-    await game.teamTransfer(entry);
+    await transfer.send(entry);
     await navigation.settle();
     const body = JSON.parse(requestsTo('api/userteam/transfer')[0].body!);
     expect(Object.keys(body)).toEqual(['round', 'players']);
@@ -498,93 +556,106 @@ describe('teamTransfer', () => {
     expect(entry.remove).toHaveBeenCalled();
     expect(pages()).toEqual(['Main']);
     expect(toast).toHaveBeenCalledWith('Transferred', 'alert', 0.8);
-    expect(game.saveTeamsModel?.data).toEqual([]);
-    expect(game.totalCredits).toBe(96);
+    expect(transfer.chosen).toEqual([]);
+    // The send waits for the stored team read again, whose money the squad takes.
+    expect(squad.totalCredits).toBe(96);
   });
 
   it('keeps the choice with a primary toast when refused', async () => {
+    const chosen = await choosePair();
     server.on('api/userteam/transfer', { json: { success: false, message: 'Window closed' } });
-    const chosen = [outgoing(), incoming()];
-    game.squad().data = chosen;
     await openOnTop('PlayerTransfer');
-    await game.teamTransfer(loader());
+    await transfer.send(loader());
     await navigation.settle();
-    expect(game.saveTeamsModel?.data).toBe(chosen);
+    expect(transfer.chosen).toEqual(chosen);
     expect(toast).toHaveBeenCalledWith('Window closed', 'primary');
     expect(pages()).toEqual(['Main', 'PlayerTransfer']);
-    expect(game.isTransferLoading).toBe(false);
+    expect(transfer.isTransferLoading).toBe(false);
   });
 
   it('sends nothing without both players, and takes the loader down', async () => {
-    game.squad().data = [outgoing()];
+    const [out] = await storedTeam([outgoing()]);
+    transfer.open(out);
     const entry = loader();
-    await game.teamTransfer(entry);
-    expect(server.requests).toHaveLength(0);
+    await transfer.send(entry);
+    expect(requestsTo('api/userteam/transfer')).toHaveLength(0);
     expect(entry.remove).toHaveBeenCalled();
   });
 });
 
-describe('teamSwap', () => {
+describe('swap send', () => {
   const entry = { in11: { playerAPIId: 1, cap: false }, sub: { playerAPIId: 20, cap: true } };
+  /** A starter and a bench forward of the stored team, the bench man chosen wearing the armband. */
+  async function chooseSwap() {
+    await storedTeam(elevenAround(starter(1, 'F'), bencher(20, 'F')));
+    swap.open();
+    expect(swap.choose(swap.storedMember('1')!, swap.benchPlayers[0])).toBe('chosen');
+    swap.flipCaptain(swap.benchPlayers[0]);
+    expect(swap.entries).toEqual([entry]);
+  }
 
   it('sends the pending swap and reloads the stored team once', async () => {
     withRules('R3');
+    await chooseSwap();
+    const reads = requestsTo('api/userteam/preview?').length;
     server.on('api/userteam/swap', { json: { success: true, message: 'Swapped' } });
     server.on('api/userteam/preview?', { json: { success: true, data: { userTeam: [] } } });
-    game.players = [entry];
     await openOnTop('PlayerSwap');
     const l = loader();
-    await game.teamSwap(l);
+    await swap.send(l);
     await new Promise((r) => setTimeout(r, 0));
     await navigation.settle();
     expect(requestsTo('api/userteam/swap')[0].body).toBe(
       '{"round":"R3","players":[{"in11":{"playerAPIId":1,"cap":false},"sub":{"playerAPIId":20,"cap":true}}]}',
     );
     expect(l.remove).toHaveBeenCalled();
-    expect(game.players).toEqual([]);
+    expect(swap.entries).toEqual([]);
     expect(pages()).toEqual(['Main']);
     expect(toast).toHaveBeenCalledWith('Swapped', 'success', 0.8);
-    expect(requestsTo('api/userteam/preview?')).toHaveLength(1);
+    expect(requestsTo('api/userteam/preview?')).toHaveLength(reads + 1);
   });
 
   it('keeps the swap with an alert toast when refused, and still reloads', async () => {
+    await chooseSwap();
+    const reads = requestsTo('api/userteam/preview?').length;
     server.on('api/userteam/swap', 'network-error');
     server.on('api/userteam/preview?', { json: { success: false } });
-    game.players = [entry];
     await openOnTop('PlayerSwap');
-    await game.teamSwap(loader());
+    await swap.send(loader());
     await navigation.settle();
-    expect(JSON.parse(requestsTo('api/userteam/swap')[0].body!).round).toBe('1');
-    expect(game.players).toEqual([entry]);
+    expect(JSON.parse(requestsTo('api/userteam/swap')[0].body!).round).toBe('R1');
+    expect(swap.entries).toEqual([entry]);
     expect(toast).toHaveBeenCalledWith('', 'alert');
     expect(pages()).toEqual(['Main', 'PlayerSwap']);
-    expect(game.isSwapLoading).toBe(false);
+    expect(swap.isSwapLoading).toBe(false);
+    expect(requestsTo('api/userteam/preview?')).toHaveLength(reads + 1);
   });
 });
 
 describe('captain change', () => {
   it('sends from/to with the round, toasts, reloads and closes the sheet', async () => {
     withRules('R4');
-    storedTeam([starter(1, 'F', { cap: true }), starter(2, 'M', { cap: false })]);
+    const [, second] = await storedTeam([starter(1, 'F', { cap: true }), starter(2, 'M', { cap: false })]);
     server.on('api/userteam/changecaptain', { json: { success: true, message: 'Captain changed' } });
     server.on('api/userteam/preview?', { json: { success: true, data: { userTeam: [] } } });
-    watchFlags(['isCaptainChangeLoading']);
-    const closeSheet = jest.fn();
-    await game.changeCaptain(game.teamPreviewModel!.data.userTeam[1], closeSheet);
+    watchFlags(captain, ['isCaptainChangeLoading']);
+    const closeSheet = jest.fn(() => expect(requestsTo('api/userteam/preview?')).toHaveLength(2));
+    await captain.changeCaptain(second, closeSheet);
     expect(requestsTo('api/userteam/changecaptain')[0].body).toBe(
       '{"players":{"from":"1","to":2},"round":"R4"}',
     );
     expect(toast).toHaveBeenCalledWith('Captain changed', 'success', 0.8);
-    expect(requestsTo('api/userteam/preview?')).toHaveLength(1);
+    expect(requestsTo('api/userteam/preview?')).toHaveLength(2);
+    // The sheet closes once the stored team was read again.
     expect(closeSheet).toHaveBeenCalled();
     expect(flags.isCaptainChangeLoading[0]).toBe(true);
-    expect(game.isCaptainChangeLoading).toBe(false);
+    expect(captain.isCaptainChangeLoading).toBe(false);
   });
 
   it('refused: a primary toast, the sheet closes, nothing reloads; round "null" without rules', async () => {
     server.on('api/userteam/changecaptain', { json: { success: false, message: 'Too late' } });
     const closeSheet = jest.fn();
-    await game.changeCaptianProvider('1, 3', '2', closeSheet);
+    await captain.changeCaptianProvider('1, 3', '2', closeSheet);
     expect(requestsTo('api/userteam/changecaptain')[0].body).toBe(
       '{"players":{"from":"1, 3","to":"2"},"round":"null"}',
     );
@@ -594,55 +665,66 @@ describe('captain change', () => {
   });
 
   it('sends once for two quick taps and nothing for the captain himself', async () => {
-    storedTeam([starter(1, 'F', { cap: true }), starter(2, 'M', { cap: false })]);
+    const [first, other] = await storedTeam([
+      starter(1, 'F', { cap: true }),
+      starter(2, 'M', { cap: false }),
+    ]);
     server.on('api/userteam/changecaptain', { json: { success: false } });
-    const [captain, other] = game.teamPreviewModel!.data.userTeam;
-    await Promise.all([game.changeCaptain(other), game.changeCaptain(other)]);
-    await game.changeCaptain(captain);
+    await Promise.all([captain.changeCaptain(other), captain.changeCaptain(other)]);
+    await captain.changeCaptain(first);
     expect(requestsTo('api/userteam/changecaptain')).toHaveLength(1);
   });
 });
 
-describe('squad and formation helpers', () => {
+describe('squad and formation', () => {
   it('choosing 3-5-2 sets the lines and clears the squad', () => {
-    game.squad().data = [p({ playerAPIId: 1 })];
-    game.totalCredits = 12.5;
-    game.selectFormation(3, () => game.clearSquad());
-    expect(game.formations.map((f) => f.isSelected)).toEqual([false, false, false, true, false, false]);
-    expect([game.forwardCount, game.midfielderCount, game.defenderCount, game.goalkeeperCount]).toEqual([
+    squadOf([p({ playerAPIId: 1, positionType: 'F', playerValue: 12.5 })]);
+    expect(squad.totalCredits).toBe(12.5);
+    squad.selectFormation(3, () => squad.clearSquad());
+    expect(squad.formations.map((f) => f.isSelected)).toEqual([false, false, false, true, false, false]);
+    expect([squad.forwardCount, squad.midfielderCount, squad.defenderCount, squad.goalkeeperCount]).toEqual([
       2, 5, 3, 1,
     ]);
-    expect(game.saveTeamsModel?.data).toEqual([]);
-    expect(game.totalCredits).toBe(0);
+    expect(squad.members).toEqual([]);
+    expect(squad.totalCredits).toBe(0);
   });
 
-  it('init resets the squad and counts but keeps records and the per-team limit', () => {
-    game.maxPlayersPerTeam = 3;
-    game.playersListModel = { data: [] };
-    game.selectFormation(4);
-    game.players = [{ in11: { playerAPIId: 1, cap: false }, sub: { playerAPIId: 2, cap: false } }];
-    game.init();
-    expect([
-      game.forwardCount,
-      game.midfielderCount,
-      game.defenderCount,
-      game.goalkeeperCount,
-      game.benchCount,
-    ]).toEqual([2, 4, 4, 1, 4]);
-    expect(game.players).toEqual([]);
-    expect(game.maxPlayersPerTeam).toBe(3);
+  it('a fresh opening of the lineup resets the squad, the lines and the swap, and keeps records and the per-team limit', async () => {
+    withRules();
+    server.on('api/teams/player?', { json: { data: [] } });
+    await game.getPlayersList(2, 2, 1, 2, '', []);
+    squad.selectFormation(4);
+    squadOf([p({ playerAPIId: 1, positionType: 'F' })]);
+    await storedTeam(elevenAround(starter(1, 'F'), bencher(2, 'F')));
+    swap.open();
+    expect(swap.choose(swap.storedMember('1')!, swap.benchPlayers[0])).toBe('chosen');
+    server.on('api/userteam/preview?', { json: { success: false } });
+    await game.openLineup(
+      async () => {},
+      async () => {},
+    );
+    expect([squad.forwardCount, squad.midfielderCount, squad.defenderCount, squad.goalkeeperCount]).toEqual([
+      2, 4, 4, 1,
+    ]);
+    expect(squad.members).toEqual([]);
+    expect(swap.entries).toEqual([]);
+    expect(squad.maxPlayersPerTeam).toBe(3);
     expect(game.playersListModel).toEqual({ data: [] });
-    expect(game.formations[4].isSelected).toBe(true);
+    expect(squad.formations[0].isSelected).toBe(true);
   });
 
-  it('log-out drops the four records without notifying', () => {
+  it('log-out drops the four records without notifying', async () => {
+    withRules();
+    server.on('api/teams/player?', { json: { data: [] } });
+    await game.getPlayersList(2, 2, 1, 2, '', []);
+    await storedTeam([]);
+    server.on('api/teams/player?', { json: { success: true, data: { playerAPIId: 1 } } });
+    await game.getPlayerInfo(1, 'Forward', 1);
+    server.on('api/teams/list?limit=24', { json: { success: true, data: [] } });
+    await game.getTeamsFilterList();
     const seen = jest.fn();
-    game.playersListModel = { data: [] };
-    storedTeam([]);
-    game.playerInfoModel = { success: true };
-    game.teamPlayersFilterModel = { data: [] };
     game.addListener(seen);
-    game.clearRecords();
+    emitAppEvent('sessionEnded');
     expect([
       game.playersListModel,
       game.teamPreviewModel,
@@ -653,24 +735,42 @@ describe('squad and formation helpers', () => {
   });
 
   it('the close button removes the player and gives back what he cost', () => {
-    const a = p({ playerAPIId: 1, playerValue: 4.6 });
-    game.squad().data = [a, p({ playerAPIId: 2, playerValue: 5.1 })];
-    game.totalCredits = 9.7;
-    game.removeFromSquad(p({ playerAPIId: '1' }));
-    expect(game.saveTeamsModel?.data.map((d) => d.playerAPIId)).toEqual([2]);
-    expect(game.totalCredits).toBe(5.1);
+    squadOf([
+      p({ playerAPIId: 1, positionType: 'F', playerValue: 4.6 }),
+      p({ playerAPIId: 2, positionType: 'F', playerValue: 5.1, teamAPIId: 2 }),
+    ]);
+    expect(squad.totalCredits).toBe(9.7);
+    squad.removeFromSquad(p({ playerAPIId: '1' }));
+    expect(squad.members.map((d) => d.playerAPIId)).toEqual([2]);
+    expect(squad.totalCredits).toBe(5.1);
   });
 
-  it('shows the remaining money without float noise', () => {
-    game.totalCredits = 93.3;
-    expect(game.remainingCredits).toBe(6.7);
-    game.totalCredits = 0;
-    expect(game.remainingCredits).toBe(100);
+  it('shows the remaining money without float noise', async () => {
+    await storedTeam([], 93.3);
+    expect(squad.remainingCredits).toBe(6.7);
+    squad.reset();
+    expect(squad.remainingCredits).toBe(100);
+  });
+
+  it('the armband: a captain tap on a member flips his alone, on a newcomer it moves to him', () => {
+    squadOf([
+      p({ playerAPIId: 1, positionType: 'F', cap: true }),
+      p({ playerAPIId: 2, positionType: 'F', teamAPIId: 2 }),
+    ]);
+    const caps = () => squad.members.map((d) => d.cap);
+    squad.captainTap('Forward', p({ playerAPIId: 2 }));
+    expect(caps()).toEqual([true, true]);
+    squad.captainTap('Midfielder', p({ playerAPIId: 3, positionType: 'M', teamAPIId: 3 }));
+    expect(caps()).toEqual([false, false, true]);
+    const [first] = squad.members;
+    squad.makeCaptain(first);
+    expect(caps()).toEqual([true, false, false]);
+    expect(first.cap).toBe(false);
   });
 
   it('sends no swap without a pending pair, and takes the loader down', async () => {
     const l = loader();
-    await game.teamSwap(l);
+    await swap.send(l);
     expect(server.requests).toHaveLength(0);
     expect(l.remove).toHaveBeenCalled();
   });
@@ -679,106 +779,110 @@ describe('squad and formation helpers', () => {
 describe('transfer and swap choices', () => {
   const outgoing = () => starter(1, 'F', { playerValue: '8.5' });
 
-  it('a transfer: out at opening, a candidate at exactly 100 fits, a second is refused, a re-tap un-chooses', () => {
-    storedTeam([outgoing()], 100);
-    game.resetCreditsToSaved();
-    const out = game.teamPreviewModel!.data.userTeam[0];
-    const saveTeams = game.squad();
-    game.clearFromPlayerValues(out, false);
-    expect(game.totalCredits).toBe(91.5);
+  it('a transfer: out at opening, a candidate at exactly 100 fits, a second is refused, a re-tap un-chooses', async () => {
+    const [out] = await storedTeam([outgoing()], 100);
+    transfer.open(out);
+    expect(transfer.totalCredits).toBe(91.5);
     const fits = p({ playerAPIId: 2, positionType: 'F', playerValue: 8.5 });
-    expect(
-      game.chooseTransferCandidate(
-        out,
-        p({ playerAPIId: 9, positionType: 'F', playerValue: 8.6 }),
-        saveTeams,
-      ),
-    ).toBe('overBudget');
+    expect(transfer.choose(p({ playerAPIId: 9, positionType: 'F', playerValue: 8.6 }))).toBe('overBudget');
     expect(toast).toHaveBeenLastCalledWith('The maximum value amount has been surpassed', 'primary');
-    expect(game.chooseTransferCandidate(out, fits, saveTeams)).toBe('chosen');
-    expect(saveTeams.data).toEqual([out, fits]);
-    expect(game.totalCredits).toBe(100);
-    expect(game.chooseTransferCandidate(out, p({ playerAPIId: 3, playerValue: 1 }), saveTeams)).toBe(
-      'alreadyChosen',
-    );
+    expect(transfer.choose(fits)).toBe('chosen');
+    expect(transfer.chosen).toEqual([out, fits]);
+    expect(transfer.totalCredits).toBe(100);
+    expect(transfer.choose(p({ playerAPIId: 3, playerValue: 1 }))).toBe('alreadyChosen');
     expect(toast).toHaveBeenLastCalledWith('Player Already chosen', 'primary');
-    expect(game.chooseTransferCandidate(out, p({ playerAPIId: '2' }), saveTeams)).toBe('unchosen');
-    expect(saveTeams.data).toEqual([]);
-    expect(game.totalCredits).toBe(91.5);
-    game.clearFromPlayerValues(out, true);
-    expect(game.totalCredits).toBe(100);
+    expect(transfer.choose(p({ playerAPIId: '2' }))).toBe('unchosen');
+    expect(transfer.chosen).toEqual([]);
+    expect(transfer.totalCredits).toBe(91.5);
+    transfer.leave();
+    expect(transfer.totalCredits).toBe(100);
   });
 
-  it('a transfer that breaks the line or the nation limit is refused before the budget is looked at', () => {
+  it('the captain action on a candidate chooses him as a starter wearing the armband, the list record left alone', async () => {
+    const [out] = await storedTeam([outgoing()], 90);
+    transfer.open(out);
+    const candidate = p({ playerAPIId: 2, positionType: 'F', playerValue: 8, cap: false });
+    expect(transfer.captainTap(candidate)).toBe('chosen');
+    expect(transfer.incoming).toMatchObject({ playerAPIId: 2, uIn11: true, cap: true });
+    expect(candidate.cap).toBe(false);
+    transfer.captainTap(candidate);
+    expect(transfer.incoming).toMatchObject({ cap: false });
+  });
+
+  it('a transfer that breaks the line or the nation limit is refused before the budget is looked at', async () => {
     withRules();
-    const team = [
-      starter(1, 'F', { teamAPIId: 7 }),
-      starter(2, 'M', { teamAPIId: 7 }),
-      starter(3, 'D', { teamAPIId: 7 }),
-      starter(4, 'D', { teamAPIId: 8 }),
-    ];
-    storedTeam(team, 50);
-    const saveTeams = game.squad();
-    expect(
-      game.chooseTransferCandidate(
-        team[3],
-        p({ playerAPIId: 9, positionType: 'D', teamAPIId: '7', playerValue: 99 }),
-        saveTeams,
-      ),
-    ).toBe('refused');
+    const team = await storedTeam(
+      [
+        starter(1, 'F', { teamAPIId: 7 }),
+        starter(2, 'M', { teamAPIId: 7 }),
+        starter(3, 'D', { teamAPIId: 7 }),
+        starter(4, 'D', { teamAPIId: 8 }),
+      ],
+      50,
+    );
+    const [forward, , , defender] = team;
+    transfer.open(defender);
+    expect(transfer.choose(p({ playerAPIId: 9, positionType: 'D', teamAPIId: '7', playerValue: 99 }))).toBe(
+      'refused',
+    );
     expect(toast).toHaveBeenLastCalledWith('You can select max 3 players from one team', 'primary');
-    expect(
-      game.chooseTransferCandidate(
-        team[0],
-        p({ playerAPIId: 9, positionType: 'M', teamAPIId: 9 }),
-        saveTeams,
-      ),
-    ).toBe('refused');
+    transfer.open(forward);
+    expect(transfer.choose(p({ playerAPIId: 9, positionType: 'M', teamAPIId: 9 }))).toBe('refused');
     expect(toast).toHaveBeenLastCalledWith('Only a Forward can take this place', 'primary');
-    expect(saveTeams.data).toEqual([]);
-    expect(
-      game.chooseTransferCandidate(
-        team[0],
-        p({ playerAPIId: 9, positionType: 'F', teamAPIId: 7 }),
-        saveTeams,
-      ),
-    ).toBe('chosen');
+    expect(transfer.chosen).toEqual([]);
+    expect(transfer.choose(p({ playerAPIId: 9, positionType: 'F', teamAPIId: 7 }))).toBe('chosen');
   });
 
   it('a swap: the money stays put, the captain mark flips twice, a second choice and a broken shape are refused', async () => {
-    const out = starter(1, 'M', { playerValue: 5 });
-    const benchMan = p({ playerAPIId: 20, positionType: 'M', playerValue: '10', u_substitute: true });
-    const keeper = p({ playerAPIId: 21, positionType: 'G', playerValue: 4, u_substitute: true });
     // The rest of a 4-4-2 around the outgoing midfielder.
     const others = ['G', 'D', 'D', 'D', 'D', 'M', 'M', 'M', 'F', 'F'].map((type, i) => starter(30 + i, type));
-    storedTeam([...others, out, benchMan, keeper], 98);
-    game.resetCreditsToSaved();
-    expect(game.chooseSwapBench(out, keeper)).toBe('refused');
+    await storedTeam(
+      [
+        ...others,
+        starter(1, 'M', { playerValue: 5 }),
+        p({ playerAPIId: 20, positionType: 'M', playerValue: '10', u_substitute: true }),
+        p({ playerAPIId: 21, positionType: 'G', playerValue: 4, u_substitute: true }),
+      ],
+      98,
+    );
+    swap.open();
+    const out = swap.storedMember('1')!;
+    const [benchMan, keeper] = swap.benchPlayers.filter((d) => d.playerAPIId !== undefined);
+    expect([benchMan.playerAPIId, keeper.playerAPIId]).toEqual([20, 21]);
+    expect(swap.choose(out, keeper)).toBe('refused');
     expect(toast).toHaveBeenLastCalledWith('The eleven must have one goalkeeper', 'primary');
-    expect(game.chooseSwapBench(out, benchMan)).toBe('chosen');
-    expect(game.totalCredits).toBe(98);
-    expect(game.chooseSwapBench(out, keeper)).toBe('alreadyChosen');
-    expect(game.players).toEqual([
+    expect(swap.choose(out, benchMan)).toBe('chosen');
+    expect(swap.totalCredits).toBe(98);
+    expect(swap.choose(out, keeper)).toBe('alreadyChosen');
+    expect(swap.entries).toEqual([
       { in11: { playerAPIId: 1, cap: false }, sub: { playerAPIId: 20, cap: false } },
     ]);
-    game.flipSwapCaptain(p({ playerAPIId: '20' }));
-    expect(game.players[0].sub.cap).toBe(true);
-    game.flipSwapCaptain(benchMan);
-    expect(game.players[0].sub.cap).toBe(false);
-    game.flipSwapCaptain(p({ playerAPIId: 21 }));
-    expect(game.players[0].sub.cap).toBe(false);
-    expect(game.chooseSwapBench(out, benchMan)).toBe('unchosen');
-    expect(game.players).toEqual([]);
-    expect(game.totalCredits).toBe(98);
+    swap.flipCaptain(p({ playerAPIId: '20' }));
+    expect(swap.entries[0].sub.cap).toBe(true);
+    swap.flipCaptain(benchMan);
+    expect(swap.entries[0].sub.cap).toBe(false);
+    swap.flipCaptain(p({ playerAPIId: 21 }));
+    expect(swap.entries[0].sub.cap).toBe(false);
+    expect(swap.choose(out, benchMan)).toBe('unchosen');
+    expect(swap.entries).toEqual([]);
+    expect(swap.totalCredits).toBe(98);
   });
 
   it('a captain sent to the bench without handing the armband on is not sent', async () => {
-    const captain = starter(1, 'M', { cap: true });
-    storedTeam([captain, p({ playerAPIId: 20, positionType: 'M', u_substitute: true })]);
-    game.players = [{ in11: { playerAPIId: 1, cap: false }, sub: { playerAPIId: 20, cap: false } }];
+    await storedTeam(
+      elevenAround(
+        starter(1, 'M', { cap: true }),
+        p({ playerAPIId: 20, positionType: 'M', u_substitute: true }),
+      ),
+    );
+    swap.open();
+    swap.choose(swap.storedMember('1')!, swap.benchPlayers[0]);
+    expect(swap.entries).toEqual([
+      { in11: { playerAPIId: 1, cap: false }, sub: { playerAPIId: 20, cap: false } },
+    ]);
     const l = loader();
-    expect(await game.teamSwap(l)).toBe(false);
-    expect(server.requests).toHaveLength(0);
+    expect(await swap.send(l)).toBe(false);
+    expect(requestsTo('api/userteam/swap')).toHaveLength(0);
     expect(l.remove).toHaveBeenCalled();
     expect(toast).toHaveBeenLastCalledWith(
       'Your captain cannot go to the bench. Make the incoming player captain.',
@@ -787,13 +891,28 @@ describe('transfer and swap choices', () => {
   });
 
   it('a second send while one is out sends nothing and takes its loader down', async () => {
+    const [out] = await storedTeam([starter(1, 'F')]);
+    transfer.open(out);
+    transfer.choose(p({ playerAPIId: 2, positionType: 'F' }));
     server.on('api/userteam/transfer', { json: { success: false, message: 'no' } });
-    game.squad().data = [starter(1, 'F'), p({ playerAPIId: 2, positionType: 'F' })];
-    const first = game.teamTransfer(loader());
+    const first = transfer.send(loader());
     const second = loader();
-    expect(await game.teamTransfer(second)).toBe(false);
+    expect(await transfer.send(second)).toBe(false);
     expect(second.remove).toHaveBeenCalled();
     await first;
     expect(requestsTo('api/userteam/transfer')).toHaveLength(1);
+  });
+
+  it('every change of the unsaved work is told, for whoever keeps it', async () => {
+    const told: string[] = [];
+    onAppEvent('teamDraftChanged', (draft) => told.push(draft.part));
+    squadOf([p({ playerAPIId: 5, positionType: 'F' })]);
+    await storedTeam(elevenAround(starter(1, 'F'), bencher(2, 'F')));
+    const out = transfer.storedMember('1')!;
+    transfer.open(out);
+    expect(transfer.choose(p({ playerAPIId: 9, positionType: 'F', teamAPIId: 9 }))).toBe('chosen');
+    swap.open();
+    swap.choose(out, swap.benchPlayers[0]);
+    expect(told).toEqual(['squad', 'transfer', 'transfer', 'swap', 'swap']);
   });
 });

@@ -1,6 +1,7 @@
 import { resetRegistry, lookup } from '../state/registry';
 import { compareAsStored, filterList, sortByValueHighestFirst, sortPlayers } from './filterList';
-import { GameProvider } from './GameProvider';
+import { emitAppEvent } from '../state/appEvents';
+import { SquadProvider } from './SquadProvider';
 import { readDatum, type Datum } from './playerModels';
 
 function players(...rows: Record<string, unknown>[]): Datum[] {
@@ -78,19 +79,23 @@ describe('sortPlayers', () => {
 });
 
 describe('filterList', () => {
-  it('sorts by the flag, flips only that column and notifies the game holder', () => {
-    const game = lookup(GameProvider);
+  it('the squad holder sorts its members by the flag, flips only that column and notifies', () => {
+    const squad = lookup(SquadProvider);
+    emitAppEvent('rulesLoaded', { round: '1', seriesApiId: 1, playerPerTeam: 3 });
+    for (const member of players({ playerDisplayName: 'b' }, { playerDisplayName: 'a' }))
+      squad.choosePlayer('Bench', member);
+    const names = () => squad.members.map((p) => p.playerDisplayName);
     const seen = jest.fn();
-    game.addListener(seen);
-    const list = players({ playerDisplayName: 'b' }, { playerDisplayName: 'a' });
+    squad.addListener(seen);
     const start = { nameSortFlag: false, pointsSortFlag: true, valueSortFlag: false };
-    const next = game.sortPlayerList(list, start, 1);
-    expect(list.map((p) => p.playerDisplayName)).toEqual(['a', 'b']);
+    const next = squad.sortSquad(start, 1);
+    expect(names()).toEqual(['a', 'b']);
     expect(next).toEqual({ nameSortFlag: true, pointsSortFlag: true, valueSortFlag: false });
-    expect(game.sortPlayerList(list, next, 1).nameSortFlag).toBe(false);
-    expect(list.map((p) => p.playerDisplayName)).toEqual(['b', 'a']);
+    expect(squad.sortSquad(next, 1).nameSortFlag).toBe(false);
+    expect(names()).toEqual(['b', 'a']);
     expect(seen).toHaveBeenCalledTimes(2);
-    expect(game.sortPlayerList(list, start, 9)).toBe(start);
+    expect(squad.sortSquad(start, 9)).toBe(start);
+    const list = [...squad.members];
     expect(filterList(list, start, 9)).toBe(start);
     expect(seen).toHaveBeenCalledTimes(2);
   });

@@ -9,6 +9,24 @@ export const BENCH_NAME = 'Bench';
 export const BENCH_PLACES = 4;
 export const SQUAD_SIZE = 15;
 
+export interface Formation {
+  name: string;
+  /** Forwards, midfielders, defenders, goalkeepers: the pitch's lines from the top. */
+  pattern: readonly [number, number, number, number];
+}
+
+/** The formations an eleven may play, named defenders-midfielders-forwards; the first is the opening one. */
+export const FORMATIONS: readonly Formation[] = [
+  { name: '4-4-2', pattern: [2, 4, 4, 1] },
+  { name: '3-4-3', pattern: [3, 4, 3, 1] },
+  { name: '4-3-3', pattern: [3, 3, 4, 1] },
+  { name: '3-5-2', pattern: [2, 5, 3, 1] },
+  { name: '4-5-1', pattern: [1, 5, 4, 1] },
+  { name: '5-4-1', pattern: [1, 4, 5, 1] },
+];
+
+export const FORMATION_NAMES = FORMATIONS.map((formation) => formation.name);
+
 export interface LineCounts {
   forwardCount: number;
   midfielderCount: number;

@@ -12,8 +12,8 @@ import {
   type Scalar,
 } from '../api/json';
 
-// Records that team building exchanges with the game server. Player records are shared by reference
-// between the player list, the stored team and the squad: flags set on one are seen everywhere.
+// Records that team building exchanges with the game server. Records are replaced, never changed:
+// the squad's member carries its own flags, the list's record stays as the server sent it.
 
 export type { Scalar };
 
@@ -157,11 +157,18 @@ export function readPlayersListModel(json: Json): PlayersListModel {
   };
 }
 
-/** The squad being built, in the order the players were added. Never read from the server. */
-export interface SaveTeamsModel {
-  data: Datum[];
+export function playersListModelToJson(m: PlayersListModel): Json {
+  return {
+    message: orNull(m.message),
+    success: orNull(m.success),
+    data: m.data ? m.data.map(datumToJson) : null,
+    count: orNull(m.count),
+    totalcount: orNull(m.totalcount),
+    page: orNull(m.page),
+  };
 }
 
+/** The squad being built, in the order the players were added. Never read from the server. */
 /** The stored team of one round. */
 export interface TeamPreviewData {
   _id?: string;
@@ -223,6 +230,10 @@ export function readPlayerInfoModel(json: Json): PlayerInfoModel {
   return { success: asBool(json.success), data: data ? readDatum(data) : undefined };
 }
 
+export function playerInfoModelToJson(m: PlayerInfoModel): Json {
+  return { success: orNull(m.success), data: m.data ? datumToJson(m.data) : null };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Team filter list
 
@@ -233,6 +244,10 @@ export interface Squad {
 
 export function readSquad(json: Json): Squad {
   return { pid: asScalar(json.pid), fullname: asString(json.fullname) };
+}
+
+export function squadToJson(s: Squad): Json {
+  return { pid: orNull(s.pid), fullname: orNull(s.fullname) };
 }
 
 export interface FilterTeamsDatum {
@@ -266,6 +281,22 @@ export function readFilterTeamsDatum(json: Json): FilterTeamsDatum {
   };
 }
 
+export function filterTeamsDatumToJson(t: FilterTeamsDatum): Json {
+  return {
+    _id: orNull(t._id),
+    seriesApiId: orNull(t.seriesApiId),
+    teamApiId: orNull(t.teamApiId),
+    name: orNull(t.name),
+    dispalyName: orNull(t.dispalyName),
+    isClub: orNull(t.isClub),
+    isSelected: orNull(t.isSelected),
+    abbr: orNull(t.abbr),
+    teamlogo: orNull(t.teamlogo),
+    squads: t.squads ? t.squads.map(squadToJson) : null,
+    __v: orNull(t.__v),
+  };
+}
+
 export interface TeamPlayersFilterModel {
   message?: string;
   success?: boolean;
@@ -283,6 +314,15 @@ export function readTeamPlayersFilterModel(json: Json): TeamPlayersFilterModel {
   };
 }
 
+export function teamPlayersFilterModelToJson(m: TeamPlayersFilterModel): Json {
+  return {
+    message: orNull(m.message),
+    success: orNull(m.success),
+    data: m.data.map(filterTeamsDatumToJson),
+    count: orNull(m.count),
+  };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Replies to team changes
 
@@ -295,8 +335,14 @@ function readSuccessMessage(json: Json): OnCreateModel {
   return { success: asBool(json.success), message: asString(json.message) };
 }
 
+function successMessageToJson(m: OnCreateModel): Json {
+  return { success: orNull(m.success), message: orNull(m.message) };
+}
+
 export const readOnCreateModel = readSuccessMessage;
+export const onCreateModelToJson = successMessageToJson;
 
 /** Reply of a captain change; the same two fields as the creation reply. */
 export type CaptainChangeModel = OnCreateModel;
 export const readCaptainChangeModel = readSuccessMessage;
+export const captainChangeModelToJson = successMessageToJson;

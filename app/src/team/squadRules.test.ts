@@ -1,16 +1,11 @@
+import { emitAppEvent } from '../state/appEvents';
 import { lookup, resetRegistry } from '../state/registry';
 import { type OverlayProbe, startOverlayProbe } from '../testing/overlayProbe';
-import { GameProvider } from './GameProvider';
 import { toUnits } from './money';
-import { playerValueOf, readDatum, textOf, type Datum, type SaveTeamsModel } from './playerModels';
-import {
-  BUDGET_MESSAGE,
-  checkAvailability,
-  CheckPointsAvail,
-  lineFullMessage,
-  TEAM_LIMIT_MESSAGE,
-  updateValues,
-} from './squadRules';
+import { playerValueOf, readDatum, textOf, type Datum } from './playerModels';
+import { SquadRefusal } from './squadMessages';
+import { checkAvailability, fitsBudget, type SquadView } from './squadRules';
+import { SquadProvider } from './SquadProvider';
 
 let overlays: OverlayProbe;
 const LINES: Record<string, string> = { F: 'Forward', M: 'Midfielder', D: 'Defender', G: 'Goalkeeper' };
@@ -30,98 +25,115 @@ function player(fields: Record<string, unknown> = {}): Datum {
 
 afterEach(() => overlays.stop());
 
-let game: GameProvider;
-let squad: SaveTeamsModel;
+let game: SquadProvider;
+
+function withLimit(playerPerTeam: number) {
+  emitAppEvent('rulesLoaded', { round: '1', seriesApiId: 1, playerPerTeam });
+}
+
+/** The squad rules' one entry point, through the holder that applies them. */
+const updateValues = async (place: string, p: Datum, cap = false) => game.choosePlayer(place, p, cap);
+
+/** Money used, reached with a bench member of his own team worth that much. */
+function spend(millions: number) {
+  game.choosePlayer('Bench', player({ playerValue: millions, teamAPIId: 'spent' }));
+}
+
+const viewOf = (squad: SquadProvider): SquadView => ({
+  forwardCount: squad.forwardCount,
+  midfielderCount: squad.midfielderCount,
+  defenderCount: squad.defenderCount,
+  goalkeeperCount: squad.goalkeeperCount,
+  members: squad.members,
+  maxPlayersPerTeam: squad.maxPlayersPerTeam,
+  usedUnits: toUnits(squad.totalCredits),
+});
 
 beforeEach(() => {
   resetRegistry();
   overlays = startOverlayProbe();
-  game = lookup(GameProvider);
-  game.init();
-  game.maxPlayersPerTeam = 3;
-  squad = game.squad();
+  game = lookup(SquadProvider);
+  withLimit(3);
 });
 
 describe('updateValues', () => {
-  it('adds the very record, sets its flags and the money', async () => {
+  it("adds a record of his own with the place's flags, leaves the tapped one alone, and counts the money", async () => {
     const p = player({ playerValue: '7.5' });
-    expect(await updateValues('Forward', p, squad, true)).toBe('added');
-    expect(squad.data[0]).toBe(p);
-    expect(p).toMatchObject({ cap: true, uIn11: true, positionName: 'Forward' });
+    const before = { ...p };
+    expect(await updateValues('Forward', p, true)).toBe('added');
+    expect(game.members[0]).not.toBe(p);
+    expect(game.members[0]).toMatchObject({ cap: true, uIn11: true, positionName: 'Forward' });
+    expect(p).toEqual(before);
     expect(game.totalCredits).toBe(7.5);
   });
 
-  it('puts a bench player on the record the list shows and keeps the flags after removal', async () => {
+  it('puts a bench player on the bench with its flags; a tap from another line takes him out', async () => {
     const list = [player({ positionType: 'D' })];
-    await updateValues('Bench', list[0], squad);
-    expect(list[0]).toMatchObject({ uSubstitute: true, positionName: 'Bench', cap: false });
-    await updateValues('Forward', list[0], squad);
-    expect(squad.data).toEqual([]);
-    expect(list[0]).toMatchObject({ uSubstitute: true, positionName: 'Bench' });
+    await updateValues('Bench', list[0]);
+    expect(game.members[0]).toMatchObject({ uSubstitute: true, positionName: 'Bench', cap: false });
+    expect(list[0]).toMatchObject({ positionName: 'Defender' });
+    await updateValues('Forward', list[0]);
+    expect(game.members).toEqual([]);
     expect(game.totalCredits).toBe(0);
   });
 
   it('removes a chosen player tapped from another line, with no message and nothing added', async () => {
     const p = player({ positionType: 'M', playerValue: 6 });
-    await updateValues('Bench', p, squad);
-    await updateValues('Forward', player(), squad);
-    expect(
-      await updateValues('Forward', readDatum({ ...p, playerAPIId: String(p.playerAPIId) }), squad),
-    ).toBe('removed');
-    expect(squad.data).toHaveLength(1);
+    await updateValues('Bench', p);
+    await updateValues('Forward', player());
+    expect(await updateValues('Forward', readDatum({ ...p, playerAPIId: String(p.playerAPIId) }))).toBe(
+      'removed',
+    );
+    expect(game.members).toHaveLength(1);
     expect(game.totalCredits).toBe(5);
     expect(overlays.banner()).toBeNull();
   });
 
   it('gives back what the removed member cost even when the tapped record is priced differently', async () => {
     const inSquad = player({ playerValue: 6 });
-    await updateValues('Forward', inSquad, squad);
-    await updateValues('Forward', { ...inSquad, playerValue: 9 }, squad);
-    expect(squad.data).toEqual([]);
+    await updateValues('Forward', inSquad);
+    await updateValues('Forward', { ...inSquad, playerValue: 9 });
+    expect(game.members).toEqual([]);
     expect(game.totalCredits).toBe(0);
   });
 
   it('re-adds a former bench player to his own line with consistent flags', async () => {
     const p = player({ positionType: 'D' });
-    await updateValues('Bench', p, squad);
-    await updateValues('Bench', p, squad);
-    await updateValues('Defender', p, squad);
-    expect(p).toMatchObject({ positionName: 'Defender', uIn11: true, uSubstitute: false });
-    expect(checkAvailability('Bench', game, squad)).toBe(true);
+    await updateValues('Bench', p);
+    await updateValues('Bench', p);
+    await updateValues('Defender', p);
+    expect(game.members[0]).toMatchObject({ positionName: 'Defender', uIn11: true, uSubstitute: false });
+    expect(checkAvailability('Bench', viewOf(game))).toBe(true);
   });
 
   it('refuses every add while the rules have not loaded (limit 0)', async () => {
-    game.maxPlayersPerTeam = 0;
-    expect(await updateValues('Forward', player(), squad)).toBe('refused');
-    expect(overlays.banner()).toBe(TEAM_LIMIT_MESSAGE);
-    expect(squad.data).toEqual([]);
+    resetRegistry();
+    game = lookup(SquadProvider);
+    expect(await updateValues('Forward', player())).toBe('refused');
+    expect(overlays.banner()).toBe(SquadRefusal.teamLimit);
+    expect(game.members).toEqual([]);
   });
 
   it.each([
     [3, 'refused'],
     [4, 'added'],
   ])('with %p per team, a fourth player of team 7 is %s', async (limit, outcome) => {
-    game.maxPlayersPerTeam = limit;
+    withLimit(limit);
     for (const positionType of ['F', 'M', 'D'])
-      await updateValues(LINES[positionType], player({ positionType, teamAPIId: 7 }), squad);
-    expect(await updateValues('Midfielder', player({ positionType: 'M', teamAPIId: 7 }), squad)).toBe(
-      outcome,
-    );
+      await updateValues(LINES[positionType], player({ positionType, teamAPIId: 7 }));
+    expect(await updateValues('Midfielder', player({ positionType: 'M', teamAPIId: 7 }))).toBe(outcome);
   });
 
   it('counts 7 and "7" as one team, and absent ids as one', async () => {
-    await updateValues('Forward', player({ teamAPIId: 7 }), squad);
-    await updateValues('Midfielder', player({ positionType: 'M', teamAPIId: '7' }), squad);
-    await updateValues('Defender', player({ positionType: 'D', teamAPIId: 7 }), squad);
-    expect(await updateValues('Defender', player({ positionType: 'D', teamAPIId: '7' }), squad)).toBe(
-      'refused',
-    );
-    expect(overlays.banner()).toBe(TEAM_LIMIT_MESSAGE);
-    game.init();
-    squad = game.squad();
+    await updateValues('Forward', player({ teamAPIId: 7 }));
+    await updateValues('Midfielder', player({ positionType: 'M', teamAPIId: '7' }));
+    await updateValues('Defender', player({ positionType: 'D', teamAPIId: 7 }));
+    expect(await updateValues('Defender', player({ positionType: 'D', teamAPIId: '7' }))).toBe('refused');
+    expect(overlays.banner()).toBe(SquadRefusal.teamLimit);
+    game.reset();
     for (let i = 0; i < 3; i++)
-      await updateValues('Midfielder', player({ positionType: 'M', teamAPIId: undefined }), squad);
-    expect(await updateValues('Defender', player({ positionType: 'D', teamAPIId: undefined }), squad)).toBe(
+      await updateValues('Midfielder', player({ positionType: 'M', teamAPIId: undefined }));
+    expect(await updateValues('Defender', player({ positionType: 'D', teamAPIId: undefined }))).toBe(
       'refused',
     );
   });
@@ -130,41 +142,39 @@ describe('updateValues', () => {
     ['4.5', 'added'],
     ['4.6', 'refused'],
   ])('at 95.5 used, a player worth %s is %s', async (value, outcome) => {
-    game.totalCredits = 95.5;
-    expect(await updateValues('Forward', player({ playerValue: value }), squad)).toBe(outcome);
+    spend(95.5);
+    expect(await updateValues('Forward', player({ playerValue: value }))).toBe(outcome);
     if (outcome === 'added') expect(game.totalCredits).toBe(100);
-    else expect(overlays.banner()).toBe(BUDGET_MESSAGE);
+    else expect(overlays.banner()).toBe(SquadRefusal.overBudget);
   });
 
   it('refuses once over 100, whatever the price', () => {
-    game.totalCredits = 100.5;
-    expect(CheckPointsAvail(player({ playerValue: 0 }))).toBe(false);
-    game.totalCredits = 100;
-    expect(CheckPointsAvail(player({ playerValue: 0 }))).toBe(true);
+    expect(fitsBudget(toUnits(100.5), 0)).toBe(false);
+    expect(fitsBudget(toUnits(100), 0)).toBe(true);
   });
 
   it('in 4-4-2, refuses a third forward and a fifth bench player with the line message', async () => {
-    await updateValues('Forward', player({ teamAPIId: 1 }), squad);
-    await updateValues('Forward', player({ teamAPIId: 2 }), squad);
-    expect(await updateValues('Forward', player({ teamAPIId: 3 }), squad)).toBe('refused');
+    await updateValues('Forward', player({ teamAPIId: 1 }));
+    await updateValues('Forward', player({ teamAPIId: 2 }));
+    expect(await updateValues('Forward', player({ teamAPIId: 3 }))).toBe('refused');
     expect(overlays.banner()).toBe('Forward max count reached');
-    for (let t = 10; t < 14; t++) await updateValues('Bench', player({ teamAPIId: t }), squad);
-    expect(await updateValues('Bench', player({ teamAPIId: 20 }), squad)).toBe('refused');
-    expect(overlays.banner()).toBe(lineFullMessage('Bench'));
+    for (let t = 10; t < 14; t++) await updateValues('Bench', player({ teamAPIId: t }));
+    expect(await updateValues('Bench', player({ teamAPIId: 20 }))).toBe('refused');
+    expect(overlays.banner()).toBe(SquadRefusal.lineFull('Bench'));
   });
 
   it('accepts an unknown place for the first player only', async () => {
-    expect(await updateValues('Striker', player({ teamAPIId: 1 }), squad)).toBe('added');
-    expect(await updateValues('Striker', player({ teamAPIId: 2 }), squad)).toBe('refused');
+    expect(await updateValues('Striker', player({ teamAPIId: 1 }))).toBe('added');
+    expect(await updateValues('Striker', player({ teamAPIId: 2 }))).toBe('refused');
     expect(overlays.banner()).toBe('Striker max count reached');
   });
 
   it('adds and removes a player priced "abc" at no cost', async () => {
-    await updateValues('Forward', player({ playerValue: 3 }), squad);
+    await updateValues('Forward', player({ playerValue: 3 }));
     const odd = player({ playerValue: 'abc', teamAPIId: 2 });
-    await updateValues('Forward', odd, squad);
+    await updateValues('Forward', odd);
     expect(game.totalCredits).toBe(3);
-    await updateValues('Forward', odd, squad);
+    await updateValues('Forward', odd);
     expect(game.totalCredits).toBe(3);
   });
 
@@ -172,11 +182,11 @@ describe('updateValues', () => {
     const odd = [0.1, 0.2, 4.6, 7.7].map((v, i) =>
       player({ playerValue: v, teamAPIId: 100 + i, positionType: 'M' }),
     );
-    for (let round = 0; round < 200; round++) for (const p of odd) await updateValues('Midfielder', p, squad);
-    expect(squad.data).toEqual([]);
+    for (let round = 0; round < 200; round++) for (const p of odd) await updateValues('Midfielder', p);
+    expect(game.members).toEqual([]);
     expect(game.totalCredits).toBe(0);
-    await updateValues('Forward', player({ playerValue: 95.5, teamAPIId: 1 }), squad);
-    expect(await updateValues('Forward', player({ playerValue: '4.5', teamAPIId: 2 }), squad)).toBe('added');
+    await updateValues('Forward', player({ playerValue: 95.5, teamAPIId: 1 }));
+    expect(await updateValues('Forward', player({ playerValue: '4.5', teamAPIId: 2 }))).toBe('added');
     expect(game.totalCredits).toBe(100);
   });
 });
@@ -195,7 +205,7 @@ function mulberry32(seed: number): () => number {
 
 describe('random sequences of adds and removes', () => {
   const PRICES: unknown[] = [4, 4.5, 5, '5.5', 6.1, 7.3, '8.9', 9.5, 10, 12.7, 0.1, 'abc'];
-  const LIMITS = (g: GameProvider): Record<string, number> => ({
+  const LIMITS = (g: SquadProvider): Record<string, number> => ({
     Forward: g.forwardCount,
     Midfielder: g.midfielderCount,
     Defender: g.defenderCount,
@@ -207,7 +217,6 @@ describe('random sequences of adds and removes', () => {
     const random = mulberry32(seed);
     const pick = <T>(items: T[]): T => items[Math.floor(random() * items.length)];
     game.selectFormation(Math.floor(random() * 6));
-    squad = game.squad();
     const pool: Datum[] = [];
     for (let i = 0; i < 60; i++) {
       const positionType = pick(['F', 'M', 'D', 'G']);
@@ -224,11 +233,11 @@ describe('random sequences of adds and removes', () => {
     for (let step = 0; step < 600; step++) {
       const p = pick(pool);
       const place = random() < 0.3 ? 'Bench' : LINES[p.positionType!];
-      const before = squad.data.length;
+      const before = game.members.length;
       overlays.clear();
-      const outcome = await updateValues(place, p, squad, random() < 0.1);
+      const outcome = await updateValues(place, p, random() < 0.1);
 
-      const members = squad.data;
+      const members = game.members;
       check(members.length <= 15, `squad of ${members.length}`, step);
       for (const [line, limit] of Object.entries(LIMITS(game))) {
         const n = members.filter((m) => m.positionName === line).length;
@@ -238,19 +247,15 @@ describe('random sequences of adds and removes', () => {
       for (const m of members) perTeam.set(textOf(m.teamAPIId), (perTeam.get(textOf(m.teamAPIId)) ?? 0) + 1);
       for (const [team, n] of perTeam) check(n <= game.maxPlayersPerTeam, `${n} from team ${team}`, step);
       const sumUnits = members.reduce((sum, m) => sum + toUnits(playerValueOf(m)), 0);
-      check(
-        game.creditUnits === sumUnits && game.totalCredits === sumUnits / 1000,
-        `credits ${game.totalCredits}`,
-        step,
-      );
+      check(game.totalCredits === sumUnits / 1000, `credits ${game.totalCredits}`, step);
       check(game.totalCredits <= 100, `over budget: ${game.totalCredits}`, step);
       if (outcome === 'refused') check(members.length === before, 'a refusal changed the squad', step);
       // A budget refusal must be right in exact arithmetic, never an artefact of rounding.
-      if (overlays.banner() === BUDGET_MESSAGE) {
+      if (overlays.banner() === SquadRefusal.overBudget) {
         check(sumUnits + toUnits(playerValueOf(p)) > 100000, 'refused a player who fits', step);
       }
     }
     expect(faults).toEqual([]);
-    expect(squad.data.length).toBeGreaterThan(0);
+    expect(game.members.length).toBeGreaterThan(0);
   });
 });

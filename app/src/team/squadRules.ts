@@ -1,34 +1,35 @@
-import { showTopBanner } from '../kit/overlays/overlays';
-import { BENCH } from './convertToCustomString';
-import { lookup } from '../state/registry';
-import { GameProvider } from './GameProvider';
-import { playerValueOf, samePlayer, textOf, type Datum, type SaveTeamsModel } from './playerModels';
+import { BENCH, positionLabelOf } from './convertToCustomString';
+import { BENCH_PLACES, type LineCounts } from './lineup';
+import { BUDGET_LIMIT_UNITS, toUnits } from './money';
+import { playerValueOf, samePlayer, textOf, type Datum } from './playerModels';
+import { SquadRefusal } from './squadMessages';
 
 export { BENCH };
 
-// The squad rules: whether a tapped player joins the squad, leaves it, or is refused with a message.
+// The squad rules: whether a tapped player joins the squad, leaves it, or is refused and why. They
+// decide only; the squad holder applies the verdict and shows the refusal.
 
-const BENCH_PLACES = 4;
-
-export const TEAM_LIMIT_MESSAGE = 'You can select max 3 players from one team';
-export const BUDGET_MESSAGE = 'The maximum value amount has been surpassed';
-
-export function lineFullMessage(positionName: string): string {
-  return `${positionName} max count reached`;
+/** What the rules look at: the squad as it stands, its formation, the per-team limit and the money used. */
+export interface SquadView extends LineCounts {
+  members: readonly Datum[];
+  /** Most players from one real team; while 0 (no rules read yet) nobody can be added. */
+  maxPlayersPerTeam: number;
+  /** Money used, in thousands of euro. */
+  usedUnits: number;
 }
 
-export type SquadChange = 'added' | 'removed' | 'refused';
+export type SquadVerdict = { kind: 'add' } | { kind: 'remove' } | { kind: 'refused'; message: string };
 
-function lineLimit(positionName: string, game: GameProvider): number {
+function lineLimit(positionName: string, squad: LineCounts): number {
   switch (positionName) {
     case 'Forward':
-      return game.forwardCount;
+      return squad.forwardCount;
     case 'Midfielder':
-      return game.midfielderCount;
+      return squad.midfielderCount;
     case 'Defender':
-      return game.defenderCount;
+      return squad.defenderCount;
     case 'Goalkeeper':
-      return game.goalkeeperCount;
+      return squad.goalkeeperCount;
     case BENCH:
       return BENCH_PLACES;
     default:
@@ -37,18 +38,14 @@ function lineLimit(positionName: string, game: GameProvider): number {
 }
 
 /** Whether the squad still has a free place in the line `positionName`. */
-export function checkAvailability(
-  positionName: string,
-  gameProvider: GameProvider,
-  saveTeams: SaveTeamsModel,
-): boolean {
-  const taken = saveTeams.data.filter((member) => textOf(member.positionName) === positionName).length;
-  return taken < lineLimit(positionName, gameProvider);
+export function checkAvailability(positionName: string, squad: SquadView): boolean {
+  const taken = squad.members.filter((member) => textOf(member.positionName) === positionName).length;
+  return taken < lineLimit(positionName, squad);
 }
 
-/** Whether the player's price still fits the budget of 100 (exactly 100 fits). */
-export function CheckPointsAvail(playersList: Datum): boolean {
-  return lookup(GameProvider).fitsBudget(playerValueOf(playersList));
+/** Whether a price still fits the budget of 100 on top of `usedUnits`; exactly 100 fits. */
+export function fitsBudget(usedUnits: number, millions: number): boolean {
+  return usedUnits <= BUDGET_LIMIT_UNITS && usedUnits + toUnits(millions) <= BUDGET_LIMIT_UNITS;
 }
 
 // Ids of real teams are compared by their text form, like player ids: the server sends them as
@@ -59,49 +56,34 @@ function sameTeam(a: Datum, b: Datum): boolean {
 }
 
 /**
- * The single entry point of the squad rules, for the player tapped for the place `positionName`
- * ("Forward", "Midfielder", "Defender", "Goalkeeper" or "Bench").
+ * The verdict on the player tapped for the place `positionName` ("Forward", "Midfielder",
+ * "Defender", "Goalkeeper" or "Bench"): a member tapped again leaves, from whichever line.
  */
-export async function updateValues(
-  positionName: string,
-  playersList: Datum,
-  saveTeams: SaveTeamsModel,
-  cap = false,
-): Promise<SquadChange> {
-  const game = lookup(GameProvider);
-
-  if (saveTeams.data.length > 0) {
-    if (saveTeams.data.some((member) => samePlayer(member, playersList))) {
-      game.takeOutOfSquad(saveTeams, playersList);
-      return 'removed';
-    }
-    if (!checkAvailability(positionName, game, saveTeams)) {
-      showTopBanner(lineFullMessage(positionName));
-      return 'refused';
+export function squadVerdict(squad: SquadView, positionName: string, player: Datum): SquadVerdict {
+  if (squad.members.length > 0) {
+    if (squad.members.some((member) => samePlayer(member, player))) return { kind: 'remove' };
+    if (!checkAvailability(positionName, squad)) {
+      return { kind: 'refused', message: SquadRefusal.lineFull(positionName) };
     }
   }
-
-  const fromSameTeam = saveTeams.data.filter((member) => sameTeam(member, playersList)).length;
-  if (!(fromSameTeam < game.maxPlayersPerTeam)) {
-    showTopBanner(TEAM_LIMIT_MESSAGE);
-    return 'refused';
+  const fromSameTeam = squad.members.filter((member) => sameTeam(member, player)).length;
+  if (!(fromSameTeam < squad.maxPlayersPerTeam)) return { kind: 'refused', message: SquadRefusal.teamLimit };
+  if (!fitsBudget(squad.usedUnits, playerValueOf(player))) {
+    return { kind: 'refused', message: SquadRefusal.overBudget };
   }
-
-  if (!CheckPointsAvail(playersList)) {
-    showTopBanner(BUDGET_MESSAGE);
-    return 'refused';
-  }
-
-  game.putInSquad(saveTeams, playersList, positionName, cap);
-  return 'added';
+  return { kind: 'add' };
 }
 
-/** The player sheet's "Choose Player" / "Make Captain": the same rules with the captain mark. */
-export function teamOnSelection(
-  cap: boolean,
-  positionName: string,
-  playersList: Datum,
-  saveTeams: SaveTeamsModel,
-): Promise<SquadChange> {
-  return updateValues(positionName, playersList, saveTeams, cap);
+/** The member record of a player taking the place `positionName`: a new record, the tapped one is left as it is. */
+export function placedMember(player: Datum, positionName: string, cap: boolean): Datum {
+  if (positionName === BENCH) {
+    return { ...player, cap, uSubstitute: true, uIn11: false, positionName: BENCH };
+  }
+  // A player once put on the bench carries "Bench"; give him back his own line.
+  let line = player.positionName;
+  if (line === BENCH) {
+    const own = positionLabelOf(player.positionType);
+    line = own === BENCH ? positionName : own;
+  }
+  return { ...player, cap, uIn11: true, uSubstitute: false, positionName: line };
 }

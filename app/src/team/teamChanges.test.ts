@@ -1,13 +1,6 @@
 import { readDatum, type Datum } from './playerModels';
-import {
-  CAPTAIN_TO_BENCH_MESSAGE,
-  NATION_LIMIT_MESSAGE,
-  ONE_GOALKEEPER_MESSAGE,
-  swapCaptainProblem,
-  swapProblem,
-  transferPosition,
-  transferProblem,
-} from './teamChanges';
+import { SquadRefusal } from './squadMessages';
+import { swapCaptainProblem, swapProblem, transferPosition, transferProblem } from './teamChanges';
 
 const starter = (id: number, positionType: string, teamAPIId: number | string = id, cap = false) =>
   readDatum({ playerAPIId: id, positionType, teamAPIId, u_in11: true, u_substitute: false, cap });
@@ -40,12 +33,12 @@ describe('the transfer choice', () => {
     ['a midfielder for a forward', 10, outsider(50, 'M', 9), 3, 'Only a Forward can take this place'],
     ['a goalkeeper for a defender', 3, outsider(50, 'G', 9), 3, 'Only a Defender can take this place'],
     ['any line for a bench place', 13, outsider(50, 'F', 9), 3, null],
-    ['a fourth of nation 7', 3, outsider(50, 'D', 7), 3, NATION_LIMIT_MESSAGE],
-    ['nation 7 sent as text still counts', 3, outsider(50, 'D', '7'), 3, NATION_LIMIT_MESSAGE],
+    ['a fourth of nation 7', 3, outsider(50, 'D', 7), 3, SquadRefusal.teamLimit],
+    ['nation 7 sent as text still counts', 3, outsider(50, 'D', '7'), 3, SquadRefusal.teamLimit],
     ['a third of nation 7 once one of them leaves', 2, outsider(50, 'D', 7), 3, null],
     ['a fourth of nation 7 with a limit of 4', 3, outsider(50, 'D', 7), 4, null],
     ['an unknown limit leaves the nation to the server', 3, outsider(50, 'D', 7), 0, null],
-    ['a bench man of nation 7 for the bench', 13, outsider(50, 'M', 7), 3, NATION_LIMIT_MESSAGE],
+    ['a bench man of nation 7 for the bench', 13, outsider(50, 'M', 7), 3, SquadRefusal.teamLimit],
   ])('%s', (_case, outId, candidate, limit, expected) => {
     expect(transferProblem(member(team, outId), candidate, team, limit)).toBe(expected);
   });
@@ -69,8 +62,8 @@ describe('the swap legality', () => {
     ['defender for midfielder makes 3-5-2', 3, 14, null],
     ['midfielder for forward makes 4-3-3', 7, 15, null],
     ['forward for defender makes 5-4-1', 10, 13, null],
-    ['goalkeeper for an outfield man', 1, 13, ONE_GOALKEEPER_MESSAGE],
-    ['an outfield man for the second goalkeeper', 3, 12, ONE_GOALKEEPER_MESSAGE],
+    ['goalkeeper for an outfield man', 1, 13, SquadRefusal.oneGoalkeeper],
+    ['an outfield man for the second goalkeeper', 3, 12, SquadRefusal.oneGoalkeeper],
     [
       'midfielder for defender makes 5-3-2',
       7,
@@ -91,7 +84,7 @@ describe('the swap legality', () => {
   });
 
   it.each<[string, number, boolean, string | null]>([
-    ['the captain goes to the bench unmarked', 6, false, CAPTAIN_TO_BENCH_MESSAGE],
+    ['the captain goes to the bench unmarked', 6, false, SquadRefusal.captainToBench],
     ['the captain hands the armband on', 6, true, null],
     ['another starter goes, no armband moves', 7, false, null],
   ])('%s', (_case, outId, subCap, expected) => {

@@ -1,18 +1,14 @@
 import { BENCH, positionLabelOf } from './convertToCustomString';
+import { FORMATION_NAMES } from './lineup';
 import { textOf, type Datum } from './playerModels';
 import type { SwapEntry } from './requestBodies';
+import { SquadRefusal } from './squadMessages';
 
 // The rules a transfer or a swap must keep on a stored team, checked before anything is sent so the
 // player hears at once why a choice cannot stand. The server checks the same again.
 
-export const NATION_LIMIT_MESSAGE = 'You can select max 3 players from one team';
-export const WINDOW_CLOSED_MESSAGE = 'The transfer window is closed';
-export const CAPTAIN_TO_BENCH_MESSAGE =
-  'Your captain cannot go to the bench. Make the incoming player captain.';
-export const ONE_GOALKEEPER_MESSAGE = 'The eleven must have one goalkeeper';
-
-/** The formations an eleven may play, as defenders-midfielders-forwards. */
-export const FORMATION_NAMES = ['4-4-2', '3-4-3', '4-3-3', '3-5-2', '4-5-1', '5-4-1'] as const;
+/** What became of a tap on a transfer candidate or a bench player. */
+export type ChoiceOutcome = 'chosen' | 'unchosen' | 'alreadyChosen' | 'overBudget' | 'refused';
 
 const isStarter = (member: Datum) => member.uIn11 === true;
 
@@ -40,7 +36,7 @@ export function transferProblem(
   maxPerTeam: number,
 ): string | null {
   if (isStarter(outgoing) && candidate.positionType !== outgoing.positionType) {
-    return `Only a ${positionLabelOf(outgoing.positionType)} can take this place`;
+    return SquadRefusal.wrongLine(positionLabelOf(outgoing.positionType));
   }
   if (maxPerTeam > 0) {
     const nation = textOf(candidate.teamAPIId);
@@ -48,7 +44,7 @@ export function transferProblem(
       (member) => textOf(member.playerAPIId) !== textOf(outgoing.playerAPIId),
     );
     const sameNation = staying.filter((member) => textOf(member.teamAPIId) === nation).length;
-    if (sameNation >= maxPerTeam) return NATION_LIMIT_MESSAGE;
+    if (sameNation >= maxPerTeam) return SquadRefusal.teamLimit;
   }
   return null;
 }
@@ -69,17 +65,15 @@ export function swapProblem(storedTeam: readonly Datum[], starter: Datum, bench:
     bench,
   ];
   const shape = shapeOf(eleven);
-  if (shape.G !== 1) return ONE_GOALKEEPER_MESSAGE;
+  if (shape.G !== 1) return SquadRefusal.oneGoalkeeper;
   const name = `${shape.D}-${shape.M}-${shape.F}`;
-  if (!(FORMATION_NAMES as readonly string[]).includes(name)) {
-    return `The eleven would line up ${name}; keep to ${FORMATION_NAMES.join(', ')}`;
-  }
+  if (!FORMATION_NAMES.includes(name)) return SquadRefusal.badShape(name);
   return null;
 }
 
 /** A captain sent to the bench must hand the armband to the player coming on. */
 export function swapCaptainProblem(storedTeam: readonly Datum[], entry: SwapEntry): string | null {
   const leaving = storedTeam.find((member) => textOf(member.playerAPIId) === textOf(entry.in11.playerAPIId));
-  if (leaving?.cap === true && entry.sub.cap !== true) return CAPTAIN_TO_BENCH_MESSAGE;
+  if (leaving?.cap === true && entry.sub.cap !== true) return SquadRefusal.captainToBench;
   return null;
 }

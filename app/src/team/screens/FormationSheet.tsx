@@ -9,7 +9,7 @@ import { AppFonts } from '../../kit/elements/fonts';
 import { CloseIcon } from '../../kit/elements/icons/CloseIcon';
 import { modalBottomSheet } from '../../kit/overlays/overlays';
 import { useHolder } from '../../state/useHolder';
-import { GameProvider, type Formation } from '../GameProvider';
+import { SquadProvider, type FormationChoice } from '../SquadProvider';
 import { formationDots } from '../lineup';
 import { ResetPlayerPopUp } from './ResetPlayerPopUp';
 
@@ -35,7 +35,7 @@ export const FormationPainter = memo(function FormationPainter({
   );
 });
 
-export function FormationTile({ formation, onTap }: { formation: Formation; onTap: () => void }) {
+export function FormationTile({ formation, onTap }: { formation: FormationChoice; onTap: () => void }) {
   return (
     <Pressable
       onPress={onTap}
@@ -56,17 +56,17 @@ export function FormationTile({ formation, onTap }: { formation: Formation; onTa
 }
 
 function FormationSheet({ onChange, close }: { onChange: () => void; close: () => void }) {
-  const game = useHolder(GameProvider);
+  const squad = useHolder(SquadProvider);
   const { height } = useWindowDimensions();
   const choose = (index: number) => {
     close();
     // Players already placed are only thrown away once the player says so.
-    if (game.squad().data.length === 0) {
-      game.selectFormation(index, onChange);
+    if (squad.members.length === 0) {
+      squad.selectFormation(index, onChange);
       return;
     }
     void ResetPlayerPopUp((closePopup) => {
-      game.selectFormation(index, onChange);
+      squad.selectFormation(index, onChange);
       closePopup();
     });
   };
@@ -79,7 +79,7 @@ function FormationSheet({ onChange, close }: { onChange: () => void; close: () =
         </Pressable>
       </View>
       <View style={styles.grid}>
-        {game.formations.map((formation, index) => (
+        {squad.formations.map((formation, index) => (
           <FormationTile key={formation.name} formation={formation} onTap={() => choose(index)} />
         ))}
       </View>

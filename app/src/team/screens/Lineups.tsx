@@ -18,6 +18,7 @@ import { useTabShown } from '../../shell/useTabShown';
 import { lookup } from '../../state/registry';
 import { useHolder, useHolderValue } from '../../state/useHolder';
 import { GameProvider, USER_TEAM_NOT_FOUND } from '../GameProvider';
+import { SquadProvider } from '../SquadProvider';
 import {
   editingLines,
   editingPositionLabel,
@@ -31,6 +32,7 @@ import {
   type PitchLine,
 } from '../lineup';
 import { textOf, type Datum } from '../playerModels';
+import { SquadRefusal } from '../squadMessages';
 import { CloseIcon } from '../../kit/elements/icons/CloseIcon';
 import { formationBottomSheet } from './FormationSheet';
 import { useRaised } from '../../kit/elements/useRaised';
@@ -119,7 +121,7 @@ function pointsOf(player: Datum): number | undefined {
 }
 
 /** The team's points; marked for a moment when they went up. */
-const PointsBadge = memo(function PointsBadge({ total }: { total: Datum['points'] }) {
+function PointsBadge({ total }: { total: Datum['points'] }) {
   const raised = useRaised(
     typeof total === 'number' || typeof total === 'string' ? Number(total) : undefined,
   );
@@ -133,31 +135,7 @@ const PointsBadge = memo(function PointsBadge({ total }: { total: Datum['points'
       />
     </View>
   );
-});
-
-/** The line under a place's name; a stored member's points that went up are marked for a moment. */
-const PlaceSecondLine = memo(function PlaceSecondLine({
-  text,
-  points,
-}: {
-  text: string;
-  points: number | undefined;
-}) {
-  // The mark's start and end redraw this line only.
-  const raised = useRaised(points);
-  return (
-    <View style={raised ? styles.raised : undefined}>
-      <CustomText
-        text={text}
-        fontSize={9}
-        maxLines={1}
-        textAlign="center"
-        style={styles.placeText}
-        color={raised ? AppColors.black : '#E8F5E9'}
-      />
-    </View>
-  );
-});
+}
 
 /** One place on the pitch or the bench: a chosen player, a stored member, or the add picture. */
 const Place = memo(function Place({
@@ -181,6 +159,8 @@ const Place = memo(function Place({
       : editingPositionLabel(player.positionType)
     : lineName;
   const name = preview && player ? (player.playerDisplayName ?? 'null') : label;
+  // Points that went up while the round is played are marked for a moment.
+  const raised = useRaised(preview && player ? pointsOf(player) : undefined);
   return (
     <View style={[styles.place, { width, opacity: dim ? 0.6 : 1 }]}>
       {/* Named by its words ("Select Forward", a player's name and line), which say what a tap does. */}
@@ -215,7 +195,16 @@ const Place = memo(function Place({
           textAlign="center"
           style={styles.placeText}
         />
-        <PlaceSecondLine text={second} points={preview && player ? pointsOf(player) : undefined} />
+        <View style={raised ? styles.raised : undefined}>
+          <CustomText
+            text={second}
+            fontSize={9}
+            maxLines={1}
+            textAlign="center"
+            style={styles.placeText}
+            color={raised ? AppColors.black : '#E8F5E9'}
+          />
+        </View>
       </Pressable>
       {/* Beside the place, not inside it: one control may not hold another. */}
       {player && !preview ? (
@@ -233,31 +222,7 @@ const Place = memo(function Place({
   );
 });
 
-interface LineRowProps {
-  line: PitchLine;
-  preview: boolean;
-  swapMode: boolean;
-  width: number;
-  height: number;
-  onTap: PlaceProps['onTap'];
-  onRemove: PlaceProps['onRemove'];
-}
-
-// Lines are built anew at each redraw of the tab: a line whose places hold the same records is the same line.
-function sameLineRow(a: LineRowProps, b: LineRowProps): boolean {
-  const { line: la, ...ra } = a;
-  const { line: lb, ...rb } = b;
-  return (
-    la.name === lb.name &&
-    la.bench === lb.bench &&
-    la.places.length === lb.places.length &&
-    la.places.every((player, i) => player === lb.places[i]) &&
-    (Object.keys(ra) as (keyof typeof ra)[]).every((k) => ra[k] === rb[k])
-  );
-}
-
-/** One line of places; only the lines whose places changed are redrawn. */
-const LineRow = memo(function LineRow({
+function LineRow({
   line,
   preview,
   swapMode,
@@ -265,7 +230,15 @@ const LineRow = memo(function LineRow({
   height,
   onTap,
   onRemove,
-}: LineRowProps) {
+}: {
+  line: PitchLine;
+  preview: boolean;
+  swapMode: boolean;
+  width: number;
+  height: number;
+  onTap: PlaceProps['onTap'];
+  onRemove: PlaceProps['onRemove'];
+}) {
   const count = Math.max(1, line.places.length);
   const placeWidth = Math.min(78, (width - 16 - PLACE_GAP * (count - 1)) / count);
   const jersey = jerseySize(height, line.bench);
@@ -289,11 +262,12 @@ const LineRow = memo(function LineRow({
       ))}
     </View>
   );
-}, sameLineRow);
+}
 
 /** The team tab: the squad on the pitch, built here and saved, or the stored team read-only. */
 export function Lineups() {
   const game = useHolder(GameProvider);
+  const squadHolder = useHolder(SquadProvider);
   // The window's flags, as long as its ticker has not seen it close. Read one by one: the fixtures
   // holder notifies every second while its countdowns run, which would redraw the whole pitch.
   const allows = {
@@ -326,15 +300,13 @@ export function Lineups() {
   // While the round is played, the stored team on show follows its points.
   useLiveRead(preview ? 'stored-team' : null, () => game.readStoredTeamAgain());
   const stored = game.hasStoredTeam;
-  const squad = game.squad().data;
-  const lines = preview
-    ? previewLines(game, game.teamPreviewModel?.data.userTeam ?? [])
-    : editingLines(game, squad);
+  const squad = squadHolder.members;
+  const lines = preview ? previewLines(squadHolder, game.storedMembers) : editingLines(squadHolder, squad);
   const innerHeight = height - insets.top - insets.bottom;
 
   const onTap = (lineName: string, player: Datum | undefined) => {
     if (game.hasStoredTeam) {
-      game.resetCreditsToSaved();
+      squadHolder.resetCreditsToSaved();
       if (!swapMode && !transferMode) {
         if (player)
           void playerInfoPopUp({
@@ -345,12 +317,10 @@ export function Lineups() {
         return;
       }
       if (swapMode && allows.swap && player && (!preview || player.uIn11 === true)) {
-        game.clearPendingSwaps();
         pushPage('PlayerSwap', { playerAPIId: textOf(player.playerAPIId) });
         return;
       }
       if (transferMode && allows.transfer && player) {
-        game.emptySquadList();
         pushPage('PlayerTransfer', { playerAPIId: textOf(player.playerAPIId) });
       }
       return;
@@ -367,25 +337,11 @@ export function Lineups() {
     (lineName: string, player: Datum | undefined) => latestTap.current(lineName, player),
     [],
   );
-  const removePlayer = useCallback((player: Datum) => game.removeFromSquad(player), [game]);
-
-  // Stable while the mode stays, so the buttons are not redrawn when only the points move.
-  const onSwap = useCallback(() => {
-    setTransferMode(false);
-    if (swapMode) return;
-    showTopBanner('Select the player to swap');
-    setSwapMode(true);
-  }, [swapMode]);
-  const onTransfer = useCallback(() => {
-    setSwapMode(false);
-    if (transferMode) return;
-    showTopBanner('Select the players to transfer');
-    setTransferMode(true);
-  }, [transferMode]);
+  const removePlayer = useCallback((player: Datum) => squadHolder.removeFromSquad(player), [squadHolder]);
 
   const onCreate = () => {
-    if (game.squad().data.length === SQUAD_SIZE) pushPage('TeamCaptain');
-    else showTopBanner('Please select 15 players');
+    if (squadHolder.members.length === SQUAD_SIZE) pushPage('TeamCaptain');
+    else showTopBanner(SquadRefusal.incompleteSquad);
   };
 
   const pitch = pitchHeight(height);
@@ -407,7 +363,7 @@ export function Lineups() {
     header = (
       <>
         <Figure title="Players" value={`${game.teamPreviewModel?.data.userTeam.length ?? 0}/15`} />
-        <Figure title="Remaining" value={euroText(game.remainingCredits)} />
+        <Figure title="Remaining" value={euroText(squadHolder.remainingCredits)} />
         <PointsBadge total={game.teamPreviewModel?.data.totalValue} />
       </>
     );
@@ -415,7 +371,7 @@ export function Lineups() {
     header = (
       <>
         <Pressable
-          onPress={() => void formationBottomSheet(() => game.clearSquad())}
+          onPress={() => void formationBottomSheet(() => squadHolder.clearSquad())}
           accessibilityRole="button"
           accessibilityLabel="Choose formation"
           hitSlop={8}
@@ -425,12 +381,12 @@ export function Lineups() {
         </Pressable>
         <View style={styles.figures}>
           <Figure title="Players" value={`${squad.length}/15`} />
-          <Figure title="Remaining" value={euroText(game.remainingCredits)} />
+          <Figure title="Remaining" value={euroText(squadHolder.remainingCredits)} />
         </View>
         <Pressable
           onPress={() =>
             void ResetPlayerPopUp((close) => {
-              game.clearSquad();
+              squadHolder.clearSquad();
               close();
             })
           }
@@ -458,8 +414,38 @@ export function Lineups() {
       />
     );
   } else if (!loading && allows.swap) {
+    const grey = [AppColors.neutralGrey];
     actions = (
-      <ModeButtons swapMode={swapMode} transferMode={transferMode} onSwap={onSwap} onTransfer={onTransfer} />
+      <View style={styles.modeButtons}>
+        <View style={{ flex: 1 }}>
+          <CustomButton
+            label="SWAP"
+            colors={swapMode && !transferMode ? grey : undefined}
+            onPressed={() => {
+              setTransferMode(false);
+              if (swapMode) return;
+              showTopBanner('Select the player to swap');
+              setSwapMode(true);
+            }}
+            isExpanded
+            style={{ height: 35 }}
+          />
+        </View>
+        <View style={{ flex: 1 }}>
+          <CustomButton
+            label="TRANSFER"
+            colors={transferMode && !swapMode ? grey : undefined}
+            onPressed={() => {
+              setSwapMode(false);
+              if (transferMode) return;
+              showTopBanner('Select the players to transfer');
+              setTransferMode(true);
+            }}
+            isExpanded
+            style={{ height: 35 }}
+          />
+        </View>
+      </View>
     );
   }
 
@@ -510,51 +496,14 @@ export function Lineups() {
   );
 }
 
-const GREY = [AppColors.neutralGrey];
-
-const ModeButtons = memo(function ModeButtons({
-  swapMode,
-  transferMode,
-  onSwap,
-  onTransfer,
-}: {
-  swapMode: boolean;
-  transferMode: boolean;
-  onSwap: () => void;
-  onTransfer: () => void;
-}) {
-  return (
-    <View style={styles.modeButtons}>
-      <View style={{ flex: 1 }}>
-        <CustomButton
-          label="SWAP"
-          colors={swapMode && !transferMode ? GREY : undefined}
-          onPressed={onSwap}
-          isExpanded
-          style={styles.modeButton}
-        />
-      </View>
-      <View style={{ flex: 1 }}>
-        <CustomButton
-          label="TRANSFER"
-          colors={transferMode && !swapMode ? GREY : undefined}
-          onPressed={onTransfer}
-          isExpanded
-          style={styles.modeButton}
-        />
-      </View>
-    </View>
-  );
-});
-
-const Figure = memo(function Figure({ title, value }: { title: string; value: string }) {
+function Figure({ title, value }: { title: string; value: string }) {
   return (
     <View style={styles.figure}>
       <CustomText text={title} fontSize={11} color={AppColors.neutralGrey} textAlign="center" />
       <CustomText text={value} fontSize={15} fontFamily={AppFonts.semiBold} textAlign="center" />
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.black },
@@ -599,5 +548,4 @@ const styles = StyleSheet.create({
   substitute: { paddingTop: 6, paddingBottom: 2 },
   actions: { paddingHorizontal: 16, paddingBottom: 8, paddingTop: 4 },
   modeButtons: { flexDirection: 'row', gap: 12 },
-  modeButton: { height: 35 },
 });

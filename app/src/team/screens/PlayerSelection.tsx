@@ -14,7 +14,7 @@ import { closeTop } from '../../shell/navigation';
 import { useHolder, useHolderValue } from '../../state/useHolder';
 import { GameProvider } from '../GameProvider';
 import { euroText } from '../lineup';
-import { samePlayer, textOf, type Datum } from '../playerModels';
+import { textOf, type Datum } from '../playerModels';
 import { PlayerPager } from '../PlayerPager';
 import {
   filterSummary,
@@ -25,7 +25,8 @@ import {
   type SelectionColumn,
   type SelectionSort,
 } from '../selectionQuery';
-import { BENCH, updateValues } from '../squadRules';
+import { BENCH } from '../squadRules';
+import { SquadProvider } from '../SquadProvider';
 import { ChoiceMarker, DownArrow } from './cardMarks';
 import { CARD_GAP, CARD_HEIGHT, PlayerCard } from './PlayerCard';
 import { playerInfoPopUp } from './PlayerSheet';
@@ -57,9 +58,7 @@ const SelectionCard = memo(function SelectionCard({
   onTap: (player: Datum) => void;
   onJerseyTap: (player: Datum) => void;
 }) {
-  const chosen = useHolderValue(GameProvider, (game) =>
-    game.squad().data.some((member) => samePlayer(member, player)),
-  );
+  const chosen = useHolderValue(SquadProvider, (squad) => squad.memberOf(player) !== undefined);
   return (
     <PlayerCard
       player={player}
@@ -79,6 +78,7 @@ export function PlayerSelection({ route }: { route: { params?: { position?: stri
   const position = route.params?.position ?? 'Forward';
   const bench = position === BENCH;
   const game = useHolder(GameProvider);
+  const squad = useHolder(SquadProvider);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [pager] = useState(() => new PlayerPager(game));
@@ -109,19 +109,16 @@ export function PlayerSelection({ route }: { route: { params?: { position?: stri
     reload(next, playerType);
   };
 
-  const onTap = useCallback(
-    (player: Datum) => void updateValues(position, player, game.squad()),
-    [position, game],
-  );
+  const onTap = useCallback((player: Datum) => void squad.choosePlayer(position, player), [position, squad]);
   const onJerseyTap = useCallback(
     (player: Datum) =>
       void playerInfoPopUp({
         positionName: position,
         sheetMode: 'ADD',
         playersList: player,
-        saveTeams: game.squad(),
+        chooses: true,
       }),
-    [position, game],
+    [position],
   );
 
   // Each card watches whether its own player is chosen, so a change redraws only the cards it touched.
@@ -140,7 +137,7 @@ export function PlayerSelection({ route }: { route: { params?: { position?: stri
       onApply: () => reload(sort, playerType),
     });
   const openTypes = () =>
-    void playerTypeSort(playerType, (type) => {
+    void playerTypeSort(playerType, squad, (type) => {
       setPlayerType(type);
       reload(sort, type);
     });
@@ -219,9 +216,9 @@ export function PlayerSelection({ route }: { route: { params?: { position?: stri
         ) : null}
       </View>
       <View style={styles.money}>
-        <CustomText text={`Total Values:  €${game.budget}M`} fontSize={12} />
+        <CustomText text={`Total Values:  €${squad.budget}M`} fontSize={12} />
         <CustomText
-          text={`Values used:  ${euroText(game.totalCredits)}/€${game.budget}M`}
+          text={`Values used:  ${euroText(squad.totalCredits)}/€${squad.budget}M`}
           fontSize={12}
           testID="values-used"
         />

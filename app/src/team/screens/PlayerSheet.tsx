@@ -10,12 +10,14 @@ import { modalBottomSheet } from '../../kit/overlays/overlays';
 import { Shimmer } from '../../kit/elements/Shimmer';
 import { lookup } from '../../state/registry';
 import { useHolder } from '../../state/useHolder';
+import { CaptainProvider } from '../CaptainProvider';
 import { positionLabelOf } from '../convertToCustomString';
 import { GameProvider } from '../GameProvider';
-import { samePlayer, type Datum, type SaveTeamsModel } from '../playerModels';
+import type { Datum } from '../playerModels';
 import { selectedByText, sheetRows, type SheetAction, type SheetMode } from '../playerSheetRows';
-import type { SwapEntry } from '../requestBodies';
-import { teamOnSelection } from '../squadRules';
+import { SquadProvider } from '../SquadProvider';
+import { SwapProvider } from '../SwapProvider';
+import { TransferProvider } from '../TransferProvider';
 import { Jersey } from './Jersey';
 
 export interface PlayerSheetOptions {
@@ -23,8 +25,8 @@ export interface PlayerSheetOptions {
   positionName: string;
   sheetMode: SheetMode;
   playersList: Datum;
-  saveTeams?: SaveTeamsModel;
-  swapList?: SwapEntry[];
+  /** Its actions choose: the squad's players in ADD mode, the replacement in TRANSFER mode. */
+  chooses?: boolean;
   /** The calling screen's action in TRANSFER and SWAP modes. */
   onPlayerClick?: () => void;
 }
@@ -82,38 +84,49 @@ function LoadingShape() {
 export function PlayerSheet({
   positionName,
   sheetMode,
-  playersList: player,
-  saveTeams,
-  swapList,
+  playersList: tapped,
+  chooses = false,
   onPlayerClick,
   close,
 }: PlayerSheetOptions & { close: () => void }) {
   const game = useHolder(GameProvider);
+  const squad = useHolder(SquadProvider);
+  const transfer = useHolder(TransferProvider);
+  const swap = useHolder(SwapProvider);
+  const captain = useHolder(CaptainProvider);
   if (game.isPlayerInfoLoading) return <LoadingShape />;
   const info = game.playerInfoModel?.data;
-  const inSquad = saveTeams?.data.some((member) => samePlayer(member, player)) ?? false;
-  const rows = sheetRows(sheetMode, positionName, player, inSquad, swapList);
+  // The chosen record carries the marks the choice gave him; the tapped one is as the list shows it.
+  let held: Datum | undefined;
+  if (chooses)
+    held =
+      sheetMode === 'TRANSFER'
+        ? transfer.isChosen(tapped)
+          ? transfer.incoming
+          : undefined
+        : squad.memberOf(tapped);
+  const player = held ?? tapped;
+  const inSquad = held !== undefined;
+  const rows = sheetRows(
+    sheetMode,
+    positionName,
+    player,
+    inSquad,
+    sheetMode === 'SWAP' ? swap.entries : undefined,
+  );
 
   const onCaptain = () => {
-    if (!saveTeams && sheetMode !== 'TRANSFER') return;
-    if (sheetMode === 'TRANSFER') {
-      game.flipCandidateCaptain(player);
-      if (!inSquad) onPlayerClick?.();
-    } else if (saveTeams && !inSquad) {
-      game.clearSquadCaptains();
-      void teamOnSelection(true, positionName, player, saveTeams);
-    } else {
-      game.flipSquadCaptain(player);
-    }
+    if (sheetMode === 'TRANSFER') transfer.captainTap(tapped);
+    else if (chooses) squad.captainTap(positionName, tapped);
   };
   const onChoose = () => {
     if (sheetMode === 'TRANSFER') {
       onPlayerClick?.();
       return;
     }
-    if (!saveTeams) return;
-    if (inSquad) game.removeFromSquad(player);
-    else void teamOnSelection(false, positionName, player, saveTeams);
+    if (!chooses) return;
+    if (inSquad) squad.removeFromSquad(tapped);
+    else squad.choosePlayer(positionName, tapped);
   };
 
   return (
@@ -143,7 +156,7 @@ export function PlayerSheet({
       ) : null}
       {rows.infoCaptain ? (
         <View style={styles.centred}>
-          <ActionButton action={rows.infoCaptain} onPress={() => void game.changeCaptain(player, close)} />
+          <ActionButton action={rows.infoCaptain} onPress={() => void captain.changeCaptain(player, close)} />
         </View>
       ) : null}
       {rows.swapCaptain ? (

@@ -7,32 +7,37 @@ import { CustomText } from '../../kit/elements/CustomText';
 import { AppFonts } from '../../kit/elements/fonts';
 import { CloseIcon } from '../../kit/elements/icons/CloseIcon';
 import { modalBottomSheet, useOverlayBackHandler } from '../../kit/overlays/overlays';
-import { lookup } from '../../state/registry';
-import { GameProvider } from '../GameProvider';
 import { PLAYER_TYPES } from '../selectionQuery';
 import { buildBottomSheetTeamDiscard } from '../components/TeamDiscardSheet';
 
 const selected = assetImageSource('assets/images/selected.png');
 const unselected = assetImageSource('assets/images/un_Select.png');
 
+/** The choice of the screen the sheet opens over: whether players are chosen, and throwing them away. */
+export interface PlayerChoice {
+  holdsChoice(): boolean;
+  discardChoice(): void;
+}
+
 function PlayerTypeSheet({
   current,
+  choice,
   onChoose,
   close,
 }: {
   current: string;
+  choice: PlayerChoice;
   onChoose: (type: string) => void;
   close: () => void;
 }) {
   // Back with players chosen asks before throwing them away; with none it just closes.
   useOverlayBackHandler(() => {
-    const game = lookup(GameProvider);
-    if (game.squad().data.length === 0) {
+    if (!choice.holdsChoice()) {
       close();
       return true;
     }
     void buildBottomSheetTeamDiscard('TRANSFER', () => {
-      game.discardSquadToSaved();
+      choice.discardChoice();
       close();
     });
     return true;
@@ -72,9 +77,13 @@ function PlayerTypeSheet({
 }
 
 /** The bench screen's choice of player type; a tap on a row chooses it and closes the sheet. */
-export function playerTypeSort(current: string, onChoose: (type: string) => void): Promise<void> {
+export function playerTypeSort(
+  current: string,
+  choice: PlayerChoice,
+  onChoose: (type: string) => void,
+): Promise<void> {
   return modalBottomSheet(
-    (close) => <PlayerTypeSheet current={current} onChoose={onChoose} close={close} />,
+    (close) => <PlayerTypeSheet current={current} choice={choice} onChoose={onChoose} close={close} />,
     false,
   );
 }

@@ -6,7 +6,7 @@ import { lookup, resetRegistry } from '../../state/registry';
 import { replaceAll } from '../../shell/navigation';
 import { startOverlayProbe, type OverlayProbe } from '../../testing/overlayProbe';
 import { installFakeGameServer, type Answer, type FakeGameServer } from '../../testing/fakeGameServer';
-import { GameProvider, setCreateTeamPopup } from '../GameProvider';
+import { setCreateTeamPopup, SquadProvider } from '../SquadProvider';
 import { readDatum, type Datum } from '../playerModels';
 import { CreateTeamPopup } from './createTeamPopup';
 import { TeamCaptian } from './TeamCaptian';
@@ -41,7 +41,7 @@ jest.mock('../../account/AuthProvider', () => {
 });
 
 let server: FakeGameServer;
-let game: GameProvider;
+let game: SquadProvider;
 let probe: OverlayProbe;
 
 const member = (id: number, value: number, extra: Record<string, unknown> = {}): Datum =>
@@ -50,28 +50,27 @@ const member = (id: number, value: number, extra: Record<string, unknown> = {}):
     playerDisplayName: `P${id}`,
     playerValue: value,
     positionType: 'M',
+    teamAPIId: id,
     u_in11: true,
     ...extra,
   });
 
+/** The squad as the player built it: the bench ones on the bench, the others in midfield. */
 function squadOf(players: Datum[]) {
-  game.init();
-  game.squad().data.push(...players);
+  game.reset();
+  for (const player of players)
+    game.choosePlayer(player.uSubstitute === true ? 'Bench' : 'Midfielder', player, player.cap === true);
 }
 
 const shownNames = () => screen.queryAllByText(/^P\d+$/).map((node) => node.props.children as string);
-const captains = () =>
-  game
-    .squad()
-    .data.filter((m) => m.cap === true)
-    .map((m) => m.playerAPIId);
+const captains = () => game.members.filter((m) => m.cap === true).map((m) => m.playerAPIId);
 
 beforeEach(() => {
   resetRegistry();
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   server = installFakeGameServer(config.apiBaseUrl);
-  game = lookup(GameProvider);
+  game = lookup(SquadProvider);
   emitAppEvent('rulesLoaded', { round: '1', seriesApiId: 3001, playerPerTeam: 3 });
   probe = startOverlayProbe();
   setCreateTeamPopup(null);
@@ -87,7 +86,7 @@ describe('TeamCaptian', () => {
     await fireEvent.press(screen.getByText('P1'));
     await fireEvent.press(screen.getByText('P3'));
     expect(captains()).toEqual([3]);
-    expect(bench.cap).toBe(false);
+    expect(game.memberOf(bench)?.cap).toBe(false);
     await fireEvent.press(screen.getByText('Values'));
     expect(shownNames()).toEqual(['P1', 'P3', 'P2']);
   });
@@ -120,7 +119,7 @@ describe('TeamCaptian', () => {
       [2, false],
       [1, true],
     ]);
-    expect(game.squad().data).toHaveLength(2);
+    expect(game.members).toHaveLength(2);
   });
 });
 
@@ -130,7 +129,7 @@ describe('team-ready pop-up', () => {
     ['with an avatar only closes', 'http://127.0.0.1/avatars/avatar3.svg', 0],
   ])('a player %s', async (_case, picture, replaced) => {
     const { AuthProvider } = jest.requireMock('../../account/AuthProvider') as {
-      AuthProvider: new () => GameProvider & { profileData: { profilePic: string } };
+      AuthProvider: new () => SquadProvider & { profileData: { profilePic: string } };
     };
     lookup(AuthProvider).profileData = { profilePic: picture };
     const close = jest.fn();

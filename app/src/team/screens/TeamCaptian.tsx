@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,22 +6,18 @@ import { AppColors } from '../../kit/elements/AppColors';
 import { AssetIcon } from '../../kit/elements/AssetIcon';
 import { CustomButton } from '../../kit/elements/CustomButton';
 import { OverlayLoader } from '../../kit/overlays/OverlayLoader';
-import { ToastType, utils } from '../../kit/overlays/overlays';
 import { SimpleToolBar } from '../../kit/elements/SimpleToolBar';
 import { useSystemBack } from '../../kit/back/systemBack';
 import { closeTop } from '../../shell/navigation';
 import { useHolder } from '../../state/useHolder';
-import { convertToCustomString } from '../convertToCustomString';
-import { sortByValueHighestFirst, type SortFlags } from '../filterList';
-import { GameProvider } from '../GameProvider';
+import type { SortFlags } from '../filterList';
 import type { Datum } from '../playerModels';
+import { SquadProvider } from '../SquadProvider';
 import { CAPTAIN_ICON, CAPTAIN_ON_ICON } from './Jersey';
 import { PlayerCard } from './PlayerCard';
 import { playerInfoPopUp } from './PlayerSheet';
 import { SortableHeader } from './SortableHeader';
 import './createTeamPopup';
-
-export const NO_CAPTAIN_MESSAGE = 'Required to choose captian';
 
 const OPENING_FLAGS: SortFlags = { nameSortFlag: false, pointsSortFlag: true, valueSortFlag: false };
 
@@ -42,13 +38,11 @@ function CaptainMark({ on }: { on: boolean }) {
 
 /** The last step of a new squad: one starter wears the armband, then the squad is saved. */
 export function TeamCaptian() {
-  const game = useHolder(GameProvider);
+  const squad = useHolder(SquadProvider);
   const insets = useSafeAreaInsets();
   const [loader] = useState(() => new OverlayLoader(closeTop));
-  const [flags, setFlags] = useState<SortFlags>(() => {
-    sortByValueHighestFirst(game.squad().data);
-    return OPENING_FLAGS;
-  });
+  const [flags, setFlags] = useState<SortFlags>(OPENING_FLAGS);
+  useEffect(() => squad.sortByValue(), [squad]);
 
   const leave = () => {
     loader.remove();
@@ -59,8 +53,8 @@ export function TeamCaptian() {
     return true;
   });
 
-  const squadList = game.squad().data;
-  const sortBy = (column: 1 | 2 | 3) => setFlags(game.sortPlayerList(game.squad().data, flags, column));
+  const squadList = squad.members;
+  const sortBy = (column: 1 | 2 | 3) => setFlags(squad.sortSquad(flags, column));
 
   const onJerseyTap = (player: Datum) =>
     void playerInfoPopUp({
@@ -69,15 +63,7 @@ export function TeamCaptian() {
       playersList: player,
     });
 
-  const save = () => {
-    const list = game.saveTeamsModel?.data ?? [];
-    if (!list.some((member) => member.cap === true)) {
-      utils.showToast(NO_CAPTAIN_MESSAGE, ToastType.primary);
-      return;
-    }
-    if (!loader.insert()) return;
-    void game.createTeam(list.map(convertToCustomString), loader);
-  };
+  const save = () => squad.saveTeam(loader);
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="team-captain">
@@ -97,7 +83,7 @@ export function TeamCaptian() {
               player={player}
               title={player.playerDisplayName ?? ''}
               subtitle={player.teamName ?? ''}
-              onTap={(tapped) => game.makeCaptain(tapped)}
+              onTap={(tapped) => squad.makeCaptain(tapped)}
               onJerseyTap={onJerseyTap}
               trailing={<CaptainMark on={player.cap === true} />}
             />

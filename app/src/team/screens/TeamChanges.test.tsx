@@ -7,7 +7,9 @@ import { emitAppEvent } from '../../state/appEvents';
 import { lookup, resetRegistry } from '../../state/registry';
 import { installFakeGameServer, type Answer, type FakeGameServer } from '../../testing/fakeGameServer';
 import { startOverlayProbe, type OverlayProbe } from '../../testing/overlayProbe';
-import { GameProvider } from '../GameProvider';
+import { loadStoredTeam, registerTeamHolders } from '../../testing/storedTeam';
+import { SwapProvider } from '../SwapProvider';
+import { TransferProvider } from '../TransferProvider';
 import { readDatum, type Datum } from '../playerModels';
 import { TeamSwap } from './TeamSwap';
 import { TeamTransfer } from './TeamTransfer';
@@ -38,7 +40,8 @@ jest.mock('../../matches/FixtureProvider', () => {
 type Window = FixtureProvider & { open: boolean; getTransferTime: jest.Mock };
 
 let server: FakeGameServer;
-let game: GameProvider;
+let transfer: TransferProvider;
+let swap: SwapProvider;
 let probe: OverlayProbe;
 let window: Window;
 
@@ -58,7 +61,7 @@ const bencher = (id: number, type: string, value = 5) =>
   record(id, type, value, { u_in11: false, u_substitute: true });
 
 /** A stored 4-4-2 worth 95.5: the midfielder 6 (7.5) is the one that leaves; bench 12 G, 13 D, 14 M, 15 F. */
-function storeTeam(): Datum[] {
+async function storeTeam(): Promise<Datum[]> {
   const team = [
     starter(1, 'G'),
     ...[2, 3, 4, 5].map((id) => starter(id, 'D')),
@@ -71,8 +74,7 @@ function storeTeam(): Datum[] {
     bencher(14, 'M'),
     bencher(15, 'F', 6.5),
   ];
-  game.teamPreviewModel = { success: true, data: { totalCredits: '95.5', userTeam: team } };
-  game.resetCreditsToSaved();
+  await loadStoredTeam(server, team, '95.5');
   return team;
 }
 
@@ -83,7 +85,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   server = installFakeGameServer(config.apiBaseUrl);
-  game = lookup(GameProvider);
+  ({ transfer, swap } = registerTeamHolders());
   window = lookup(FixtureProvider) as Window;
   emitAppEvent('rulesLoaded', { round: '1', seriesApiId: 3001, playerPerTeam: 3 });
   probe = startOverlayProbe();
@@ -101,40 +103,40 @@ describe('TeamTransfer', () => {
   });
 
   it('takes the outgoing price out while it is open and gives it back on leaving with nothing chosen', async () => {
-    storeTeam();
+    await storeTeam();
     await render(<TeamTransfer route={{ params: { playerAPIId: '6' } } as never} />);
     await settle();
-    expect(game.totalCredits).toBe(88);
+    expect(transfer.totalCredits).toBe(88);
     const asked = server.bodiesTo('api/teams/player?') as { positionname: string }[];
     expect(asked[0].positionname).toBe('Midfielder');
     await fireEvent.press(screen.getByLabelText('Back'));
-    expect(game.totalCredits).toBe(95.5);
+    expect(transfer.totalCredits).toBe(95.5);
     expect(closeTop).toHaveBeenCalledTimes(1);
   });
 
   it('a choice up to the budget shows the send bar; leaving with it asks, and confirming goes back to the saved money', async () => {
-    storeTeam();
+    await storeTeam();
     await render(<TeamTransfer route={{ params: { playerAPIId: '6' } } as never} />);
     await settle();
     await fireEvent.press(screen.getByText('P40'));
-    expect(game.totalCredits).toBe(97.5);
+    expect(transfer.totalCredits).toBe(97.5);
     expect(screen.getByText('Values used:  €97.5M/€100M')).toBeTruthy();
     expect(screen.getByText('€2.5M')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Back'));
     expect(closeTop).not.toHaveBeenCalled();
     expect(probe.kinds()).toEqual(['dialog']);
-    expect(game.squad().data).toHaveLength(2);
+    expect(transfer.chosen).toHaveLength(2);
     // The sheet drawn on its own, as the overlay host would, and confirmed.
     const sheet = probe.top()!;
     await render(<>{sheet.render(() => probe.closeTop())}</>);
     await fireEvent.press(screen.getByText('YES, CLEAR'));
-    expect(game.squad().data).toEqual([]);
-    expect(game.totalCredits).toBe(95.5);
+    expect(transfer.chosen).toEqual([]);
+    expect(transfer.totalCredits).toBe(95.5);
     expect(closeTop).toHaveBeenCalledTimes(1);
   });
 
   it('a window that closed under the screen sends nothing, says so, keeps the choice and reads the window again', async () => {
-    storeTeam();
+    await storeTeam();
     await render(<TeamTransfer route={{ params: { playerAPIId: '6' } } as never} />);
     await settle();
     await fireEvent.press(screen.getByText('P41'));
@@ -144,13 +146,13 @@ describe('TeamTransfer', () => {
     expect(probe.toasts().slice(-1)).toEqual([{ message: 'The transfer window is closed', type: 'primary' }]);
     expect(probe.kinds()).toEqual([]);
     expect(window.getTransferTime).toHaveBeenCalledTimes(1);
-    expect(game.squad().data.map((d) => d.playerAPIId)).toEqual([6, 41]);
+    expect(transfer.chosen.map((d) => d.playerAPIId)).toEqual([6, 41]);
   });
 });
 
 describe('TeamSwap', () => {
   it('a refused swap keeps the choice, takes the loader down once and reads the window again', async () => {
-    storeTeam();
+    await storeTeam();
     let answer!: (value: Answer) => void;
     server.on('api/userteam/swap', () => new Promise((resolve) => (answer = resolve)));
     server.on('api/userteam/preview?', { json: { success: false } });
@@ -158,7 +160,7 @@ describe('TeamSwap', () => {
     await settle();
     expect(screen.getAllByText(/^[GDMF] - P1[2-5]$/)).toHaveLength(4);
     await fireEvent.press(screen.getByText('M - P14'));
-    expect(game.totalCredits).toBe(95.5);
+    expect(swap.totalCredits).toBe(95.5);
     expect(screen.getByText('4.5M')).toBeTruthy();
     await fireEvent.press(screen.getByText('SWAP'));
     await fireEvent.press(screen.getByText('SWAP'));
@@ -172,7 +174,7 @@ describe('TeamSwap', () => {
         players: [{ in11: { playerAPIId: 8, cap: false }, sub: { playerAPIId: 14, cap: false } }],
       },
     ]);
-    expect(game.players).toHaveLength(1);
+    expect(swap.entries).toHaveLength(1);
     expect(window.getTransferTime).toHaveBeenCalledTimes(1);
   });
 });

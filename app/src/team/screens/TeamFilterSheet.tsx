@@ -59,7 +59,7 @@ function TeamFilterSheet({ options, close }: { options: TeamFilterOptions; close
         {(game.teamPlayersFilterModel?.data ?? []).map((team, index) => (
           <Pressable
             key={`${team._id ?? ''}:${index}`}
-            onPress={() => game.toggleTeamMark(team)}
+            onPress={() => game.toggleTeamMark(index)}
             accessibilityRole="checkbox"
             aria-checked={team.isSelected === true}
             accessibilityLabel={team.name ?? ''}

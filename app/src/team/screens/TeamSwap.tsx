@@ -12,11 +12,10 @@ import { closeTop, type ScreenProps } from '../../shell/navigation';
 import { lookup } from '../../state/registry';
 import { useHolder } from '../../state/useHolder';
 import type { SortFlags } from '../filterList';
-import { GameProvider } from '../GameProvider';
 import { formatDouble } from '../money';
 import { textOf, type Datum } from '../playerModels';
-import { buildBottomSheetTeamDiscard } from '../components/TeamDiscardSheet';
-import { WINDOW_CLOSED_MESSAGE } from '../teamChanges';
+import { SquadRefusal } from '../squadMessages';
+import { SwapProvider } from '../SwapProvider';
 import { ChoiceMarker } from './cardMarks';
 import { ChangeCard, SendBar, ValuesRow } from './ChangeParts';
 import { PlayerCard } from './PlayerCard';
@@ -27,44 +26,25 @@ const SEND_BAR_ROOM = 80;
 const OPENING_FLAGS: SortFlags = { nameSortFlag: false, pointsSortFlag: false, valueSortFlag: false };
 const arrowOf = (flag: boolean) => (flag ? 'up' : 'down');
 
-/** Leaving asks first when a bench player is chosen. */
-function leaveSwap(game: GameProvider): void {
-  if (game.players.length > 0) {
-    void buildBottomSheetTeamDiscard('SWAP', () => {
-      game.clearPendingSwaps();
-      game.resetCreditsToSaved();
-      closeTop();
-    });
-    return;
-  }
-  closeTop();
-}
-
 /** Swaps a starter of the stored team with one of its bench players. */
 export function TeamSwap({ route }: Pick<ScreenProps<'PlayerSwap'>, 'route'>) {
-  const game = useHolder(GameProvider);
+  const swap = useHolder(SwapProvider);
   const insets = useSafeAreaInsets();
   const id = route.params.playerAPIId;
-  const [outgoing] = useState(() =>
-    game.teamPreviewModel?.data.userTeam.find((member) => textOf(member.playerAPIId) === id),
-  );
+  const [outgoing] = useState(() => swap.storedMember(id));
   const positionName = textOf(outgoing?.positionName);
-  // A list of its own, so sorting it leaves the stored team's order alone.
-  const [benchPlayers] = useState(() =>
-    (game.teamPreviewModel?.data.userTeam ?? []).filter((member) => member.uSubstitute === true),
-  );
   const [flags, setFlags] = useState<SortFlags>(OPENING_FLAGS);
   // Back while a save is in flight takes the loader down and leaves as the back arrow does.
-  const [loader] = useState(() => new OverlayLoader(() => leaveSwap(game)));
+  const [loader] = useState(() => new OverlayLoader(() => swap.leave()));
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => game.clearPendingSwaps());
+    const frame = requestAnimationFrame(() => swap.open());
     return () => cancelAnimationFrame(frame);
-  }, [game]);
+  }, [swap]);
 
   const leave = () => {
     loader.remove();
-    leaveSwap(game);
+    swap.leave();
   };
   useSystemBack(() => {
     leave();
@@ -79,19 +59,21 @@ export function TeamSwap({ route }: Pick<ScreenProps<'PlayerSwap'>, 'route'>) {
     );
   }
 
-  const incoming = benchPlayers.find((member) => game.isChosenForSwap(member));
-  const sortBy = (column: 1 | 2 | 3) => setFlags(game.sortPlayerList(benchPlayers, flags, column));
+  const benchPlayers = swap.benchPlayers;
+  const chosen = swap.entries.length > 0;
+  const incoming = benchPlayers.find((member) => swap.isChosen(member));
+  const sortBy = (column: 1 | 2 | 3) => setFlags(swap.sortBench(flags, column));
 
   const send = () => {
-    if (game.players.length === 0) return;
+    if (!chosen) return;
     const fixtures = lookup(FixtureProvider);
     if (!fixtures.windowAllows('swap')) {
-      utils.showToast(WINDOW_CLOSED_MESSAGE, ToastType.primary);
+      utils.showToast(SquadRefusal.windowClosed, ToastType.primary);
       void fixtures.getTransferTime();
       return;
     }
     if (!loader.insert()) return;
-    void game.teamSwap(loader).then((stored) => {
+    void swap.send(loader).then((stored) => {
       if (!stored) void fixtures.getTransferTime();
     });
   };
@@ -101,8 +83,7 @@ export function TeamSwap({ route }: Pick<ScreenProps<'PlayerSwap'>, 'route'>) {
       positionName,
       sheetMode: 'SWAP',
       playersList: record,
-      swapList: game.players,
-      onPlayerClick: () => game.flipSwapCaptain(record),
+      onPlayerClick: () => swap.flipCaptain(record),
     });
 
   return (
@@ -114,7 +95,7 @@ export function TeamSwap({ route }: Pick<ScreenProps<'PlayerSwap'>, 'route'>) {
         incomingJerseySize={{ width: 40, height: 40 }}
         onOutgoingTap={() => void playerInfoPopUp({ positionName, sheetMode: 'SWAP', playersList: outgoing })}
       />
-      <ValuesRow budget={game.budget} used={game.totalCredits} />
+      <ValuesRow budget={swap.budget} used={swap.totalCredits} />
       <SortableHeader
         columns={[
           { label: 'Player', arrow: arrowOf(flags.nameSortFlag), onTap: () => sortBy(1) },
@@ -124,7 +105,7 @@ export function TeamSwap({ route }: Pick<ScreenProps<'PlayerSwap'>, 'route'>) {
       />
       <ScrollView
         contentContainerStyle={{
-          paddingBottom: game.players.length > 0 ? SEND_BAR_ROOM + insets.bottom : 16,
+          paddingBottom: chosen ? SEND_BAR_ROOM + insets.bottom : 16,
         }}
         testID="bench-list"
       >
@@ -134,17 +115,17 @@ export function TeamSwap({ route }: Pick<ScreenProps<'PlayerSwap'>, 'route'>) {
             player={record}
             title={`${record.positionType ?? ''} - ${record.playerDisplayName ?? ''}`}
             subtitle={`${record.positionType ?? ''} - ${record.teamName ?? ''}`}
-            onTap={(tapped) => game.chooseSwapBench(outgoing, tapped)}
+            onTap={(tapped) => swap.choose(outgoing, tapped)}
             onJerseyTap={onJerseyTap}
-            trailing={<ChoiceMarker chosen={game.isChosenForSwap(record)} />}
+            trailing={<ChoiceMarker chosen={swap.isChosen(record)} />}
             showInEleven
           />
         ))}
       </ScrollView>
-      {game.players.length > 0 ? (
+      {chosen ? (
         <SendBar
           kind="Swap"
-          remaining={`${formatDouble(game.remainingCredits)}M`}
+          remaining={`${formatDouble(swap.remainingCredits)}M`}
           label="SWAP"
           onSend={send}
           bottom={insets.bottom}

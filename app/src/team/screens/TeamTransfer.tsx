@@ -25,8 +25,9 @@ import {
   type SelectionColumn,
   type SelectionSort,
 } from '../selectionQuery';
-import { buildBottomSheetTeamDiscard } from '../components/TeamDiscardSheet';
-import { outgoingLine, transferPosition, WINDOW_CLOSED_MESSAGE } from '../teamChanges';
+import { SquadRefusal } from '../squadMessages';
+import { outgoingLine, transferPosition } from '../teamChanges';
+import { TransferProvider } from '../TransferProvider';
 import { DownArrow, ChoiceMarker } from './cardMarks';
 import { ChangeCard, PANEL, SendBar, SOFT_GREY, ValuesRow } from './ChangeParts';
 import { PlayerCard } from './PlayerCard';
@@ -75,39 +76,21 @@ function FilterHalf({
   );
 }
 
-/** Leaving asks first when a replacement is chosen; with none the outgoing price goes back. */
-function leaveTransfer(game: GameProvider, outgoing: Datum | undefined): void {
-  if (!outgoing) {
-    closeTop();
-    return;
-  }
-  if (game.squad().data.length > 0) {
-    void buildBottomSheetTeamDiscard('TRANSFER', () => {
-      game.discardSquadToSaved();
-      closeTop();
-    });
-    return;
-  }
-  game.clearFromPlayerValues(outgoing, true);
-  closeTop();
-}
-
 /** Replaces one player of the stored team by a player from outside it, within the budget. */
 export function TeamTransfer({ route }: Pick<ScreenProps<'PlayerTransfer'>, 'route'>) {
   const game = useHolder(GameProvider);
+  const transfer = useHolder(TransferProvider);
   const insets = useSafeAreaInsets();
   const id = route.params.playerAPIId;
   // The stored record itself: its price is what is given back while a replacement is looked for.
-  const [outgoing] = useState(() =>
-    game.teamPreviewModel?.data.userTeam.find((member) => textOf(member.playerAPIId) === id),
-  );
+  const [outgoing] = useState(() => transfer.storedMember(id));
   // The place the sheet acts for: his line, or "Bench" for a bench place (no captain there).
   const positionName = outgoing ? outgoingLine(outgoing) : '';
   const [pager] = useState(() => new PlayerPager(game));
   const [sort, setSort] = useState<SelectionSort>({ nameSort: 2, pointsSort: 2, valueSort: 2 });
   const [playerType, setPlayerType] = useState('All');
   // Back while a save is in flight takes the loader down and leaves as the back arrow does.
-  const [loader] = useState(() => new OverlayLoader(() => leaveTransfer(game, outgoing)));
+  const [loader] = useState(() => new OverlayLoader(() => transfer.leave()));
 
   const reload = useCallback(
     (nextSort: SelectionSort, nextType: string) => {
@@ -126,46 +109,39 @@ export function TeamTransfer({ route }: Pick<ScreenProps<'PlayerTransfer'>, 'rou
   useEffect(() => {
     if (!outgoing || opened.current) return;
     opened.current = true;
-    game.emptySquadList();
+    transfer.open(outgoing);
     const frame = requestAnimationFrame(() => {
       game.clearTeamMarks();
       setSort(OPENING_SORT);
-      // Out of the money used while his replacement is looked for.
-      game.clearFromPlayerValues(outgoing, false);
       reload(OPENING_SORT, 'All');
     });
     return () => cancelAnimationFrame(frame);
-  }, [game, outgoing, reload]);
+  }, [game, transfer, outgoing, reload]);
 
   const leave = () => {
     loader.remove();
-    leaveTransfer(game, outgoing);
+    transfer.leave();
   };
   useSystemBack(() => {
     leave();
     return true;
   });
 
-  const squad = game.squad().data;
-  const incoming = squad.length === 2 ? squad[1] : undefined;
+  const chosen = transfer.chosen;
+  const incoming = transfer.incoming;
   const chosenKey = incoming ? textOf(incoming.playerAPIId) : '';
 
-  const onTap = useCallback(
-    (candidate: Datum) => {
-      if (outgoing) game.chooseTransferCandidate(outgoing, candidate, game.squad());
-    },
-    [game, outgoing],
-  );
+  const onTap = useCallback((candidate: Datum) => void transfer.choose(candidate), [transfer]);
   const onJerseyTap = useCallback(
     (candidate: Datum) =>
       void playerInfoPopUp({
         positionName,
         sheetMode: 'TRANSFER',
         playersList: candidate,
-        saveTeams: game.squad(),
+        chooses: true,
         onPlayerClick: () => onTap(candidate),
       }),
-    [positionName, game, onTap],
+    [positionName, onTap],
   );
   const renderItem = useCallback(
     (item: Datum) => (
@@ -198,16 +174,16 @@ export function TeamTransfer({ route }: Pick<ScreenProps<'PlayerTransfer'>, 'rou
   };
 
   const send = () => {
-    if (game.squad().data.length === 0) return;
+    if (chosen.length === 0) return;
     const fixtures = lookup(FixtureProvider);
     if (!fixtures.windowAllows('transfer')) {
       // The window closed while this screen was open: nothing is sent and the choice stays.
-      utils.showToast(WINDOW_CLOSED_MESSAGE, ToastType.primary);
+      utils.showToast(SquadRefusal.windowClosed, ToastType.primary);
       void fixtures.getTransferTime();
       return;
     }
     if (!loader.insert()) return;
-    void game.teamTransfer(loader).then((stored) => {
+    void transfer.send(loader).then((stored) => {
       // A refusal may be the window closing: read it again so the lineup hides what it no longer allows.
       if (!stored) void fixtures.getTransferTime();
     });
@@ -222,7 +198,7 @@ export function TeamTransfer({ route }: Pick<ScreenProps<'PlayerTransfer'>, 'rou
       onApply: () => reload(sort, playerType),
     });
   const openTypes = () =>
-    void playerTypeSort(playerType, (type) => {
+    void playerTypeSort(playerType, transfer, (type) => {
       setPlayerType(type);
       reload(sort, type);
     });
@@ -230,7 +206,7 @@ export function TeamTransfer({ route }: Pick<ScreenProps<'PlayerTransfer'>, 'rou
   const players = game.playersListModel?.data;
   const filterLoading = game.isTeamsFilterLoading;
   const teamsSummary = transferFilterSummary(game.teamPlayersFilterModel);
-  const bottomRoom = squad.length > 0 ? SEND_BAR_ROOM + insets.bottom : insets.bottom;
+  const bottomRoom = chosen.length > 0 ? SEND_BAR_ROOM + insets.bottom : insets.bottom;
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="team-transfer">
@@ -244,7 +220,6 @@ export function TeamTransfer({ route }: Pick<ScreenProps<'PlayerTransfer'>, 'rou
             positionName,
             sheetMode: 'INFO',
             playersList: outgoing,
-            saveTeams: game.squad(),
           })
         }
       />
@@ -253,7 +228,7 @@ export function TeamTransfer({ route }: Pick<ScreenProps<'PlayerTransfer'>, 'rou
         <View style={styles.divider} />
         <FilterHalf label="Player Type" value={playerType} hidden={filterLoading} onTap={openTypes} />
       </View>
-      <ValuesRow budget={game.budget} used={game.totalCredits} />
+      <ValuesRow budget={transfer.budget} used={transfer.totalCredits} />
       {game.isPlayersLoading ? (
         <View style={styles.centre}>
           <ActivityIndicator size={20} color={AppColors.accentPurple} testID="players-loading" />
@@ -286,10 +261,10 @@ export function TeamTransfer({ route }: Pick<ScreenProps<'PlayerTransfer'>, 'rou
           style={{ flex: 1 }}
         />
       )}
-      {squad.length > 0 ? (
+      {chosen.length > 0 ? (
         <SendBar
           kind="Transfer"
-          remaining={euroText(game.remainingCredits)}
+          remaining={euroText(transfer.remainingCredits)}
           label="TRANSFER "
           onSend={send}
           bottom={insets.bottom}

@@ -8,7 +8,7 @@ import { AppFonts } from '../../kit/elements/fonts';
 import { showPopup } from '../../kit/overlays/overlays';
 import { replaceAll } from '../../shell/navigation';
 import { lookup } from '../../state/registry';
-import { setCreateTeamPopup } from '../GameProvider';
+import { setCreateTeamPopup } from '../SquadProvider';
 
 const background = require('../../../assets/images/team_confirmation_bg.png');
 

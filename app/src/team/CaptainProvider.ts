@@ -1,0 +1,70 @@
+import { ToastType, utils } from '../kit/overlays/overlays';
+import { emitAppEventAndWait, onAppEvent } from '../state/appEvents';
+import { ChangeNotifier } from '../state/ChangeNotifier';
+import { GameController } from './GameController';
+import { textOf, type Datum, type Scalar } from './playerModels';
+import { captainChangeBody, type RulesView } from './requestBodies';
+import './teamEvents';
+
+/** The stored team's armband: who wears it, and moving it to another starter. */
+export class CaptainProvider extends ChangeNotifier {
+  private storedMembers: readonly Datum[] = [];
+  private rules: RulesView | undefined = undefined;
+  private _isCaptainChangeLoading = false;
+
+  constructor() {
+    super();
+    onAppEvent('rulesLoaded', ({ round, seriesApiId }) => {
+      this.rules = { round, seriesApiId };
+    });
+    onAppEvent('sessionEnded', () => {
+      this.rules = undefined;
+    });
+    onAppEvent('storedTeamRead', ({ members }) => {
+      this.storedMembers = members;
+    });
+  }
+
+  get isCaptainChangeLoading(): boolean {
+    return this._isCaptainChangeLoading;
+  }
+
+  /** The ids of the stored team's captains as text, joined with ", " ("" when there is none). */
+  currentCaptainIds(): string {
+    return this.storedMembers
+      .filter((member) => member.cap === true)
+      .map((member) => textOf(member.playerAPIId))
+      .join(', ');
+  }
+
+  /**
+   * Moves the captaincy of the stored team, then waits for the stored team to be read again. `close`
+   * closes the player sheet that started it. A second call while one is running is ignored.
+   */
+  async changeCaptianProvider(from: string, to: Scalar | undefined, close?: () => void): Promise<void> {
+    if (this._isCaptainChangeLoading) return;
+    this._isCaptainChangeLoading = true;
+    this.notifyListeners();
+    try {
+      const reply = await GameController.teamChangeController(captainChangeBody(this.rules, from, to));
+      if (reply?.success === true) {
+        utils.showToast(reply.message ?? '', ToastType.success, 0.8);
+        await emitAppEventAndWait('storedTeamChanged');
+      } else {
+        utils.showToast(reply?.message ?? '', ToastType.primary, 0.8);
+      }
+      close?.();
+    } catch (error) {
+      console.log(`captain change not handled: ${String(error)}`);
+    } finally {
+      this._isCaptainChangeLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The player sheet's "Make Captain": sends nothing for the captain himself or while one is running. */
+  async changeCaptain(newCaptain: Datum, close?: () => void): Promise<void> {
+    if (newCaptain.cap !== false || this._isCaptainChangeLoading) return;
+    await this.changeCaptianProvider(this.currentCaptainIds(), newCaptain.playerAPIId, close);
+  }
+}

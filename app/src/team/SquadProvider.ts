@@ -1,0 +1,336 @@
+import { showTopBanner, ToastType, utils } from '../kit/overlays/overlays';
+import { pushPage } from '../shell/navigation';
+import { emitAppEvent, onAppEvent } from '../state/appEvents';
+import { ChangeNotifier } from '../state/ChangeNotifier';
+import { convertToCustomString } from './convertToCustomString';
+import { filterList, sortByValueHighestFirst, type SortFlags } from './filterList';
+import { GameController } from './GameController';
+import { FORMATIONS, type Formation, type LineCounts } from './lineup';
+import { appLoader, type LoaderEntry, type ScreenLoader } from './loaderEntry';
+import { BUDGET_LIMIT, BUDGET_LIMIT_UNITS, fromUnits, toUnits } from './money';
+import { playerValueOf, samePlayer, type Datum } from './playerModels';
+import { createTeamBody, type RulesView } from './requestBodies';
+import { SquadRefusal } from './squadMessages';
+import { fitsBudget, placedMember, squadVerdict, type SquadView } from './squadRules';
+import './teamEvents';
+
+export type SquadChange = 'added' | 'removed' | 'refused';
+
+export interface FormationChoice extends Formation {
+  isSelected: boolean;
+}
+
+// The team-ready pop-up is drawn by a screen module; it registers here and createTeam waits for it.
+let createTeamPopup: (() => Promise<void>) | null = null;
+export function setCreateTeamPopup(show: (() => Promise<void>) | null): void {
+  createTeamPopup = show;
+}
+
+const OPENING_COUNTS: LineCounts = {
+  forwardCount: 2,
+  midfielderCount: 4,
+  defenderCount: 4,
+  goalkeeperCount: 1,
+};
+
+function countsOfEleven(members: readonly Datum[]): LineCounts {
+  const starters = members.filter((member) => member.uIn11 === true);
+  const count = (letter: string) => starters.filter((member) => member.positionType === letter).length;
+  return {
+    forwardCount: count('F'),
+    midfielderCount: count('M'),
+    defenderCount: count('D'),
+    goalkeeperCount: count('G'),
+  };
+}
+
+/**
+ * The squad being built and its formation: the lines' sizes (the stored team's shape once one is
+ * read), the members, their armband and the money they use. Members are replaced, never changed.
+ */
+export class SquadProvider extends ChangeNotifier implements LineCounts {
+  private counts: LineCounts = OPENING_COUNTS;
+  private chosenFormation = 0;
+  private _members: readonly Datum[] = [];
+  /** Money used, in thousands of euro (see money.ts). */
+  private usedUnits = 0;
+  /** The stored team's credits, in thousands of euro; 0 while none is held. */
+  private savedUnits = 0;
+  private _maxPlayersPerTeam = 0;
+  private rules: RulesView | undefined = undefined;
+  private _isCreateTeamLoading = false;
+
+  constructor() {
+    super();
+    onAppEvent('rulesLoaded', ({ round, seriesApiId, playerPerTeam }) => {
+      this.rules = { round, seriesApiId };
+      if (playerPerTeam !== undefined) this._maxPlayersPerTeam = playerPerTeam;
+      this.notifyListeners();
+    });
+    onAppEvent('sessionEnded', () => {
+      this.rules = undefined;
+    });
+    onAppEvent('storedTeamRead', ({ change, members, credits }) => {
+      this.savedUnits = toUnits(credits ?? 0);
+      if (change !== 'loaded') return;
+      // A stored team read afresh brings its money and its shape to the pitch.
+      this.usedUnits = this.savedUnits;
+      this.counts = countsOfEleven(members);
+      this.notifyListeners();
+    });
+    onAppEvent('lineupOpened', ({ keepsStoredTeam }) => {
+      if (keepsStoredTeam) this.setMembers([]);
+      else this.reset();
+      this.chosenFormation = 0;
+      this.notifyListeners();
+    });
+  }
+
+  get members(): readonly Datum[] {
+    return this._members;
+  }
+
+  get forwardCount(): number {
+    return this.counts.forwardCount;
+  }
+  get midfielderCount(): number {
+    return this.counts.midfielderCount;
+  }
+  get defenderCount(): number {
+    return this.counts.defenderCount;
+  }
+  get goalkeeperCount(): number {
+    return this.counts.goalkeeperCount;
+  }
+
+  /** The formations on offer and which one is marked. */
+  get formations(): readonly FormationChoice[] {
+    return FORMATIONS.map((formation, i) => ({ ...formation, isSelected: i === this.chosenFormation }));
+  }
+
+  get maxPlayersPerTeam(): number {
+    return this._maxPlayersPerTeam;
+  }
+
+  get isCreateTeamLoading(): boolean {
+    return this._isCreateTeamLoading;
+  }
+
+  get budget(): number {
+    return BUDGET_LIMIT;
+  }
+
+  /** Money used, in millions. */
+  get totalCredits(): number {
+    return fromUnits(this.usedUnits);
+  }
+
+  /** What is left of the budget of 100, in millions (shown as "€" + formatDouble(...) + "M"). */
+  get remainingCredits(): number {
+    return fromUnits(BUDGET_LIMIT_UNITS - this.usedUnits);
+  }
+
+  /** The member record of `player`, if he is in the squad. */
+  memberOf(player: Datum): Datum | undefined {
+    return this._members.find((member) => samePlayer(member, player));
+  }
+
+  private view(): SquadView {
+    return {
+      ...this.counts,
+      members: this._members,
+      maxPlayersPerTeam: this._maxPlayersPerTeam,
+      usedUnits: this.usedUnits,
+    };
+  }
+
+  private setMembers(members: readonly Datum[]): void {
+    this._members = members;
+    emitAppEvent('teamDraftChanged', {
+      part: 'squad',
+      formation: FORMATIONS[this.chosenFormation]?.name ?? '',
+      members,
+    });
+  }
+
+  /** A new squad: no members, the opening formation's lines, no money used. */
+  reset(): void {
+    this.setMembers([]);
+    this.counts = OPENING_COUNTS;
+    this.usedUnits = 0;
+    this.notifyListeners();
+  }
+
+  /** Empties the squad (formation change, reset). */
+  clearSquad(): void {
+    this.usedUnits = 0;
+    this.setMembers([]);
+    this.notifyListeners();
+  }
+
+  /** Leaving the team tab with an unsaved squad and confirming: the squad is emptied. */
+  discardSquad(): void {
+    this.setMembers([]);
+    this.notifyListeners();
+  }
+
+  /** Throws the squad being built away and goes back to the stored team's money. */
+  discardSquadToSaved(): void {
+    this.usedUnits = this.savedUnits;
+    this.setMembers([]);
+    this.notifyListeners();
+  }
+
+  holdsChoice(): boolean {
+    return this._members.length > 0;
+  }
+
+  /** The player type sheet's back with players chosen, once confirmed. */
+  discardChoice(): void {
+    this.discardSquadToSaved();
+  }
+
+  /** Back to the stored team's credits. */
+  resetCreditsToSaved(): void {
+    this.usedUnits = this.savedUnits;
+    this.notifyListeners();
+  }
+
+  /** Removes a player from the squad and gives back what the removed members cost. */
+  removeFromSquad(player: Datum): void {
+    const removed = this._members.filter((member) => samePlayer(member, player));
+    for (const member of removed) this.usedUnits -= toUnits(playerValueOf(member));
+    this.setMembers(this._members.filter((member) => !samePlayer(member, player)));
+    this.notifyListeners();
+  }
+
+  /**
+   * A tap on a player for the place `positionName`: he joins (wearing the armband when `cap`), a
+   * member leaves, or the refusal shows in the top banner.
+   */
+  choosePlayer(positionName: string, player: Datum, cap = false): SquadChange {
+    const verdict = squadVerdict(this.view(), positionName, player);
+    switch (verdict.kind) {
+      case 'remove':
+        this.removeFromSquad(player);
+        return 'removed';
+      case 'refused':
+        showTopBanner(verdict.message);
+        return 'refused';
+      case 'add': {
+        const member = placedMember(player, positionName, cap);
+        this.usedUnits += toUnits(playerValueOf(member));
+        this.setMembers([...this._members, member]);
+        this.notifyListeners();
+        return 'added';
+      }
+    }
+  }
+
+  /** Whether a price still fits the budget of 100; exactly 100 fits. */
+  fitsBudget(millions: number): boolean {
+    return fitsBudget(this.usedUnits, millions);
+  }
+
+  /** The formation sheet's tap: marks the entry, takes its line counts, then runs `onChange`. */
+  selectFormation(index: number, onChange?: () => void): void {
+    const formation = FORMATIONS[index];
+    if (!formation) return;
+    this.chosenFormation = index;
+    const [forwardCount, midfielderCount, defenderCount, goalkeeperCount] = formation.pattern;
+    this.counts = { forwardCount, midfielderCount, defenderCount, goalkeeperCount };
+    onChange?.();
+    this.notifyListeners();
+  }
+
+  private replaceMembers(change: (member: Datum) => Datum): void {
+    this.setMembers(this._members.map(change));
+    this.notifyListeners();
+  }
+
+  /** The captain screen's card tap: every member loses the armband (bench included), then `player` wears it. */
+  makeCaptain(player: Datum): void {
+    this.replaceMembers((member) => {
+      const cap = member === player;
+      return member.cap === cap ? member : { ...member, cap };
+    });
+  }
+
+  /**
+   * The player sheet's captain action: a member's armband flips (the others keep theirs); a player
+   * not in the squad joins wearing it, every member losing theirs first.
+   */
+  captainTap(positionName: string, player: Datum): void {
+    const held = this.memberOf(player);
+    if (held) {
+      this.replaceMembers((member) => (member === held ? { ...member, cap: member.cap !== true } : member));
+      return;
+    }
+    this.replaceMembers((member) => (member.cap === false ? member : { ...member, cap: false }));
+    this.choosePlayer(positionName, player, true);
+  }
+
+  /** The captain screen's opening order: value, highest first. */
+  sortByValue(): void {
+    const sorted = [...this._members];
+    sortByValueHighestFirst(sorted);
+    this.setMembers(sorted);
+    this.notifyListeners();
+  }
+
+  /** A header tap on the captain screen: sorts the squad and returns the flipped flags. */
+  sortSquad(flags: SortFlags, column: number): SortFlags {
+    const sorted = [...this._members];
+    const next = filterList(sorted, flags, column);
+    if (next === flags) return flags;
+    this.setMembers(sorted);
+    this.notifyListeners();
+    return next;
+  }
+
+  /** The captain screen's "CREATE TEAM": one member must wear the armband before anything is sent. */
+  saveTeam(loader: ScreenLoader): void {
+    if (!this._members.some((member) => member.cap === true)) {
+      utils.showToast(SquadRefusal.noCaptain, ToastType.primary);
+      return;
+    }
+    if (!loader.insert()) return;
+    void this.createTeam(this._members.map(convertToCustomString), loader);
+  }
+
+  /**
+   * Saves the squad as the user's team. `memberTexts` are the member texts in squad order.
+   * Returns the reply on success, nothing otherwise.
+   */
+  async createTeam(memberTexts: string[], loaderEntry: LoaderEntry = appLoader) {
+    if (this._isCreateTeamLoading) {
+      // The save in flight answers; this tap's loader must not stay up.
+      loaderEntry.remove();
+      return undefined;
+    }
+    this._isCreateTeamLoading = true;
+    this.notifyListeners();
+    let reply: Awaited<ReturnType<typeof GameController.createTeamPost>> = null;
+    try {
+      const members: unknown[] = memberTexts.map((text) => JSON.parse(text));
+      reply = await GameController.createTeamPost(createTeamBody(this.rules, this.totalCredits, members));
+    } catch (error) {
+      console.log(`team creation not sent: ${String(error)}`);
+    } finally {
+      loaderEntry.remove();
+      this._isCreateTeamLoading = false;
+    }
+    if (reply?.success === true) {
+      this.setMembers([]);
+      this.notifyListeners();
+      emitAppEvent('storedTeamChanged');
+      pushPage('Main', { initialTab: 2 });
+      emitAppEvent('teamSaved');
+      if (createTeamPopup) await createTeamPopup();
+      return reply;
+    }
+    utils.showToast(reply?.message ?? '', ToastType.primary);
+    this.notifyListeners();
+    return undefined;
+  }
+}

@@ -1,0 +1,200 @@
+import { ToastType, utils } from '../kit/overlays/overlays';
+import { closeTop } from '../shell/navigation';
+import { emitAppEvent, onAppEvent } from '../state/appEvents';
+import { ChangeNotifier } from '../state/ChangeNotifier';
+import { filterList, type SortFlags } from './filterList';
+import { GameController } from './GameController';
+import { appLoader, type LoaderEntry } from './loaderEntry';
+import { BUDGET_LIMIT, BUDGET_LIMIT_UNITS, fromUnits, toUnits } from './money';
+import { textOf, type Datum } from './playerModels';
+import { makeSwapEntry, swapBody, type RulesView, type SwapEntry } from './requestBodies';
+import { SquadRefusal } from './squadMessages';
+import { buildBottomSheetTeamDiscard } from './components/TeamDiscardSheet';
+import { swapCaptainProblem, swapProblem, type ChoiceOutcome } from './teamChanges';
+import './teamEvents';
+
+/**
+ * The swap being chosen: a starter of the stored team and one of its bench players change places.
+ * Both are in the squad already, so a swap never changes what it is worth: the money shown is the
+ * stored team's and only the eleven's shape can refuse it.
+ */
+export class SwapProvider extends ChangeNotifier {
+  private _entries: readonly SwapEntry[] = [];
+  private _benchPlayers: readonly Datum[] = [];
+  private savedUnits = 0;
+  private storedMembers: readonly Datum[] = [];
+  private rules: RulesView | undefined = undefined;
+  private _isSwapLoading = false;
+
+  constructor() {
+    super();
+    onAppEvent('rulesLoaded', ({ round, seriesApiId }) => {
+      this.rules = { round, seriesApiId };
+    });
+    onAppEvent('sessionEnded', () => {
+      this.rules = undefined;
+    });
+    onAppEvent('storedTeamRead', ({ members, credits }) => {
+      this.storedMembers = members;
+      this.savedUnits = toUnits(credits ?? 0);
+    });
+    onAppEvent('lineupOpened', () => this.setEntries([]));
+  }
+
+  /** The pending swap pairs. */
+  get entries(): readonly SwapEntry[] {
+    return this._entries;
+  }
+
+  /** The stored team's bench, in the order the screen's header sorted it. */
+  get benchPlayers(): readonly Datum[] {
+    return this._benchPlayers;
+  }
+
+  get isSwapLoading(): boolean {
+    return this._isSwapLoading;
+  }
+
+  get budget(): number {
+    return BUDGET_LIMIT;
+  }
+
+  get totalCredits(): number {
+    return fromUnits(this.savedUnits);
+  }
+
+  get remainingCredits(): number {
+    return fromUnits(BUDGET_LIMIT_UNITS - this.savedUnits);
+  }
+
+  /** The stored member with this id, as the screen opens for him. */
+  storedMember(playerAPIId: string): Datum | undefined {
+    return this.storedMembers.find((member) => textOf(member.playerAPIId) === playerAPIId);
+  }
+
+  private setEntries(entries: readonly SwapEntry[]): void {
+    if (entries === this._entries) return;
+    this._entries = entries;
+    emitAppEvent('teamDraftChanged', { part: 'swap', entries });
+    this.notifyListeners();
+  }
+
+  /** The screen opens: nothing chosen, the stored bench listed in its own order. */
+  open(): void {
+    this._benchPlayers = this.storedMembers.filter((member) => member.uSubstitute === true);
+    this._entries = [];
+    emitAppEvent('teamDraftChanged', { part: 'swap', entries: this._entries });
+    this.notifyListeners();
+  }
+
+  /** Drops the pending swap pairs. */
+  clear(): void {
+    this.setEntries([]);
+  }
+
+  private listsAsIncoming(entry: SwapEntry, record: Datum): boolean {
+    return textOf(entry.sub.playerAPIId) === textOf(record.playerAPIId);
+  }
+
+  /** Whether the bench player is the chosen one of the pending swap. */
+  isChosen(record: Datum): boolean {
+    return this._entries.some((entry) => this.listsAsIncoming(entry, record));
+  }
+
+  /** A tap on a bench player: chooses or un-chooses him. */
+  choose(outgoing: Datum, bench: Datum): ChoiceOutcome {
+    if (this.isChosen(bench)) {
+      this.setEntries(this._entries.filter((entry) => !this.listsAsIncoming(entry, bench)));
+      return 'unchosen';
+    }
+    // While the stored team is reloading its shape is not known; the server checks it then.
+    const stored = this.storedMembers;
+    const problem = stored.length > 0 ? swapProblem(stored, outgoing, bench) : null;
+    if (this._entries.length > 0) {
+      utils.showToast(SquadRefusal.alreadyChosen, ToastType.primary);
+      this.notifyListeners();
+      return 'alreadyChosen';
+    }
+    if (problem) {
+      utils.showToast(problem, ToastType.primary);
+      this.notifyListeners();
+      return 'refused';
+    }
+    this.setEntries([...this._entries, makeSwapEntry(outgoing, bench)]);
+    return 'chosen';
+  }
+
+  /** The player sheet's captain flip for the chosen bench player of the pending swap. */
+  flipCaptain(record: Datum): void {
+    if (!this.isChosen(record)) return;
+    this.setEntries(
+      this._entries.map((entry) =>
+        this.listsAsIncoming(entry, record)
+          ? { ...entry, sub: { ...entry.sub, cap: entry.sub.cap === false } }
+          : entry,
+      ),
+    );
+  }
+
+  /** A header tap on the bench list: sorts it and returns the flipped flags. */
+  sortBench(flags: SortFlags, column: number): SortFlags {
+    const sorted = [...this._benchPlayers];
+    const next = filterList(sorted, flags, column);
+    if (next === flags) return flags;
+    this._benchPlayers = sorted;
+    this.notifyListeners();
+    return next;
+  }
+
+  /** Leaving asks first when a bench player is chosen. */
+  leave(): void {
+    if (this._entries.length > 0) {
+      void buildBottomSheetTeamDiscard('SWAP', () => {
+        this.clear();
+        closeTop();
+      });
+      return;
+    }
+    closeTop();
+  }
+
+  /** Sends the pending swap. True once it is stored. */
+  async send(loaderEntry: LoaderEntry = appLoader): Promise<boolean> {
+    if (this._isSwapLoading || this._entries.length === 0) {
+      loaderEntry.remove();
+      return false;
+    }
+    const captainLeft = this._entries
+      .map((entry) => swapCaptainProblem(this.storedMembers, entry))
+      .find((problem) => problem !== null);
+    if (captainLeft) {
+      loaderEntry.remove();
+      utils.showToast(captainLeft, ToastType.primary);
+      return false;
+    }
+    this._isSwapLoading = true;
+    this.notifyListeners();
+    let reply: Awaited<ReturnType<typeof GameController.teamSwapController>> = null;
+    try {
+      reply = await GameController.teamSwapController(swapBody(this.rules, [...this._entries]));
+    } finally {
+      loaderEntry.remove();
+      this._isSwapLoading = false;
+    }
+    try {
+      if (reply?.success === true) {
+        this.setEntries([]);
+        closeTop();
+        utils.showToast(reply.message ?? '', ToastType.success, 0.8);
+      } else {
+        utils.showToast(reply?.message ?? '', ToastType.alert);
+      }
+      emitAppEvent('storedTeamChanged');
+      this.notifyListeners();
+    } catch (error) {
+      console.log(`swap reply not handled: ${String(error)}`);
+      this.notifyListeners();
+    }
+    return reply?.success === true;
+  }
+}

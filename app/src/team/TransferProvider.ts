@@ -1,0 +1,205 @@
+import { ToastType, utils } from '../kit/overlays/overlays';
+import { closeTop } from '../shell/navigation';
+import { emitAppEvent, emitAppEventAndWait, onAppEvent } from '../state/appEvents';
+import { ChangeNotifier } from '../state/ChangeNotifier';
+import { GameController } from './GameController';
+import { appLoader, type LoaderEntry } from './loaderEntry';
+import { BUDGET_LIMIT, BUDGET_LIMIT_UNITS, fromUnits, toUnits } from './money';
+import { playerValueOf, samePlayer, textOf, type Datum } from './playerModels';
+import { transferBody, type RulesView } from './requestBodies';
+import { SquadRefusal } from './squadMessages';
+import { fitsBudget } from './squadRules';
+import { buildBottomSheetTeamDiscard } from './components/TeamDiscardSheet';
+import { transferProblem, type ChoiceOutcome } from './teamChanges';
+import './teamEvents';
+
+/**
+ * The transfer being chosen: one member of the stored team goes, one player from outside comes, and
+ * the money used is the stored team's without the one going and with the one coming.
+ */
+export class TransferProvider extends ChangeNotifier {
+  private _outgoing: Datum | undefined = undefined;
+  private _incoming: Datum | undefined = undefined;
+  /** Money used, in thousands of euro, while the screen is open. */
+  private usedUnits = 0;
+  private savedUnits = 0;
+  private storedMembers: readonly Datum[] = [];
+  private maxPlayersPerTeam = 0;
+  private rules: RulesView | undefined = undefined;
+  private _isTransferLoading = false;
+
+  constructor() {
+    super();
+    onAppEvent('rulesLoaded', ({ round, seriesApiId, playerPerTeam }) => {
+      this.rules = { round, seriesApiId };
+      if (playerPerTeam !== undefined) this.maxPlayersPerTeam = playerPerTeam;
+    });
+    onAppEvent('sessionEnded', () => {
+      this.rules = undefined;
+    });
+    onAppEvent('storedTeamRead', ({ change, members, credits }) => {
+      this.storedMembers = members;
+      this.savedUnits = toUnits(credits ?? 0);
+      if (change === 'loaded') this.usedUnits = this.savedUnits;
+    });
+  }
+
+  /** [outgoing, incoming] once a replacement is chosen, empty before. */
+  get chosen(): readonly Datum[] {
+    return this._outgoing && this._incoming ? [this._outgoing, this._incoming] : [];
+  }
+
+  get incoming(): Datum | undefined {
+    return this._incoming;
+  }
+
+  get isTransferLoading(): boolean {
+    return this._isTransferLoading;
+  }
+
+  get budget(): number {
+    return BUDGET_LIMIT;
+  }
+
+  /** Money used, in millions. */
+  get totalCredits(): number {
+    return fromUnits(this.usedUnits);
+  }
+
+  get remainingCredits(): number {
+    return fromUnits(BUDGET_LIMIT_UNITS - this.usedUnits);
+  }
+
+  /** The stored member with this id, as the screen opens for him. */
+  storedMember(playerAPIId: string): Datum | undefined {
+    return this.storedMembers.find((member) => textOf(member.playerAPIId) === playerAPIId);
+  }
+
+  /** Whether `player` is the chosen replacement. */
+  isChosen(player: Datum): boolean {
+    return this._incoming !== undefined && samePlayer(this._incoming, player);
+  }
+
+  private setChoice(incoming: Datum | undefined): void {
+    this._incoming = incoming;
+    emitAppEvent('teamDraftChanged', { part: 'transfer', outgoing: this._outgoing, incoming });
+  }
+
+  /** The screen opens for `outgoing`: nothing chosen, and his price out of the money used. */
+  open(outgoing: Datum): void {
+    this._outgoing = outgoing;
+    this.setChoice(undefined);
+    this.usedUnits = this.savedUnits - toUnits(playerValueOf(outgoing));
+    this.notifyListeners();
+  }
+
+  /** A tap on a candidate: he becomes the replacement, or stops being it when tapped again. */
+  choose(candidate: Datum): ChoiceOutcome {
+    const outgoing = this._outgoing;
+    if (!outgoing) return 'refused';
+    const held = this._incoming;
+    if (held && !samePlayer(held, candidate)) {
+      utils.showToast(SquadRefusal.alreadyChosen, ToastType.primary);
+      return 'alreadyChosen';
+    }
+    if (held) {
+      // Give back what the held record cost, even if the tapped one came from a newer page.
+      this.usedUnits -= toUnits(playerValueOf(held));
+      this.setChoice(undefined);
+      this.notifyListeners();
+      return 'unchosen';
+    }
+    const problem = transferProblem(outgoing, candidate, this.storedMembers, this.maxPlayersPerTeam);
+    if (problem) {
+      utils.showToast(problem, ToastType.primary);
+      return 'refused';
+    }
+    const value = playerValueOf(candidate);
+    if (!fitsBudget(this.usedUnits, value)) {
+      utils.showToast(SquadRefusal.overBudget, ToastType.primary);
+      return 'overBudget';
+    }
+    this.usedUnits += toUnits(value);
+    this.setChoice(candidate);
+    this.notifyListeners();
+    return 'chosen';
+  }
+
+  /**
+   * The player sheet's captain action on a candidate: he comes in as a starter and his armband
+   * flips; one not chosen yet is chosen with it.
+   */
+  captainTap(candidate: Datum): ChoiceOutcome {
+    const held = this._incoming;
+    if (held && samePlayer(held, candidate)) {
+      this.setChoice({ ...held, uIn11: true, cap: held.cap !== true });
+      this.notifyListeners();
+      return 'chosen';
+    }
+    return this.choose({ ...candidate, uIn11: true, cap: candidate.cap !== true });
+  }
+
+  holdsChoice(): boolean {
+    return this._incoming !== undefined;
+  }
+
+  /** Throws the choice away and goes back to the stored team's money. */
+  discardChoice(): void {
+    this.setChoice(undefined);
+    this.usedUnits = this.savedUnits;
+    this.notifyListeners();
+  }
+
+  /** Leaving asks first when a replacement is chosen; with none the outgoing price goes back. */
+  leave(): void {
+    if (!this._outgoing) {
+      closeTop();
+      return;
+    }
+    if (this._incoming) {
+      void buildBottomSheetTeamDiscard('TRANSFER', () => {
+        this.discardChoice();
+        closeTop();
+      });
+      return;
+    }
+    this.usedUnits = this.savedUnits;
+    this.notifyListeners();
+    closeTop();
+  }
+
+  /** Sends the chosen transfer. True once it is stored. */
+  async send(loaderEntry: LoaderEntry = appLoader): Promise<boolean> {
+    const [outgoing, incoming] = this.chosen;
+    // Nothing to send without both players, or while one is out; the loader must not stay up.
+    if (this._isTransferLoading || !outgoing || !incoming) {
+      loaderEntry.remove();
+      return false;
+    }
+    this._isTransferLoading = true;
+    this.notifyListeners();
+    let reply: Awaited<ReturnType<typeof GameController.teamTransferController>> = null;
+    try {
+      reply = await GameController.teamTransferController(transferBody(this.rules, outgoing, incoming));
+    } finally {
+      loaderEntry.remove();
+      this._isTransferLoading = false;
+    }
+    try {
+      if (reply?.success === true) {
+        this.setChoice(undefined);
+        this.notifyListeners();
+        closeTop();
+        utils.showToast(reply.message ?? '', ToastType.alert, 0.8);
+        await emitAppEventAndWait('storedTeamChanged');
+      } else {
+        utils.showToast(reply?.message ?? '', ToastType.primary);
+        this.notifyListeners();
+      }
+    } catch (error) {
+      console.log(`transfer reply not handled: ${String(error)}`);
+      this.notifyListeners();
+    }
+    return reply?.success === true;
+  }
+}
