@@ -11,18 +11,18 @@ const src = (folder) => `./src/${folder}`;
 // Screens draw and forward taps: they never reach a platform service themselves.
 const SCREEN_FILES = ['./src/**/screens/**', './src/shell/*Screen.tsx'];
 // The middle layers, by name, so a new file is held by the rules as soon as it is named like its kind.
-const UI_FEATURES = FEATURES.filter((f) => f !== 'shell');
 // The holders: every *Provider and the shell's live cadence.
 const HOLDERS = ['./src/**/{*Provider,LiveCadence}.ts'];
 // TextController is a form field's text, held by the UI: not a request controller.
 const CONTROLLERS = ['./src/**/!(Text)Controller.ts'];
 const DATA_SOURCES = ['./src/**/RemoteDataSource*.ts'];
 const UI_FILES = ['./src/**/*.tsx'];
-const FEATURE_UI = UI_FEATURES.map((f) => `./src/${f}/**/*.tsx`);
-// A screen reaches another feature's screen only through the route table in shell.
-const screenZones = UI_FEATURES.map((f) => ({
+const FEATURE_UI = FEATURES.map((f) => `./src/${f}/**/*.tsx`);
+// A feature's UI reaches another feature's screen only through the route table, which shell holds.
+const SCREEN_FEATURES = FEATURES.filter((f) => f !== 'shell');
+const screenZones = SCREEN_FEATURES.map((f) => ({
   target: `./src/${f}/**/*.tsx`,
-  from: UI_FEATURES.filter((g) => g !== f).map((g) => `./src/${g}/screens/**`),
+  from: SCREEN_FEATURES.filter((g) => g !== f).map((g) => `./src/${g}/screens/**`),
   message: "A screen opens another feature's screen through the route table in shell, not by importing it.",
 }));
 

@@ -29,6 +29,7 @@ const cases = [
   ['account/RemoteDataSourceFake.ts', '../kit/elements/CustomText', BELOW],
   ['leaderboard/screens/Fake.tsx', '../../api/gameRequest', NO_REQUESTS],
   ['matches/components/Fake.tsx', '../FixtureController', NO_REQUESTS],
+  ['shell/FakeBar.tsx', '../api/gameRequest', NO_REQUESTS],
   ['matches/screens/Fake.tsx', '../../team/screens/TeamCaptian', ROUTES],
   ['account/components/Fake.tsx', '../../leaderboard/screens/WinningsScreen', ROUTES],
   ['matches/FakeProvider.ts', './FixtureController', null],

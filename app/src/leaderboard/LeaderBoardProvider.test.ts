@@ -311,6 +311,35 @@ describe('the shown round read again while it is played', () => {
     expect(list).toHaveBeenLastCalledWith('round=3&limit=15&page=4');
   });
 
+  it('keeps a team that left page 1 below it, shows one that rose into it once, and a page read later updates it in place', async () => {
+    const keys = (p: LeaderBoardProvider) => p.leaderboardModel?.data.map((r) => r._id);
+    // Three pages held: place 15 drops to 16, place 16 rises to 15.
+    await held();
+    const swapped = [...rows(1, 14), { ...rows(16, 16)[0], rank: 15 }];
+    list.mockResolvedValueOnce(page(swapped));
+    standing.mockResolvedValueOnce(null);
+    await provider.readLiveAgain();
+    const after = keys(provider)!;
+    expect(after).toHaveLength(40);
+    expect(new Set(after).size).toBe(40);
+    expect(after.slice(13, 17)).toEqual(['t14', 't16', 't15', 't17']);
+
+    // Page 1 alone held: the team that left stays until page 2 brings it, once, with its new place.
+    provider.clearRecords();
+    emitAppEvent('rulesLoaded', { round: '3', seriesApiId: 7, playerPerTeam: 3 });
+    serveManagers(40);
+    await provider.getLeaderboardList();
+    list.mockResolvedValueOnce(page(swapped));
+    await provider.readLiveAgain();
+    expect(keys(provider)).toEqual([...swapped.map((r) => r._id), 't15']);
+    list.mockResolvedValueOnce(page([{ ...rows(15, 15)[0], rank: 16 }, ...rows(17, 30)]));
+    await provider.getNextPage();
+    const paged = provider.leaderboardModel!.data;
+    expect(paged).toHaveLength(30);
+    expect(paged.filter((r) => r._id === 't15').map((r) => r.rank)).toEqual([16]);
+    expect(paged[paged.length - 1]._id).toBe('t30');
+  });
+
   it.each<[string, LeaderboardModel | null, OwnStandingModel | null, boolean]>([
     [
       'nothing changed',

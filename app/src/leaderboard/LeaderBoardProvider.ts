@@ -19,6 +19,28 @@ function listQuery(round: string, page: number): string {
   return `round=${encodeURIComponent(round)}&limit=${LEADERBOARD_PAGE_SIZE}&page=${page}`;
 }
 
+/**
+ * Page 1 read again over the held list: its rows, then those held after it. A row that left page 1
+ * stays just below it until its new page is read, and one that rose into page 1 is not shown twice,
+ * so the list neither shrinks nor repeats a team.
+ */
+function withFirstPage(held: readonly LeaderboardDatum[], first: readonly LeaderboardDatum[]) {
+  const onFirst = new Set(first.map(rowKey));
+  return [...first, ...held.filter((row) => !onFirst.has(rowKey(row)))];
+}
+
+/** A page appended to the held rows: a team already held (moved since its page was read) is updated where it is. */
+function withPage(held: readonly LeaderboardDatum[], next: readonly LeaderboardDatum[]) {
+  const at = new Map(held.map((row, i) => [rowKey(row), i]));
+  const rows = [...held];
+  for (const row of next) {
+    const i = at.get(rowKey(row));
+    if (i === undefined) rows.push(row);
+    else rows[i] = row;
+  }
+  return rows;
+}
+
 // The ranking of one round, page by page, the caller's own row in it, and the prizes.
 //
 // Every page-1 load, round change and log-out starts a new query: replies asked for under an older one
@@ -154,8 +176,7 @@ export class LeaderBoardProvider extends ChangeNotifier {
     if (!this.query.isCurrent(query) || !held) return true;
     let changed = false;
     if (reply && reply.data.length > 0) {
-      const later = held.data.slice(Math.min(held.data.length, LEADERBOARD_PAGE_SIZE));
-      const rows = keepEqual(held.data, [...reply.data, ...later], rowKey);
+      const rows = keepEqual(held.data, withFirstPage(held.data, reply.data), rowKey);
       if (rows !== held.data) {
         this.leaderboardModel = { ...held, ...reply, data: rows };
         changed = true;
@@ -245,7 +266,7 @@ export class LeaderBoardProvider extends ChangeNotifier {
   private appendArrivedPages(): void {
     const held = this.leaderboardModel;
     if (!held) return;
-    const rows = [...held.data];
+    let rows = held.data;
     for (
       let next = this.arrivedAhead.get(this.lastPage + 1);
       next;
@@ -253,7 +274,7 @@ export class LeaderBoardProvider extends ChangeNotifier {
     ) {
       this.arrivedAhead.delete(this.lastPage + 1);
       if (next.length > 0) {
-        rows.push(...next);
+        rows = withPage(rows, next);
         this.lastPage++;
       }
       // A short page is the last: pages past it that came back early have nothing to add.
@@ -263,7 +284,7 @@ export class LeaderBoardProvider extends ChangeNotifier {
       }
     }
     // A list that grows is a new list, so whoever draws it sees that it changed.
-    if (rows.length > held.data.length) this.leaderboardModel = { ...held, data: rows };
+    if (rows !== held.data) this.leaderboardModel = { ...held, data: rows };
   }
 
   private async loadOwnStanding(query: number, round: string): Promise<void> {

@@ -2,8 +2,8 @@ import { setPorts } from '../platform';
 import { createFakePorts, type FakePorts } from '../platform/fakes';
 import { emitAppEvent } from '../state/appEvents';
 import { lookup, resetRegistry } from '../state/registry';
-import { FixtureController } from './FixtureController';
-import type { DatumFixtureList } from './fixtureModels';
+import { type FakeGameServer, installFakeGameServer } from '../testing/fakeGameServer';
+import { datumFixtureListToJson, type DatumFixtureList } from './fixtureModels';
 import { FixtureProvider } from './FixtureProvider';
 import { KickOffReminderProvider } from './KickOffReminderProvider';
 import * as rules from './kickOffReminders';
@@ -14,7 +14,7 @@ const fixture = (id: string, minutesAway: number, status?: string) => matchIn(mi
 
 let fakes: FakePorts;
 let reminders: KickOffReminderProvider;
-const upcomingPage = jest.spyOn(FixtureController, 'fixtureListController');
+let server: FakeGameServer;
 
 /** What the platform holds: id and minutes from the start of the test until it shows. */
 const pending = () =>
@@ -30,7 +30,7 @@ async function restart() {
 
 /** The Home tab's first page, as the server has it now. */
 async function readUpcoming(...fixtures: DatumFixtureList[]) {
-  upcomingPage.mockResolvedValueOnce({ data: fixtures, totalPage: 1 });
+  server.on('POST api/fixture', { json: { data: fixtures.map(datumFixtureListToJson), totalPage: 1 } });
   await lookup(FixtureProvider).getFixtureList();
   await reminders.whenIdle();
 }
@@ -40,6 +40,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   fakes = createFakePorts();
   setPorts(fakes);
+  server = installFakeGameServer();
   await restart();
 });
 

@@ -1,10 +1,10 @@
-import { FixtureController } from '../matches/FixtureController';
-import type { TransferTimeModel } from '../matches/fixtureModels';
+import { readTransferTimeModel } from '../matches/fixtureModels';
 import { FixtureProvider } from '../matches/FixtureProvider';
 import { setPorts } from '../platform';
 import { createFakePorts, type FakePorts } from '../platform/fakes';
 import { emitAppEvent } from '../state/appEvents';
 import { lookup, resetRegistry } from '../state/registry';
+import { type FakeGameServer, installFakeGameServer } from '../testing/fakeGameServer';
 import { CommonProvider } from './CommonProvider';
 import { DeadlineReminder, planReminders } from './DeadlineReminder';
 import { reminderStatus } from './DeadlineReminderSwitch';
@@ -12,16 +12,17 @@ import { reminderStatus } from './DeadlineReminderSwitch';
 const HOUR = 3600_000;
 const NOW = new Date(2026, 5, 14, 10, 0, 0);
 
-function window(
+/** The transfer-window reply as the server sends it. */
+function windowReply(
   hoursAway: number | null,
   flags: Partial<Record<'transfer' | 'swap' | 'createTeam', boolean>> = {},
 ) {
-  const time = hoursAway === null ? undefined : { date: new Date(NOW.getTime() + hoursAway * HOUR) };
-  return {
-    success: true,
-    data: { transfer: true, swap: true, createTeam: false, ...flags, time },
-  } as TransferTimeModel;
+  const time =
+    hoursAway === null ? undefined : { date: new Date(NOW.getTime() + hoursAway * HOUR).toISOString() };
+  return { success: true, data: { transfer: true, swap: true, createTeam: false, ...flags, time } };
 }
+
+const window = (...args: Parameters<typeof windowReply>) => readTransferTimeModel(windowReply(...args));
 
 describe('planReminders', () => {
   it.each([
@@ -55,10 +56,10 @@ describe('planReminders', () => {
 describe('DeadlineReminder', () => {
   let fakes: FakePorts;
   let reminder: DeadlineReminder;
-  const transferTime = jest.spyOn(FixtureController, 'transferTimeControlleer');
+  let server: FakeGameServer;
 
-  async function loadWindow(record: TransferTimeModel | null) {
-    transferTime.mockResolvedValueOnce(record);
+  async function loadWindow(reply: ReturnType<typeof windowReply>) {
+    server.on('GET api/userteam/transfertime', { json: reply });
     await lookup(FixtureProvider).getTransferTime();
     await reminder.sync();
   }
@@ -70,6 +71,8 @@ describe('DeadlineReminder', () => {
     jest.useFakeTimers({ now: NOW });
     fakes = createFakePorts();
     setPorts(fakes);
+    server = installFakeGameServer();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
     resetRegistry();
     reminder = new DeadlineReminder(() => new Date(Date.now()));
     reminder.start();
@@ -80,29 +83,30 @@ describe('DeadlineReminder', () => {
     reminder.stop();
     jest.clearAllTimers();
     jest.useRealTimers();
+    jest.restoreAllMocks();
   });
 
   it('schedules for the open window, reschedules when the close moves, cancels when it closes early', async () => {
-    await loadWindow(window(48));
+    await loadWindow(windowReply(48));
     expect(pending()).toEqual([
       [101, 24 * HOUR],
       [102, 47 * HOUR],
     ]);
     expect(lookup(CommonProvider).nextReminderAt?.getTime()).toBe(NOW.getTime() + 24 * HOUR);
 
-    await loadWindow(window(72)); // the next round's window
+    await loadWindow(windowReply(72)); // the next round's window
     expect(pending()).toEqual([
       [101, 48 * HOUR],
       [102, 71 * HOUR],
     ]);
 
-    await loadWindow(window(72, { transfer: false, swap: false }));
+    await loadWindow(windowReply(72, { transfer: false, swap: false }));
     expect(pending()).toEqual([]);
     expect(lookup(CommonProvider).nextReminderAt).toBeNull();
   });
 
   it('the switch cancels and restores them, and is kept in the store', async () => {
-    await loadWindow(window(48));
+    await loadWindow(windowReply(48));
     await lookup(CommonProvider).setDeadlineReminder(false);
     await reminder.sync();
     expect(pending()).toEqual([]);
@@ -120,13 +124,13 @@ describe('DeadlineReminder', () => {
     reminder = new DeadlineReminder(() => new Date(Date.now()));
     reminder.start();
     await lookup(CommonProvider).loadDeadlineReminder();
-    await loadWindow(window(48));
+    await loadWindow(windowReply(48));
     expect(lookup(CommonProvider).deadlineReminder).toBe(false);
     expect(pending()).toEqual([]);
   });
 
   it('log-out cancels what was scheduled', async () => {
-    await loadWindow(window(48));
+    await loadWindow(windowReply(48));
     emitAppEvent('sessionEnded');
     await reminder.whenIdle();
     expect(pending()).toEqual([]);
@@ -135,10 +139,10 @@ describe('DeadlineReminder', () => {
 
   it('a refused schedule (no permission) is tried again at the next change', async () => {
     fakes.localNotifications.canShow = false;
-    await loadWindow(window(48));
+    await loadWindow(windowReply(48));
     expect(pending()).toEqual([]);
     fakes.localNotifications.canShow = true;
-    await loadWindow(window(48));
+    await loadWindow(windowReply(48));
     expect(pending().map(([id]) => id)).toEqual([101, 102]);
   });
 });

@@ -157,18 +157,6 @@ export function readPlayersListModel(json: Json): PlayersListModel {
   };
 }
 
-export function playersListModelToJson(m: PlayersListModel): Json {
-  return {
-    message: orNull(m.message),
-    success: orNull(m.success),
-    data: m.data ? m.data.map(datumToJson) : null,
-    count: orNull(m.count),
-    totalcount: orNull(m.totalcount),
-    page: orNull(m.page),
-  };
-}
-
-/** The squad being built, in the order the players were added. Never read from the server. */
 /** The stored team of one round. */
 export interface TeamPreviewData {
   _id?: string;
@@ -230,10 +218,6 @@ export function readPlayerInfoModel(json: Json): PlayerInfoModel {
   return { success: asBool(json.success), data: data ? readDatum(data) : undefined };
 }
 
-export function playerInfoModelToJson(m: PlayerInfoModel): Json {
-  return { success: orNull(m.success), data: m.data ? datumToJson(m.data) : null };
-}
-
 // ---------------------------------------------------------------------------------------------
 // Team filter list
 
@@ -244,10 +228,6 @@ export interface Squad {
 
 export function readSquad(json: Json): Squad {
   return { pid: asScalar(json.pid), fullname: asString(json.fullname) };
-}
-
-export function squadToJson(s: Squad): Json {
-  return { pid: orNull(s.pid), fullname: orNull(s.fullname) };
 }
 
 export interface FilterTeamsDatum {
@@ -281,22 +261,6 @@ export function readFilterTeamsDatum(json: Json): FilterTeamsDatum {
   };
 }
 
-export function filterTeamsDatumToJson(t: FilterTeamsDatum): Json {
-  return {
-    _id: orNull(t._id),
-    seriesApiId: orNull(t.seriesApiId),
-    teamApiId: orNull(t.teamApiId),
-    name: orNull(t.name),
-    dispalyName: orNull(t.dispalyName),
-    isClub: orNull(t.isClub),
-    isSelected: orNull(t.isSelected),
-    abbr: orNull(t.abbr),
-    teamlogo: orNull(t.teamlogo),
-    squads: t.squads ? t.squads.map(squadToJson) : null,
-    __v: orNull(t.__v),
-  };
-}
-
 export interface TeamPlayersFilterModel {
   message?: string;
   success?: boolean;
@@ -314,15 +278,6 @@ export function readTeamPlayersFilterModel(json: Json): TeamPlayersFilterModel {
   };
 }
 
-export function teamPlayersFilterModelToJson(m: TeamPlayersFilterModel): Json {
-  return {
-    message: orNull(m.message),
-    success: orNull(m.success),
-    data: m.data.map(filterTeamsDatumToJson),
-    count: orNull(m.count),
-  };
-}
-
 // ---------------------------------------------------------------------------------------------
 // Replies to team changes
 
@@ -335,14 +290,8 @@ function readSuccessMessage(json: Json): OnCreateModel {
   return { success: asBool(json.success), message: asString(json.message) };
 }
 
-function successMessageToJson(m: OnCreateModel): Json {
-  return { success: orNull(m.success), message: orNull(m.message) };
-}
-
 export const readOnCreateModel = readSuccessMessage;
-export const onCreateModelToJson = successMessageToJson;
 
 /** Reply of a captain change; the same two fields as the creation reply. */
 export type CaptainChangeModel = OnCreateModel;
 export const readCaptainChangeModel = readSuccessMessage;
-export const captainChangeModelToJson = successMessageToJson;

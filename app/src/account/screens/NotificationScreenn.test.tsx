@@ -6,10 +6,9 @@ import { setPorts } from '../../platform';
 import { createFakePorts } from '../../platform/fakes';
 import { lookup, resetRegistry } from '../../state/registry';
 import type { NotificationListData } from '../accountModels';
+import { type Answer, type FakeGameServer, installFakeGameServer } from '../../testing/fakeGameServer';
 import { SettingsProvider } from '../SettingsProvider';
-import { envelope, refused } from '../../testing/formTestKit';
 import { NotificationScreenn } from './NotificationScreenn';
-import { fakeRemote } from '../../testing/profileTestKit';
 
 declare function setTimeZone(zone: string): void;
 
@@ -28,10 +27,13 @@ const list = [
   note('n1', 'Welcome to the game!', '2024-06-05T14:00:00Z', false),
 ];
 
-let settings: SettingsProvider;
+const LIST = 'GET api/notification/list';
 
-async function open(answer: () => Promise<unknown>) {
-  settings.remoteDataSource = fakeRemote({ getNotificationList: answer }).remote;
+let settings: SettingsProvider;
+let server: FakeGameServer;
+
+async function open(answer?: Answer) {
+  if (answer) server.on(LIST, answer);
   await render(<NotificationScreenn />);
   await act(async () => {
     jest.advanceTimersByTime(50);
@@ -45,6 +47,7 @@ beforeEach(async () => {
   const fakes = createFakePorts();
   setPorts(fakes);
   await fakes.store.setString('token', 'session-abc');
+  server = installFakeGameServer();
   settings = lookup(SettingsProvider);
   jest.spyOn(LoadingUtil, 'showLoader').mockImplementation(() => {});
   jest.spyOn(LoadingUtil, 'hideLoader').mockImplementation(() => {});
@@ -57,7 +60,8 @@ afterEach(() => {
 });
 
 it('lists each message with its time label, marking the unread ones, behind the loader', async () => {
-  await open(async () => envelope({ success: true, message: 'ok', data: [list[0], null, list[1], list[2]] }));
+  await open({ json: { success: true, message: 'ok', data: [list[0], null, list[1], list[2]] } });
+  expect(server.to(LIST).map((r) => r.headers.Authorization)).toEqual(['Bearer session-abc']);
   expect(LoadingUtil.showLoader).toHaveBeenCalledTimes(1);
   expect(LoadingUtil.hideLoader).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Notification')).toBeTruthy();
@@ -84,23 +88,24 @@ it.each([
     false,
   ],
 ])('%s', async (_name, reply, emptyState) => {
-  await open(async () => envelope(reply));
+  await open({ json: reply });
   expect(screen.queryByText('No Record Found') !== null).toBe(emptyState);
   expect(screen.queryAllByTestId('notification-entry')).toHaveLength(0);
 });
 
 it('a failed read keeps the list it had and hides the loader', async () => {
   settings.notificationList = [list[1]];
-  await open(async () => refused('Server busy'));
+  await open({ status: 400, json: { success: false, message: 'Server busy' } });
   expect(screen.getAllByTestId('notification-entry')).toHaveLength(1);
   expect(screen.getByText('Transfer window open')).toBeTruthy();
   expect(LoadingUtil.hideLoader).toHaveBeenCalledTimes(1);
 });
 
 it('shows no empty state before the first read has come back', async () => {
-  let release: (value: unknown) => void = () => {};
-  await open(() => new Promise((resolve) => (release = resolve)));
+  const held = server.hold(LIST);
+  await open();
+  await held.asked;
   expect(screen.queryByText('No Record Found')).toBeNull();
-  await act(async () => release(envelope({ success: true, message: 'ok', data: [] })));
+  await act(async () => held.release({ json: { success: true, message: 'ok', data: [] } }));
   expect(screen.getByText('No Record Found')).toBeTruthy();
 });

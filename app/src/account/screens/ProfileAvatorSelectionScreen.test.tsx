@@ -1,22 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { CustomDialog, LoadingUtil, utils } from '../../kit/overlays/overlays';
 import { setPorts } from '../../platform';
 import { createFakePorts, type FakePorts } from '../../platform/fakes';
-import { closeTop, replaceAll } from '../../shell/navigation';
+import { pushPage } from '../../shell/navigation';
 import { lookup, resetRegistry } from '../../state/registry';
+import { type Answer, type FakeGameServer, installFakeGameServer } from '../../testing/fakeGameServer';
+import { mountNavigationProbe, type NavigationProbe } from '../../testing/navigationProbe';
 import { AuthProvider } from '../AuthProvider';
-import { envelope, refused } from '../../testing/formTestKit';
-import { fakeRemote } from '../../testing/profileTestKit';
 import { MUST_CHOOSE_TOAST, ProfileAvatorSelectionScreen } from './ProfileAvatorSelectionScreen';
-
-jest.mock('../../shell/navigation', () => ({
-  ...jest.requireActual('../../shell/navigation'),
-  closeTop: jest.fn(),
-  replaceAll: jest.fn(),
-}));
 
 type Listener = Parameters<typeof BackHandler.addEventListener>[1];
 let backListeners: Listener[] = [];
@@ -30,6 +23,10 @@ let fakes: FakePorts;
 let auth: AuthProvider;
 let dialog: jest.SpyInstance;
 let toast: jest.SpyInstance;
+let server: FakeGameServer;
+let navigation: NavigationProbe;
+
+const SAVE = 'PUT api/userprofile/update';
 
 const avatars = [
   'http://x/avatars/avatar1.svg',
@@ -37,20 +34,19 @@ const avatars = [
   'http://x/avatars/avatar3.svg',
 ];
 
-async function open(
-  isNewAccount: boolean,
-  save: () => Promise<unknown> = async () => envelope({ success: true }),
-) {
-  const { remote, calls } = fakeRemote({ updateProfileAvator: save });
-  auth.remoteDataSource = remote;
-  await render(
-    <NavigationContainer>
-      <ProfileAvatorSelectionScreen route={{ params: { isNewAccount } }} />
-    </NavigationContainer>,
-  );
-  await act(async () => {});
-  return calls;
+/** Opens the screen on top of the profile, as the app does. */
+async function open(isNewAccount: boolean, save: Answer = { json: { success: true } }) {
+  server.on(SAVE, save);
+  navigation = await mountNavigationProbe('Profile', {
+    screens: { AvatarChoice: ProfileAvatorSelectionScreen },
+  });
+  await act(async () => pushPage('AvatarChoice', { isNewAccount }));
 }
+
+const pages = async () => {
+  await navigation.settle();
+  return navigation.stack().map((r) => r.name);
+};
 
 const cell = (n: number) => screen.getByRole('radio', { name: `Avatar ${n}` });
 const save = () => screen.queryByRole('button', { name: 'Save' });
@@ -60,6 +56,7 @@ beforeEach(async () => {
   fakes = createFakePorts();
   setPorts(fakes);
   await fakes.store.setString('token', 'session-abc');
+  server = installFakeGameServer();
   auth = lookup(AuthProvider);
   auth.avatorList = [...avatars.map((image) => ({ image })), null];
   auth.profilePic = 'http://x/avatars/avatar9.svg';
@@ -68,8 +65,6 @@ beforeEach(async () => {
   jest.spyOn(LoadingUtil, 'showLoader').mockImplementation(() => {});
   jest.spyOn(LoadingUtil, 'hideLoader').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.mocked(closeTop).mockClear();
-  jest.mocked(replaceAll).mockClear();
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backListeners.push(handler);
@@ -102,13 +97,15 @@ it('an empty list gives an empty grid and no "Save"', async () => {
 
 describe('saving', () => {
   it('from the profile: sends the chosen address, shows it and closes the screen', async () => {
-    const calls = await open(false);
+    await open(false);
     await fireEvent.press(cell(2));
     await fireEvent.press(save()!);
-    expect(calls).toEqual([{ name: 'updateProfileAvator', body: { profilePic: avatars[1] } }]);
+    expect(server.requests.map((r) => `${r.method} ${r.pathname}`)).toEqual([SAVE]);
+    expect(server.bodiesTo(SAVE)).toEqual([{ profilePic: avatars[1] }]);
+    expect(server.requests[0].headers.Authorization).toBe('Bearer session-abc');
     expect(auth.profilePic).toBe(avatars[1]);
     expect(fakes.store.values.get('profilePic')).toBe(avatars[1]);
-    expect(closeTop).toHaveBeenCalledTimes(1);
+    expect(await pages()).toEqual(['Profile']);
     expect(LoadingUtil.hideLoader).toHaveBeenCalledTimes(1);
   });
 
@@ -116,30 +113,34 @@ describe('saving', () => {
     await open(true);
     await fireEvent.press(cell(1));
     await fireEvent.press(save()!);
-    expect(replaceAll).toHaveBeenCalledWith('Main', { initialTab: 0 });
-    expect(closeTop).not.toHaveBeenCalled();
+    await navigation.settle();
+    expect(navigation.stack()).toEqual([{ name: 'Main', params: { initialTab: 0 } }]);
   });
 
   it('a refused save keeps the old picture, says why and stays', async () => {
-    await open(true, async () => refused('Please choose one of the offered avatars.'));
+    await open(true, {
+      status: 400,
+      json: { success: false, message: 'Please choose one of the offered avatars.' },
+    });
     await fireEvent.press(cell(3));
     await fireEvent.press(save()!);
     expect(dialog).toHaveBeenCalledWith('Failed', 'Please choose one of the offered avatars.');
     expect(auth.profilePic).toBe('http://x/avatars/avatar9.svg');
     expect(fakes.store.values.has('profilePic')).toBe(false);
-    expect(replaceAll).not.toHaveBeenCalled();
+    expect(await pages()).toEqual(['Profile', 'AvatarChoice']);
     expect(LoadingUtil.hideLoader).toHaveBeenCalledTimes(1);
   });
 
   it('a save that throws shows "Exception" and hides the loader', async () => {
-    await open(false, async () => {
-      throw new Error('UpdateProfileAvatorResponse: expected object');
-    });
+    await open(false, { json: { success: true, data: 'saved' } });
     await fireEvent.press(cell(1));
     await fireEvent.press(save()!);
-    expect(dialog).toHaveBeenCalledWith('Exception', 'UpdateProfileAvatorResponse: expected object');
+    expect(dialog).toHaveBeenCalledWith(
+      'Exception',
+      'UpdateProfileAvatorResponse.data: expected object, found a string',
+    );
     expect(LoadingUtil.hideLoader).toHaveBeenCalledTimes(1);
-    expect(closeTop).not.toHaveBeenCalled();
+    expect(await pages()).toEqual(['Profile', 'AvatarChoice']);
   });
 });
 
@@ -150,15 +151,17 @@ describe('back', () => {
     expect(toast).toHaveBeenLastCalledWith(MUST_CHOOSE_TOAST, 'primary', 0.8);
     expect(await act(async () => systemBack())).toBe(true);
     expect(toast).toHaveBeenLastCalledWith(MUST_CHOOSE_TOAST, 'primary');
-    expect(closeTop).not.toHaveBeenCalled();
-    expect(replaceAll).not.toHaveBeenCalled();
+    expect(await pages()).toEqual(['Profile', 'AvatarChoice']);
   });
 
   it('from the profile, the arrow closes the screen and system back is left to the navigator', async () => {
     await open(false);
-    expect(systemBack()).toBe(false);
+    // The navigator's own listener takes it and closes the page.
+    await act(async () => systemBack());
+    expect(await pages()).toEqual(['Profile']);
+    await act(async () => pushPage('AvatarChoice', { isNewAccount: false }));
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(closeTop).toHaveBeenCalledTimes(1);
+    expect(await pages()).toEqual(['Profile']);
     expect(toast).not.toHaveBeenCalled();
   });
 });

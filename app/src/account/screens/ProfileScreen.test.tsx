@@ -1,25 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { OverlayHost } from '../../kit/overlays/OverlayHost';
 import { overlayStack } from '../../kit/overlays/overlayStack';
 import { CustomDialog, utils } from '../../kit/overlays/overlays';
 import { setPorts } from '../../platform';
 import { createFakePorts, type FakePorts } from '../../platform/fakes';
-import { pushPage, replaceAll } from '../../shell/navigation';
 import { lookup, resetRegistry } from '../../state/registry';
+import { type Answer, type FakeGameServer, installFakeGameServer } from '../../testing/fakeGameServer';
+import { mountNavigationProbe, type NavigationProbe } from '../../testing/navigationProbe';
 import { AuthProvider } from '../AuthProvider';
-import { FormatError } from '../../api/json';
 import { sitePages } from '../sitePages';
-import { envelope, refused } from '../../testing/formTestKit';
-import { fakeRemote } from '../../testing/profileTestKit';
 import { ProfileScreen } from './ProfileScreen';
-
-jest.mock('../../shell/navigation', () => ({
-  ...jest.requireActual('../../shell/navigation'),
-  pushPage: jest.fn(),
-  replaceAll: jest.fn(),
-  closeTop: jest.fn(),
-}));
 
 const profileReply = {
   success: true,
@@ -27,22 +18,27 @@ const profileReply = {
   data: { userName: 'Demo Dynamos', email: 'demo@velmora.test', profilePic: 'http://x/avatars/avatar3.svg' },
 };
 
+const PROFILE = 'GET api/userprofile/view';
+
 let fakes: FakePorts;
 let auth: AuthProvider;
 let dialog: jest.SpyInstance;
+let server: FakeGameServer;
+let navigation: NavigationProbe;
 
-async function open(readProfile: () => Promise<unknown>) {
-  const { remote, calls } = fakeRemote({ userProfile: readProfile });
-  auth.remoteDataSource = remote;
-  await render(
-    <>
-      <ProfileScreen />
-      <OverlayHost />
-    </>,
-  );
+async function open(profile: Answer) {
+  server.on(PROFILE, profile);
+  navigation = await mountNavigationProbe('Profile', {
+    screens: { Profile: ProfileScreen },
+    beside: <OverlayHost />,
+  });
   await act(async () => {});
-  return calls;
 }
+
+const pages = async () => {
+  await navigation.settle();
+  return navigation.stack().map((r) => (r.params === undefined ? [r.name] : [r.name, r.params]));
+};
 
 beforeEach(async () => {
   resetRegistry();
@@ -50,10 +46,11 @@ beforeEach(async () => {
   fakes = createFakePorts();
   setPorts(fakes);
   await fakes.store.setString('token', 'session-abc');
+  server = installFakeGameServer();
+  server.on('POST auth/logout', { json: { success: true, message: 'ok' } });
   auth = lookup(AuthProvider);
   dialog = jest.spyOn(CustomDialog, 'showCustomDialog');
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.mocked(pushPage).mockClear();
 });
 
 afterEach(() => {
@@ -63,8 +60,10 @@ afterEach(() => {
 
 describe('opening the profile', () => {
   it('reads the profile and shows the name, the e-mail, the menu in order and the version', async () => {
-    const calls = await open(async () => envelope(profileReply));
-    expect(calls.map((c) => c.name)).toEqual(['userProfile']);
+    await open({ json: profileReply });
+    expect(server.requests.map((r) => `${r.method} ${r.pathname}`)).toEqual([PROFILE]);
+    // The profile is read with the session.
+    expect(server.requests[0].headers.Authorization).toBe('Bearer session-abc');
     expect(screen.getByText('Demo Dynamos')).toBeTruthy();
     expect(screen.getByText('demo@velmora.test')).toBeTruthy();
     // The e-mail row is text, not a button.
@@ -86,57 +85,57 @@ describe('opening the profile', () => {
 
   it('a failed read keeps what was shown and says so once', async () => {
     auth.profileData = { userName: 'Old Name', email: 'old@velmora.test' };
-    await open(async () => refused('Server busy'));
+    await open({ status: 400, json: { success: false, message: 'Server busy' } });
     expect(screen.getByText('Old Name')).toBeTruthy();
     expect(dialog).toHaveBeenCalledTimes(1);
     expect(dialog).toHaveBeenCalledWith('Failed', 'Server busy');
   });
 
   it('an unreadable reply shows "Exception" with the error', async () => {
-    await open(async () => {
-      throw new FormatError('ProfileData.email: expected text');
-    });
-    expect(dialog).toHaveBeenCalledWith('Exception', 'ProfileData.email: expected text');
+    await open({ json: { success: true, message: 'ok', data: { email: 5 } } });
+    expect(dialog).toHaveBeenCalledWith('Exception', 'ProfileData.email: expected text, found a number');
   });
 });
 
 describe('menu', () => {
   it.each([
-    ['Winnings', ['Winnings']],
+    ['Winnings', ['Winnings'] as const],
     ['Rules and regulations', ['WebPage', { url: sitePages.rules, title: 'Rules and regulations' }]],
     ['Terms & Conditions', ['WebPage', { url: sitePages.terms, title: 'Terms & Conditions' }]],
     ['Privacy Policy', ['WebPage', { url: sitePages.privacy, title: 'Privacy Policy' }]],
     ['Delete Account', ['WebPage', { url: sitePages.deleteAccount, title: 'Delete Account' }]],
     ['Change avatar', ['AvatarChoice', { isNewAccount: false }]],
   ])('%s opens its page on top', async (label, args) => {
-    await open(async () => envelope(profileReply));
+    await open({ json: profileReply });
     await fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(pushPage).toHaveBeenCalledWith(...args);
+    expect((await pages())?.at(-1)).toEqual(args);
+    expect(await pages()).toHaveLength(2); // pushed on top of the profile
   });
 
   it('"Delete Account" sends nothing itself: the page does the deleting', async () => {
     const toast = jest.spyOn(utils, 'showToast');
-    const calls = await open(async () => envelope(profileReply));
+    await open({ json: profileReply });
     await fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
     expect(toast).not.toHaveBeenCalled();
-    expect(calls).toHaveLength(1); // only the profile read
+    expect(server.requests).toHaveLength(1); // only the profile read
     expect(fakes.store.values.get('token')).toBe('session-abc');
   });
 
   it('"Logout" asks; "Cancel" keeps the session, "OK" erases it and opens the log-in screen', async () => {
-    await open(async () => envelope(profileReply));
+    await open({ json: profileReply });
     await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     expect(await screen.findByText('Do you want to Logout ?')).toBeTruthy();
     await fireEvent.press(screen.getByText('Cancel'));
     await act(async () => {});
     expect(fakes.store.values.get('token')).toBe('session-abc');
-    expect(replaceAll).not.toHaveBeenCalled();
+    expect(await pages()).toEqual([['Profile']]);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await fireEvent.press(await screen.findByText('OK'));
     await act(async () => {});
     expect(fakes.store.values.size).toBe(0);
-    expect(replaceAll).toHaveBeenCalledWith('Login');
+    expect(await pages()).toEqual([['Login']]);
+    expect(server.to('POST auth/logout')[0].headers.Authorization).toBe('Bearer session-abc');
     expect(screen.queryByText('Demo Dynamos')).toBeNull(); // the profile was forgotten
   });
 });

@@ -82,11 +82,6 @@ export function Shimmer({
   );
 }
 
-/** The placeholder of loading content: `height` by `width`, a circle when `circleShape`. */
-export function buildShimmer(height: number, width: number, circleShape = false) {
-  return <Shimmer height={height} width={width} circleShape={circleShape} />;
-}
-
 const styles = StyleSheet.create({
   box: { marginVertical: 2, overflow: 'hidden' },
 });

@@ -1,23 +1,25 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 /** How long a value that went up stays marked. */
 export const RAISED_MS = 2000;
 
 /** True for a short while after `value` went up (not at the first draw, not when it went down). */
 export function useRaised(value: number | undefined): boolean {
-  const last = useRef(value);
-  const [raisedAt, setRaisedAt] = useState<number | null>(null);
+  const [seen, setSeen] = useState(value);
+  const [raised, setRaised] = useState(false);
+  // Each rise starts the mark's time again, even while it still shows.
+  const [rises, setRises] = useState(0);
+  // Read while drawing, not in an effect: the mark shows in the same redraw as the new value.
+  if (seen !== value) {
+    setSeen(value);
+    const up = seen !== undefined && value !== undefined && value > seen;
+    setRaised(up);
+    if (up) setRises((n) => n + 1);
+  }
   useEffect(() => {
-    const before = last.current;
-    last.current = value;
-    if (before === value) return;
-    if (before === undefined || value === undefined || !(value > before)) {
-      setRaisedAt(null);
-      return;
-    }
-    setRaisedAt(Date.now());
-    const timer = setTimeout(() => setRaisedAt(null), RAISED_MS);
+    if (!raised) return;
+    const timer = setTimeout(() => setRaised(false), RAISED_MS);
     return () => clearTimeout(timer);
-  }, [value]);
-  return raisedAt !== null;
+  }, [raised, rises]);
+  return raised;
 }

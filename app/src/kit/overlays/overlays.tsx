@@ -161,7 +161,6 @@ export const utils = {
     }
   },
 };
-export const UtilService = utils;
 
 /** The teal top message banner; a new one replaces the one on screen. */
 export function showTopBanner(text: string): void {

@@ -1,28 +1,37 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { setPorts } from '../../platform';
+import { createFakeStore } from '../../platform/fakes';
 import { emitAppEvent } from '../../state/appEvents';
 import { lookup, resetRegistry } from '../../state/registry';
-import { LeaderBoardController } from '../LeaderBoardController';
+import { type FakeGameServer, installFakeGameServer } from '../../testing/fakeGameServer';
 import type { LeaderboardDatum } from '../leaderboardModels';
 import { LeaderBoardProvider } from '../LeaderBoardProvider';
 import { EMPTY_LEADERBOARD_TEXT, LeaderBoardList } from './LeaderBoard';
 import { WinningsScreen } from './WinningsScreen';
 
-const list = jest.spyOn(LeaderBoardController, 'leaderboardListController');
-const standing = jest.spyOn(LeaderBoardController, 'ownStandingController');
-const prizes = jest.spyOn(LeaderBoardController, 'winningsListController');
+const LIST = 'GET api/leaderboard/round';
+const STANDING = 'GET api/leaderboard/me';
+const PRIZES = 'GET api/leaderboard/prize';
+
+let server: FakeGameServer;
+const lastListQuery = () => server.to(LIST).at(-1)?.query.toString();
+
+beforeAll(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
 
 beforeEach(() => {
   resetRegistry();
-  list.mockReset();
-  standing.mockReset().mockResolvedValue({ success: true, data: undefined });
-  prizes.mockReset();
+  setPorts({ store: createFakeStore({ token: 'tok' }) });
+  server = installFakeGameServer();
+  server.on(STANDING, { json: { success: true, data: null } });
   lookup(LeaderBoardProvider);
   emitAppEvent('rulesLoaded', { round: '2', seriesApiId: 1, playerPerTeam: 3 });
 });
 
 async function showBoard(rows: LeaderboardDatum[]) {
-  list.mockResolvedValue({ success: true, data: rows });
+  server.on(LIST, { json: { success: true, data: rows } });
   await render(<LeaderBoardList />);
   await act(() => lookup(LeaderBoardProvider).getLeaderboardList());
 }
@@ -54,7 +63,7 @@ describe('leaderboard', () => {
   });
 
   it('marks the own row and offers the jump while it is not seen', async () => {
-    standing.mockResolvedValue({ data: { userId: 'me', rank: 2, position: 2 } });
+    server.on(STANDING, { json: { data: { userId: 'me', rank: 2, position: 2 } } });
     await showBoard([
       { _id: 'a', userId: 'x', rank: 1, userName: 'Other' },
       { _id: 'b', userId: 'me', rank: 2, userName: 'Mine' },
@@ -65,11 +74,11 @@ describe('leaderboard', () => {
 
   it('shows another round when the player picks it', async () => {
     await showBoard([{ _id: 'a', rank: 1, userName: 'Other' }]);
-    expect(list).toHaveBeenLastCalledWith('round=2&limit=15&page=1');
+    expect(lastListQuery()).toBe('round=2&limit=15&page=1');
     await act(async () => {
       fireEvent.press(screen.getByRole('radio', { name: 'Show Matchday 1' }));
     });
-    expect(list).toHaveBeenLastCalledWith('round=1&limit=15&page=1');
+    expect(lastListQuery()).toBe('round=1&limit=15&page=1');
     expect(screen.getByRole('radio', { name: 'Show Matchday 1', checked: true })).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Show Matchday 2', checked: false })).toBeTruthy();
   });
@@ -82,15 +91,17 @@ describe('winnings', () => {
   }
 
   it('shows own texts, the built-in text by position, and nothing past the fourth', async () => {
-    prizes.mockResolvedValue({
-      data: [
-        { content: 'A signed ball', image: ' http://x/1.svg ' },
-        { content: 'A shirt' },
-        { content: 'A scarf' },
-        {},
-        { content: 'A pin' },
-        {},
-      ],
+    server.on(PRIZES, {
+      json: {
+        data: [
+          { content: 'A signed ball', image: ' http://x/1.svg ' },
+          { content: 'A shirt' },
+          { content: 'A scarf' },
+          {},
+          { content: 'A pin' },
+          {},
+        ],
+      },
     });
     await open();
     expect(screen.getAllByTestId('prize-row')).toHaveLength(6);
@@ -108,12 +119,12 @@ describe('winnings', () => {
   });
 
   it('shows the built-in first text, and an empty panel with its heads when the first request fails', async () => {
-    prizes.mockResolvedValueOnce(null);
+    server.on(PRIZES, { status: 500, json: { message: 'down' } });
     await open();
     expect(screen.getByText('Rank')).toBeTruthy();
     expect(screen.getByText('Prize')).toBeTruthy();
     expect(screen.queryAllByTestId('prize-row')).toHaveLength(0);
-    prizes.mockResolvedValueOnce({ data: [{}] });
+    server.on(PRIZES, { json: { data: [{}] } });
     await act(() => lookup(LeaderBoardProvider).getWinningsList());
     expect(screen.getByText('£5,000 off a permanent hire or a £500 cash alternative')).toBeTruthy();
   });

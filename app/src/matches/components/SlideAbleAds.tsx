@@ -41,10 +41,6 @@ function Banner({ uri, width }: { uri: string; width: number }) {
 }
 
 /** The sponsor banners: one at a time, wrap-around, auto-advancing; a touch pauses it. */
-export function slideAbleAds({ images }: { images: string[] }) {
-  return <SlideAbleAds images={images} />;
-}
-
 export function SlideAbleAds({ images }: { images: string[] }) {
   const { width } = useWindowDimensions();
   const [currentIndex, setCurrentIndex] = useState(0);

@@ -1,9 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { setPorts } from '../../platform';
+import { createFakeStore } from '../../platform/fakes';
 import { emitAppEvent } from '../../state/appEvents';
 import { lookup, resetRegistry } from '../../state/registry';
-import { FixtureController } from '../FixtureController';
-import type { DatumFixtureList, ScoreCardData, ScoreCardModel } from '../fixtureModels';
+import { type FakeGameServer, installFakeGameServer } from '../../testing/fakeGameServer';
+import type { DatumFixtureList } from '../fixtureModels';
 import { FixtureProvider } from '../FixtureProvider';
 import { MatchGroup } from './MatchGroup';
 import { ScoreCard } from './ScoreCard';
@@ -21,8 +23,9 @@ const fixture: DatumFixtureList = {
   fixtureType: 3,
   fixtureTeams: { teama: team('ESP', 'Spain'), teamb: team('ITA', 'Italy') },
 };
-const scoreCard = jest.spyOn(FixtureController, 'scoreCardController');
-const pointsTable = jest.spyOn(FixtureController, 'pointsTableController');
+const SCORE_CARD = 'POST api/fixture/scorecard';
+const POINTS_TABLE = 'GET api/pointstable/list';
+let server: FakeGameServer;
 
 async function settle() {
   // The loads start after the first frame.
@@ -32,20 +35,26 @@ async function settle() {
   await act(async () => {});
 }
 
+beforeAll(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
 beforeEach(() => {
   jest.useFakeTimers();
   resetRegistry();
+  setPorts({ store: createFakeStore({ token: 'tok' }) });
+  server = installFakeGameServer();
   lookup(FixtureProvider);
   emitAppEvent('rulesLoaded', { round: '1', seriesApiId: 7, playerPerTeam: 3 });
 });
 afterEach(() => jest.useRealTimers());
 
 describe('score card', () => {
-  const reply = (data: ScoreCardData): ScoreCardModel => ({ success: true, data });
+  const reply = (data: unknown) => ({ success: true, data });
 
   it('puts each score beside its team and shows "-" for a missing value', async () => {
-    scoreCard.mockResolvedValueOnce(
-      reply({
+    server.on(SCORE_CARD, {
+      json: reply({
         teams: { home: { abbr: 'ITA' }, away: { abbr: 'ESP' } },
         result: { home: '0', away: '2' },
         statistics: [
@@ -53,10 +62,10 @@ describe('score card', () => {
           { name: 'Corners', home: '3', away: 5 },
         ],
       }),
-    );
+    });
     await render(<ScoreCard fixture={fixture} />);
     await settle();
-    expect(scoreCard).toHaveBeenCalledWith({ fixtureApiId: 3, seriesApiId: 7 });
+    expect(server.bodiesTo(SCORE_CARD)).toEqual([{ fixtureApiId: 3, seriesApiId: 7 }]);
     expect(screen.getByTestId('score-line')).toHaveTextContent('2 - 0');
     const rows = screen.getAllByTestId('statistic-row');
     expect(rows[0]).toHaveTextContent('4Shots-');
@@ -69,7 +78,7 @@ describe('score card', () => {
     ],
     ['a refused reply', { success: false, data: { statistics: [{ name: 'Shots' }] } }],
   ])('with %s shows no score and "No ScoreCard Found"', async (_name, model) => {
-    scoreCard.mockResolvedValueOnce(model);
+    server.on(SCORE_CARD, { json: model });
     await render(<ScoreCard fixture={fixture} />);
     await settle();
     expect(screen.queryByTestId('score-line')).toBeNull();
@@ -79,34 +88,37 @@ describe('score card', () => {
 
 describe('group table', () => {
   it('lists the teams in the server order with the change of place under "+/-"', async () => {
-    pointsTable.mockResolvedValueOnce({
-      success: true,
-      data: {
-        groupName: 'B',
-        tables: {
-          total: [
-            {
-              tname: 'Italy',
-              playedtotal: '2',
-              positionchange: '1',
-              goaldifftotal: '5',
-              pointstotal: '6',
-              wintotal: '2',
-            },
-            {
-              tname: 'Spain',
-              playedtotal: 2,
-              positionchange: -1,
-              goaldifftotal: 3,
-              pointstotal: 4,
-              wintotal: 1,
-            },
-          ],
+    server.on(POINTS_TABLE, {
+      json: {
+        success: true,
+        data: {
+          groupName: 'B',
+          tables: {
+            total: [
+              {
+                tname: 'Italy',
+                playedtotal: '2',
+                positionchange: '1',
+                goaldifftotal: '5',
+                pointstotal: '6',
+                wintotal: '2',
+              },
+              {
+                tname: 'Spain',
+                playedtotal: 2,
+                positionchange: -1,
+                goaldifftotal: 3,
+                pointstotal: 4,
+                wintotal: 1,
+              },
+            ],
+          },
         },
       },
     });
     await render(<MatchGroup fixture={fixture} />);
     await act(() => lookup(FixtureProvider).getPointsTableList('B', 7));
+    expect(server.to(POINTS_TABLE).at(-1)?.query.get('group')).toBe('B');
     expect(screen.getByText('Group B')).toBeTruthy();
     const rows = screen.getAllByTestId('group-row');
     expect(rows[0]).toHaveTextContent('Italy2162');
@@ -114,7 +126,7 @@ describe('group table', () => {
   });
 
   it('shows "Oops! No Points found." when the table is refused', async () => {
-    pointsTable.mockResolvedValueOnce({ success: false, data: { tables: { total: [] } } });
+    server.on(POINTS_TABLE, { json: { success: false, data: { tables: { total: [] } } } });
     await render(<MatchGroup fixture={fixture} />);
     await act(() => lookup(FixtureProvider).getPointsTableList('B', 7));
     expect(screen.getByText('Oops! No Points found.')).toBeTruthy();

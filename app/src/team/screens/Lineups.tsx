@@ -121,7 +121,7 @@ function pointsOf(player: Datum): number | undefined {
 }
 
 /** The team's points; marked for a moment when they went up. */
-function PointsBadge({ total }: { total: Datum['points'] }) {
+const PointsBadge = memo(function PointsBadge({ total }: { total: Datum['points'] }) {
   const raised = useRaised(
     typeof total === 'number' || typeof total === 'string' ? Number(total) : undefined,
   );
@@ -135,7 +135,31 @@ function PointsBadge({ total }: { total: Datum['points'] }) {
       />
     </View>
   );
-}
+});
+
+/** The line under a place's name; a stored member's points that went up are marked for a moment. */
+const PlaceSecondLine = memo(function PlaceSecondLine({
+  text,
+  points,
+}: {
+  text: string;
+  points: number | undefined;
+}) {
+  // The mark's start and end redraw this line only.
+  const raised = useRaised(points);
+  return (
+    <View style={raised ? styles.raised : undefined}>
+      <CustomText
+        text={text}
+        fontSize={9}
+        maxLines={1}
+        textAlign="center"
+        style={styles.placeText}
+        color={raised ? AppColors.black : '#E8F5E9'}
+      />
+    </View>
+  );
+});
 
 /** One place on the pitch or the bench: a chosen player, a stored member, or the add picture. */
 const Place = memo(function Place({
@@ -159,8 +183,6 @@ const Place = memo(function Place({
       : editingPositionLabel(player.positionType)
     : lineName;
   const name = preview && player ? (player.playerDisplayName ?? 'null') : label;
-  // Points that went up while the round is played are marked for a moment.
-  const raised = useRaised(preview && player ? pointsOf(player) : undefined);
   return (
     <View style={[styles.place, { width, opacity: dim ? 0.6 : 1 }]}>
       {/* Named by its words ("Select Forward", a player's name and line), which say what a tap does. */}
@@ -195,16 +217,7 @@ const Place = memo(function Place({
           textAlign="center"
           style={styles.placeText}
         />
-        <View style={raised ? styles.raised : undefined}>
-          <CustomText
-            text={second}
-            fontSize={9}
-            maxLines={1}
-            textAlign="center"
-            style={styles.placeText}
-            color={raised ? AppColors.black : '#E8F5E9'}
-          />
-        </View>
+        <PlaceSecondLine text={second} points={preview && player ? pointsOf(player) : undefined} />
       </Pressable>
       {/* Beside the place, not inside it: one control may not hold another. */}
       {player && !preview ? (
@@ -222,15 +235,7 @@ const Place = memo(function Place({
   );
 });
 
-function LineRow({
-  line,
-  preview,
-  swapMode,
-  width,
-  height,
-  onTap,
-  onRemove,
-}: {
+interface LineRowProps {
   line: PitchLine;
   preview: boolean;
   swapMode: boolean;
@@ -238,7 +243,31 @@ function LineRow({
   height: number;
   onTap: PlaceProps['onTap'];
   onRemove: PlaceProps['onRemove'];
-}) {
+}
+
+// Lines are built anew at each redraw of the tab: a line whose places hold the same records is the same line.
+function sameLineRow(a: LineRowProps, b: LineRowProps): boolean {
+  const { line: la, ...ra } = a;
+  const { line: lb, ...rb } = b;
+  return (
+    la.name === lb.name &&
+    la.bench === lb.bench &&
+    la.places.length === lb.places.length &&
+    la.places.every((player, i) => player === lb.places[i]) &&
+    (Object.keys(ra) as (keyof typeof ra)[]).every((k) => ra[k] === rb[k])
+  );
+}
+
+/** One line of places; only the lines whose places changed are redrawn. */
+const LineRow = memo(function LineRow({
+  line,
+  preview,
+  swapMode,
+  width,
+  height,
+  onTap,
+  onRemove,
+}: LineRowProps) {
   const count = Math.max(1, line.places.length);
   const placeWidth = Math.min(78, (width - 16 - PLACE_GAP * (count - 1)) / count);
   const jersey = jerseySize(height, line.bench);
@@ -262,7 +291,7 @@ function LineRow({
       ))}
     </View>
   );
-}
+}, sameLineRow);
 
 /** The team tab: the squad on the pitch, built here and saved, or the stored team read-only. */
 export function Lineups() {
@@ -339,6 +368,20 @@ export function Lineups() {
   );
   const removePlayer = useCallback((player: Datum) => squadHolder.removeFromSquad(player), [squadHolder]);
 
+  // Stable while the mode stays, so the buttons are not redrawn when only the points move.
+  const onSwap = useCallback(() => {
+    setTransferMode(false);
+    if (swapMode) return;
+    showTopBanner('Select the player to swap');
+    setSwapMode(true);
+  }, [swapMode]);
+  const onTransfer = useCallback(() => {
+    setSwapMode(false);
+    if (transferMode) return;
+    showTopBanner('Select the players to transfer');
+    setTransferMode(true);
+  }, [transferMode]);
+
   const onCreate = () => {
     if (squadHolder.members.length === SQUAD_SIZE) pushPage('TeamCaptain');
     else showTopBanner(SquadRefusal.incompleteSquad);
@@ -414,38 +457,8 @@ export function Lineups() {
       />
     );
   } else if (!loading && allows.swap) {
-    const grey = [AppColors.neutralGrey];
     actions = (
-      <View style={styles.modeButtons}>
-        <View style={{ flex: 1 }}>
-          <CustomButton
-            label="SWAP"
-            colors={swapMode && !transferMode ? grey : undefined}
-            onPressed={() => {
-              setTransferMode(false);
-              if (swapMode) return;
-              showTopBanner('Select the player to swap');
-              setSwapMode(true);
-            }}
-            isExpanded
-            style={{ height: 35 }}
-          />
-        </View>
-        <View style={{ flex: 1 }}>
-          <CustomButton
-            label="TRANSFER"
-            colors={transferMode && !swapMode ? grey : undefined}
-            onPressed={() => {
-              setSwapMode(false);
-              if (transferMode) return;
-              showTopBanner('Select the players to transfer');
-              setTransferMode(true);
-            }}
-            isExpanded
-            style={{ height: 35 }}
-          />
-        </View>
-      </View>
+      <ModeButtons swapMode={swapMode} transferMode={transferMode} onSwap={onSwap} onTransfer={onTransfer} />
     );
   }
 
@@ -496,14 +509,51 @@ export function Lineups() {
   );
 }
 
-function Figure({ title, value }: { title: string; value: string }) {
+const GREY = [AppColors.neutralGrey];
+
+const ModeButtons = memo(function ModeButtons({
+  swapMode,
+  transferMode,
+  onSwap,
+  onTransfer,
+}: {
+  swapMode: boolean;
+  transferMode: boolean;
+  onSwap: () => void;
+  onTransfer: () => void;
+}) {
+  return (
+    <View style={styles.modeButtons}>
+      <View style={{ flex: 1 }}>
+        <CustomButton
+          label="SWAP"
+          colors={swapMode && !transferMode ? GREY : undefined}
+          onPressed={onSwap}
+          isExpanded
+          style={styles.modeButton}
+        />
+      </View>
+      <View style={{ flex: 1 }}>
+        <CustomButton
+          label="TRANSFER"
+          colors={transferMode && !swapMode ? GREY : undefined}
+          onPressed={onTransfer}
+          isExpanded
+          style={styles.modeButton}
+        />
+      </View>
+    </View>
+  );
+});
+
+const Figure = memo(function Figure({ title, value }: { title: string; value: string }) {
   return (
     <View style={styles.figure}>
       <CustomText text={title} fontSize={11} color={AppColors.neutralGrey} textAlign="center" />
       <CustomText text={value} fontSize={15} fontFamily={AppFonts.semiBold} textAlign="center" />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.black },
@@ -548,4 +598,5 @@ const styles = StyleSheet.create({
   substitute: { paddingTop: 6, paddingBottom: 2 },
   actions: { paddingHorizontal: 16, paddingBottom: 8, paddingTop: 4 },
   modeButtons: { flexDirection: 'row', gap: 12 },
+  modeButton: { height: 35 },
 });
