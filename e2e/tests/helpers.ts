@@ -17,6 +17,29 @@ export async function dev(path: string, body?: unknown): Promise<unknown> {
   return res.json();
 }
 
+/** A reply of the stand-in as the tests read it. */
+export type Json = Record<string, any>;
+
+/** A game request straight to the stand-in: a GET, or a POST of `body`. */
+export async function call(path: string, token: string, body?: unknown): Promise<Json> {
+  const res = await fetch(`${API_URL}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as Json;
+}
+
+/** A session token of the demo account, got through the log-in request. */
+export async function demoToken(): Promise<string> {
+  const res = await fetch(`${API_URL}auth/emaillogin?api_key=${API_KEY}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: DEMO.email, password: DEMO.password, fcmToken: 'null' }),
+  });
+  return ((await res.json()) as Json).data.token as string;
+}
+
 export async function lastCode(email: string): Promise<string> {
   const reply = (await dev(`last-code?email=${encodeURIComponent(email)}`)) as { code: string };
   return reply.code;

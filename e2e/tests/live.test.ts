@@ -2,16 +2,14 @@ import { expect, type Page, test } from '@playwright/test';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { API_URL, LIVE_CADENCE_SECONDS } from '../env';
-import { DEMO, dev, logIn } from './helpers';
+import { LIVE_CADENCE_SECONDS } from '../env';
+import { call, demoToken, dev, type Json, logIn } from './helpers';
 
 const CADENCE = LIVE_CADENCE_SECONDS * 1000;
 const MATCH_MS = 105 * 60_000;
 // The stand-in's request log, which global setup points at this file.
 const SERVER_LOG = join(__dirname, '..', 'test-results', 'server.log');
 const SHOTS = process.env.E2E_SHOTS_DIR;
-
-type Json = Record<string, any>;
 
 interface RoundEvent {
   minute: number;
@@ -24,24 +22,6 @@ interface RoundFixture {
   fixtureApiId: number;
   kickOff: string;
   events: RoundEvent[];
-}
-
-async function call(path: string, token: string, body?: unknown): Promise<Json> {
-  const res = await fetch(`${API_URL}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Json;
-}
-
-async function demoToken(): Promise<string> {
-  const res = await fetch(`${API_URL}auth/emaillogin?api_key=velmora-dev-key`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO.email, password: DEMO.password, fcmToken: 'null' }),
-  });
-  return ((await res.json()) as Json).data.token as string;
 }
 
 /** The game requests the stand-in answered from `since` on (its log lines read "time METHOD path status"). */

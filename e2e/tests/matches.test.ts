@@ -1,29 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { API_URL } from '../env';
-import { DEMO, dev, expectNoAxeViolations, logIn } from './helpers';
+import { call, demoToken, dev, expectNoAxeViolations, type Json, logIn } from './helpers';
 
 const HOUR = 3600_000;
-
-type Json = Record<string, any>;
-
-async function call(path: string, token: string, body?: unknown): Promise<Json> {
-  const res = await fetch(`${API_URL}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Json;
-}
-
-async function demoToken(): Promise<string> {
-  const res = await fetch(`${API_URL}auth/emaillogin?api_key=velmora-dev-key`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO.email, password: DEMO.password, fcmToken: 'null' }),
-  });
-  return ((await res.json()) as Json).data.token as string;
-}
 
 /** A local day as the headings write it; the browser runs in UTC here. */
 function heading(iso: string): string {
