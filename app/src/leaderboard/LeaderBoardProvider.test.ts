@@ -1,20 +1,16 @@
+import { setPorts } from '../platform';
+import { createFakeStore } from '../platform/fakes';
 import { emitAppEvent } from '../state/appEvents';
 import { lookup, resetRegistry } from '../state/registry';
+import {
+  type Answer,
+  type FakeGameServer,
+  installFakeGameServer,
+  type SeenRequest,
+} from '../testing/fakeGameServer';
 
-import { LeaderBoardController } from './LeaderBoardController';
-import type {
-  LeaderboardDatum,
-  LeaderboardModel,
-  OwnStandingModel,
-  WinningsModel,
-} from './leaderboardModels';
+import type { LeaderboardDatum } from './leaderboardModels';
 import { LeaderBoardProvider } from './LeaderBoardProvider';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 /** Rows `from`..`to` (1-based places), each its own manager. */
 function rows(from: number, to: number): LeaderboardDatum[] {
@@ -25,28 +21,52 @@ function rows(from: number, to: number): LeaderboardDatum[] {
     totalValue: 200 - from - i,
   }));
 }
-const page = (list: LeaderboardDatum[]): LeaderboardModel => ({ success: true, data: list });
+const page = (list: LeaderboardDatum[]): Answer => ({ json: { success: true, data: list } });
+const own = (data: Record<string, unknown> | null): Answer => ({ json: { success: true, data } });
 const ranks = (p: LeaderBoardProvider) => p.leaderboardModel?.data.map((r) => r.rank);
+/** A reply the request layer turns into no record. */
+const FAILED: Answer = { status: 500, json: { message: 'down' } };
 
-const list = jest.spyOn(LeaderBoardController, 'leaderboardListController');
-const standing = jest.spyOn(LeaderBoardController, 'ownStandingController');
-const prizes = jest.spyOn(LeaderBoardController, 'winningsListController');
+const LIST = 'GET api/leaderboard/round';
+const STANDING = 'GET api/leaderboard/me';
+const PRIZES = 'GET api/leaderboard/prize';
+
+let server: FakeGameServer;
+let queued: Record<string, Answer[]>;
+let otherwise: Record<string, (request: SeenRequest) => Answer>;
+/** Queues the replies of a route, one per request; with none left the route answers `otherwise`. */
+function next(route: string, ...answers: Answer[]) {
+  queued[route].push(...answers);
+}
+const queries = (route: string) => server.to(route).map((r) => r.query.toString());
+const lastQuery = (route: string) => queries(route).at(-1);
 let provider: LeaderBoardProvider;
 
 /** Answers each page query from a table of 140 managers, as the stand-in server does. */
 function serveManagers(total = 140) {
-  list.mockImplementation(async (query) => {
-    const n = Number(/page=(\d+)/.exec(query)?.[1]);
+  otherwise[LIST] = (request) => {
+    const n = Number(request.query.get('page'));
     return page(rows((n - 1) * 15 + 1, Math.min(n * 15, total)));
-  });
+  };
 }
-const askedPages = () => list.mock.calls.map(([q]) => Number(/page=(\d+)/.exec(q)?.[1]));
+const askedPages = () => server.to(LIST).map((r) => Number(r.query.get('page')));
+
+beforeAll(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
 
 beforeEach(() => {
   resetRegistry();
-  list.mockReset();
-  standing.mockReset().mockResolvedValue({ success: true, data: undefined } as OwnStandingModel);
-  prizes.mockReset();
+  setPorts({ store: createFakeStore({ token: 'tok' }) });
+  server = installFakeGameServer();
+  queued = {};
+  otherwise = {};
+  for (const route of [LIST, STANDING, PRIZES]) {
+    queued[route] = [];
+    otherwise[route] = () => FAILED;
+    server.on(route, (_body, request) => queued[route].shift() ?? otherwise[route](request));
+  }
+  otherwise[STANDING] = () => own(null);
   provider = lookup(LeaderBoardProvider);
   emitAppEvent('rulesLoaded', { round: '3', seriesApiId: 7, playerPerTeam: 3 });
 });
@@ -57,7 +77,7 @@ describe('pages of the leaderboard', () => {
     const first = provider.getLeaderboardList();
     expect(provider.leaderboardLoading).toBe(true);
     await first;
-    expect(list).toHaveBeenLastCalledWith('round=3&limit=15&page=1');
+    expect(lastQuery(LIST)).toBe('round=3&limit=15&page=1');
     expect(provider.leaderboardLoading).toBe(false);
     const pageOne = provider.leaderboardModel?.data;
     await provider.getNextPage();
@@ -65,7 +85,7 @@ describe('pages of the leaderboard', () => {
     expect(pageTwo).not.toBe(pageOne);
     expect(pageOne).toHaveLength(15);
     await provider.getNextPage();
-    expect(list).toHaveBeenLastCalledWith('round=3&limit=15&page=3');
+    expect(lastQuery(LIST)).toBe('round=3&limit=15&page=3');
     // Page 3 is short (10 rows): it shows too.
     expect(ranks(provider)).toEqual(rows(1, 40).map((r) => r.rank));
     expect(pageTwo).toHaveLength(30);
@@ -79,15 +99,15 @@ describe('pages of the leaderboard', () => {
   it('never asks for a page in flight twice, and moves on only once it arrived', async () => {
     serveManagers();
     await provider.getLeaderboardList();
-    const reply = deferred<LeaderboardModel | null>();
-    list.mockReturnValueOnce(reply.promise);
+    const reply = server.hold(LIST);
     const asks = [
       provider.getNextPage(),
       provider.getNextPage(),
       provider.getLeaderboardList({ pageCount: 2, pagination: true }),
     ];
     expect(provider.leaderboardNextPageLoading).toBe(true);
-    reply.resolve(null); // failed: the counter stays on page 1
+    await reply.asked;
+    reply.release(FAILED); // failed: the counter stays on page 1
     await Promise.all(asks);
     expect(provider.leaderboardNextPageLoading).toBe(false);
     await provider.getNextPage();
@@ -98,10 +118,10 @@ describe('pages of the leaderboard', () => {
   it('keeps the last good list when a reply is unreadable, and takes an empty first page', async () => {
     serveManagers();
     await provider.getLeaderboardList();
-    list.mockResolvedValueOnce(null);
+    next(LIST, FAILED);
     await provider.getLeaderboardList();
     expect(ranks(provider)).toHaveLength(15);
-    list.mockResolvedValueOnce(page([]));
+    next(LIST, page([]));
     await provider.getLeaderboardList();
     expect(provider.leaderboardModel?.data).toEqual([]);
   });
@@ -109,42 +129,44 @@ describe('pages of the leaderboard', () => {
   it('a refresh starts at page 1 and drops the replies of the query before it', async () => {
     serveManagers();
     await provider.getLeaderboardList();
-    const stalePage2 = deferred<LeaderboardModel | null>();
-    const staleFirst = deferred<LeaderboardModel | null>();
-    const freshFirst = deferred<LeaderboardModel | null>();
-    list.mockReturnValueOnce(stalePage2.promise);
+    const stalePage2 = server.hold(LIST);
     const scrolled = provider.getNextPage();
-    list.mockReturnValueOnce(staleFirst.promise).mockReturnValueOnce(freshFirst.promise);
+    await stalePage2.asked;
+    const staleFirst = server.hold(LIST);
+    const freshFirst = server.hold(LIST);
     const firstRefresh = provider.getLeaderboardList();
     expect(provider.leaderboardRefreshing).toBe(true);
     expect(provider.leaderboardLoading).toBe(false);
+    await staleFirst.asked;
     const secondRefresh = provider.getLeaderboardList();
-    freshFirst.resolve(page(rows(1, 15).map((r) => ({ ...r, userName: 'new' }))));
+    await freshFirst.asked;
+    freshFirst.release(page(rows(1, 15).map((r) => ({ ...r, userName: 'new' }))));
     await secondRefresh;
-    stalePage2.resolve(page(rows(16, 30)));
-    staleFirst.resolve(page(rows(1, 3)));
+    stalePage2.release(page(rows(16, 30)));
+    staleFirst.release(page(rows(1, 3)));
     await Promise.all([scrolled, firstRefresh]);
     expect(provider.leaderboardModel?.data.map((r) => r.userName)).toEqual(Array(15).fill('new'));
     expect(provider.leaderboardRefreshing).toBe(false);
     // The counter restarted: the next page is 2 again.
     await provider.getNextPage();
-    expect(list).toHaveBeenLastCalledWith('round=3&limit=15&page=2');
+    expect(lastQuery(LIST)).toBe('round=3&limit=15&page=2');
   });
 
   it('appends pages in page order whatever order they arrive in', async () => {
     serveManagers();
     await provider.getLeaderboardList();
-    const two = deferred<LeaderboardModel | null>();
-    const three = deferred<LeaderboardModel | null>();
-    list.mockReturnValueOnce(two.promise).mockReturnValueOnce(three.promise);
+    const two = server.hold(LIST);
+    const three = server.hold(LIST);
     const asks = [
       provider.getLeaderboardList({ pageCount: 2, pagination: true }),
       provider.getLeaderboardList({ pageCount: 3, pagination: true }),
     ];
-    three.resolve(page(rows(31, 45)));
-    await Promise.resolve();
+    await Promise.all([two.asked, three.asked]);
+    expect(askedPages().slice(-2)).toEqual([2, 3]);
+    three.release(page(rows(31, 45)));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(ranks(provider)).toHaveLength(15);
-    two.resolve(page(rows(16, 30)));
+    two.release(page(rows(16, 30)));
     await Promise.all(asks);
     expect(ranks(provider)).toEqual(rows(1, 45).map((r) => r.rank));
   });
@@ -160,17 +182,17 @@ describe('rounds and the own row', () => {
     // The rows on screen were another round's: the spinner shows until round 1 arrives.
     expect(provider.leaderboardLoading).toBe(true);
     await chosen;
-    expect(list).toHaveBeenLastCalledWith('round=1&limit=15&page=1');
-    expect(standing).toHaveBeenLastCalledWith('round=1');
+    expect(lastQuery(LIST)).toBe('round=1&limit=15&page=1');
+    expect(lastQuery(STANDING)).toBe('round=1');
     expect(provider.shownRound).toBe('1');
     expect(ranks(provider)).toHaveLength(15);
     await provider.getNextPage();
-    expect(list).toHaveBeenLastCalledWith('round=1&limit=15&page=2');
+    expect(lastQuery(LIST)).toBe('round=1&limit=15&page=2');
   });
 
   it('loads every page up to the one that holds the own row, each once', async () => {
     serveManagers();
-    standing.mockResolvedValue({ data: { userId: 'u58', rank: 56, position: 58 } });
+    otherwise[STANDING] = () => own({ userId: 'u58', rank: 56, position: 58 });
     await provider.getLeaderboardList();
     expect(provider.ownStanding?.userId).toBe('u58');
     const scrolled = provider.getNextPage();
@@ -179,7 +201,7 @@ describe('rounds and the own row', () => {
     expect(askedPages()).toEqual([1, 2, 3, 4]);
     expect(ranks(provider)).toHaveLength(60);
     expect(await provider.loadThroughOwnRow()).toBe(true);
-    expect(list).toHaveBeenCalledTimes(4);
+    expect(server.to(LIST)).toHaveLength(4);
   });
 
   it('has no own row to show without a team in the round', async () => {
@@ -187,20 +209,19 @@ describe('rounds and the own row', () => {
     await provider.getLeaderboardList();
     expect(provider.ownStanding).toBeUndefined();
     expect(await provider.loadThroughOwnRow()).toBe(false);
-    expect(list).toHaveBeenCalledTimes(1);
+    expect(server.to(LIST)).toHaveLength(1);
   });
 });
 
 describe('log-out', () => {
   it('clears the ranking and drops replies asked for before it', async () => {
     serveManagers();
-    standing.mockResolvedValue({ data: { userId: 'u2', position: 2 } });
+    otherwise[STANDING] = () => own({ userId: 'u2', position: 2 });
     await provider.chooseRound('2');
-    const late = deferred<LeaderboardModel | null>();
-    const lateStanding = deferred<OwnStandingModel | null>();
-    list.mockReturnValueOnce(late.promise);
-    standing.mockReturnValueOnce(lateStanding.promise);
+    const late = server.hold(LIST);
+    const lateStanding = server.hold(STANDING);
     const refresh = provider.getLeaderboardList();
+    await Promise.all([late.asked, lateStanding.asked]);
     let notified = 0;
     provider.addListener(() => notified++);
     emitAppEvent('sessionEnded');
@@ -208,8 +229,8 @@ describe('log-out', () => {
     expect(provider.leaderboardModel).toBeUndefined();
     expect(provider.ownStanding).toBeUndefined();
     expect(provider.chosenRound).toBeUndefined();
-    late.resolve(page(rows(1, 15)));
-    lateStanding.resolve({ data: { userId: 'u2', position: 2 } });
+    late.release(page(rows(1, 15)));
+    lateStanding.release(own({ userId: 'u2', position: 2 }));
     await refresh;
     expect(provider.leaderboardModel).toBeUndefined();
     expect(provider.ownStanding).toBeUndefined();
@@ -218,30 +239,33 @@ describe('log-out', () => {
 });
 
 describe('winnings', () => {
-  const four: WinningsModel = { success: true, data: [{ content: 'a' }, {}, {}, {}] };
+  const four: Answer = { json: { success: true, data: [{ content: 'a' }, {}, {}, {}] } };
 
   it('shows the spinner only with nothing held and keeps the prizes when a later request fails', async () => {
-    prizes.mockResolvedValueOnce(four).mockResolvedValueOnce(null).mockResolvedValueOnce({ success: false });
+    next(PRIZES, four, FAILED, { json: { success: false } });
     const first = provider.getWinningsList();
     expect(provider.winningsLoading).toBe(true);
     await first;
+    const held = provider.winningsModel;
+    expect(held?.data).toHaveLength(4);
     const again = provider.getWinningsList();
     expect(provider.winningsLoading).toBe(false);
     await again;
     await provider.getWinningsList();
-    expect(provider.winningsModel).toBe(four);
+    expect(provider.winningsModel).toBe(held);
   });
 
   it('keeps the prizes over a log-out but drops a reply asked for before it', async () => {
-    prizes.mockResolvedValueOnce(four);
+    next(PRIZES, four);
     await provider.getWinningsList();
-    const late = deferred<WinningsModel | null>();
-    prizes.mockReturnValueOnce(late.promise);
+    const held = provider.winningsModel;
+    const late = server.hold(PRIZES);
     const asked = provider.getWinningsList();
+    await late.asked;
     provider.clearRecords();
-    late.resolve({ data: [] });
+    late.release({ json: { data: [] } });
     await asked;
-    expect(provider.winningsModel).toBe(four);
+    expect(provider.winningsModel).toBe(held);
   });
 });
 
@@ -252,13 +276,13 @@ describe('before the rules are read', () => {
     const asked = [provider.getLeaderboardList(), provider.getLeaderboardList()];
     expect(provider.leaderboardLoading).toBe(true);
     await Promise.resolve();
-    expect(list).not.toHaveBeenCalled();
-    expect(standing).not.toHaveBeenCalled();
+    expect(server.to(LIST)).toHaveLength(0);
+    expect(server.to(STANDING)).toHaveLength(0);
     expect(provider.rounds).toEqual([]);
     emitAppEvent('rulesLoaded', { round: '2', seriesApiId: 7, playerPerTeam: 3 });
     await Promise.all(asked);
-    expect(list.mock.calls).toEqual([['round=2&limit=15&page=1']]);
-    expect(standing.mock.calls).toEqual([['round=2']]);
+    expect(queries(LIST)).toEqual(['round=2&limit=15&page=1']);
+    expect(queries(STANDING)).toEqual(['round=2']);
     expect(provider.rounds).toEqual(['1', '2']);
     expect(ranks(provider)).toHaveLength(15);
   });
@@ -270,34 +294,36 @@ describe('before the rules are read', () => {
     emitAppEvent('sessionEnded');
     await asked;
     emitAppEvent('rulesLoaded', { round: '2', seriesApiId: 7, playerPerTeam: 3 });
-    await Promise.resolve();
-    expect(list).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(server.to(LIST)).toHaveLength(0);
     expect(provider.leaderboardLoading).toBe(false);
   });
 });
 
 describe('the shown round read again while it is played', () => {
+  let heldAsked = 0;
   /** Three pages held (40 rows), the own row at place 20. */
   async function held() {
     serveManagers(40);
-    standing.mockResolvedValue({ success: true, data: { userId: 'u20', rank: 20, position: 20 } });
+    otherwise[STANDING] = () => own({ userId: 'u20', rank: 20, position: 20 });
     await provider.getLeaderboardList();
     await provider.getNextPage();
     await provider.getNextPage();
-    list.mockReset();
-    standing.mockReset();
+    otherwise[LIST] = () => FAILED;
+    otherwise[STANDING] = () => FAILED;
+    heldAsked = server.to(LIST).length;
     return provider.leaderboardModel!.data;
   }
 
   it('puts page 1 in place of the rows held from it, keeps later pages and unchanged records, and moves the own row', async () => {
     const before = await held();
     const moved = rows(1, 15).map((r) => (r.rank === 2 ? { ...r, totalValue: 999 } : r));
-    list.mockResolvedValueOnce(page(moved));
-    standing.mockResolvedValueOnce({ success: true, data: { userId: 'u20', rank: 18, position: 20 } });
+    next(LIST, page(moved));
+    next(STANDING, own({ userId: 'u20', rank: 18, position: 20 }));
     let notified = 0;
     provider.addListener(() => notified++);
     await expect(provider.readLiveAgain()).resolves.toBe(true);
-    expect(list).toHaveBeenCalledWith('round=3&limit=15&page=1');
+    expect(queries(LIST).slice(heldAsked)).toEqual(['round=3&limit=15&page=1']);
     const after = provider.leaderboardModel!.data;
     expect(after).toHaveLength(40);
     expect(after[1].totalValue).toBe(999);
@@ -308,7 +334,7 @@ describe('the shown round read again while it is played', () => {
     // Paging goes on after the held pages.
     serveManagers(40);
     await provider.getNextPage();
-    expect(list).toHaveBeenLastCalledWith('round=3&limit=15&page=4');
+    expect(lastQuery(LIST)).toBe('round=3&limit=15&page=4');
   });
 
   it('keeps a team that left page 1 below it, shows one that rose into it once, and a page read later updates it in place', async () => {
@@ -316,8 +342,8 @@ describe('the shown round read again while it is played', () => {
     // Three pages held: place 15 drops to 16, place 16 rises to 15.
     await held();
     const swapped = [...rows(1, 14), { ...rows(16, 16)[0], rank: 15 }];
-    list.mockResolvedValueOnce(page(swapped));
-    standing.mockResolvedValueOnce(null);
+    next(LIST, page(swapped));
+    next(STANDING, FAILED);
     await provider.readLiveAgain();
     const after = keys(provider)!;
     expect(after).toHaveLength(40);
@@ -329,10 +355,10 @@ describe('the shown round read again while it is played', () => {
     emitAppEvent('rulesLoaded', { round: '3', seriesApiId: 7, playerPerTeam: 3 });
     serveManagers(40);
     await provider.getLeaderboardList();
-    list.mockResolvedValueOnce(page(swapped));
+    next(LIST, page(swapped));
     await provider.readLiveAgain();
     expect(keys(provider)).toEqual([...swapped.map((r) => r._id), 't15']);
-    list.mockResolvedValueOnce(page([{ ...rows(15, 15)[0], rank: 16 }, ...rows(17, 30)]));
+    next(LIST, page([{ ...rows(15, 15)[0], rank: 16 }, ...rows(17, 30)]));
     await provider.getNextPage();
     const paged = provider.leaderboardModel!.data;
     expect(paged).toHaveLength(30);
@@ -340,20 +366,15 @@ describe('the shown round read again while it is played', () => {
     expect(paged[paged.length - 1]._id).toBe('t30');
   });
 
-  it.each<[string, LeaderboardModel | null, OwnStandingModel | null, boolean]>([
-    [
-      'nothing changed',
-      page(rows(1, 15)),
-      { success: true, data: { userId: 'u20', rank: 20, position: 20 } },
-      true,
-    ],
-    ['no reply', null, null, false],
-    ['an empty page', page([]), { success: true, data: { userId: 'u20', rank: 20, position: 20 } }, true],
-  ])('%s: what is shown stays, unredrawn', async (_name, reply, own, answered) => {
+  it.each<[string, Answer, Answer, boolean]>([
+    ['nothing changed', page(rows(1, 15)), own({ userId: 'u20', rank: 20, position: 20 }), true],
+    ['no reply', FAILED, FAILED, false],
+    ['an empty page', page([]), own({ userId: 'u20', rank: 20, position: 20 }), true],
+  ])('%s: what is shown stays, unredrawn', async (_name, reply, ownReply, answered) => {
     const before = await held();
     const own0 = provider.ownStanding;
-    list.mockResolvedValueOnce(reply);
-    standing.mockResolvedValueOnce(own);
+    next(LIST, reply);
+    next(STANDING, ownReply);
     let notified = 0;
     provider.addListener(() => notified++);
     await expect(provider.readLiveAgain()).resolves.toBe(answered);
@@ -367,12 +388,13 @@ describe('the shown round read again while it is played', () => {
     ['the player logs out', (p) => p.clearRecords()],
   ])('drops its reply when %s meanwhile', async (_name, meanwhile) => {
     await held();
-    const slow = deferred<LeaderboardModel | null>();
-    list.mockReturnValueOnce(slow.promise).mockResolvedValue(page(rows(1, 3)));
-    standing.mockResolvedValue({ success: true, data: undefined } as OwnStandingModel);
+    const slow = server.hold(LIST);
+    otherwise[LIST] = () => page(rows(1, 3));
+    otherwise[STANDING] = () => own(null);
     const again = provider.readLiveAgain();
+    await slow.asked;
     await meanwhile(provider);
-    slow.resolve(page(rows(1, 15).map((r) => ({ ...r, userName: 'late' }))));
+    slow.release(page(rows(1, 15).map((r) => ({ ...r, userName: 'late' }))));
     await again;
     expect(provider.leaderboardModel?.data.some((r) => r.userName === 'late') ?? false).toBe(false);
   });
