@@ -1,33 +1,38 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppApiResponse } from '../../api/DioClient';
 import { CustomDialog, LoadingUtil } from '../../kit/overlays/overlays';
 import { setPorts } from '../../platform';
 import { createFakePorts, type FakePorts } from '../../platform/fakes';
 import { closeTop } from '../../shell/navigation';
 import { lookup, resetRegistry } from '../../state/registry';
+import { type Answer, type FakeGameServer, installFakeGameServer } from '../../testing/fakeGameServer';
 import { mountNavigationProbe, type NavigationProbe } from '../../testing/navigationProbe';
-import type { LoginResponse, SocicalLoginResponse } from '../accountModels';
 import { AuthProvider } from '../AuthProvider';
-import { FormatError } from '../../api/json';
 import { checkLoginFields, LoginScreen } from './LoginScreen';
 
-const loginReply: LoginResponse = {
-  success: true,
-  message: 'Logged in',
-  data: { token: 'session-abc', user_id: 'u', email: 'ann@example.com', mobile: '', step: 1, social: 0 },
+const LOGIN = 'POST auth/emaillogin';
+const SOCIAL = 'POST auth/sociallogin';
+const loginData = {
+  token: 'session-abc',
+  user_id: 'u',
+  email: 'ann@example.com',
+  mobile: '',
+  step: 1,
+  social: 0,
 };
-const ok = <T,>(reply: T) => new AppApiResponse<T>(reply, '200', true, null);
-const refused = <T,>(message: string | null) => new AppApiResponse<T>(null, '401', false, message);
+const loginReply = { success: true, message: 'Logged in', data: loginData };
+const refused = (message: string): Answer => ({ status: 401, json: { success: false, message } });
 
 let fakes: FakePorts;
 let auth: AuthProvider;
 let dialog: jest.SpyInstance;
+let server: FakeGameServer;
 
 beforeEach(() => {
   resetRegistry();
   fakes = createFakePorts();
   setPorts(fakes);
+  server = installFakeGameServer();
   auth = lookup(AuthProvider);
   dialog = jest.spyOn(CustomDialog, 'showCustomDialog').mockImplementation(() => {});
   jest.spyOn(LoadingUtil, 'showLoader').mockImplementation(() => {});
@@ -81,14 +86,13 @@ describe('log-in field checks', () => {
 describe('LoginScreen', () => {
   it('empties what was typed before, and sends nothing while a field is invalid', async () => {
     auth.loginEmailController.text = 'old@example.com';
-    const send = jest.spyOn(auth.remoteDataSource, 'getLoginDate');
     await open();
     expect(email().props.value).toBe('');
 
     await fireEvent.press(screen.getByText('Login'));
     expect(screen.getByText('Enter email address')).toBeTruthy();
     expect(screen.getByText('Enter Password')).toBeTruthy();
-    expect(send).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
 
     // Typing in one field hides only its own line.
     await fireEvent.changeText(email(), 'a');
@@ -97,15 +101,17 @@ describe('LoginScreen', () => {
   });
 
   it('logs in, stores the session and opens the main screen on My Team alone', async () => {
-    const send = jest.spyOn(auth.remoteDataSource, 'getLoginDate').mockResolvedValue(ok(loginReply));
+    server.on(LOGIN, { json: loginReply });
     await open();
     await typeAndLogin('  Ann@Example.com', ' password1 ');
 
-    expect(send).toHaveBeenCalledWith({
-      email: 'ann@example.com',
-      password: ' password1 ',
-      fcmToken: 'fake-push-token',
-    });
+    expect(server.bodiesTo(LOGIN)).toEqual([
+      {
+        email: 'ann@example.com',
+        password: ' password1 ',
+        fcmToken: 'fake-push-token',
+      },
+    ]);
     expect(fakes.store.values.get('token')).toBe('session-abc');
     expect(fakes.store.values.get('isLogin')).toBe('true');
     expect(await pages()).toEqual([['Main', { initialTab: 2 }]]);
@@ -113,15 +119,12 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['the server message', refused<LoginResponse>('Invalid email or password'), 'Invalid email or password'],
-    [
-      'the reply message',
-      ok<LoginResponse>({ success: false, message: 'Account blocked' }),
-      'Account blocked',
-    ],
-    ['the unknown-error text', refused<LoginResponse>(null), 'An unknown error occurred'],
-  ])('a refused log-in shows "Alert" with %s and keeps the texts', async (_name, response, text) => {
-    jest.spyOn(auth.remoteDataSource, 'getLoginDate').mockResolvedValue(response);
+    ['the server message', refused('Invalid email or password'), 'Invalid email or password'],
+    ['the reply message', { json: { success: false, message: 'Account blocked' } }, 'Account blocked'],
+    // A refusal without its message breaks the reply's record.
+    ['the unknown-error text', { json: { success: false } }, 'An unknown error occurred'],
+  ])('a refused log-in shows "Alert" with %s and keeps the texts', async (_name, response: Answer, text) => {
+    server.on(LOGIN, response);
     await open();
     await typeAndLogin('ann@example.com', 'password1');
 
@@ -133,7 +136,8 @@ describe('LoginScreen', () => {
   });
 
   it('an unreadable reply also ends in the "Alert" dialog', async () => {
-    jest.spyOn(auth.remoteDataSource, 'getLoginDate').mockRejectedValue(new FormatError('LoginData.mobile'));
+    const { mobile: _mobile, ...withoutMobile } = loginData;
+    server.on(LOGIN, { json: { ...loginReply, data: withoutMobile } });
     await open();
     await typeAndLogin('ann@example.com', 'password1');
     expect(dialog).toHaveBeenCalledWith('Alert', 'An unknown error occurred');
@@ -141,15 +145,13 @@ describe('LoginScreen', () => {
   });
 
   it('shows a spinner instead of "Login" while the call runs', async () => {
-    let finish: (value: AppApiResponse<LoginResponse>) => void = () => {};
-    jest
-      .spyOn(auth.remoteDataSource, 'getLoginDate')
-      .mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const held = server.hold(LOGIN);
     await open();
     await typeAndLogin('ann@example.com', 'password1');
+    await held.asked;
     expect(screen.queryByText('Login')).toBeNull();
     expect(screen.getByLabelText('Logging in')).toBeTruthy();
-    await act(async () => finish(refused('nope')));
+    await act(async () => held.release(refused('nope')));
     expect(screen.getByText('Login')).toBeTruthy();
   });
 
@@ -164,21 +166,22 @@ describe('LoginScreen', () => {
 });
 
 describe('Google log-in', () => {
-  const social = (reply: SocicalLoginResponse) =>
-    jest.spyOn(auth.remoteDataSource, 'socialLogin').mockResolvedValue(ok(reply));
+  const social = (reply: unknown) => server.on(SOCIAL, { json: reply });
 
   it('sends a new account on to registration with its address and stores nothing', async () => {
-    const send = social({ success: true, message: 'ok', data: { isNew: true, token: 'pending-token' } });
+    social({ success: true, message: 'ok', data: { isNew: true, token: 'pending-token' } });
     await open();
     await fireEvent.press(screen.getByText('Google'));
 
     expect(fakes.googleSignIn.signOuts).toBe(1);
-    expect(send).toHaveBeenCalledWith({
-      email: 'player@example.com',
-      type: 1,
-      token: 'google-id-token',
-      deviceType: 'android',
-    });
+    expect(server.bodiesTo(SOCIAL)).toEqual([
+      {
+        email: 'player@example.com',
+        type: 1,
+        token: 'google-id-token',
+        deviceType: 'android',
+      },
+    ]);
     expect((await pages())?.at(-1)).toEqual([
       'Register',
       { token: 'pending-token', email: 'player@example.com', isSocial: true },
@@ -201,15 +204,14 @@ describe('Google log-in', () => {
     ['a picker error', new Error('popup blocked'), 'Error signing in with Google: popup blocked'],
   ])('%s shows "Failed" and sends nothing', async (_name, next, text) => {
     fakes.googleSignIn.next = next;
-    const send = jest.spyOn(auth.remoteDataSource, 'socialLogin');
     await open();
     await fireEvent.press(screen.getByText('Google'));
     expect(dialog).toHaveBeenCalledWith('Failed', text);
-    expect(send).not.toHaveBeenCalled();
+    expect(server.to(SOCIAL)).toHaveLength(0);
   });
 
   it('a refused Google log-in shows "Failed" with the failure text', async () => {
-    jest.spyOn(auth.remoteDataSource, 'socialLogin').mockResolvedValue(refused('Token expired'));
+    server.on(SOCIAL, refused('Token expired'));
     await open();
     await fireEvent.press(screen.getByText('Google'));
     expect(dialog).toHaveBeenCalledWith('Failed', 'Token expired');
