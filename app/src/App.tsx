@@ -8,9 +8,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { config } from './config';
 import { BehindOverlays, OverlayHost } from './kit/overlays/OverlayHost';
 import { installWebBack, type WebWindowLike } from './kit/back/webBack';
-import { navigatorKey, type RootStackParamList, type RouteName } from './shell/navigation';
+import { navigatorKey } from './shell/navigation';
+import type { RootStackParamList, RouteName } from './shell/routeList';
 import { preloadScreens, Routes, routeScreens } from './shell/routes';
 import { createAppRoot, screensLoadingFrom, startUp } from './shell/startUp';
+import { installAppUi } from './shell/uiFaces';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const routeNames = Object.keys(routeScreens) as RouteName[];
@@ -30,6 +32,7 @@ const theme: Theme = {
 // Start-up runs once per process, even if the root is mounted again.
 let starting: Promise<void> | null = null;
 function startOnce(): Promise<void> {
+  installAppUi();
   // Fetched beside the start-up steps: the splash gives them three seconds.
   screensLoadingFrom(preloadScreens());
   starting ??= startUp().catch((error: unknown) => console.log(`Start-up failed: ${String(error)}`));

@@ -2,10 +2,10 @@ import { type AppApiResponse, DioClient } from '../api/DioClient';
 import type { Json } from '../api/json';
 import { ports } from '../platform';
 import { StoreKeys } from '../platform/storeKeys';
-import { replaceAll } from '../shell/navigation';
 import { emitAppEvent, onAppEvent } from '../state/appEvents';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { Generation } from '../state/Generation';
+import { ui } from '../state/uiPort';
 import { accountSucceeded } from './accountOutcome';
 import {
   type AvatorListData,
@@ -29,6 +29,7 @@ import { TextController } from './TextController';
 type Envelope<T> = Promise<AppApiResponse<T> | null>;
 
 const PUSH_TOKEN_WAIT_MS = 5000;
+export const SESSION_LOGOUT_DELAY_MS = 1000;
 
 /** The push-messaging token as text; "null" when the service has none or does not answer in time. */
 async function pushTokenText(): Promise<string> {
@@ -100,6 +101,7 @@ export class AuthProvider extends ChangeNotifier {
     this.dioClient = new DioClient();
     this.remoteDataSource = remoteDataSource ?? new RemoteDataSourceImpl(this.dioClient);
     onAppEvent('sessionEnded', () => this.endSession());
+    onAppEvent('sessionExpired', () => this.sessionExpired());
   }
 
   /**
@@ -307,7 +309,20 @@ export class AuthProvider extends ChangeNotifier {
     }
     // The log-in screen becomes the only page: the signed-out main screen beneath it would keep
     // its timers and loads, and the back action would lead into it.
-    replaceAll('Login');
+    ui.navigation.replaceAll('Login');
+  }
+
+  /**
+   * A request was refused for an ended session: the sheet that cannot be dismissed, then the log-out
+   * a second later. The sheet closes once the log-in screen is up, so it does not cover that screen.
+   */
+  private sessionExpired(): void {
+    const closeSheet = ui.overlays.sessionExpired();
+    setTimeout(() => {
+      void this.logout()
+        .catch((error: unknown) => console.log(`Forced log-out failed: ${String(error)}`))
+        .finally(closeSheet);
+    }, SESSION_LOGOUT_DELAY_MS);
   }
 
   /**

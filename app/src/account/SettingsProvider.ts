@@ -1,9 +1,9 @@
 import { type AppApiResponse, DioClient } from '../api/DioClient';
-import { ToastType, utils } from '../kit/overlays/overlays';
 import { emitAppEvent, onAppEvent } from '../state/appEvents';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { Generation } from '../state/Generation';
 import { SharedRead } from '../state/SharedRead';
+import { ToastType, ui } from '../state/uiPort';
 import type { NotificationListData, NotificationListResponse } from './accountModels';
 import { accountSucceeded } from './accountOutcome';
 import { asWholeNumber, FormatError } from '../api/json';
@@ -70,7 +70,7 @@ export class SettingsProvider extends ChangeNotifier {
         });
         if (limit === undefined) throw new FormatError('Data.playerPerTeam: expected integer');
       } else {
-        utils.showToast(rules?.message ?? '', ToastType.error);
+        ui.overlays.toast(rules?.message ?? '', ToastType.error);
       }
     } catch (error) {
       console.log(`Game rules not applied: ${String(error)}`);

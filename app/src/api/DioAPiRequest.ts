@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { ports } from '../platform';
 import { StoreKeys } from '../platform/storeKeys';
+import { emitAppEvent } from '../state/appEvents';
 import { fetchWithTimeout } from './fetchWithTimeout';
 
 export const REQUEST_TIMEOUT_MS = 20000;
@@ -9,12 +10,6 @@ const LOG_BODY_CHARS = 300;
 export interface PostReply {
   status: number;
   body: unknown;
-}
-
-// Set by the app root: shows the session-expired sheet and logs out a second later.
-let onForbidden: () => void = () => {};
-export function setSessionExpiredHandler(handler: () => void): void {
-  onForbidden = handler;
 }
 
 type Sent =
@@ -63,8 +58,9 @@ export class DioAPiRequest {
     const sent = await this.send('POST', path, data);
     if (sent.kind !== 'reply') return null;
     if (!sent.ok) {
-      // Over HTTP/2 there is no status text, so the status code is the signal.
-      if (sent.status === 403) onForbidden();
+      // Over HTTP/2 there is no status text, so the status code is the signal. The session
+      // holder shows the sheet and logs out; the others stop asking meanwhile.
+      if (sent.status === 403) emitAppEvent('sessionExpired');
       return null;
     }
     if (sent.body === null || sent.body === undefined) return null;

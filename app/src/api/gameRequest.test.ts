@@ -2,7 +2,8 @@ import { config } from '../config';
 import { setPorts } from '../platform';
 import { createFakePorts, type FakePorts } from '../platform/fakes';
 import { type Answer, type FakeGameServer, installFakeGameServer } from '../testing/fakeGameServer';
-import { DioAPiRequest, setSessionExpiredHandler } from './DioAPiRequest';
+import { onAppEvent } from '../state/appEvents';
+import { DioAPiRequest } from './DioAPiRequest';
 import { getRecord, postRecord } from './gameRequest';
 import { asString, type Json } from './json';
 
@@ -14,16 +15,18 @@ const read = (json: Json) => ({ message: asString(json.message), keys: Object.ke
 let server: FakeGameServer;
 const expired = jest.fn();
 let fakes: FakePorts;
+let stopExpired: () => void;
 
 beforeEach(() => {
   fakes = createFakePorts();
   setPorts(fakes);
   expired.mockReset();
   server = installFakeGameServer();
-  setSessionExpiredHandler(expired);
+  stopExpired = onAppEvent('sessionExpired', expired);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
+  stopExpired();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

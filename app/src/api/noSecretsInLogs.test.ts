@@ -2,7 +2,6 @@ import { setPorts } from '../platform';
 import { createFakePorts } from '../platform/fakes';
 import { type Answer, installFakeGameServer } from '../testing/fakeGameServer';
 import { DioClient, MethodType } from './DioClient';
-import { setSessionExpiredHandler } from './DioAPiRequest';
 import { getRecord, postRecord } from './gameRequest';
 import type { Json } from './json';
 
@@ -19,7 +18,6 @@ it('no console line carries the Authorization header, a password or the token', 
   const fakes = createFakePorts();
   await fakes.store.setString('token', TOKEN);
   setPorts(fakes);
-  setSessionExpiredHandler(() => {});
   const server = installFakeGameServer();
   // Each request takes the next answer in turn.
   const answers: Answer[] = [];

@@ -1,9 +1,8 @@
-import { ToastType, utils } from '../kit/overlays/overlays';
 import { ports } from '../platform';
 import { StoreKeys } from '../platform/storeKeys';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { onAppEvent } from '../state/appEvents';
-import { pushPage, replaceAll } from './navigation';
+import { ToastType, ui } from '../state/uiPort';
 
 export const NO_INTERNET_TOAST = 'Check Your Internet Connection';
 
@@ -52,7 +51,7 @@ export class CommonProvider extends ChangeNotifier {
       // An unreadable store takes the log-in path.
       console.log(`Entry routing could not read the store: ${String(error)}`);
     }
-    const go = mode === 'reset' ? replaceAll : pushPage;
+    const go = mode === 'reset' ? ui.navigation.replaceAll : ui.navigation.push;
     if (signedIn && signedInTo) signedInTo();
     else if (signedIn) go('Main', { initialTab: 0 });
     else go('Login');
@@ -68,7 +67,7 @@ export class CommonProvider extends ChangeNotifier {
     this.deviceOffline = !online;
     this.noInternet = this.deviceOffline || this.liveReadsFailing;
     this.notifyListeners();
-    if (!online) utils.showToast(NO_INTERNET_TOAST, ToastType.error);
+    if (!online) ui.overlays.toast(NO_INTERNET_TOAST, ToastType.error);
   }
 
   /** Called by the connectivity watch after every check; screens redraw only when the state changed. */

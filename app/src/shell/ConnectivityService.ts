@@ -1,8 +1,8 @@
 import type { ConnectivityMonitor } from '../platform';
 import { ports } from '../platform';
 import { CommonProvider } from './CommonProvider';
-import { navigateContext } from './navigation';
 import { lookup } from '../state/registry';
+import { ui } from '../state/uiPort';
 
 export const CONNECTIVITY_PERIOD_MS = 5000;
 
@@ -55,7 +55,7 @@ export function connectivityHandler(online: boolean): void {
   }
   console.log('Internet connection lost');
   // Before the first page is up there is no screen to tell.
-  if (navigateContext()) lookup(CommonProvider).setNoInternet(true);
+  if (ui.navigation.isReady()) lookup(CommonProvider).setNoInternet(true);
 }
 
 /** Listens to the service from the first page on; one subscription serves the whole process. */

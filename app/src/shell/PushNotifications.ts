@@ -1,10 +1,10 @@
-import { ToastType, utils } from '../kit/overlays/overlays';
 import { readReminderTap, type ReminderTap } from '../matches/reminderTaps';
 import { ports, type PushMessage } from '../platform';
 import { StoreKeys } from '../platform/storeKeys';
 import { CommonProvider } from './CommonProvider';
 import { lookup } from '../state/registry';
-import { replaceWithMain, TAB_ROUTES } from './navigation';
+import { ToastType, ui } from '../state/uiPort';
+import { TAB_ROUTES } from './routeList';
 
 export const NOTIFICATION_CHANNEL = {
   id: 'your channel id',
@@ -17,9 +17,9 @@ const NOTIFICATION_ID = 0;
 export const LAUNCH_TAP_DELAY_MS = 1000;
 
 function openReminder(tap: ReminderTap): void {
-  if (tap.kind === 'deadline') replaceWithMain(TAB_ROUTES.indexOf('MyTeam'));
+  if (tap.kind === 'deadline') ui.navigation.replaceWithMain(TAB_ROUTES.indexOf('MyTeam'));
   else
-    replaceWithMain(TAB_ROUTES.indexOf('Home'), {
+    ui.navigation.replaceWithMain(TAB_ROUTES.indexOf('Home'), {
       name: 'MatchInfo',
       params: { fixtureList: tap.fixture, roundLabel: tap.roundLabel },
     });
@@ -45,7 +45,7 @@ export const PushNotifications = {
       NOTIFICATION_CHANNEL,
       (payload) => PushNotifications.onNotificationTap(payload),
       // A reminder that came due where the platform cannot show it shows in the app instead.
-      (title, body) => utils.showToast(`${title}\n${body}`, ToastType.primary),
+      (title, body) => ui.overlays.toast(`${title}\n${body}`, ToastType.primary),
     );
   },
 
@@ -57,7 +57,7 @@ export const PushNotifications = {
       console.log(`Notification not shown: ${String(error)}`);
     }
     // Where the platform cannot show it (a browser without permission), the message shows in the app.
-    if (!shown) utils.showToast(`${title}\n${body}`, ToastType.primary);
+    if (!shown) ui.overlays.toast(`${title}\n${body}`, ToastType.primary);
   },
 
   /**

@@ -3,10 +3,10 @@ import { accountSucceeded, failureText, UNKNOWN_ERROR } from '../account/account
 import type { ProfileData } from '../account/accountModels';
 import { SettingsProvider } from '../account/SettingsProvider';
 import { config } from '../config';
-import { CustomDialog } from '../kit/overlays/overlays';
 import { FixtureProvider } from '../matches/FixtureProvider';
 import { ports } from '../platform';
 import { lookup } from '../state/registry';
+import { ui } from '../state/uiPort';
 
 // The update offer leads only to the store: its app's own address or its web pages. The address
 // comes from the server, and anything else (another site, an intent, a file) is not opened.
@@ -44,7 +44,7 @@ export async function openPlayStore(url: string): Promise<void> {
 export function checkForUpdate(profile: ProfileData): void {
   const latest = profile.androidVersionCode;
   if (latest !== undefined && latest > config.versionCode) {
-    CustomDialog.showCustomCallBackDialog(() => void openPlayStore(profile.playStoreUrl ?? ''));
+    ui.overlays.updateOffer(() => void openPlayStore(profile.playStoreUrl ?? ''));
   }
 }
 
@@ -52,8 +52,8 @@ export async function callProfile(auth: AuthProvider): Promise<void> {
   const response = await auth.userProfile();
   if (accountSucceeded(response) && response.data.data) checkForUpdate(response.data.data);
   // A reply that says success but holds no profile is a failure too: its own message may read "Success".
-  else if (accountSucceeded(response)) CustomDialog.showCustomDialog('Failed', UNKNOWN_ERROR);
-  else CustomDialog.showCustomDialog('Failed', failureText(response));
+  else if (accountSucceeded(response)) ui.overlays.dialog('Failed', UNKNOWN_ERROR);
+  else ui.overlays.dialog('Failed', failureText(response));
 }
 
 /**

@@ -3,7 +3,8 @@ import { View } from 'react-native';
 
 import { AppText } from '../kit/elements/AppText';
 import { type LazyScreen, lazyScreen } from './lazyScreen';
-import type { RouteName, ScreenProps, TabName } from './navigation';
+import type { ScreenProps } from './navigation';
+import type { RouteName, TabName } from './routeList';
 import { SplashScreen } from './SplashScreen';
 
 // One place that wires screens to route names, so no subsystem imports a screen of another.

@@ -19,6 +19,7 @@ export { PlayerSelection } from '../team/screens/PlayerSelection';
 export { TeamCaptian } from '../team/screens/TeamCaptian';
 export { TeamSwap } from '../team/screens/TeamSwap';
 export { TeamTransfer } from '../team/screens/TeamTransfer';
+export { createTeamPopup } from '../team/screens/createTeamPopup';
 export { MainScreen } from './MainScreen';
 
 // The kick-off reminders' rules: their holder is in the start script, its rules are not.

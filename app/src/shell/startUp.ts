@@ -16,7 +16,6 @@ import { DeadlineReminder } from './DeadlineReminder';
 import { LAUNCH_TAP_DELAY_MS, PushNotifications } from './PushNotifications';
 import { lookup } from '../state/registry';
 import { LiveCadence } from './LiveCadence';
-import { installSessionExpiry } from './sessionExpiry';
 
 /** How long the splash picture shows before the entry routing. */
 export const SPLASH_DELAY_MS = 3000;
@@ -60,7 +59,6 @@ function logFailure(step: string) {
 export async function startUp(): Promise<void> {
   await ports.store.open().catch(logFailure('Opening the store'));
   await ports.orientation.lockPortrait().catch(logFailure('Locking portrait'));
-  installSessionExpiry();
 
   await ports.pushMessages.initialise().catch(logFailure('Push service set-up'));
   ports.pushMessages.onMessageOpened((message) => PushNotifications.onMessageOpened(message));

@@ -1,6 +1,6 @@
-import { ToastType, utils } from '../kit/overlays/overlays';
 import { emitAppEventAndWait, onAppEvent } from '../state/appEvents';
 import { ChangeNotifier } from '../state/ChangeNotifier';
+import { ToastType, ui } from '../state/uiPort';
 import { GameController } from './GameController';
 import { textOf, type Datum, type Scalar } from './playerModels';
 import { captainChangeBody, type RulesView } from './requestBodies';
@@ -48,10 +48,10 @@ export class CaptainProvider extends ChangeNotifier {
     try {
       const reply = await GameController.teamChangeController(captainChangeBody(this.rules, from, to));
       if (reply?.success === true) {
-        utils.showToast(reply.message ?? '', ToastType.success, 0.8);
+        ui.overlays.toast(reply.message ?? '', ToastType.success, 0.8);
         await emitAppEventAndWait('storedTeamChanged');
       } else {
-        utils.showToast(reply?.message ?? '', ToastType.primary, 0.8);
+        ui.overlays.toast(reply?.message ?? '', ToastType.primary, 0.8);
       }
       close?.();
     } catch (error) {

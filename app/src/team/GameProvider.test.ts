@@ -15,7 +15,8 @@ import { convertToCustomString } from './convertToCustomString';
 import { sortAndStoreUserTeam, type GameProvider } from './GameProvider';
 import type { LoaderEntry } from './loaderEntry';
 import { readDatum, type Datum } from './playerModels';
-import { setCreateTeamPopup, type SquadProvider } from './SquadProvider';
+import { installUi, ui } from '../state/uiPort';
+import type { SquadProvider } from './SquadProvider';
 import type { SwapProvider } from './SwapProvider';
 import type { TransferProvider } from './TransferProvider';
 
@@ -62,7 +63,7 @@ beforeEach(async () => {
   toast = jest.spyOn(utils, 'showToast').mockImplementation(() => {});
   navigation = await mountNavigationProbe('Main');
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  setCreateTeamPopup(null);
+  installUi({ overlays: { ...ui.overlays, teamReady: async () => {} } });
   setPorts({ store: createFakeStore({ token: 'tok' }) });
   server = installFakeGameServer(config.apiBaseUrl);
   ({ game, squad, transfer, swap, captain } = registerTeamHolders());
@@ -414,7 +415,7 @@ describe('createTeam', () => {
     });
     let popupClosed!: () => void;
     const popup = jest.fn(() => new Promise<void>((resolve) => (popupClosed = resolve)));
-    setCreateTeamPopup(popup);
+    installUi({ overlays: { ...ui.overlays, teamReady: popup } });
     const entry = loader();
 
     const teamSaved = jest.fn();

@@ -1,8 +1,8 @@
-import { ToastType, utils } from '../kit/overlays/overlays';
 import { emitAppEvent, onAppEvent } from '../state/appEvents';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { Generation } from '../state/Generation';
 import { keepEqual } from '../state/keepEqual';
+import { ToastType, ui } from '../state/uiPort';
 import { GameController } from './GameController';
 import { readCredits } from './money';
 import {
@@ -237,7 +237,7 @@ export class GameProvider extends ChangeNotifier {
       );
       if (!this.listAsked.isCurrent(asked)) return;
       if (!reply?.data) {
-        utils.showToast(reply?.message ?? '', ToastType.error);
+        ui.overlays.toast(reply?.message ?? '', ToastType.error);
       } else {
         this._playersListModel = reply;
         this.notifyListeners();
@@ -303,7 +303,7 @@ export class GameProvider extends ChangeNotifier {
         this._teamPlayersFilterModel = reply;
         this.notifyListeners();
       } else {
-        utils.showToast(reply?.message ?? '', ToastType.error);
+        ui.overlays.toast(reply?.message ?? '', ToastType.error);
       }
     } finally {
       this._isTeamsFilterLoading = false;

@@ -1,7 +1,6 @@
-import { showTopBanner, ToastType, utils } from '../kit/overlays/overlays';
-import { pushPage } from '../shell/navigation';
 import { emitAppEvent, onAppEvent } from '../state/appEvents';
 import { ChangeNotifier } from '../state/ChangeNotifier';
+import { ToastType, ui } from '../state/uiPort';
 import { convertToCustomString } from './convertToCustomString';
 import { filterList, sortByValueHighestFirst, type SortFlags } from './filterList';
 import { GameController } from './GameController';
@@ -18,12 +17,6 @@ export type SquadChange = 'added' | 'removed' | 'refused';
 
 export interface FormationChoice extends Formation {
   isSelected: boolean;
-}
-
-// The team-ready pop-up is drawn by a screen module; it registers here and createTeam waits for it.
-let createTeamPopup: (() => Promise<void>) | null = null;
-export function setCreateTeamPopup(show: (() => Promise<void>) | null): void {
-  createTeamPopup = show;
 }
 
 const OPENING_COUNTS: LineCounts = {
@@ -215,7 +208,7 @@ export class SquadProvider extends ChangeNotifier implements LineCounts {
         this.removeFromSquad(player);
         return 'removed';
       case 'refused':
-        showTopBanner(verdict.message);
+        ui.overlays.banner(verdict.message);
         return 'refused';
       case 'add': {
         const member = placedMember(player, positionName, cap);
@@ -291,7 +284,7 @@ export class SquadProvider extends ChangeNotifier implements LineCounts {
   /** The captain screen's "CREATE TEAM": one member must wear the armband before anything is sent. */
   saveTeam(loader: ScreenLoader): void {
     if (!this._members.some((member) => member.cap === true)) {
-      utils.showToast(SquadRefusal.noCaptain, ToastType.primary);
+      ui.overlays.toast(SquadRefusal.noCaptain, ToastType.primary);
       return;
     }
     if (!loader.insert()) return;
@@ -324,12 +317,12 @@ export class SquadProvider extends ChangeNotifier implements LineCounts {
       this.setMembers([]);
       this.notifyListeners();
       emitAppEvent('storedTeamChanged');
-      pushPage('Main', { initialTab: 2 });
+      ui.navigation.push('Main', { initialTab: 2 });
       emitAppEvent('teamSaved');
-      if (createTeamPopup) await createTeamPopup();
+      await ui.overlays.teamReady();
       return reply;
     }
-    utils.showToast(reply?.message ?? '', ToastType.primary);
+    ui.overlays.toast(reply?.message ?? '', ToastType.primary);
     this.notifyListeners();
     return undefined;
   }

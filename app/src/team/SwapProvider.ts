@@ -1,7 +1,6 @@
-import { ToastType, utils } from '../kit/overlays/overlays';
-import { closeTop } from '../shell/navigation';
 import { emitAppEvent, onAppEvent } from '../state/appEvents';
 import { ChangeNotifier } from '../state/ChangeNotifier';
+import { ToastType, ui } from '../state/uiPort';
 import { filterList, type SortFlags } from './filterList';
 import { GameController } from './GameController';
 import { appLoader, type LoaderEntry } from './loaderEntry';
@@ -111,12 +110,12 @@ export class SwapProvider extends ChangeNotifier {
     const stored = this.storedMembers;
     const problem = stored.length > 0 ? swapProblem(stored, outgoing, bench) : null;
     if (this._entries.length > 0) {
-      utils.showToast(SquadRefusal.alreadyChosen, ToastType.primary);
+      ui.overlays.toast(SquadRefusal.alreadyChosen, ToastType.primary);
       this.notifyListeners();
       return 'alreadyChosen';
     }
     if (problem) {
-      utils.showToast(problem, ToastType.primary);
+      ui.overlays.toast(problem, ToastType.primary);
       this.notifyListeners();
       return 'refused';
     }
@@ -151,11 +150,11 @@ export class SwapProvider extends ChangeNotifier {
     if (this._entries.length > 0) {
       void buildBottomSheetTeamDiscard('SWAP', () => {
         this.clear();
-        closeTop();
+        ui.navigation.closeTop();
       });
       return;
     }
-    closeTop();
+    ui.navigation.closeTop();
   }
 
   /** Sends the pending swap. True once it is stored. */
@@ -169,7 +168,7 @@ export class SwapProvider extends ChangeNotifier {
       .find((problem) => problem !== null);
     if (captainLeft) {
       loaderEntry.remove();
-      utils.showToast(captainLeft, ToastType.primary);
+      ui.overlays.toast(captainLeft, ToastType.primary);
       return false;
     }
     this._isSwapLoading = true;
@@ -184,10 +183,10 @@ export class SwapProvider extends ChangeNotifier {
     try {
       if (reply?.success === true) {
         this.setEntries([]);
-        closeTop();
-        utils.showToast(reply.message ?? '', ToastType.success, 0.8);
+        ui.navigation.closeTop();
+        ui.overlays.toast(reply.message ?? '', ToastType.success, 0.8);
       } else {
-        utils.showToast(reply?.message ?? '', ToastType.alert);
+        ui.overlays.toast(reply?.message ?? '', ToastType.alert);
       }
       emitAppEvent('storedTeamChanged');
       this.notifyListeners();

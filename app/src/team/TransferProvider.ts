@@ -1,7 +1,6 @@
-import { ToastType, utils } from '../kit/overlays/overlays';
-import { closeTop } from '../shell/navigation';
 import { emitAppEvent, emitAppEventAndWait, onAppEvent } from '../state/appEvents';
 import { ChangeNotifier } from '../state/ChangeNotifier';
+import { ToastType, ui } from '../state/uiPort';
 import { GameController } from './GameController';
 import { appLoader, type LoaderEntry } from './loaderEntry';
 import { BUDGET_LIMIT, BUDGET_LIMIT_UNITS, fromUnits, toUnits } from './money';
@@ -99,7 +98,7 @@ export class TransferProvider extends ChangeNotifier {
     if (!outgoing) return 'refused';
     const held = this._incoming;
     if (held && !samePlayer(held, candidate)) {
-      utils.showToast(SquadRefusal.alreadyChosen, ToastType.primary);
+      ui.overlays.toast(SquadRefusal.alreadyChosen, ToastType.primary);
       return 'alreadyChosen';
     }
     if (held) {
@@ -111,12 +110,12 @@ export class TransferProvider extends ChangeNotifier {
     }
     const problem = transferProblem(outgoing, candidate, this.storedMembers, this.maxPlayersPerTeam);
     if (problem) {
-      utils.showToast(problem, ToastType.primary);
+      ui.overlays.toast(problem, ToastType.primary);
       return 'refused';
     }
     const value = playerValueOf(candidate);
     if (!fitsBudget(this.usedUnits, value)) {
-      utils.showToast(SquadRefusal.overBudget, ToastType.primary);
+      ui.overlays.toast(SquadRefusal.overBudget, ToastType.primary);
       return 'overBudget';
     }
     this.usedUnits += toUnits(value);
@@ -153,19 +152,19 @@ export class TransferProvider extends ChangeNotifier {
   /** Leaving asks first when a replacement is chosen; with none the outgoing price goes back. */
   leave(): void {
     if (!this._outgoing) {
-      closeTop();
+      ui.navigation.closeTop();
       return;
     }
     if (this._incoming) {
       void buildBottomSheetTeamDiscard('TRANSFER', () => {
         this.discardChoice();
-        closeTop();
+        ui.navigation.closeTop();
       });
       return;
     }
     this.usedUnits = this.savedUnits;
     this.notifyListeners();
-    closeTop();
+    ui.navigation.closeTop();
   }
 
   /** Sends the chosen transfer. True once it is stored. */
@@ -189,11 +188,11 @@ export class TransferProvider extends ChangeNotifier {
       if (reply?.success === true) {
         this.setChoice(undefined);
         this.notifyListeners();
-        closeTop();
-        utils.showToast(reply.message ?? '', ToastType.alert, 0.8);
+        ui.navigation.closeTop();
+        ui.overlays.toast(reply.message ?? '', ToastType.alert, 0.8);
         await emitAppEventAndWait('storedTeamChanged');
       } else {
-        utils.showToast(reply?.message ?? '', ToastType.primary);
+        ui.overlays.toast(reply?.message ?? '', ToastType.primary);
         this.notifyListeners();
       }
     } catch (error) {

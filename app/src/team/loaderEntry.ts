@@ -1,4 +1,4 @@
-import { LoadingUtil } from '../kit/overlays/overlays';
+import { ui } from '../state/uiPort';
 
 /** The loading overlay a team screen puts up while a save is in flight. */
 export interface LoaderEntry {
@@ -11,4 +11,4 @@ export interface ScreenLoader extends LoaderEntry {
 }
 
 /** The app-wide loader, for callers that did not bring their own overlay entry. */
-export const appLoader: LoaderEntry = { remove: () => LoadingUtil.hideLoader() };
+export const appLoader: LoaderEntry = { remove: () => ui.overlays.hideLoader() };

@@ -3,7 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 
-import { navigatorKey, ROUTE_NAMES, type RootStackParamList, type RouteName } from '../shell/navigation';
+import { navigatorKey } from '../shell/navigation';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../shell/routeList';
 
 // A real navigator on the app's navigator key, with an empty page per route: code that pushes,
 // replaces or closes pages runs as in the app, and the test reads the stack it left.

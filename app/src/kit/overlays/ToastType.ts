@@ -1,16 +1,7 @@
+import { ToastType } from '../../state/uiPort';
 import { AppColors } from '../elements/AppColors';
 
-export enum ToastType {
-  primary = 'primary',
-  success = 'success',
-  error = 'error',
-  alert = 'alert',
-}
-
-/** The text form of a kind, e.g. "ToastType.error". */
-export function toastTypeText(type: ToastType): string {
-  return `ToastType.${type}`;
-}
+export { ToastType, toastTypeText } from '../../state/uiPort';
 
 export const toastColors: Record<ToastType, string> = {
   [ToastType.primary]: AppColors.accentPurple,

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 
 import { lookup } from '../../state/registry';
+import { ToastType, type OverlayPort } from '../../state/uiPort';
 import { AlertDialog } from './AlertDialog';
 import { OverlayModel } from './OverlayModel';
 import { overlayStack } from './overlayStack';
-import { ToastType } from './ToastType';
+import { SessionExpiredContent } from './sessionExpired';
 
 // Public overlay helpers; the overlay host in this folder draws them. Callers anywhere (holders,
 // request layer, screens) use only these functions.
@@ -179,3 +180,28 @@ export function handleBackPress(): boolean {
 export function isOverlayShowing(): boolean {
   return overlayStack.entries.length > 0;
 }
+
+/** The session-expired sheet: neither back nor an outside tap closes it; the returned function does. */
+export function showSessionExpiredSheet(): () => void {
+  const id = overlayStack.open({
+    kind: 'sheet',
+    label: 'Session Expired!',
+    role: 'alertdialog',
+    outsideCloses: false,
+    backCloses: false,
+    render: () => <SessionExpiredContent />,
+  });
+  return () => overlayStack.close(id);
+}
+
+/** The kit's face of the overlay port; the team pop-up is drawn by its feature, so the shell adds it. */
+export const kitOverlays: Omit<OverlayPort, 'teamReady'> = {
+  // The arguments go on as given, so a spy on the kit sees the same call.
+  toast: (...args) => utils.showToast(...args),
+  dialog: (title, message) => CustomDialog.showCustomDialog(title, message),
+  updateOffer: (onUpdate) => CustomDialog.showCustomCallBackDialog(onUpdate),
+  banner: showTopBanner,
+  showLoader: () => LoadingUtil.showLoader(),
+  hideLoader: () => LoadingUtil.hideLoader(),
+  sessionExpired: showSessionExpiredSheet,
+};

@@ -1,9 +1,6 @@
-import type { ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { CustomText } from '../elements/CustomText';
-
-export const SESSION_LOGOUT_DELAY_MS = 1000;
 
 export function SessionExpiredContent() {
   return (
@@ -28,12 +25,6 @@ export function SessionExpiredContent() {
       />
     </View>
   );
-}
-
-/** The sheet's content; building it starts the forced log-out one second later. */
-export function sessionExpiredPopUp(logout: () => void): ReactElement {
-  setTimeout(logout, SESSION_LOGOUT_DELAY_MS);
-  return <SessionExpiredContent />;
 }
 
 const styles = StyleSheet.create({

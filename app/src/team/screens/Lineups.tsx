@@ -41,7 +41,6 @@ import { Jersey } from './Jersey';
 import { Pitch } from './Pitch';
 import { playerInfoPopUp } from './PlayerSheet';
 import { ResetPlayerPopUp } from './ResetPlayerPopUp';
-import './createTeamPopup';
 
 const addPicture = assetImageSource('assets/images/add_player.png');
 const PLACE_GAP = 10;

@@ -6,7 +6,8 @@ import { lookup, resetRegistry } from '../../state/registry';
 import { replaceAll } from '../../shell/navigation';
 import { startOverlayProbe, type OverlayProbe } from '../../testing/overlayProbe';
 import { installFakeGameServer, type Answer, type FakeGameServer } from '../../testing/fakeGameServer';
-import { setCreateTeamPopup, SquadProvider } from '../SquadProvider';
+import { installUi, ui } from '../../state/uiPort';
+import { SquadProvider } from '../SquadProvider';
 import { readDatum, type Datum } from '../playerModels';
 import { CreateTeamPopup } from './createTeamPopup';
 import { TeamCaptian } from './TeamCaptian';
@@ -73,7 +74,7 @@ beforeEach(() => {
   game = lookup(SquadProvider);
   emitAppEvent('rulesLoaded', { round: '1', seriesApiId: 3001, playerPerTeam: 3 });
   probe = startOverlayProbe();
-  setCreateTeamPopup(null);
+  installUi({ overlays: { ...ui.overlays, teamReady: async () => {} } });
 });
 afterEach(() => probe.stop());
 

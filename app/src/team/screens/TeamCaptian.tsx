@@ -17,7 +17,6 @@ import { CAPTAIN_ICON, CAPTAIN_ON_ICON } from './Jersey';
 import { PlayerCard } from './PlayerCard';
 import { playerInfoPopUp } from './PlayerSheet';
 import { SortableHeader } from './SortableHeader';
-import './createTeamPopup';
 
 const OPENING_FLAGS: SortFlags = { nameSortFlag: false, pointsSortFlag: true, valueSortFlag: false };
 

@@ -8,7 +8,6 @@ import { AppFonts } from '../../kit/elements/fonts';
 import { showPopup } from '../../kit/overlays/overlays';
 import { replaceAll } from '../../shell/navigation';
 import { lookup } from '../../state/registry';
-import { setCreateTeamPopup } from '../SquadProvider';
 
 const background = require('../../../assets/images/team_confirmation_bg.png');
 
@@ -47,9 +46,6 @@ export function CreateTeamPopup({ close }: { close: () => void }) {
 export function createTeamPopup(): Promise<void> {
   return showPopup((close) => <CreateTeamPopup close={close} />, { outsideCloses: false, backCloses: false });
 }
-
-// Saving a team shows this pop-up; the holder cannot import screens, so it is handed over here.
-setCreateTeamPopup(createTeamPopup);
 
 const styles = StyleSheet.create({
   card: { width: '100%', borderRadius: 8, overflow: 'hidden', backgroundColor: AppColors.black },

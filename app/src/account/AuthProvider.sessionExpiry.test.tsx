@@ -1,14 +1,14 @@
-import { postRecord } from '../api/gameRequest';
-import { AuthProvider } from '../account/AuthProvider';
 import { render } from '@testing-library/react-native';
+
+import { postRecord } from '../api/gameRequest';
 
 import { OverlayHost } from '../kit/overlays/OverlayHost';
 import { setPorts } from '../platform';
 import { createFakePorts } from '../platform/fakes';
 import { installFakeGameServer } from '../testing/fakeGameServer';
 import { type OverlayProbe, startOverlayProbe } from '../testing/overlayProbe';
-import { resetRegistry } from '../state/registry';
-import { installSessionExpiry } from './sessionExpiry';
+import { lookup, resetRegistry } from '../state/registry';
+import { AuthProvider } from './AuthProvider';
 
 let overlays: OverlayProbe;
 
@@ -18,7 +18,7 @@ beforeEach(async () => {
   resetRegistry();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   installFakeGameServer().on('', { status: 403 });
-  installSessionExpiry();
+  lookup(AuthProvider);
   overlays = startOverlayProbe();
   await render(<OverlayHost />);
 });
