@@ -7,9 +7,9 @@ import { createFakePorts, type FakePorts } from '../platform/fakes';
 import { emitAppEvent } from '../state/appEvents';
 import { lookup, resetRegistry } from '../state/registry';
 import { GameProvider } from '../team/GameProvider';
-import { installFakeGameServer } from '../testing/fakeGameServer';
+import { type FakeGameServer, installFakeGameServer } from '../testing/fakeGameServer';
 import { type OverlayProbe, startOverlayProbe } from '../testing/overlayProbe';
-import { callProfile, openingLoads, openPlayStore } from './openingLoads';
+import { callProfile, homeReload, homeShown, openingLoads, openPlayStore } from './openingLoads';
 
 let overlays: OverlayProbe;
 let fakes: FakePorts;
@@ -121,5 +121,30 @@ describe('the main screen opening on the team tab', () => {
     for (const held of [first, afterSave, afterLogOut]) held.release();
     await Promise.all(reading);
     expect(fixtures.transferTimeModel?.data?.transfer).toBe(true);
+  });
+});
+
+describe('Home loads', () => {
+  const paths = (server: FakeGameServer) => server.requests.map((r) => r.path.replace(/\?.*$/, ''));
+  it.each([
+    ['shown', () => homeShown(), ['api/userteam/rule', 'api/fixture', 'api/userteam/transfertime']],
+    [
+      'pulled down',
+      () => homeReload(false),
+      ['api/fixture', 'api/banners/list', 'api/userteam/rule', 'api/userteam/transfertime'],
+    ],
+  ])('Home %s reads, one after the other: %j', async (_name, load, expected) => {
+    const server = installFakeGameServer();
+    await load();
+    expect(paths(server)).toEqual(expected);
+  });
+
+  it('shown with nothing held, the spinner is up before the rules are asked for', async () => {
+    const server = installFakeGameServer();
+    const fixtures = lookup(FixtureProvider);
+    const shown = homeShown();
+    expect(fixtures.fixtureLoading).toBe(true);
+    expect(server.requests).toEqual([]);
+    await shown;
   });
 });

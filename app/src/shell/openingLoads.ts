@@ -71,3 +71,25 @@ export async function openingLoads(): Promise<void> {
   void auth.getProfileAvatarList().catch((error) => console.log(`Avatar list failed: ${String(error)}`));
   await rules;
 }
+
+/**
+ * Home shown, the first time or again: the first-load look, then the rules, page 1 of the upcoming
+ * fixtures and the transfer window. The fixtures held stay on screen until page 1 replaces them.
+ */
+export async function homeShown(): Promise<void> {
+  const fixtures = lookup(FixtureProvider);
+  fixtures.showFirstLoad();
+  await lookup(SettingsProvider).getGameRules();
+  await fixtures.getFixtureList();
+  await fixtures.getTransferTime();
+}
+
+/** Home pulled down (page 1 again) or scrolled to its end (the next page), then banners, rules and window. */
+export async function homeReload(nextPage: boolean): Promise<void> {
+  const fixtures = lookup(FixtureProvider);
+  if (nextPage) await fixtures.getNextUpcomingPage();
+  else await fixtures.getFixtureList();
+  await fixtures.getBannerList();
+  await lookup(SettingsProvider).getGameRules();
+  await fixtures.getTransferTime();
+}

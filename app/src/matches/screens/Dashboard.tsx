@@ -2,21 +2,16 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SettingsProvider } from '../../account/SettingsProvider';
 import { AppColors } from '../../kit/elements/AppColors';
 import type { ListHandle } from '../../kit/lists/WindowedList';
 import { BOTTOM_BAR_HEIGHT } from '../../shell/BottomBar';
 import { CommonProvider } from '../../shell/CommonProvider';
+import { homeReload, homeShown } from '../../shell/openingLoads';
 import { useTabShown } from '../../shell/useTabShown';
-import { lookup } from '../../state/registry';
 import { useHolder } from '../../state/useHolder';
 import { FixtureProvider } from '../FixtureProvider';
 import { SlideAbleAds } from '../components/SlideAbleAds';
 import { UpcomingFixtureList } from '../components/UpcomingFixtureList';
-
-function roundText(): string {
-  return lookup(SettingsProvider).rulesModel?.data?.round ?? '1';
-}
 
 /** The Home tab: banners and the upcoming fixtures, paged as the player scrolls. */
 export function Dashboard() {
@@ -26,41 +21,25 @@ export function Dashboard() {
   const [refreshing, setRefreshing] = useState(false);
   const listRef = useRef<ListHandle>(null);
 
-  const refresh = useCallback(async (pagination: boolean) => {
-    const fixtures = lookup(FixtureProvider);
-    if (pagination) await fixtures.getNextUpcomingPage();
-    else await fixtures.getFixtureList(roundText());
-    await fixtures.getBannerList();
-    await lookup(SettingsProvider).getGameRules();
-    await fixtures.getTransferTime();
-  }, []);
-
   useTabShown((again) => {
     // The tab stays mounted, so each time it is shown again it starts as a fresh one would: at the
-    // top, with the opening loads; the fixtures held stay on screen until page 1 replaces them.
+    // top, with the opening loads, asked once the frame is drawn.
     if (again) listRef.current?.scrollToTop();
-    const init = async () => {
-      const fixtures = lookup(FixtureProvider);
-      fixtures.showFirstLoad();
-      await lookup(SettingsProvider).getGameRules();
-      await fixtures.getFixtureList(roundText());
-      await fixtures.getTransferTime();
-    };
     const frame = requestAnimationFrame(
-      () => void init().catch((e) => console.log(`Dashboard load: ${String(e)}`)),
+      () => void homeShown().catch((e) => console.log(`Dashboard load: ${String(e)}`)),
     );
     return () => cancelAnimationFrame(frame);
   });
 
   // The list holds further asks until this settles; the holder picks the page.
-  const onReachBottom = useCallback(() => refresh(true), [refresh]);
+  const onReachBottom = useCallback(() => homeReload(true), []);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    refresh(false)
+    homeReload(false)
       .catch((e) => console.log(`Refresh: ${String(e)}`))
       .finally(() => setRefreshing(false));
-  }, [refresh]);
+  }, []);
 
   const imageKey = (provider.bannerModel?.data ?? []).map((b) => String(b.image ?? '')).join('\n');
   const showBanners = !provider.bannerLoading && imageKey.length > 0;
