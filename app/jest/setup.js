@@ -28,6 +28,8 @@ installUi({
     hideLoader: () => kit().hideLoader(),
     sessionExpired: () => kit().sessionExpired(),
     teamReady: () => require('../src/team/screens/createTeamPopup').createTeamPopup(),
+    teamDiscard: (...args) =>
+      require('../src/team/components/TeamDiscardSheet').buildBottomSheetTeamDiscard(...args),
   },
   navigation: {
     isReady: () => stack().navigateContext() !== null,

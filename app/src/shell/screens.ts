@@ -20,6 +20,7 @@ export { TeamCaptian } from '../team/screens/TeamCaptian';
 export { TeamSwap } from '../team/screens/TeamSwap';
 export { TeamTransfer } from '../team/screens/TeamTransfer';
 export { createTeamPopup } from '../team/screens/createTeamPopup';
+export { buildBottomSheetTeamDiscard } from '../team/components/TeamDiscardSheet';
 export { MainScreen } from './MainScreen';
 
 // The kick-off reminders' rules: their holder is in the start script, its rules are not.

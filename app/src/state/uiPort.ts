@@ -30,6 +30,8 @@ export interface OverlayPort {
   sessionExpired(): () => void;
   /** The greeting after the first saved team; resolves when it closes. */
   teamReady(): Promise<void>;
+  /** The team's "leave without saving?" card (a new squad, a transfer or a swap); its yes calls `onConfirm`. */
+  teamDiscard(kind: 'ADD' | 'TRANSFER' | 'SWAP', onConfirm: () => void): Promise<void>;
 }
 
 /**
@@ -80,6 +82,7 @@ export const ui: UiPort = {
       return () => {};
     },
     teamReady: async () => notInstalled('The team pop-up')(),
+    teamDiscard: async () => notInstalled('The discard card')(),
   },
   navigation: {
     isReady: () => false,

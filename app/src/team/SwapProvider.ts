@@ -8,7 +8,6 @@ import { BUDGET_LIMIT, BUDGET_LIMIT_UNITS, fromUnits, toUnits } from './money';
 import { textOf, type Datum } from './playerModels';
 import { makeSwapEntry, swapBody, type RulesView, type SwapEntry } from './requestBodies';
 import { SquadRefusal } from './squadMessages';
-import { buildBottomSheetTeamDiscard } from './components/TeamDiscardSheet';
 import { swapCaptainProblem, swapProblem, type ChoiceOutcome } from './teamChanges';
 import './teamEvents';
 
@@ -148,7 +147,7 @@ export class SwapProvider extends ChangeNotifier {
   /** Leaving asks first when a bench player is chosen. */
   leave(): void {
     if (this._entries.length > 0) {
-      void buildBottomSheetTeamDiscard('SWAP', () => {
+      void ui.overlays.teamDiscard('SWAP', () => {
         this.clear();
         ui.navigation.closeTop();
       });

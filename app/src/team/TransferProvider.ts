@@ -8,7 +8,6 @@ import { playerValueOf, samePlayer, textOf, type Datum } from './playerModels';
 import { transferBody, type RulesView } from './requestBodies';
 import { SquadRefusal } from './squadMessages';
 import { fitsBudget } from './squadRules';
-import { buildBottomSheetTeamDiscard } from './components/TeamDiscardSheet';
 import { transferProblem, type ChoiceOutcome } from './teamChanges';
 import './teamEvents';
 
@@ -156,7 +155,7 @@ export class TransferProvider extends ChangeNotifier {
       return;
     }
     if (this._incoming) {
-      void buildBottomSheetTeamDiscard('TRANSFER', () => {
+      void ui.overlays.teamDiscard('TRANSFER', () => {
         this.discardChoice();
         ui.navigation.closeTop();
       });

@@ -17,6 +17,10 @@ export interface FakeUi {
   sessionSheets(): number;
   /** How often the team-ready pop-up was shown. */
   teamReadyShown(): number;
+  /** The "leave without saving?" cards asked for, oldest first. */
+  discardAsks(): ('ADD' | 'TRANSFER' | 'SWAP')[];
+  /** Taps the last discard card's yes. */
+  confirmDiscard(): void;
   /** The update offer's "Update" action, once shown. */
   tapUpdate(): void;
   /** The page stack, bottom to top. */
@@ -43,6 +47,8 @@ export function installFakeUi(options: FakeUiOptions = {}): FakeUi {
   let sheets = 0;
   let teamReady = 0;
   let onUpdate: (() => void) | null = null;
+  const discards: ('ADD' | 'TRANSFER' | 'SWAP')[] = [];
+  let onDiscard: (() => void) | null = null;
   let stack: ShownRoute[] = options.stack ?? [{ name: 'Splash', params: undefined }];
 
   const overlays: OverlayPort = {
@@ -67,6 +73,10 @@ export function installFakeUi(options: FakeUiOptions = {}): FakeUi {
       teamReady++;
       return options.teamReady?.() ?? Promise.resolve();
     },
+    teamDiscard: async (kind, onConfirm) => {
+      discards.push(kind);
+      onDiscard = onConfirm;
+    },
   };
   const page = (name: PageName, params: unknown): ShownRoute => ({ name, params });
   installUi({
@@ -89,6 +99,8 @@ export function installFakeUi(options: FakeUiOptions = {}): FakeUi {
     loaders: () => loaders,
     sessionSheets: () => sheets,
     teamReadyShown: () => teamReady,
+    discardAsks: () => [...discards],
+    confirmDiscard: () => onDiscard?.(),
     tapUpdate: () => onUpdate?.(),
     stack: () => [...stack],
     top: () => stack.at(-1),

@@ -194,8 +194,8 @@ export function showSessionExpiredSheet(): () => void {
   return () => overlayStack.close(id);
 }
 
-/** The kit's face of the overlay port; the team pop-up is drawn by its feature, so the shell adds it. */
-export const kitOverlays: Omit<OverlayPort, 'teamReady'> = {
+/** The kit's face of the overlay port; the team's own pop-ups are drawn by their feature, so the shell adds them. */
+export const kitOverlays: Omit<OverlayPort, 'teamReady' | 'teamDiscard'> = {
   // The arguments go on as given, so a spy on the kit sees the same call.
   toast: (...args) => utils.showToast(...args),
   dialog: (title, message) => CustomDialog.showCustomDialog(title, message),
