@@ -2,12 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SettingsProvider } from './account/SettingsProvider';
 import { config } from './config';
-import { LeaderBoardController } from './leaderboard/LeaderBoardController';
 import { LeaderBoardProvider } from './leaderboard/LeaderBoardProvider';
 import { LeaderBoardList } from './leaderboard/screens/LeaderBoard';
 import { Dashboard } from './matches/screens/Dashboard';
-import { FixtureController } from './matches/FixtureController';
-import type { DatumFixtureList } from './matches/fixtureModels';
+import { datumFixtureListToJson, type DatumFixtureList } from './matches/fixtureModels';
 import { FixtureProvider } from './matches/FixtureProvider';
 import { LiveCompletedFixtureList } from './matches/screens/LiveCompletedFixtureList';
 import { emitAppEvent } from './state/appEvents';
@@ -31,7 +29,7 @@ const shown = (page: number, i: number) => new RegExp(`(^| )Row ${page}-${i}$`);
 
 const FAR = new Date(Date.now() + 40 * 24 * 3600_000);
 function fixture(page: number, i: number): DatumFixtureList {
-  const team = { tname: name(page, i), fullname: name(page, i), abbr: 'AAA', logo_url: '' };
+  const team = { tname: name(page, i), fullname: name(page, i), abbr: 'AAA', logo_url: '', thumb_url: '' };
   return {
     id: `f${page}-${i}`,
     fixtureStartDate: FAR,
@@ -40,9 +38,24 @@ function fixture(page: number, i: number): DatumFixtureList {
     seriesName: 'Cup',
     seriesShortName: 'C',
     fixtureTeams: { teama: team, teamb: { ...team, tname: 'Away', fullname: 'Away' } },
-  } as DatumFixtureList;
+  };
 }
-const fixturePage = (page: number) => ({ data: rowsOf(page).map((i) => fixture(page, i)) });
+const fixturePage = (page: number) => ({
+  json: { data: rowsOf(page).map((i) => datumFixtureListToJson(fixture(page, i))) },
+});
+/** A reply the request layer turns into no record. */
+const FAILED = { status: 500, json: { message: 'down' } };
+
+// Home's list and My Matches ask the same address; Home's body names the upcoming status.
+const FIXTURES = 'POST api/fixture?';
+const LEADERBOARD = 'GET api/leaderboard/round';
+const isUpcoming = (body: string | undefined) =>
+  (JSON.parse(body ?? '{}') as { fixtureStatus?: string }).fixtureStatus === 'upcoming';
+const fixturePages = (upcoming: boolean) =>
+  server
+    .to(FIXTURES)
+    .filter((r) => isUpcoming(r.body) === upcoming)
+    .map((r) => Number(r.query.get('page')));
 
 /** A player of page `page`, as the server lists him; his id tells his page. */
 const player = (page: number, i: number) => ({
@@ -69,26 +82,23 @@ beforeEach(() => {
   });
   server.on('api/teams/list', { json: { success: true, data: [] } });
   jest.spyOn(SettingsProvider.prototype, 'getGameRules').mockResolvedValue();
-  jest.spyOn(FixtureController, 'bannerListController').mockResolvedValue(null);
-  jest.spyOn(FixtureController, 'transferTimeControlleer').mockResolvedValue(null);
-  jest
-    .spyOn(FixtureController, 'fixtureListController')
-    .mockImplementation(async (page) => fixturePage(page));
-  jest
-    .spyOn(FixtureController, 'myMatchesFixtureListController')
-    .mockImplementation(async (page) => fixturePage(page));
-  jest.spyOn(LeaderBoardController, 'leaderboardListController').mockImplementation(async (query) => {
-    const page = Number(/page=(\d+)/.exec(query)?.[1]);
+  server.on('GET api/banners/list', FAILED);
+  server.on('GET api/userteam/transfertime', FAILED);
+  server.on(FIXTURES, (_body, request) => fixturePage(Number(request.query.get('page'))));
+  server.on(LEADERBOARD, (_body, request) => {
+    const page = Number(request.query.get('page'));
     return {
-      success: true,
-      data: rowsOf(page).map((i) => ({
-        _id: `u${page}-${i}`,
-        rank: page * 100 + i,
-        userName: name(page, i),
-      })),
+      json: {
+        success: true,
+        data: rowsOf(page).map((i) => ({
+          _id: `u${page}-${i}`,
+          rank: page * 100 + i,
+          userName: name(page, i),
+        })),
+      },
     };
   });
-  jest.spyOn(LeaderBoardController, 'ownStandingController').mockResolvedValue({ data: undefined });
+  server.on('GET api/leaderboard/me', { json: { data: null } });
   lookup(FixtureProvider);
   registerTeamHolders();
   lookup(LeaderBoardProvider);
@@ -120,7 +130,6 @@ interface Case {
   asked: () => number[];
 }
 
-const callsOf = (spy: unknown) => (spy as jest.Mock).mock.calls.map(([page]) => Number(page));
 const playerPages = () =>
   (server.bodiesTo('api/teams/player?') as { page: string }[]).map((b) => Number(b.page));
 
@@ -130,7 +139,7 @@ const cases: [string, Case][] = [
     {
       list: 'upcoming-list',
       rowHeight: 150,
-      asked: () => callsOf(FixtureController.fixtureListController),
+      asked: () => fixturePages(true),
       open: () => mountNavigationProbe('Main', { screens: { Main: Dashboard } }),
     },
   ],
@@ -140,7 +149,7 @@ const cases: [string, Case][] = [
       list: 'my-matches-list',
       rowHeight: 190,
       endsBefore: 1,
-      asked: () => callsOf(FixtureController.myMatchesFixtureListController),
+      asked: () => fixturePages(false),
       open: () =>
         mountNavigationProbe('Main', { screens: { Main: () => <LiveCompletedFixtureList round={1} /> } }),
     },
@@ -178,10 +187,7 @@ const cases: [string, Case][] = [
     {
       list: 'leaderboard-list',
       rowHeight: 58,
-      asked: () =>
-        (LeaderBoardController.leaderboardListController as jest.Mock).mock.calls.map(([query]) =>
-          Number(/page=(\d+)/.exec(query as string)?.[1]),
-        ),
+      asked: () => server.to(LEADERBOARD).map((r) => Number(r.query.get('page'))),
       open: async () => {
         const drawn = await mountNavigationProbe('Main', { screens: { Main: LeaderBoardList } });
         await act(() => lookup(LeaderBoardProvider).getLeaderboardList());
