@@ -1,49 +1,29 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AuthProvider } from '../../account/AuthProvider';
 import { config } from '../../config';
+import { setPorts } from '../../platform';
+import { createFakePorts } from '../../platform/fakes';
 import { emitAppEvent } from '../../state/appEvents';
 import { lookup, resetRegistry } from '../../state/registry';
-import { replaceAll } from '../../shell/navigation';
 import { startOverlayProbe, type OverlayProbe } from '../../testing/overlayProbe';
 import { installFakeGameServer, type Answer, type FakeGameServer } from '../../testing/fakeGameServer';
 import { installUi, ui } from '../../state/uiPort';
 import { SquadProvider } from '../SquadProvider';
+import { mountNavigationProbe, type NavigationProbe } from '../../testing/navigationProbe';
 import { readDatum, type Datum } from '../playerModels';
 import { CreateTeamPopup } from './createTeamPopup';
 import { TeamCaptian } from './TeamCaptian';
 
-jest.mock('@react-navigation/native', () => {
-  const React = jest.requireActual('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(effect, [effect]),
-  };
-});
-jest.mock('../../shell/navigation', () => ({
-  pushPage: jest.fn(),
-  replaceAll: jest.fn(),
-  closeTop: jest.fn(),
-}));
-jest.mock('../../matches/FixtureProvider', () => {
-  const { ChangeNotifier } = jest.requireActual('../../state/ChangeNotifier');
-  return {
-    FixtureProvider: class extends ChangeNotifier {
-      getTransferTime = jest.fn(async () => {});
-    },
-  };
-});
-jest.mock('../../account/AuthProvider', () => {
-  const { ChangeNotifier } = jest.requireActual('../../state/ChangeNotifier');
-  return {
-    AuthProvider: class extends ChangeNotifier {
-      profileData = { profilePic: '' };
-    },
-  };
-});
-
 let server: FakeGameServer;
 let game: SquadProvider;
 let probe: OverlayProbe;
+let navigation: NavigationProbe | undefined;
+
+/** The captain screen as the page on show of a real stack. */
+async function openCaptain() {
+  navigation = await mountNavigationProbe('TeamCaptain', { screens: { TeamCaptain: TeamCaptian } });
+}
 
 const member = (id: number, value: number, extra: Record<string, unknown> = {}): Datum =>
   readDatum({
@@ -70,19 +50,26 @@ beforeEach(() => {
   resetRegistry();
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  setPorts(createFakePorts());
   server = installFakeGameServer(config.apiBaseUrl);
+  // A refused save reads the window again; it stays unread here.
+  server.on('GET api/userteam/transfertime', { status: 500, json: { message: 'down' } });
   game = lookup(SquadProvider);
   emitAppEvent('rulesLoaded', { round: '1', seriesApiId: 3001, playerPerTeam: 3 });
   probe = startOverlayProbe();
   installUi({ overlays: { ...ui.overlays, teamReady: async () => {} } });
 });
-afterEach(() => probe.stop());
+afterEach(async () => {
+  probe.stop();
+  await navigation?.unmount();
+  navigation = undefined;
+});
 
 describe('TeamCaptian', () => {
   it('lists the starters by value, highest first; one tap makes one captain, bench included in the reset', async () => {
     const bench = member(4, 9, { u_in11: false, u_substitute: true, cap: true });
     squadOf([member(1, 5), member(2, 7.5), bench, member(3, 6)]);
-    await render(<TeamCaptian />);
+    await openCaptain();
     expect(shownNames()).toEqual(['P2', 'P3', 'P1']);
     await fireEvent.press(screen.getByText('P1'));
     await fireEvent.press(screen.getByText('P3'));
@@ -96,7 +83,7 @@ describe('TeamCaptian', () => {
     let answer!: (value: Answer) => void;
     server.on('api/userteam/create?', () => new Promise((resolve) => (answer = resolve)));
     squadOf([member(1, 5), member(2, 6, { u_in11: false, u_substitute: true })]);
-    await render(<TeamCaptian />);
+    await openCaptain();
 
     await fireEvent.press(screen.getByText('CREATE TEAM'));
     expect(probe.toasts()).toEqual([{ message: 'Required to choose captian', type: 'primary' }]);
@@ -129,16 +116,17 @@ describe('team-ready pop-up', () => {
     ['without an avatar goes on to choose one, as the only screen', '', 1],
     ['with an avatar only closes', 'http://127.0.0.1/avatars/avatar3.svg', 0],
   ])('a player %s', async (_case, picture, replaced) => {
-    const { AuthProvider } = jest.requireMock('../../account/AuthProvider') as {
-      AuthProvider: new () => SquadProvider & { profileData: { profilePic: string } };
-    };
     lookup(AuthProvider).profileData = { profilePic: picture };
     const close = jest.fn();
-    await render(<CreateTeamPopup close={close} />);
+    navigation = await mountNavigationProbe('Main', { beside: <CreateTeamPopup close={close} /> });
     expect(screen.getByText('Congrats! Your Team is Ready! ')).toBeTruthy();
     await fireEvent.press(screen.getByText('Continue'));
     expect(close).toHaveBeenCalledTimes(1);
-    expect(replaceAll).toHaveBeenCalledTimes(replaced);
-    if (replaced) expect(replaceAll).toHaveBeenCalledWith('AvatarChoice', { isNewAccount: true });
+    await navigation.settle();
+    expect(navigation.stack()).toEqual(
+      replaced
+        ? [{ name: 'AvatarChoice', params: { isNewAccount: true } }]
+        : [{ name: 'Main', params: undefined }],
+    );
   });
 });
