@@ -2,12 +2,7 @@ import { setPorts } from '../platform';
 import { createFakeStore } from '../platform/fakes';
 import { emitAppEvent } from '../state/appEvents';
 import { lookup, resetRegistry } from '../state/registry';
-import {
-  type Answer,
-  type FakeGameServer,
-  installFakeGameServer,
-  type SeenRequest,
-} from '../testing/fakeGameServer';
+import { type Answer, type FakeGameServer, installFakeGameServer } from '../testing/fakeGameServer';
 
 import type { LeaderboardDatum } from './leaderboardModels';
 import { LeaderBoardProvider } from './LeaderBoardProvider';
@@ -32,22 +27,16 @@ const STANDING = 'GET api/leaderboard/me';
 const PRIZES = 'GET api/leaderboard/prize';
 
 let server: FakeGameServer;
-let queued: Record<string, Answer[]>;
-let otherwise: Record<string, (request: SeenRequest) => Answer>;
-/** Queues the replies of a route, one per request; with none left the route answers `otherwise`. */
-function next(route: string, ...answers: Answer[]) {
-  queued[route].push(...answers);
-}
 const queries = (route: string) => server.to(route).map((r) => r.query.toString());
 const lastQuery = (route: string) => queries(route).at(-1);
 let provider: LeaderBoardProvider;
 
 /** Answers each page query from a table of 140 managers, as the stand-in server does. */
 function serveManagers(total = 140) {
-  otherwise[LIST] = (request) => {
+  server.on(LIST, (_body, request) => {
     const n = Number(request.query.get('page'));
     return page(rows((n - 1) * 15 + 1, Math.min(n * 15, total)));
-  };
+  });
 }
 const askedPages = () => server.to(LIST).map((r) => Number(r.query.get('page')));
 
@@ -59,14 +48,9 @@ beforeEach(() => {
   resetRegistry();
   setPorts({ store: createFakeStore({ token: 'tok' }) });
   server = installFakeGameServer();
-  queued = {};
-  otherwise = {};
-  for (const route of [LIST, STANDING, PRIZES]) {
-    queued[route] = [];
-    otherwise[route] = () => FAILED;
-    server.on(route, (_body, request) => queued[route].shift() ?? otherwise[route](request));
-  }
-  otherwise[STANDING] = () => own(null);
+  // Each test queues the replies it needs; past them the list and the prizes fail.
+  for (const route of [LIST, PRIZES]) server.on(route, FAILED);
+  server.on(STANDING, own(null));
   provider = lookup(LeaderBoardProvider);
   emitAppEvent('rulesLoaded', { round: '3', seriesApiId: 7, playerPerTeam: 3 });
 });
@@ -118,10 +102,10 @@ describe('pages of the leaderboard', () => {
   it('keeps the last good list when a reply is unreadable, and takes an empty first page', async () => {
     serveManagers();
     await provider.getLeaderboardList();
-    next(LIST, FAILED);
+    server.next(LIST, FAILED);
     await provider.getLeaderboardList();
     expect(ranks(provider)).toHaveLength(15);
-    next(LIST, page([]));
+    server.next(LIST, page([]));
     await provider.getLeaderboardList();
     expect(provider.leaderboardModel?.data).toEqual([]);
   });
@@ -192,7 +176,7 @@ describe('rounds and the own row', () => {
 
   it('loads every page up to the one that holds the own row, each once', async () => {
     serveManagers();
-    otherwise[STANDING] = () => own({ userId: 'u58', rank: 56, position: 58 });
+    server.on(STANDING, own({ userId: 'u58', rank: 56, position: 58 }));
     await provider.getLeaderboardList();
     expect(provider.ownStanding?.userId).toBe('u58');
     const scrolled = provider.getNextPage();
@@ -216,7 +200,7 @@ describe('rounds and the own row', () => {
 describe('log-out', () => {
   it('clears the ranking and drops replies asked for before it', async () => {
     serveManagers();
-    otherwise[STANDING] = () => own({ userId: 'u2', position: 2 });
+    server.on(STANDING, own({ userId: 'u2', position: 2 }));
     await provider.chooseRound('2');
     const late = server.hold(LIST);
     const lateStanding = server.hold(STANDING);
@@ -242,7 +226,7 @@ describe('winnings', () => {
   const four: Answer = { json: { success: true, data: [{ content: 'a' }, {}, {}, {}] } };
 
   it('shows the spinner only with nothing held and keeps the prizes when a later request fails', async () => {
-    next(PRIZES, four, FAILED, { json: { success: false } });
+    server.next(PRIZES, four, FAILED, { json: { success: false } });
     const first = provider.getWinningsList();
     expect(provider.winningsLoading).toBe(true);
     await first;
@@ -256,7 +240,7 @@ describe('winnings', () => {
   });
 
   it('keeps the prizes over a log-out but drops a reply asked for before it', async () => {
-    next(PRIZES, four);
+    server.next(PRIZES, four);
     await provider.getWinningsList();
     const held = provider.winningsModel;
     const late = server.hold(PRIZES);
@@ -305,12 +289,12 @@ describe('the shown round read again while it is played', () => {
   /** Three pages held (40 rows), the own row at place 20. */
   async function held() {
     serveManagers(40);
-    otherwise[STANDING] = () => own({ userId: 'u20', rank: 20, position: 20 });
+    server.on(STANDING, own({ userId: 'u20', rank: 20, position: 20 }));
     await provider.getLeaderboardList();
     await provider.getNextPage();
     await provider.getNextPage();
-    otherwise[LIST] = () => FAILED;
-    otherwise[STANDING] = () => FAILED;
+    server.on(LIST, FAILED);
+    server.on(STANDING, FAILED);
     heldAsked = server.to(LIST).length;
     return provider.leaderboardModel!.data;
   }
@@ -318,8 +302,8 @@ describe('the shown round read again while it is played', () => {
   it('puts page 1 in place of the rows held from it, keeps later pages and unchanged records, and moves the own row', async () => {
     const before = await held();
     const moved = rows(1, 15).map((r) => (r.rank === 2 ? { ...r, totalValue: 999 } : r));
-    next(LIST, page(moved));
-    next(STANDING, own({ userId: 'u20', rank: 18, position: 20 }));
+    server.next(LIST, page(moved));
+    server.next(STANDING, own({ userId: 'u20', rank: 18, position: 20 }));
     let notified = 0;
     provider.addListener(() => notified++);
     await expect(provider.readLiveAgain()).resolves.toBe(true);
@@ -342,8 +326,8 @@ describe('the shown round read again while it is played', () => {
     // Three pages held: place 15 drops to 16, place 16 rises to 15.
     await held();
     const swapped = [...rows(1, 14), { ...rows(16, 16)[0], rank: 15 }];
-    next(LIST, page(swapped));
-    next(STANDING, FAILED);
+    server.next(LIST, page(swapped));
+    server.next(STANDING, FAILED);
     await provider.readLiveAgain();
     const after = keys(provider)!;
     expect(after).toHaveLength(40);
@@ -355,10 +339,10 @@ describe('the shown round read again while it is played', () => {
     emitAppEvent('rulesLoaded', { round: '3', seriesApiId: 7, playerPerTeam: 3 });
     serveManagers(40);
     await provider.getLeaderboardList();
-    next(LIST, page(swapped));
+    server.next(LIST, page(swapped));
     await provider.readLiveAgain();
     expect(keys(provider)).toEqual([...swapped.map((r) => r._id), 't15']);
-    next(LIST, page([{ ...rows(15, 15)[0], rank: 16 }, ...rows(17, 30)]));
+    server.next(LIST, page([{ ...rows(15, 15)[0], rank: 16 }, ...rows(17, 30)]));
     await provider.getNextPage();
     const paged = provider.leaderboardModel!.data;
     expect(paged).toHaveLength(30);
@@ -373,8 +357,8 @@ describe('the shown round read again while it is played', () => {
   ])('%s: what is shown stays, unredrawn', async (_name, reply, ownReply, answered) => {
     const before = await held();
     const own0 = provider.ownStanding;
-    next(LIST, reply);
-    next(STANDING, ownReply);
+    server.next(LIST, reply);
+    server.next(STANDING, ownReply);
     let notified = 0;
     provider.addListener(() => notified++);
     await expect(provider.readLiveAgain()).resolves.toBe(answered);
@@ -389,8 +373,8 @@ describe('the shown round read again while it is played', () => {
   ])('drops its reply when %s meanwhile', async (_name, meanwhile) => {
     await held();
     const slow = server.hold(LIST);
-    otherwise[LIST] = () => page(rows(1, 3));
-    otherwise[STANDING] = () => own(null);
+    server.on(LIST, page(rows(1, 3)));
+    server.on(STANDING, own(null));
     const again = provider.readLiveAgain();
     await slow.asked;
     await meanwhile(provider);

@@ -31,12 +31,6 @@ const POINTS_TABLE = 'GET api/pointstable/list';
 const SCORE_CARD = 'POST api/fixture/scorecard';
 
 let server: FakeGameServer;
-let queued: Record<string, Answer[]>;
-let otherwise: Record<string, Answer>;
-/** Queues the replies of a route, one per request; with none left it gives `otherwise` (a failure). */
-function next(route: string, ...answers: Answer[]) {
-  queued[route].push(...answers);
-}
 /** The page and the body of each fixture request, in order. */
 const asked = () =>
   server.to(FIXTURES).map((r) => [Number(r.query.get('page')), JSON.parse(r.body ?? 'null')] as const);
@@ -53,13 +47,8 @@ beforeEach(() => {
   jest.useFakeTimers({ now: T0 });
   resetRegistry();
   server = installFakeGameServer();
-  queued = {};
-  otherwise = {};
-  for (const route of [FIXTURES, POINTS_TABLE, SCORE_CARD]) {
-    queued[route] = [];
-    otherwise[route] = FAILED;
-    server.on(route, () => queued[route].shift() ?? otherwise[route]);
-  }
+  // Each test queues the replies it needs; past them a route fails.
+  for (const route of [FIXTURES, POINTS_TABLE, SCORE_CARD]) server.on(route, FAILED);
   provider = lookup(FixtureProvider);
   emitAppEvent('rulesLoaded', { round: '1', seriesApiId: 7, playerPerTeam: 3 });
   provider.clock = new SecondClock();
@@ -72,16 +61,16 @@ afterEach(() => {
 
 describe('my matches paging', () => {
   it('asks page 1 without a status, then pages with an empty status, each in place of the page on show', async () => {
-    next(FIXTURES, page(2, 'a', 'b'));
+    server.next(FIXTURES, page(2, 'a', 'b'));
     await provider.getMyMatchesFixtureList('3');
     expect(asked().at(-1)).toEqual([1, { round: '3', seriesAPIId: 7 }]);
     expect(provider.myMatchesFixtureModel?.data?.[0].timer).toBe(0);
 
     // The counter starts at 0, so the first arrival at the end shows page 1 afresh.
-    next(FIXTURES, page(2, 'a', 'b'));
+    server.next(FIXTURES, page(2, 'a', 'b'));
     await provider.getNextMyMatchesPage();
     expect(asked().at(-1)).toEqual([1, { fixtureStatus: '', round: '3', seriesAPIId: 7 }]);
-    next(FIXTURES, page(2, 'c'));
+    server.next(FIXTURES, page(2, 'c'));
     await provider.getNextMyMatchesPage();
     expect(asked().at(-1)).toEqual([2, { fixtureStatus: '', round: '3', seriesAPIId: 7 }]);
     expect(ids()).toEqual(['c']);
@@ -89,14 +78,14 @@ describe('my matches paging', () => {
   });
 
   it('asks a page again after it failed, and again at every end past the last, keeping the page on show', async () => {
-    next(FIXTURES, page(undefined, 'a'));
+    server.next(FIXTURES, page(undefined, 'a'));
     await provider.getMyMatchesFixtureList('1');
-    next(FIXTURES, FAILED);
+    server.next(FIXTURES, FAILED);
     await provider.getNextMyMatchesPage();
-    next(FIXTURES, page(undefined, 'a'));
+    server.next(FIXTURES, page(undefined, 'a'));
     await provider.getNextMyMatchesPage();
     expect(askedPages().slice(1)).toEqual([1, 1]);
-    otherwise[FIXTURES] = page(undefined);
+    server.on(FIXTURES, page(undefined));
     await provider.getNextMyMatchesPage();
     await provider.getNextMyMatchesPage();
     expect(askedPages().slice(1)).toEqual([1, 1, 2, 2]);
@@ -104,9 +93,9 @@ describe('my matches paging', () => {
   });
 
   it('the tab shown again keeps the round on show, without a spinner, until page 1 replaces it', async () => {
-    next(FIXTURES, page(2, 'a'), page(2, 'a'));
+    server.next(FIXTURES, page(2, 'a'), page(2, 'a'));
     await provider.getMyMatchesFixtureList('1');
-    next(FIXTURES, page(2, 'b'));
+    server.next(FIXTURES, page(2, 'b'));
     await provider.getNextMyMatchesPage();
     await provider.getNextMyMatchesPage();
     expect(ids()).toEqual(['b']);
@@ -120,13 +109,13 @@ describe('my matches paging', () => {
     await shown;
     expect(ids()).toEqual(['a2']);
     // A fresh page: its counter starts again at 0.
-    next(FIXTURES, page(2, 'a2'));
+    server.next(FIXTURES, page(2, 'a2'));
     await provider.getNextMyMatchesPage();
     expect(asked().at(-1)).toEqual([1, { fixtureStatus: '', round: '1', seriesAPIId: 7 }]);
   });
 
   it('sends one request however often the end is reached while a page is out', async () => {
-    next(FIXTURES, page(3, 'a'));
+    server.next(FIXTURES, page(3, 'a'));
     await provider.getMyMatchesFixtureList('1');
     const slow = server.hold(FIXTURES);
     const first = provider.getNextMyMatchesPage();
@@ -141,22 +130,22 @@ describe('my matches paging', () => {
   });
 
   it('pull to refresh shows page 1 again and paging restarts from it', async () => {
-    next(FIXTURES, page(2, 'a'));
+    server.next(FIXTURES, page(2, 'a'));
     await provider.getMyMatchesFixtureList('1');
-    next(FIXTURES, page(2, 'a'), page(2, 'b'));
+    server.next(FIXTURES, page(2, 'a'), page(2, 'b'));
     await provider.getNextMyMatchesPage();
     await provider.getNextMyMatchesPage();
-    next(FIXTURES, page(2, 'a2'));
+    server.next(FIXTURES, page(2, 'a2'));
     await provider.refreshMyMatches();
     expect(ids()).toEqual(['a2']);
-    next(FIXTURES, page(2, 'b2'));
+    server.next(FIXTURES, page(2, 'b2'));
     await provider.getNextMyMatchesPage();
     expect(askedPages()).toEqual([1, 1, 2, 1, 2]);
   });
 
   it("drops a round's reply that arrives after another round was opened", async () => {
     const late = server.hold(FIXTURES);
-    next(FIXTURES, page(1, 'r2'));
+    server.next(FIXTURES, page(1, 'r2'));
     const one = provider.getMyMatchesFixtureList('1');
     await late.asked;
     await provider.getMyMatchesFixtureList('2');
@@ -168,9 +157,9 @@ describe('my matches paging', () => {
   });
 
   it('a first page without fixtures, or a failure, leaves nothing on show', async () => {
-    next(FIXTURES, page(1, 'a'));
+    server.next(FIXTURES, page(1, 'a'));
     await provider.getMyMatchesFixtureList('1');
-    next(FIXTURES, FAILED);
+    server.next(FIXTURES, FAILED);
     await provider.getMyMatchesFixtureList('1');
     expect(provider.myMatchesFixtureModel).toBeUndefined();
     expect(provider.myMatchesLoading).toBe(false);
@@ -179,10 +168,10 @@ describe('my matches paging', () => {
 
 describe('upcoming paging', () => {
   it('asks again at every end past the page count the server names, adding nothing', async () => {
-    next(FIXTURES, page(2, 'a'), page(2, 'b'));
+    server.next(FIXTURES, page(2, 'a'), page(2, 'b'));
     await provider.getFixtureList();
     await provider.getNextUpcomingPage();
-    otherwise[FIXTURES] = page(2);
+    server.on(FIXTURES, page(2));
     await provider.getNextUpcomingPage();
     await provider.getNextUpcomingPage();
     expect(askedPages()).toEqual([1, 2, 3, 3]);
@@ -197,13 +186,13 @@ describe('match centre loads', () => {
   });
 
   it('asks the group table with its values encoded and keeps only an accepted reply', async () => {
-    next(POINTS_TABLE, table('A'));
+    server.next(POINTS_TABLE, table('A'));
     await provider.getPointsTableList('Group A', 7);
     expect(server.to(POINTS_TABLE).map((r) => r.path)).toEqual([
       'api/pointstable/list?group=Group%20A&seriesApiId=7',
     ]);
     expect(provider.pointsTableModel?.data.groupName).toBe('A');
-    next(POINTS_TABLE, table('A', false));
+    server.next(POINTS_TABLE, table('A', false));
     await provider.getPointsTableList('A', 7);
     expect(provider.pointsTableModel).toBeUndefined();
     expect(provider.pointsTableLoading).toBe(false);
@@ -212,8 +201,8 @@ describe('match centre loads', () => {
   it("never shows an earlier match's table or score card over the one asked last", async () => {
     const slowTable = server.hold(POINTS_TABLE);
     const slowCard = server.hold(SCORE_CARD);
-    next(POINTS_TABLE, table('B'));
-    next(SCORE_CARD, { json: { success: true, data: { _id: 'second' } } });
+    server.next(POINTS_TABLE, table('B'));
+    server.next(SCORE_CARD, { json: { success: true, data: { _id: 'second' } } });
     const first = Promise.all([provider.getPointsTableList('A', 7), provider.getScoreCardList(1, 7)]);
     await Promise.all([slowTable.asked, slowCard.asked]);
     await Promise.all([provider.getPointsTableList('B', 7), provider.getScoreCardList(2, 7)]);
@@ -240,7 +229,7 @@ describe('match centre loads', () => {
     ['data-less', { json: { success: true } }],
     ['failed', FAILED],
   ])('no score card is kept after a %s reply', async (_name, reply: Answer) => {
-    next(SCORE_CARD, reply);
+    server.next(SCORE_CARD, reply);
     await provider.getScoreCardList('3');
     expect(scoreCardBodies()).toEqual([{ fixtureApiId: '3', seriesApiId: 7 }]);
     expect(provider.scoreCardModel).toBeUndefined();
@@ -255,7 +244,7 @@ describe('the score card read again while the match is played', () => {
   });
 
   async function shown(reply: unknown) {
-    next(SCORE_CARD, { json: reply });
+    server.next(SCORE_CARD, { json: reply });
     await provider.getScoreCardList(3);
     return provider.scoreCardModel;
   }
@@ -271,7 +260,7 @@ describe('the score card read again while the match is played', () => {
       const held = await shown(card('0', 3));
       const seen: boolean[] = [];
       provider.addListener(() => seen.push(provider.scoreCardLoading));
-      next(SCORE_CARD, reply === null ? FAILED : { json: reply });
+      server.next(SCORE_CARD, reply === null ? FAILED : { json: reply });
       await expect(provider.readScoreCardAgain(3)).resolves.toBe(answered);
       expect(scoreCardBodies().at(-1)).toEqual({ fixtureApiId: 3, seriesApiId: 7 });
       if (kept === 'held') {

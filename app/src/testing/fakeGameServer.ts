@@ -39,6 +39,8 @@ export interface FakeGameServer {
    * matches the method. The route added last wins.
    */
   on(route: string, handler: Handler | Answer): void;
+  /** The next requests to `route` get these answers, one each in order; then the route's usual one. */
+  next(route: string, ...answers: (Answer | Handler)[]): void;
   /** Holds the next request to `route` until the test releases it. */
   hold(route: string): HeldReply;
   /** The requests sent to paths starting with `route` (a route as in `on`). */
@@ -97,6 +99,7 @@ export function installFakeGameServer(baseUrl: string = config.apiBaseUrl): Fake
     seen: (r: SeenRequest) => void;
   }[] = [];
   const requests: SeenRequest[] = [];
+  const queued: { route: ReturnType<typeof parseRoute>; handler: Handler }[] = [];
 
   const answerFor = async (request: SeenRequest): Promise<Answer> => {
     const hold = held.findIndex((h) => matches(h.route, request));
@@ -107,6 +110,8 @@ export function installFakeGameServer(baseUrl: string = config.apiBaseUrl): Fake
       given = await entry.wait;
     }
     if (given !== undefined) return given;
+    const next = queued.findIndex((q) => matches(q.route, request));
+    if (next >= 0) return queued.splice(next, 1)[0].handler(request.body, request);
     const route = [...routes].reverse().find((r) => matches(r, request));
     return route ? route.handler(request.body, request) : { status: 404, json: { message: 'no route' } };
   };
@@ -139,6 +144,13 @@ export function installFakeGameServer(baseUrl: string = config.apiBaseUrl): Fake
     requests,
     on(route, handler) {
       routes.push({ ...parseRoute(route), handler: typeof handler === 'function' ? handler : () => handler });
+    },
+    next(route, ...answers) {
+      for (const answer of answers)
+        queued.push({
+          route: parseRoute(route),
+          handler: typeof answer === 'function' ? answer : () => answer,
+        });
     },
     hold(route) {
       let release!: (answer?: Answer) => void;
