@@ -75,6 +75,11 @@ module.exports = defineConfig([
               message: 'Holders never import one another: they talk through app events.',
             },
             {
+              target: HOLDERS,
+              from: UI_FILES,
+              message: 'A holder knows nothing of the UI: it imports no .tsx.',
+            },
+            {
               target: [...CONTROLLERS, ...DATA_SOURCES],
               from: [...HOLDERS, ...UI_FILES],
               message: 'Controllers and data sources sit below the holders and the UI.',

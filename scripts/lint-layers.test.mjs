@@ -17,6 +17,7 @@ async function layerErrors(file, from) {
 }
 
 const HOLDERS = 'Holders never import one another';
+const NO_UI = 'A holder knows nothing of the UI';
 const BELOW = 'Controllers and data sources sit below the holders and the UI';
 const NO_REQUESTS = 'never through api or a controller';
 const ROUTES = 'through the route table in shell';
@@ -25,6 +26,8 @@ const cases = [
   // file, import, the message it must meet (null: allowed)
   ['matches/FakeProvider.ts', '../team/GameProvider', HOLDERS],
   ['team/FakeProvider.ts', '../shell/LiveCadence', HOLDERS],
+  ['leaderboard/FakeProvider.ts', '../kit/elements/CustomText', NO_UI],
+  ['shell/LiveCadence.ts', '../team/components/TeamDiscardSheet', NO_UI],
   ['matches/FakeController.ts', '../account/AuthProvider', BELOW],
   ['account/RemoteDataSourceFake.ts', '../kit/elements/CustomText', BELOW],
   ['leaderboard/screens/Fake.tsx', '../../api/gameRequest', NO_REQUESTS],
