@@ -29,6 +29,7 @@ export class SettingsProvider extends ChangeNotifier {
     this.remoteDataSource = remoteDataSource ?? new RemoteDataSourceImpl(this.dioClient);
     this.settingsController = settingsController ?? new SettingsController();
     onAppEvent('sessionEnded', () => this.clearRecords());
+    onAppEvent('lineupOpened', () => this.getGameRules());
   }
 
   /** Round name of the held rules, sent by most game-data requests. */

@@ -76,13 +76,7 @@ describe('the main screen opening on the team tab', () => {
     const game = lookup(GameProvider);
     const settings = lookup(SettingsProvider);
     const fixtures = lookup(FixtureProvider);
-    const opened = Promise.all([
-      openingLoads(),
-      game.openLineup(
-        () => settings.getGameRules(),
-        () => fixtures.getTransferTime(),
-      ),
-    ]);
+    const opened = Promise.all([openingLoads(), game.openLineup()]);
     await Promise.all([rulesReply.asked, windowReply.asked]);
     expect(server.to('POST api/userteam/preview')).toEqual([]);
     windowReply.release();

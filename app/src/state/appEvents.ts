@@ -18,6 +18,11 @@ export interface AppEvents {
   rulesLoaded: { round: string | undefined; seriesApiId: unknown; playerPerTeam: number | undefined };
   /** A team was saved: the transfer window it counts against is read again. */
   teamSaved: undefined;
+  /** The team tab opens afresh: the rules and the transfer window are read again, side by side.
+   * `keepsStoredTeam`: a stored team is on show and stays until it is read again. */
+  lineupOpened: { keepsStoredTeam: boolean };
+  /** A transfer or swap was refused, or the window closed under the screen: the window is read again. */
+  transferWindowStale: undefined;
   /** A page of fixtures arrived (upcoming or a round's): kick-off times and statuses as the server has them now. */
   fixturesRead: { fixtures: readonly FixtureTime[] };
   /** A request was refused for an ended session; the log-out follows. Nothing more is asked meanwhile. */

@@ -700,10 +700,7 @@ describe('squad and formation', () => {
     swap.open();
     expect(swap.choose(swap.storedMember('1')!, swap.benchPlayers[0])).toBe('chosen');
     server.on('api/userteam/preview?', { json: { success: false } });
-    await game.openLineup(
-      async () => {},
-      async () => {},
-    );
+    await game.openLineup();
     expect([squad.forwardCount, squad.midfielderCount, squad.defenderCount, squad.goalkeeperCount]).toEqual([
       2, 4, 4, 1,
     ]);

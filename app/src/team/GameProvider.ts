@@ -1,4 +1,4 @@
-import { emitAppEvent, onAppEvent } from '../state/appEvents';
+import { emitAppEvent, emitAppEventAndWait, onAppEvent } from '../state/appEvents';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { Generation } from '../state/Generation';
 import { keepEqual } from '../state/keepEqual';
@@ -165,20 +165,17 @@ export class GameProvider extends ChangeNotifier {
   }
 
   /**
-   * The lineup's opening: a fresh squad, then the rules, the transfer window and the stored team in
-   * that order (the spinner shows throughout), then the filter list in the background. A stored team
-   * already held (the tab shown again) stays on the pitch, formation and money included, until the
-   * new one replaces it.
+   * The lineup's opening: a fresh squad, then the rules and the transfer window, then the stored team
+   * (the spinner shows throughout), then the filter list in the background. A stored team already held
+   * (the tab shown again) stays on the pitch, formation and money included, until the new one replaces it.
    */
-  async openLineup(loadRules: () => Promise<void>, loadTransferTime: () => Promise<void>): Promise<void> {
+  async openLineup(): Promise<void> {
     const keepShown = this.hasStoredTeam && (this._teamPreviewModel?.data.userTeam.length ?? 0) > 0;
-    emitAppEvent('lineupOpened', { keepsStoredTeam: keepShown });
     if (!keepShown) this._isPreviewLoading = true;
     this.notifyListeners();
-    // Both at once (the main screen opening around this tab asks for the same two and shares them); the
-    // stored team waits for both.
-    for (const loaded of await Promise.allSettled([loadRules(), loadTransferTime()]))
-      if (loaded.status === 'rejected') console.log(`lineup opening loads failed: ${String(loaded.reason)}`);
+    // The rules and the window are read by their holders, both at once (the main screen opening around
+    // this tab asks for the same two and shares them); the stored team waits for both, failed or not.
+    await emitAppEventAndWait('lineupOpened', { keepsStoredTeam: keepShown });
     await this.getPreviewList({ keepShown });
     void this.getTeamsFilterList();
   }

@@ -3,11 +3,12 @@ import { ChangeNotifier } from '../state/ChangeNotifier';
 import { ToastType, ui } from '../state/uiPort';
 import { filterList, type SortFlags } from './filterList';
 import { GameController } from './GameController';
-import { appLoader, type LoaderEntry } from './loaderEntry';
+import { appLoader, type LoaderEntry, type ScreenLoader } from './loaderEntry';
 import { BUDGET_LIMIT, BUDGET_LIMIT_UNITS, fromUnits, toUnits } from './money';
 import { textOf, type Datum } from './playerModels';
 import { makeSwapEntry, swapBody, type RulesView, type SwapEntry } from './requestBodies';
 import { SquadRefusal } from './squadMessages';
+import { sendWithinWindow } from './windowSend';
 import { swapCaptainProblem, swapProblem, type ChoiceOutcome } from './teamChanges';
 import './teamEvents';
 
@@ -154,6 +155,12 @@ export class SwapProvider extends ChangeNotifier {
       return;
     }
     ui.navigation.closeTop();
+  }
+
+  /** The send bar's tap, with what the window allows now. */
+  submit(loader: ScreenLoader, windowOpen: boolean): void {
+    if (this._entries.length === 0) return;
+    sendWithinWindow(loader, windowOpen, (shown) => this.send(shown));
   }
 
   /** Sends the pending swap. True once it is stored. */

@@ -2,11 +2,12 @@ import { emitAppEvent, emitAppEventAndWait, onAppEvent } from '../state/appEvent
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { ToastType, ui } from '../state/uiPort';
 import { GameController } from './GameController';
-import { appLoader, type LoaderEntry } from './loaderEntry';
+import { appLoader, type LoaderEntry, type ScreenLoader } from './loaderEntry';
 import { BUDGET_LIMIT, BUDGET_LIMIT_UNITS, fromUnits, toUnits } from './money';
 import { playerValueOf, samePlayer, textOf, type Datum } from './playerModels';
 import { transferBody, type RulesView } from './requestBodies';
 import { SquadRefusal } from './squadMessages';
+import { sendWithinWindow } from './windowSend';
 import { fitsBudget } from './squadRules';
 import { transferProblem, type ChoiceOutcome } from './teamChanges';
 import './teamEvents';
@@ -164,6 +165,12 @@ export class TransferProvider extends ChangeNotifier {
     this.usedUnits = this.savedUnits;
     this.notifyListeners();
     ui.navigation.closeTop();
+  }
+
+  /** The send bar's tap, with what the window allows now. */
+  submit(loader: ScreenLoader, windowOpen: boolean): void {
+    if (!this._incoming) return;
+    sendWithinWindow(loader, windowOpen, (shown) => this.send(shown));
   }
 
   /** Sends the chosen transfer. True once it is stored. */

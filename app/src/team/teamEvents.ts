@@ -22,8 +22,6 @@ declare module '../state/appEvents' {
     storedTeamRead: { change: StoredTeamChange; members: readonly Datum[]; credits: number | undefined };
     /** A save changed the stored team (a new team, a transfer, a swap, a captain): it is read again. */
     storedTeamChanged: undefined;
-    /** The team tab opens afresh; `keepsStoredTeam`: a stored team is on show and stays until it is read again. */
-    lineupOpened: { keepsStoredTeam: boolean };
     /** The squad being built, the transfer choice or the swap choice changed. */
     teamDraftChanged: TeamDraft;
   }

@@ -4,7 +4,6 @@ import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { SettingsProvider } from '../../account/SettingsProvider';
 import { AppColors } from '../../kit/elements/AppColors';
 import { CustomButton } from '../../kit/elements/CustomButton';
 import { assetImageSource } from '../../kit/elements/CustomImage';
@@ -15,7 +14,6 @@ import { FixtureProvider } from '../../matches/FixtureProvider';
 import { BOTTOM_BAR_HEIGHT } from '../../shell/BottomBar';
 import { pushPage } from '../../shell/navigation';
 import { useTabShown } from '../../shell/useTabShown';
-import { lookup } from '../../state/registry';
 import { useHolder, useHolderValue } from '../../state/useHolder';
 import { GameProvider, USER_TEAM_NOT_FOUND } from '../GameProvider';
 import { SquadProvider } from '../SquadProvider';
@@ -316,10 +314,7 @@ export function Lineups() {
     setSwapMode(false);
     setTransferMode(false);
     const frame = requestAnimationFrame(() => {
-      void game.openLineup(
-        () => lookup(SettingsProvider).getGameRules(),
-        () => lookup(FixtureProvider).getTransferTime(),
-      );
+      void game.openLineup();
     });
     return () => cancelAnimationFrame(frame);
   });

@@ -33,6 +33,12 @@ jest.mock('../../matches/FixtureProvider', () => {
       open = true;
       windowAllows = jest.fn(() => this.open);
       getTransferTime = jest.fn(async () => {});
+      constructor() {
+        super();
+        // As the real one, it reads the window again when a save says it may have moved.
+        const { onAppEvent } = jest.requireActual('../../state/appEvents');
+        onAppEvent('transferWindowStale', () => this.getTransferTime());
+      }
     },
   };
 });

@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../kit/elements/AppColors';
 import { OverlayLoader } from '../../kit/overlays/OverlayLoader';
-import { ToastType, utils } from '../../kit/overlays/overlays';
 import { SimpleToolBar } from '../../kit/elements/SimpleToolBar';
 import { useSystemBack } from '../../kit/back/systemBack';
 import { FixtureProvider } from '../../matches/FixtureProvider';
@@ -14,7 +13,6 @@ import { useHolder } from '../../state/useHolder';
 import type { SortFlags } from '../filterList';
 import { formatDouble } from '../money';
 import { textOf, type Datum } from '../playerModels';
-import { SquadRefusal } from '../squadMessages';
 import { SwapProvider } from '../SwapProvider';
 import { ChoiceMarker } from './cardMarks';
 import { ChangeCard, SendBar, ValuesRow } from './ChangeParts';
@@ -64,19 +62,7 @@ export function TeamSwap({ route }: Pick<ScreenProps<'PlayerSwap'>, 'route'>) {
   const incoming = benchPlayers.find((member) => swap.isChosen(member));
   const sortBy = (column: 1 | 2 | 3) => setFlags(swap.sortBench(flags, column));
 
-  const send = () => {
-    if (!chosen) return;
-    const fixtures = lookup(FixtureProvider);
-    if (!fixtures.windowAllows('swap')) {
-      utils.showToast(SquadRefusal.windowClosed, ToastType.primary);
-      void fixtures.getTransferTime();
-      return;
-    }
-    if (!loader.insert()) return;
-    void swap.send(loader).then((stored) => {
-      if (!stored) void fixtures.getTransferTime();
-    });
-  };
+  const send = () => swap.submit(loader, lookup(FixtureProvider).windowAllows('swap'));
 
   const onJerseyTap = (record: Datum) =>
     void playerInfoPopUp({

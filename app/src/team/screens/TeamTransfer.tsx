@@ -6,7 +6,6 @@ import { AppColors } from '../../kit/elements/AppColors';
 import { CustomText } from '../../kit/elements/CustomText';
 import { AppFonts } from '../../kit/elements/fonts';
 import { OverlayLoader } from '../../kit/overlays/OverlayLoader';
-import { ToastType, utils } from '../../kit/overlays/overlays';
 import { PagedList } from '../../kit/lists/PagedList';
 import { SimpleToolBar } from '../../kit/elements/SimpleToolBar';
 import { useSystemBack } from '../../kit/back/systemBack';
@@ -25,7 +24,6 @@ import {
   type SelectionColumn,
   type SelectionSort,
 } from '../selectionQuery';
-import { SquadRefusal } from '../squadMessages';
 import { outgoingLine, transferPosition } from '../teamChanges';
 import { TransferProvider } from '../TransferProvider';
 import { DownArrow, ChoiceMarker } from './cardMarks';
@@ -173,21 +171,7 @@ export function TeamTransfer({ route }: Pick<ScreenProps<'PlayerTransfer'>, 'rou
     reload(next, playerType);
   };
 
-  const send = () => {
-    if (chosen.length === 0) return;
-    const fixtures = lookup(FixtureProvider);
-    if (!fixtures.windowAllows('transfer')) {
-      // The window closed while this screen was open: nothing is sent and the choice stays.
-      utils.showToast(SquadRefusal.windowClosed, ToastType.primary);
-      void fixtures.getTransferTime();
-      return;
-    }
-    if (!loader.insert()) return;
-    void transfer.send(loader).then((stored) => {
-      // A refusal may be the window closing: read it again so the lineup hides what it no longer allows.
-      if (!stored) void fixtures.getTransferTime();
-    });
-  };
+  const send = () => transfer.submit(loader, lookup(FixtureProvider).windowAllows('transfer'));
 
   const openTeams = () =>
     void playersTeamNameBottomSheet({
