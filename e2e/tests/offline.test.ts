@@ -51,7 +51,7 @@ test.describe('the web app without a connection', () => {
     await workerReady(page);
     const origin = new URL(page.url()).origin;
     const cached = await cachedAddresses(page);
-    expect(cached.some((url) => url.includes('/_expo/static/js/web/screens-'))).toBe(true);
+    expect(cached.some((url) => url.includes('/_expo/static/js/web/AppBody-'))).toBe(true);
     expect(cached.some((url) => /\/fonts\/.+\.woff2/.test(url))).toBe(true);
     expect(cached.filter((url) => !url.startsWith(`${origin}/`))).toEqual([]);
 
@@ -60,7 +60,7 @@ test.describe('the web app without a connection', () => {
     await expect(field(page, 'Email')).toBeVisible({ timeout: 15_000 });
     await typeInto(page, 'Email', 'offline@velmora.test');
     expect(fromWorker).toEqual(
-      expect.arrayContaining(['/', '/sw-register.js', '/splash.png', expect.stringMatching(/screens-/)]),
+      expect.arrayContaining(['/', '/sw-register.js', '/splash.webp', expect.stringMatching(/AppBody-/)]),
     );
 
     await context.setOffline(false);
@@ -127,9 +127,9 @@ test.describe('a new release', () => {
     const next = join(folder, 'next');
     cpSync(webDir, next, { recursive: true });
     const scripts = join(next, '_expo', 'static', 'js', 'web');
-    const screens = readdirSync(scripts).find((name) => name.startsWith('screens-'));
-    if (!screens) throw new Error('no screens chunk in the export');
-    const chunk = join(scripts, screens);
+    const body = readdirSync(scripts).find((name) => name.startsWith('AppBody-'));
+    if (!body) throw new Error('no app chunk in the export');
+    const chunk = join(scripts, body);
     writeFileSync(chunk, readFileSync(chunk, 'utf8').replaceAll('Forgot Password', 'Reset Password'));
     const page = join(next, 'index.html');
     writeFileSync(
@@ -201,7 +201,7 @@ test.describe('a new release', () => {
     await expect(next.getByText('Forgot Password', { exact: true })).toHaveCount(0);
     // The old release's files are gone from the caches once the new one runs.
     const cached = await cachedAddresses(next);
-    const chunks = cached.filter((url) => url.includes('/screens-'));
+    const chunks = cached.filter((url) => url.includes('/AppBody-'));
     expect(chunks).toHaveLength(1);
   });
 });

@@ -63,7 +63,7 @@ class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode 
 }
 
 /**
- * A screen whose code the web build fetches on demand: `lazyScreen(() => import('./screens').then((m) => m.X))`.
+ * A screen whose code the web build fetches on demand: `lazyScreen(() => import('./AppBody').then((m) => m.AppBody))`.
  * The dynamic `import()` must stay written out at the call site: that is where the bundler splits.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {

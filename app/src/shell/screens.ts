@@ -1,4 +1,4 @@
-// Every screen, in one chunk of the web build apart from the start script (see routes.tsx).
+// Every screen, named in routes.tsx.
 export { ForgotPasswordScreen } from '../account/screens/ForgotPasswordScreen';
 export { LoginScreen } from '../account/screens/LoginScreen';
 export { MyInfoScreen } from '../account/screens/MyInfoScreen';
@@ -22,9 +22,3 @@ export { TeamTransfer } from '../team/screens/TeamTransfer';
 export { createTeamPopup } from '../team/screens/createTeamPopup';
 export { buildBottomSheetTeamDiscard } from '../team/components/TeamDiscardSheet';
 export { MainScreen } from './MainScreen';
-
-// The kick-off reminders' rules: their holder is in the start script, its rules are not.
-export * as kickOffRules from '../matches/kickOffReminders';
-
-// The fonts are needed once a screen draws text, so their loader travels with the screens.
-export { loadAppFonts } from '../kit/elements/fontLoading';

@@ -14,6 +14,7 @@ import { CommonProvider } from './CommonProvider';
 import { ConnectivityService, MyConnectivityObserver } from './ConnectivityService';
 import { DeadlineReminder } from './DeadlineReminder';
 import { LAUNCH_TAP_DELAY_MS, PushNotifications } from './PushNotifications';
+import * as kickOffRules from '../matches/kickOffReminders';
 import { lookup } from '../state/registry';
 import { LiveCadence } from './LiveCadence';
 
@@ -111,7 +112,7 @@ export function createAppRoot(): AppRoot {
   const reminder = new DeadlineReminder();
   reminder.start();
   void lookup(KickOffReminderProvider)
-    .load(import('./screens').then((m) => m.kickOffRules))
+    .load(Promise.resolve(kickOffRules))
     .catch(logFailure('Reading the kick-off reminders'));
   root = { connectivity, observer: new MyConnectivityObserver(connectivity), reminder };
   return root;
