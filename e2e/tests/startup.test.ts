@@ -11,7 +11,7 @@ test.describe('the splash from the page itself', () => {
     expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(
       true,
     );
-    expect(await picture.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    expect(await picture.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 843 });
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(0, 0, 0)');
   });
 

@@ -1,2 +1,2 @@
 // The very file index.html shows before any script runs, so the browser fetches it once.
-export const splashSource = { uri: '/splash.png' };
+export const splashSource = { uri: '/splash.webp' };

@@ -23,10 +23,13 @@ it.each([
 
 it('the page paints the splash picture before any script, under the id the web build takes away', () => {
   const page = readFileSync(join(app, 'public/index.html'), 'utf8');
-  expect(page).toMatch(/<div id="launch-screen"[^>]*>\s*<img src="\/splash\.png"/);
+  expect(page).toMatch(/<div id="launch-screen"[^>]*>\s*<img src="\/splash\.webp"/);
   expect(readFileSync(join(app, 'src/platform/launchScreen.ts'), 'utf8')).toContain("'launch-screen'");
-  // One picture: the page's copy is the app's.
-  expect(readFileSync(join(app, 'public/splash.png'))).toEqual(
-    readFileSync(join(app, 'assets/images/splash.png')),
-  );
+  expect(readFileSync(join(app, 'src/shell/splashSource.web.ts'), 'utf8')).toContain("'/splash.webp'");
+  // The page's copy is the app's picture as a WebP (scripts/make-web-splash.mjs): a picture of the same size.
+  const png = readFileSync(join(app, 'assets/images/splash.png'));
+  const webp = readFileSync(join(app, 'public/splash.webp'));
+  expect(webp.toString('latin1', 8, 16)).toBe('WEBPVP8X');
+  const webpSize = [webp.readUIntLE(24, 3) + 1, webp.readUIntLE(27, 3) + 1];
+  expect(webpSize).toEqual([png.readUInt32BE(16), png.readUInt32BE(20)]);
 });
