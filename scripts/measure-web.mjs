@@ -30,6 +30,21 @@ const browser = await launchBrowser();
  */
 async function coldLoad(url, { cpu, untilLogin }) {
   const { context, page } = await phonePage(browser);
+  // From the first script on: the largest paint so far, and the main thread's blocking time (each long task's part
+  // over 50 ms).
+  await page.addInitScript(() => {
+    const seen = { lcp: NaN, lcpOf: 'none', blocking: 0 };
+    globalThis.__startFigures = seen;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        seen.lcp = entry.startTime;
+        seen.lcpOf = entry.element?.tagName?.toLowerCase() ?? 'removed';
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.blocking += Math.max(0, entry.duration - 50);
+    }).observe({ type: 'longtask', buffered: true });
+  });
   await slowDown(page, cpu);
   const scripts = [];
   page.on('request', (request) => {
@@ -79,6 +94,7 @@ async function coldLoad(url, { cpu, untilLogin }) {
   } else {
     await page.waitForLoadState('networkidle');
   }
+  const { lcp, lcpOf, blocking } = await page.evaluate(() => ({ ...globalThis.__startFigures }));
   counting = false;
   const fetched = await Promise.all(bodies);
   await context.close();
@@ -88,7 +104,7 @@ async function coldLoad(url, { cpu, untilLogin }) {
     bytes[kind] = (bytes[kind] ?? 0) + n;
   }
   const repeated = scripts.filter((path, i) => scripts.indexOf(path) !== i);
-  return { fcp, loginReady, bytes, scripts: scripts.length, repeated };
+  return { fcp, loginReady, lcp, lcpOf, blocking, bytes, scripts: scripts.length, repeated };
 }
 
 async function startFigures() {
@@ -123,6 +139,14 @@ async function startFigures() {
   console.log(`first contentful paint, floor: median ${median(floorFcp).toFixed(0)} ms (${list(floorFcp)})`);
   console.log(`first contentful paint ratio ours/floor: ${(median(oursFcp) / median(floorFcp)).toFixed(2)}`);
   console.log(`log-in ready to type, ours: median ${median(login).toFixed(0)} ms (${list(login)})`);
+  for (const [name, runs] of Object.entries(figures)) {
+    const lcp = runs.map((r) => r.lcp);
+    const blocking = runs.map((r) => r.blocking);
+    console.log(
+      `largest contentful paint, ${name}: median ${median(lcp).toFixed(0)} ms (${list(lcp)}; ${runs[0].lcpOf}); ` +
+        `long tasks' blocking time until then: median ${median(blocking).toFixed(0)} ms (${list(blocking)})`,
+    );
+  }
   const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
   const kinds = (bytes) =>
     Object.entries(bytes)
