@@ -4,6 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 
 import { serveWeb } from './serve-web.mjs';
 
@@ -31,6 +32,7 @@ before(async () => {
   mkdirSync(join(folder, 'dist-secret'));
   writeFileSync(join(folder, 'dist', 'index.html'), 'the app');
   writeFileSync(join(folder, 'dist', 'assets', 'app.js'), 'the script');
+  writeFileSync(join(folder, 'dist', 'splash.webp'), 'RIFF....WEBP');
   writeFileSync(join(folder, 'dist-secret', 'secret.txt'), 'a secret');
   writeFileSync(join(folder, 'secret.txt'), 'a secret');
   server = await serveWeb({ root: join(folder, 'dist'), port: 0 });
@@ -66,4 +68,33 @@ test('nothing outside the export folder is served', async () => {
 test('a malformed escape is refused, and the server goes on serving', async () => {
   assert.equal((await get(server.url, '/%E0%A4%A')).status, 400);
   assert.deepEqual(await get(server.url, '/assets/app.js'), { status: 200, body: 'the script' });
+});
+
+test('text goes compressed to a browser that asks for it, pictures as they are, each with its type', async () => {
+  // The raw reply: fetch would undo the compression.
+  const raw = (path, encoding) =>
+    new Promise((done, fail) => {
+      const { port } = new URL(server.url);
+      const req = request(
+        { host: '127.0.0.1', port, path, headers: { 'Accept-Encoding': encoding } },
+        (res) => {
+          const chunks = [];
+          res.on('data', (chunk) => chunks.push(chunk));
+          res.on('end', () => done({ headers: res.headers, body: Buffer.concat(chunks) }));
+        },
+      );
+      req.on('error', fail);
+      req.end();
+    });
+  const script = await raw('/assets/app.js', 'gzip, deflate, br');
+  assert.equal(script.headers['content-encoding'], 'gzip');
+  assert.equal(script.headers['content-type'], 'text/javascript; charset=utf-8');
+  assert.equal(gunzipSync(script.body).toString(), 'the script');
+  const plain = await raw('/assets/app.js', 'identity');
+  assert.equal(plain.headers['content-encoding'], undefined);
+  assert.equal(plain.body.toString(), 'the script');
+  const picture = await raw('/splash.webp', 'gzip');
+  assert.equal(picture.headers['content-encoding'], undefined);
+  assert.equal(picture.headers['content-type'], 'image/webp');
+  assert.equal(picture.body.toString(), 'RIFF....WEBP');
 });
