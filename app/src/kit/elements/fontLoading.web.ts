@@ -1,7 +1,8 @@
 import { AppFonts } from './fonts';
 
-// On the web the fonts are WOFF2 subsets declared in index.html (public/fonts, made by scripts/make-web-fonts.mjs),
-// which preloads them beside the start script; this only waits for them, so no text draws in a stand-in face.
+// On the web the fonts are WOFF2 subsets declared in index.html (public/fonts, made by scripts/make-web-fonts.mjs).
+// The browser fetches them when this asks, at start while the splash shows; the splash waits, so no text draws
+// in a stand-in face.
 let loading: Promise<void> | null = null;
 
 /** Resolves when the three weights are ready, or have failed (text then uses the system font). */
