@@ -4,10 +4,11 @@
 // Lighthouse is installed once in a temporary folder ($TMPDIR/lighthouse-12.2.3, never a project dependency; its
 // later releases need a newer Node). Both exports are served here on loopback, gzipped as a static host would.
 // RUNS=n, WEB_PORT=n (ours; the floor gets the next port), WEB_DIST and WEB_FLOOR_DIR change the defaults.
-import { execFileSync, execSync } from 'node:child_process';
+import { execFile, execFileSync, execSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import { serveWeb } from './serve-web.mjs';
 
@@ -45,8 +46,9 @@ const METRICS = {
 };
 
 const out = mkdtempSync(join(tmpdir(), 'lighthouse-runs-'));
-function audit(url, file) {
-  execFileSync(
+// Not a blocking call: the two exports are served from this very process.
+async function audit(url, file) {
+  await promisify(execFile)(
     cli,
     [
       url,
@@ -56,7 +58,7 @@ function audit(url, file) {
       `--output-path=${file}`,
       '--quiet',
     ],
-    { env: { ...process.env, CHROME_PATH: chromium }, stdio: ['ignore', 'ignore', 'inherit'] },
+    { env: { ...process.env, CHROME_PATH: chromium } },
   );
   const report = JSON.parse(readFileSync(file, 'utf8'));
   const figures = {
@@ -81,7 +83,7 @@ const results = { ours: [], floor: [] };
 try {
   for (let i = 0; i < runs; i++) {
     for (const name of ['ours', 'floor'])
-      results[name].push(audit(servers[name].url, join(out, `${name}-${i}.json`)));
+      results[name].push(await audit(servers[name].url, join(out, `${name}-${i}.json`)));
   }
 } finally {
   await servers.ours.close();
