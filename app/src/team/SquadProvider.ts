@@ -2,7 +2,7 @@ import { emitAppEvent, onAppEvent } from '../state/appEvents';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { ToastType, ui } from '../state/uiPort';
 import { convertToCustomString } from './convertToCustomString';
-import { filterList, sortByValueHighestFirst, type SortFlags } from './filterList';
+import { filterList, sortByValueHighestFirst, type SortColumn, type SortFlags } from './filterList';
 import { GameController } from './GameController';
 import { FORMATIONS, type Formation, type LineCounts } from './lineup';
 import { appLoader, type LoaderEntry, type ScreenLoader } from './loaderEntry';
@@ -272,7 +272,7 @@ export class SquadProvider extends ChangeNotifier implements LineCounts {
   }
 
   /** A header tap on the captain screen: sorts the squad and returns the flipped flags. */
-  sortSquad(flags: SortFlags, column: number): SortFlags {
+  sortSquad(flags: SortFlags, column: SortColumn): SortFlags {
     const sorted = [...this._members];
     const next = filterList(sorted, flags, column);
     if (next === flags) return flags;

@@ -1,7 +1,7 @@
 import { emitAppEvent, onAppEvent } from '../state/appEvents';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { ToastType, ui } from '../state/uiPort';
-import { filterList, type SortFlags } from './filterList';
+import { filterList, type SortColumn, type SortFlags } from './filterList';
 import { GameController } from './GameController';
 import { appLoader, type LoaderEntry, type ScreenLoader } from './loaderEntry';
 import { BUDGET_LIMIT, BUDGET_LIMIT_UNITS, fromUnits, toUnits } from './money';
@@ -136,7 +136,7 @@ export class SwapProvider extends ChangeNotifier {
   }
 
   /** A header tap on the bench list: sorts it and returns the flipped flags. */
-  sortBench(flags: SortFlags, column: number): SortFlags {
+  sortBench(flags: SortFlags, column: SortColumn): SortFlags {
     const sorted = [...this._benchPlayers];
     const next = filterList(sorted, flags, column);
     if (next === flags) return flags;

@@ -3,8 +3,8 @@ import type { Datum, Scalar } from './playerModels';
 // The in-memory column sort of the captain and swap lists. It sorts the list it is given in place:
 // on the captain screen that is the state holder's own squad list.
 
-/** 1 "Player" (display name), 2 "Points", 3 "Values". */
-export type SortColumn = 1 | 2 | 3;
+/** A player list's sortable column, by the title its header shows; every player list sorts by these. */
+export type SortColumn = 'Player' | 'Points' | 'Values';
 
 // Values of different kinds order numbers first, then texts, then booleans (false before true).
 function kindRank(value: Scalar): number {
@@ -24,17 +24,17 @@ export function compareAsStored(a: Scalar, b: Scalar): number {
 
 function keyOf(player: Datum, column: SortColumn): Scalar | undefined {
   switch (column) {
-    case 1:
+    case 'Player':
       return player.playerDisplayName ?? '';
-    case 2:
+    case 'Points':
       return player.points;
-    case 3:
+    case 'Values':
       return player.playerValue;
   }
 }
 
-function isColumn(column: number): column is SortColumn {
-  return column === 1 || column === 2 || column === 3;
+function isColumn(column: string): column is SortColumn {
+  return column === 'Player' || column === 'Points' || column === 'Values';
 }
 
 /**
@@ -42,7 +42,7 @@ function isColumn(column: number): column is SortColumn {
  * one in both directions, so unpriced players never crowd the top of the list.
  * Returns false (and leaves the list alone) for an unknown column.
  */
-export function sortPlayers(list: Datum[], column: number, descending: boolean): boolean {
+export function sortPlayers(list: Datum[], column: string, descending: boolean): boolean {
   if (!isColumn(column)) return false;
   const direction = descending ? -1 : 1;
   const decorated = list.map((player, index) => ({ player, index, key: keyOf(player, column) }));
@@ -57,31 +57,26 @@ export function sortPlayers(list: Datum[], column: number, descending: boolean):
   return true;
 }
 
-export interface SortFlags {
-  nameSortFlag: boolean;
-  pointsSortFlag: boolean;
-  valueSortFlag: boolean;
-}
+/** Per column, whether its next tap sorts it highest first. */
+export type SortFlags = Record<SortColumn, boolean>;
 
-const FLAG_OF: Record<SortColumn, keyof SortFlags> = {
-  1: 'nameSortFlag',
-  2: 'pointsSortFlag',
-  3: 'valueSortFlag',
-};
+/** A column's header arrow on the captain and swap lists: up while its next tap sorts highest first. */
+export function flagArrow(flag: boolean): 'up' | 'down' {
+  return flag ? 'up' : 'down';
+}
 
 /**
  * A header tap: sorts by `column`, descending when that column's flag is true, then returns the
  * flags with that column's flipped. An unknown column changes nothing (the same flags come back).
- * The game holder's `sortPlayerList` runs this on its lists and notifies.
+ * The squad and swap holders run this on their lists and notify.
  */
-export function filterList(list: Datum[], flags: SortFlags, column: number): SortFlags {
+export function filterList(list: Datum[], flags: SortFlags, column: string): SortFlags {
   if (!isColumn(column)) return flags;
-  const key = FLAG_OF[column];
-  sortPlayers(list, column, flags[key]);
-  return { ...flags, [key]: !flags[key] };
+  sortPlayers(list, column, flags[column]);
+  return { ...flags, [column]: !flags[column] };
 }
 
 /** The captain screen's opening order: value, highest first. */
 export function sortByValueHighestFirst(list: Datum[]): void {
-  sortPlayers(list, 3, true);
+  sortPlayers(list, 'Values', true);
 }

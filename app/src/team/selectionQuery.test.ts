@@ -5,14 +5,14 @@ import {
   requestPosition,
   sortArrow,
   tapSortColumn,
-  type SelectionColumn,
   type SelectionSort,
 } from './selectionQuery';
+import type { SortColumn } from './filterList';
 import { sortPart } from './requestBodies';
 
 describe('selection header sort states', () => {
   // Each row: taps from the opening order, then the states and what the request sends.
-  it.each<[SelectionColumn[], SelectionSort, unknown]>([
+  it.each<[SortColumn[], SelectionSort, unknown]>([
     [[], { nameSort: 2, pointsSort: 2, valueSort: 0 }, { playerValue: -1 }],
     [['Values'], { nameSort: 2, pointsSort: 2, valueSort: 1 }, { playerValue: 1 }],
     [['Values', 'Values'], { nameSort: 2, pointsSort: 2, valueSort: 0 }, { playerValue: -1 }],

@@ -1,4 +1,5 @@
 import { SORT_OFF, type SortState } from './requestBodies';
+import type { SortColumn } from './filterList';
 import type { TeamPlayersFilterModel } from './playerModels';
 import { BENCH } from './squadRules';
 
@@ -10,8 +11,6 @@ export interface SelectionSort {
   valueSort: SortState;
 }
 
-export type SelectionColumn = 'Player' | 'Points' | 'Values';
-
 /** The order on opening: value, highest first. */
 export const OPENING_SORT: SelectionSort = { nameSort: SORT_OFF, pointsSort: SORT_OFF, valueSort: 0 };
 
@@ -20,7 +19,7 @@ function next(state: SortState): SortState {
 }
 
 /** A tap on a column title: that column on (descending first, then alternating), the other two off. */
-export function tapSortColumn(sort: SelectionSort, column: SelectionColumn): SelectionSort {
+export function tapSortColumn(sort: SelectionSort, column: SortColumn): SelectionSort {
   switch (column) {
     case 'Player':
       return { nameSort: next(sort.nameSort), pointsSort: SORT_OFF, valueSort: SORT_OFF };

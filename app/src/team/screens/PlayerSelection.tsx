@@ -22,9 +22,9 @@ import {
   requestPosition,
   sortArrow,
   tapSortColumn,
-  type SelectionColumn,
   type SelectionSort,
 } from '../selectionQuery';
+import type { SortColumn } from '../filterList';
 import { BENCH } from '../squadRules';
 import { SquadProvider } from '../SquadProvider';
 import { ChoiceMarker, DownArrow } from './cardMarks';
@@ -103,7 +103,7 @@ export function PlayerSelection({ route }: { route: { params?: { position?: stri
     return () => cancelAnimationFrame(frame);
   }, [game, reload]);
 
-  const onSort = (column: SelectionColumn) => {
+  const onSort = (column: SortColumn) => {
     const next = tapSortColumn(sort, column);
     setSort(next);
     reload(next, playerType);

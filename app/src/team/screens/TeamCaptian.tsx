@@ -10,7 +10,7 @@ import { SimpleToolBar } from '../../kit/elements/SimpleToolBar';
 import { useSystemBack } from '../../kit/back/systemBack';
 import { closeTop } from '../../shell/navigation';
 import { useHolder } from '../../state/useHolder';
-import type { SortFlags } from '../filterList';
+import { flagArrow, type SortColumn, type SortFlags } from '../filterList';
 import type { Datum } from '../playerModels';
 import { SquadProvider } from '../SquadProvider';
 import { CAPTAIN_ICON, CAPTAIN_ON_ICON } from './Jersey';
@@ -18,9 +18,7 @@ import { PlayerCard } from './PlayerCard';
 import { playerInfoPopUp } from './PlayerSheet';
 import { SortableHeader } from './SortableHeader';
 
-const OPENING_FLAGS: SortFlags = { nameSortFlag: false, pointsSortFlag: true, valueSortFlag: false };
-
-const arrowOf = (flag: boolean) => (flag ? 'up' : 'down');
+const OPENING_FLAGS: SortFlags = { Player: false, Points: true, Values: false };
 
 function CaptainMark({ on }: { on: boolean }) {
   return (
@@ -53,7 +51,7 @@ export function TeamCaptian() {
   });
 
   const squadList = squad.members;
-  const sortBy = (column: 1 | 2 | 3) => setFlags(squad.sortSquad(flags, column));
+  const sortBy = (column: SortColumn) => setFlags(squad.sortSquad(flags, column));
 
   const onJerseyTap = (player: Datum) =>
     void playerInfoPopUp({
@@ -69,9 +67,9 @@ export function TeamCaptian() {
       <SimpleToolBar onBack={leave} title="Choose Captian" />
       <SortableHeader
         columns={[
-          { label: 'Player', arrow: arrowOf(flags.nameSortFlag), onTap: () => sortBy(1) },
-          { label: 'Points', arrow: arrowOf(flags.pointsSortFlag), onTap: () => sortBy(2) },
-          { label: 'Values', arrow: arrowOf(flags.valueSortFlag), onTap: () => sortBy(3) },
+          { label: 'Player', arrow: flagArrow(flags.Player), onTap: () => sortBy('Player') },
+          { label: 'Points', arrow: flagArrow(flags.Points), onTap: () => sortBy('Points') },
+          { label: 'Values', arrow: flagArrow(flags.Values), onTap: () => sortBy('Values') },
         ]}
       />
       <ScrollView contentContainerStyle={{ paddingBottom: 80 }}>

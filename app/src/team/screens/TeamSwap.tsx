@@ -10,7 +10,7 @@ import { FixtureProvider } from '../../matches/FixtureProvider';
 import { closeTop, type ScreenProps } from '../../shell/navigation';
 import { lookup } from '../../state/registry';
 import { useHolder } from '../../state/useHolder';
-import type { SortFlags } from '../filterList';
+import { flagArrow, type SortColumn, type SortFlags } from '../filterList';
 import { formatDouble } from '../money';
 import { textOf, type Datum } from '../playerModels';
 import { SwapProvider } from '../SwapProvider';
@@ -21,8 +21,7 @@ import { playerInfoPopUp } from './PlayerSheet';
 import { SortableHeader } from './SortableHeader';
 
 const SEND_BAR_ROOM = 80;
-const OPENING_FLAGS: SortFlags = { nameSortFlag: false, pointsSortFlag: false, valueSortFlag: false };
-const arrowOf = (flag: boolean) => (flag ? 'up' : 'down');
+const OPENING_FLAGS: SortFlags = { Player: false, Points: false, Values: false };
 
 /** Swaps a starter of the stored team with one of its bench players. */
 export function TeamSwap({ route }: Pick<ScreenProps<'PlayerSwap'>, 'route'>) {
@@ -60,7 +59,7 @@ export function TeamSwap({ route }: Pick<ScreenProps<'PlayerSwap'>, 'route'>) {
   const benchPlayers = swap.benchPlayers;
   const chosen = swap.entries.length > 0;
   const incoming = benchPlayers.find((member) => swap.isChosen(member));
-  const sortBy = (column: 1 | 2 | 3) => setFlags(swap.sortBench(flags, column));
+  const sortBy = (column: SortColumn) => setFlags(swap.sortBench(flags, column));
 
   const send = () => swap.submit(loader, lookup(FixtureProvider).windowAllows('swap'));
 
@@ -84,9 +83,9 @@ export function TeamSwap({ route }: Pick<ScreenProps<'PlayerSwap'>, 'route'>) {
       <ValuesRow budget={swap.budget} used={swap.totalCredits} />
       <SortableHeader
         columns={[
-          { label: 'Player', arrow: arrowOf(flags.nameSortFlag), onTap: () => sortBy(1) },
-          { label: 'Points', arrow: arrowOf(flags.pointsSortFlag), onTap: () => sortBy(2) },
-          { label: 'Values', arrow: arrowOf(flags.valueSortFlag), onTap: () => sortBy(3) },
+          { label: 'Player', arrow: flagArrow(flags.Player), onTap: () => sortBy('Player') },
+          { label: 'Points', arrow: flagArrow(flags.Points), onTap: () => sortBy('Points') },
+          { label: 'Values', arrow: flagArrow(flags.Values), onTap: () => sortBy('Values') },
         ]}
       />
       <ScrollView

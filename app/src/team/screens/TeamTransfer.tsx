@@ -17,13 +17,8 @@ import { GameProvider } from '../GameProvider';
 import { euroText } from '../lineup';
 import { textOf, type Datum, type TeamPlayersFilterModel } from '../playerModels';
 import { PlayerPager } from '../PlayerPager';
-import {
-  OPENING_SORT,
-  sortArrow,
-  tapSortColumn,
-  type SelectionColumn,
-  type SelectionSort,
-} from '../selectionQuery';
+import { OPENING_SORT, sortArrow, tapSortColumn, type SelectionSort } from '../selectionQuery';
+import type { SortColumn } from '../filterList';
 import { outgoingLine, transferPosition } from '../teamChanges';
 import { TransferProvider } from '../TransferProvider';
 import { DownArrow, ChoiceMarker } from './cardMarks';
@@ -165,7 +160,7 @@ export function TeamTransfer({ route }: Pick<ScreenProps<'PlayerTransfer'>, 'rou
     );
   }
 
-  const onSort = (column: SelectionColumn) => {
+  const onSort = (column: SortColumn) => {
     const next = tapSortColumn(sort, column);
     setSort(next);
     reload(next, playerType);
