@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { config } from '../../config';
 import { FixtureProvider } from '../../matches/FixtureProvider';
-import { closeTop } from '../../shell/navigation';
+import { pushPage } from '../../shell/navigation';
 import { emitAppEvent } from '../../state/appEvents';
 import { lookup, resetRegistry } from '../../state/registry';
 import { installFakeGameServer, type Answer, type FakeGameServer } from '../../testing/fakeGameServer';
+import { mountNavigationProbe, type NavigationProbe } from '../../testing/navigationProbe';
 import { startOverlayProbe, type OverlayProbe } from '../../testing/overlayProbe';
 import { loadStoredTeam, registerTeamHolders } from '../../testing/storedTeam';
 import { SwapProvider } from '../SwapProvider';
@@ -14,42 +15,43 @@ import { readDatum, type Datum } from '../playerModels';
 import { TeamSwap } from './TeamSwap';
 import { TeamTransfer } from './TeamTransfer';
 
-jest.mock('@react-navigation/native', () => {
-  const React = jest.requireActual('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(effect, [effect]),
-  };
-});
-jest.mock('../../shell/navigation', () => ({
-  pushPage: jest.fn(),
-  replaceAll: jest.fn(),
-  closeTop: jest.fn(),
-}));
-jest.mock('../../matches/FixtureProvider', () => {
-  const { ChangeNotifier } = jest.requireActual('../../state/ChangeNotifier');
-  return {
-    FixtureProvider: class extends ChangeNotifier {
-      open = true;
-      windowAllows = jest.fn(() => this.open);
-      getTransferTime = jest.fn(async () => {});
-      constructor() {
-        super();
-        // As the real one, it reads the window again when a save says it may have moved.
-        const { onAppEvent } = jest.requireActual('../../state/appEvents');
-        onAppEvent('transferWindowStale', () => this.getTransferTime());
-      }
+const WINDOW = 'GET api/userteam/transfertime';
+const windowReply = (open: boolean) => ({
+  json: {
+    success: true,
+    data: {
+      transfer: open,
+      swap: open,
+      createTeam: false,
+      time: { date: new Date(Date.now() + 24 * 3600_000).toISOString() },
     },
-  };
+  },
 });
-
-type Window = FixtureProvider & { open: boolean; getTransferTime: jest.Mock };
 
 let server: FakeGameServer;
 let transfer: TransferProvider;
 let swap: SwapProvider;
 let probe: OverlayProbe;
-let window: Window;
+let navigation: NavigationProbe | undefined;
+
+/** The transfer window as the fixtures holder reads it from the server. */
+async function readWindow(open: boolean) {
+  server.on(WINDOW, windowReply(open));
+  await act(() => lookup(FixtureProvider).getTransferTime());
+}
+const windowReads = () => server.to(WINDOW).length;
+
+/** Opens `name` on top of the main screen, as the lineup does. */
+async function openOnTop(name: 'PlayerTransfer' | 'PlayerSwap', playerAPIId: string) {
+  navigation = await mountNavigationProbe('Main', {
+    screens: { PlayerTransfer: TeamTransfer, PlayerSwap: TeamSwap },
+  });
+  await act(async () => pushPage(name, { playerAPIId }));
+}
+const pages = async () => {
+  await navigation!.settle();
+  return navigation!.stack().map((r) => r.name);
+};
 
 const record = (id: number, type: string, value: number, extra: Record<string, unknown> = {}): Datum =>
   readDatum({
@@ -86,17 +88,22 @@ async function storeTeam(): Promise<Datum[]> {
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
-beforeEach(() => {
+beforeEach(async () => {
   resetRegistry();
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   server = installFakeGameServer(config.apiBaseUrl);
   ({ transfer, swap } = registerTeamHolders());
-  window = lookup(FixtureProvider) as Window;
   emitAppEvent('rulesLoaded', { round: '1', seriesApiId: 3001, playerPerTeam: 3 });
   probe = startOverlayProbe();
+  await readWindow(true);
 });
-afterEach(() => probe.stop());
+afterEach(async () => {
+  probe.stop();
+  await navigation?.unmount();
+  navigation = undefined;
+  lookup(FixtureProvider).clearRecords();
+});
 
 describe('TeamTransfer', () => {
   beforeEach(() => {
@@ -110,26 +117,26 @@ describe('TeamTransfer', () => {
 
   it('takes the outgoing price out while it is open and gives it back on leaving with nothing chosen', async () => {
     await storeTeam();
-    await render(<TeamTransfer route={{ params: { playerAPIId: '6' } } as never} />);
+    await openOnTop('PlayerTransfer', '6');
     await settle();
     expect(transfer.totalCredits).toBe(88);
     const asked = server.bodiesTo('api/teams/player?') as { positionname: string }[];
     expect(asked[0].positionname).toBe('Midfielder');
     await fireEvent.press(screen.getByLabelText('Back'));
     expect(transfer.totalCredits).toBe(95.5);
-    expect(closeTop).toHaveBeenCalledTimes(1);
+    expect(await pages()).toEqual(['Main']);
   });
 
   it('a choice up to the budget shows the send bar; leaving with it asks, and confirming goes back to the saved money', async () => {
     await storeTeam();
-    await render(<TeamTransfer route={{ params: { playerAPIId: '6' } } as never} />);
+    await openOnTop('PlayerTransfer', '6');
     await settle();
     await fireEvent.press(screen.getByText('P40'));
     expect(transfer.totalCredits).toBe(97.5);
     expect(screen.getByText('Values used:  €97.5M/€100M')).toBeTruthy();
     expect(screen.getByText('€2.5M')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Back'));
-    expect(closeTop).not.toHaveBeenCalled();
+    expect(await pages()).toEqual(['Main', 'PlayerTransfer']);
     expect(probe.kinds()).toEqual(['dialog']);
     expect(transfer.chosen).toHaveLength(2);
     // The sheet drawn on its own, as the overlay host would, and confirmed.
@@ -138,20 +145,22 @@ describe('TeamTransfer', () => {
     await fireEvent.press(screen.getByText('YES, CLEAR'));
     expect(transfer.chosen).toEqual([]);
     expect(transfer.totalCredits).toBe(95.5);
-    expect(closeTop).toHaveBeenCalledTimes(1);
+    expect(await pages()).toEqual(['Main']);
   });
 
   it('a window that closed under the screen sends nothing, says so, keeps the choice and reads the window again', async () => {
     await storeTeam();
-    await render(<TeamTransfer route={{ params: { playerAPIId: '6' } } as never} />);
+    await openOnTop('PlayerTransfer', '6');
     await settle();
     await fireEvent.press(screen.getByText('P41'));
-    window.open = false;
+    await readWindow(false);
+    const reads = windowReads();
     await fireEvent.press(screen.getByText('TRANSFER '));
-    expect(server.bodiesTo('api/userteam/transfer')).toHaveLength(0);
+    await settle();
+    expect(server.bodiesTo('POST api/userteam/transfer')).toHaveLength(0);
     expect(probe.toasts().slice(-1)).toEqual([{ message: 'The transfer window is closed', type: 'primary' }]);
     expect(probe.kinds()).toEqual([]);
-    expect(window.getTransferTime).toHaveBeenCalledTimes(1);
+    expect(windowReads()).toBe(reads + 1);
     expect(transfer.chosen.map((d) => d.playerAPIId)).toEqual([6, 41]);
   });
 });
@@ -162,7 +171,7 @@ describe('TeamSwap', () => {
     let answer!: (value: Answer) => void;
     server.on('api/userteam/swap', () => new Promise((resolve) => (answer = resolve)));
     server.on('api/userteam/preview?', { json: { success: false } });
-    await render(<TeamSwap route={{ params: { playerAPIId: '8' } } as never} />);
+    await openOnTop('PlayerSwap', '8');
     await settle();
     expect(screen.getAllByText(/^[GDMF] - P1[2-5]$/)).toHaveLength(4);
     await fireEvent.press(screen.getByText('M - P14'));
@@ -171,6 +180,7 @@ describe('TeamSwap', () => {
     await fireEvent.press(screen.getByText('SWAP'));
     await fireEvent.press(screen.getByText('SWAP'));
     expect(probe.kinds()).toEqual(['loader']);
+    const reads = windowReads();
     await act(async () => answer({ json: { success: false, message: 'The transfer window is closed' } }));
     expect(probe.kinds()).toEqual([]);
     expect(probe.toasts().slice(-1)).toEqual([{ message: 'The transfer window is closed', type: 'alert' }]);
@@ -181,6 +191,7 @@ describe('TeamSwap', () => {
       },
     ]);
     expect(swap.entries).toHaveLength(1);
-    expect(window.getTransferTime).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(windowReads()).toBe(reads + 1);
   });
 });
