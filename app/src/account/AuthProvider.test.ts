@@ -311,7 +311,11 @@ describe('profile and avatars', () => {
     ['an unreadable list (the held one stays)', { success: true, data: 'x' }, 200, [{ image: 'old.png' }]],
   ])('the avatar list from %s', async (_name, body, status, list) => {
     await fakes.store.setString('token', 'session-abc');
-    auth.avatorList = [{ image: 'old.png' }];
+    fakeServer({
+      'GET api/userprofile/avatars': { status: 200, body: { success: true, data: [{ image: 'old.png' }] } },
+    });
+    await auth.getProfileAvatarList();
+    loadingSeen = [];
     const sent = fakeServer({ 'GET api/userprofile/avatars': { status, body } });
     await auth.getProfileAvatarList().catch(() => null);
     expect(auth.avatorList).toEqual(list);
@@ -363,10 +367,20 @@ describe('log-out', () => {
   it('erases the store, drops the other holders records and leaves the log-in screen as the only page', async () => {
     await fakes.store.setString('token', 'session-abc');
     await fakes.store.setString('isLogin', 'true');
-    await fakes.store.setString('profilePic', 'http://x/p1.png');
-    auth.profileData = { userName: 'Ann FC' };
+    fakeServer({
+      'GET api/userprofile/view': {
+        status: 200,
+        body: { success: true, data: { userName: 'Ann FC', profilePic: 'http://x/p1.png' } },
+      },
+      'GET api/userteam/rule': {
+        status: 200,
+        body: { success: true, data: { fixtureApiId: [], min: {}, playerPerTeam: 3 } },
+      },
+    });
+    await auth.userProfile();
     const settings = lookup(SettingsProvider);
-    settings.rulesModel = { data: { fixtureApiId: [], min: {} } };
+    await settings.getGameRules();
+    expect(settings.rulesModel).toBeDefined();
     const cleared = [FixtureProvider, GameProvider, LeaderBoardProvider].map((type) =>
       jest.spyOn(lookup<FixtureProvider | GameProvider | LeaderBoardProvider>(type), 'clearRecords'),
     );
@@ -416,8 +430,14 @@ describe('log-out', () => {
 
   it("forgets the person's profile and picture, also from a read still on its way", async () => {
     await fakes.store.setString('token', 'session-abc');
-    auth.profileData = { userName: 'Ann FC', email: 'a@b.cd' };
-    auth.profilePic = 'http://x/p1.png';
+    fakeServer({
+      'GET api/userprofile/view': {
+        status: 200,
+        body: { success: true, data: { userName: 'Ann FC', email: 'a@b.cd', profilePic: 'http://x/p1.png' } },
+      },
+    });
+    await auth.userProfile();
+    expect(auth.profilePic).toBe('http://x/p1.png');
     const ended = jest.fn();
     onAppEvent('sessionEnded', ended);
     let answer: (a: { status: number; body: unknown }) => void = () => {};

@@ -59,37 +59,76 @@ function emailText(value: string): string {
  * that breaks its record rejects with a FormatError after the loading flag is lowered.
  */
 export class AuthProvider extends ChangeNotifier {
-  isOtpSent = false;
+  private _isOtpSent = false;
+  get isOtpSent(): boolean {
+    return this._isOtpSent;
+  }
   /** True while any form operation runs. */
-  isLoading = false;
-  dioClient: DioClient;
-  remoteDataSource: RemoteDataSource;
+  private _isLoading = false;
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  readonly dioClient: DioClient;
+  readonly remoteDataSource: RemoteDataSource;
 
   // Registration (team name, e-mail, company, password twice).
-  userNameController = new TextController();
-  emailController = new TextController();
-  companyNameController = new TextController();
-  passwordController = new TextController();
-  rePasswordController = new TextController();
-  userNameFocusNode: FocusNode | null = null;
-  emailFocusNode: FocusNode | null = null;
-  companyNameFocusNode: FocusNode | null = null;
-  passwordFocusNode: FocusNode | null = null;
-  rePasswordFocusNode: FocusNode | null = null;
+  readonly userNameController: TextController = new TextController();
+  readonly emailController: TextController = new TextController();
+  readonly companyNameController: TextController = new TextController();
+  readonly passwordController: TextController = new TextController();
+  readonly rePasswordController: TextController = new TextController();
+  private _userNameFocusNode: FocusNode | null = null;
+  get userNameFocusNode(): FocusNode | null {
+    return this._userNameFocusNode;
+  }
+  private _emailFocusNode: FocusNode | null = null;
+  get emailFocusNode(): FocusNode | null {
+    return this._emailFocusNode;
+  }
+  private _companyNameFocusNode: FocusNode | null = null;
+  get companyNameFocusNode(): FocusNode | null {
+    return this._companyNameFocusNode;
+  }
+  private _passwordFocusNode: FocusNode | null = null;
+  get passwordFocusNode(): FocusNode | null {
+    return this._passwordFocusNode;
+  }
+  private _rePasswordFocusNode: FocusNode | null = null;
+  get rePasswordFocusNode(): FocusNode | null {
+    return this._rePasswordFocusNode;
+  }
 
   // Log-in.
-  loginEmailController = new TextController();
-  loginPasswordController = new TextController();
-  loginEmailFocusNode: FocusNode | null = null;
-  loginPasswordFocusNode: FocusNode | null = null;
+  readonly loginEmailController: TextController = new TextController();
+  readonly loginPasswordController: TextController = new TextController();
+  private _loginEmailFocusNode: FocusNode | null = null;
+  get loginEmailFocusNode(): FocusNode | null {
+    return this._loginEmailFocusNode;
+  }
+  private _loginPasswordFocusNode: FocusNode | null = null;
+  get loginPasswordFocusNode(): FocusNode | null {
+    return this._loginPasswordFocusNode;
+  }
 
   // Sign-up.
-  signUpEmailController = new TextController();
-  signUpEmailFocusNode: FocusNode | null = null;
+  readonly signUpEmailController: TextController = new TextController();
+  private _signUpEmailFocusNode: FocusNode | null = null;
+  get signUpEmailFocusNode(): FocusNode | null {
+    return this._signUpEmailFocusNode;
+  }
 
-  profileData: ProfileData = ProfileData.empty();
-  profilePic = '';
-  avatorList: (AvatorListData | null)[] = [];
+  private _profileData: ProfileData = ProfileData.empty();
+  get profileData(): ProfileData {
+    return this._profileData;
+  }
+  private _profilePic = '';
+  get profilePic(): string {
+    return this._profilePic;
+  }
+  private _avatorList: (AvatorListData | null)[] = [];
+  get avatorList(): (AvatorListData | null)[] {
+    return this._avatorList;
+  }
 
   // Overlapping form operations: the flag stays up until the last one ends.
   private running = 0;
@@ -115,7 +154,7 @@ export class AuthProvider extends ChangeNotifier {
 
   /** The code area of sign-up and recovery shows while this is true; screens reset it when they open. */
   setOtpSent(value: boolean, notify = true): void {
-    this.isOtpSent = value;
+    this._isOtpSent = value;
     if (notify) this.notifyListeners();
   }
 
@@ -123,8 +162,34 @@ export class AuthProvider extends ChangeNotifier {
   prepareLoginForm(): void {
     this.loginEmailController.clear();
     this.loginPasswordController.clear();
-    this.loginEmailFocusNode ??= new FocusNode();
-    this.loginPasswordFocusNode ??= new FocusNode();
+    this._loginEmailFocusNode ??= new FocusNode();
+    this._loginPasswordFocusNode ??= new FocusNode();
+  }
+
+  /** Opening sign-up: an empty address, asking for a code (the screen's first frame, so no redraw). */
+  prepareSignUpForm(): void {
+    this.signUpEmailController.clear();
+    this._signUpEmailFocusNode ??= new FocusNode();
+    this._isOtpSent = false;
+  }
+
+  /** Opening registration: every text empty but the proven address. */
+  prepareRegistrationForm(email: string): void {
+    this.userNameController.text = '';
+    this.companyNameController.text = '';
+    this.passwordController.text = '';
+    this.rePasswordController.text = '';
+    this.emailController.text = email;
+    this._userNameFocusNode ??= new FocusNode();
+    this._emailFocusNode ??= new FocusNode();
+    this._companyNameFocusNode ??= new FocusNode();
+    this._passwordFocusNode ??= new FocusNode();
+    this._rePasswordFocusNode ??= new FocusNode();
+  }
+
+  /** Opening password recovery: asking for a code (the screen keeps its own texts). */
+  prepareRecoveryForm(): void {
+    this._isOtpSent = false;
   }
 
   /** The common course of a form operation: flag up, call, follow-up, flag down whatever happened. */
@@ -133,7 +198,7 @@ export class AuthProvider extends ChangeNotifier {
     followUp?: (result: T) => void | Promise<void>,
   ): Promise<T> {
     this.running++;
-    this.isLoading = true;
+    this._isLoading = true;
     this.notifyListeners();
     try {
       const result = await call();
@@ -141,7 +206,7 @@ export class AuthProvider extends ChangeNotifier {
       return result;
     } finally {
       this.running--;
-      this.isLoading = this.running > 0;
+      this._isLoading = this.running > 0;
       this.notifyListeners();
     }
   }
@@ -168,7 +233,7 @@ export class AuthProvider extends ChangeNotifier {
       () => this.remoteDataSource.emailRegister({ email: emailText(this.signUpEmailController.text) }),
       (response) => {
         if (accountSucceeded(response)) {
-          this.isOtpSent = true;
+          this._isOtpSent = true;
           this.notifyListeners();
         }
       },
@@ -231,9 +296,9 @@ export class AuthProvider extends ChangeNotifier {
     if (profile && this.session.isCurrent(asked)) {
       // The store has no single-key removal, so an absent picture is kept as "".
       await ports.store.setString(StoreKeys.profilePic, profile.profilePic ?? '');
-      this.profilePic = (await ports.store.getString(StoreKeys.profilePic)) ?? '';
+      this._profilePic = (await ports.store.getString(StoreKeys.profilePic)) ?? '';
       this.notifyListeners();
-      this.profileData = profile;
+      this._profileData = profile;
       this.notifyListeners();
     }
     return response;
@@ -247,7 +312,7 @@ export class AuthProvider extends ChangeNotifier {
       try {
         const response = await this.remoteDataSource.userProfileAvatars();
         if (this.session.isCurrent(asked)) {
-          this.avatorList = response?.data?.data ?? [];
+          this._avatorList = response?.data?.data ?? [];
           this.notifyListeners();
         }
         return response;
@@ -278,7 +343,7 @@ export class AuthProvider extends ChangeNotifier {
       }
       if (accountSucceeded(response) && this.session.isCurrent(asked)) {
         await ports.store.setString(StoreKeys.profilePic, profilePic);
-        this.profilePic = (await ports.store.getString(StoreKeys.profilePic)) ?? '';
+        this._profilePic = (await ports.store.getString(StoreKeys.profilePic)) ?? '';
         this.notifyListeners();
       }
       return response;
@@ -332,8 +397,8 @@ export class AuthProvider extends ChangeNotifier {
    */
   private endSession(): void {
     this.session.advance();
-    this.profileData = ProfileData.empty();
-    this.profilePic = '';
+    this._profileData = ProfileData.empty();
+    this._profilePic = '';
     this.notifyListeners();
   }
 

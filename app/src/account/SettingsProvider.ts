@@ -15,12 +15,15 @@ import { SettingsController } from './SettingsController';
 
 /** The game rules of the current round and the person's notifications. */
 export class SettingsProvider extends ChangeNotifier {
-  rulesModel: RulesModel | undefined = undefined;
-  dioClient: DioClient;
-  remoteDataSource: RemoteDataSource;
+  private _rulesModel: RulesModel | undefined = undefined;
+  get rulesModel(): RulesModel | undefined {
+    return this._rulesModel;
+  }
+  readonly dioClient: DioClient;
+  readonly remoteDataSource: RemoteDataSource;
   /** Elements may be absent; the whole list is absent after a successful reply without one. */
   notificationList: (NotificationListData | null)[] | undefined = [];
-  settingsController: SettingsController;
+  readonly settingsController: SettingsController;
   private session = new Generation();
 
   constructor(remoteDataSource?: RemoteDataSource, settingsController?: SettingsController) {
@@ -34,17 +37,17 @@ export class SettingsProvider extends ChangeNotifier {
 
   /** Round name of the held rules, sent by most game-data requests. */
   get round(): string | undefined {
-    return this.rulesModel?.data.round;
+    return this._rulesModel?.data.round;
   }
 
   /** Tournament key of the held rules, as the server sent it. */
   get seriesApiId(): unknown {
-    return this.rulesModel?.data.seriesApiId;
+    return this._rulesModel?.data.seriesApiId;
   }
 
   /** The per-team limit of the held rules when it is a whole number. */
   get playerPerTeam(): number | undefined {
-    const value = this.rulesModel?.data.playerPerTeam;
+    const value = this._rulesModel?.data.playerPerTeam;
     return asWholeNumber(value);
   }
 
@@ -62,7 +65,7 @@ export class SettingsProvider extends ChangeNotifier {
       // Rules asked for before a log-out are not brought back.
       if (!this.session.isCurrent(asked)) return;
       if (rules && rules.data && rules.success === true) {
-        this.rulesModel = rules;
+        this._rulesModel = rules;
         const limit = asWholeNumber(rules.data.playerPerTeam);
         emitAppEvent('rulesLoaded', {
           round: rules.data.round,
@@ -102,7 +105,7 @@ export class SettingsProvider extends ChangeNotifier {
   clearRecords(): void {
     this.session.advance();
     this.rulesRead.drop();
-    this.rulesModel = undefined;
+    this._rulesModel = undefined;
     // The next person must not see the last one's messages.
     this.notificationList = [];
   }

@@ -50,21 +50,48 @@ function withPage(held: readonly LeaderboardDatum[], next: readonly LeaderboardD
 // row are asked with a round, so before the first rules read (and no round chosen) they wait for it.
 export class LeaderBoardProvider extends ChangeNotifier {
   /** A first page is out while no leaderboard is held. */
-  leaderboardLoading = false;
+  private _leaderboardLoading = false;
+  get leaderboardLoading(): boolean {
+    return this._leaderboardLoading;
+  }
   /** A further page is out. */
-  leaderboardNextPageLoading = false;
-  leaderboardModel: LeaderboardModel | undefined = undefined;
+  private _leaderboardNextPageLoading = false;
+  get leaderboardNextPageLoading(): boolean {
+    return this._leaderboardNextPageLoading;
+  }
+  private _leaderboardModel: LeaderboardModel | undefined = undefined;
+  get leaderboardModel(): LeaderboardModel | undefined {
+    return this._leaderboardModel;
+  }
   /** A first page is out while a list is on screen (pull-down refresh). */
-  leaderboardRefreshing = false;
+  private _leaderboardRefreshing = false;
+  get leaderboardRefreshing(): boolean {
+    return this._leaderboardRefreshing;
+  }
   /** The round the player picked; absent follows the round of the game rules. */
-  chosenRound: string | undefined = undefined;
+  private _chosenRound: string | undefined = undefined;
+  get chosenRound(): string | undefined {
+    return this._chosenRound;
+  }
   /** The round the held list belongs to. */
-  shownRound: string | undefined = undefined;
+  private _shownRound: string | undefined = undefined;
+  get shownRound(): string | undefined {
+    return this._shownRound;
+  }
   /** The caller's own row in the shown round; absent when they have no team in it or it is not known yet. */
-  ownStanding: OwnStanding | undefined = undefined;
+  private _ownStanding: OwnStanding | undefined = undefined;
+  get ownStanding(): OwnStanding | undefined {
+    return this._ownStanding;
+  }
 
-  winningsLoading = false;
-  winningsModel: WinningsModel | undefined = undefined;
+  private _winningsLoading = false;
+  get winningsLoading(): boolean {
+    return this._winningsLoading;
+  }
+  private _winningsModel: WinningsModel | undefined = undefined;
+  get winningsModel(): WinningsModel | undefined {
+    return this._winningsModel;
+  }
 
   /** Advanced by each page-1 load, round change and log-out. */
   private query = new Generation();
@@ -101,12 +128,12 @@ export class LeaderBoardProvider extends ChangeNotifier {
 
   /** The round asked for: the chosen one, else the rules' round, else empty (not known yet). */
   get roundAsked(): string {
-    return this.chosenRound ?? this.currentRound ?? '';
+    return this._chosenRound ?? this.currentRound ?? '';
   }
 
   /** No round chosen and no rules read yet: nothing can be asked. */
   private get roundUnknown(): boolean {
-    return this.chosenRound === undefined && this.currentRound === undefined;
+    return this._chosenRound === undefined && this.currentRound === undefined;
   }
 
   /** Rounds the chooser offers: the first up to the current one. */
@@ -126,25 +153,25 @@ export class LeaderBoardProvider extends ChangeNotifier {
 
   /** The page after the last one that arrived, unless a page is already out. */
   getNextPage(): Promise<void> {
-    if (!this.leaderboardModel || this.pagesInFlight.size > 0) return Promise.resolve();
+    if (!this._leaderboardModel || this.pagesInFlight.size > 0) return Promise.resolve();
     return this.loadPage(this.lastPage + 1);
   }
 
   /** Shows another round: its first page replaces the list (with the spinner, since the old rows are another round's). */
   chooseRound(round: string): Promise<void> {
-    if (round === this.roundAsked && this.leaderboardModel) return Promise.resolve();
-    this.chosenRound = round;
-    this.leaderboardModel = undefined;
-    this.ownStanding = undefined;
+    if (round === this.roundAsked && this._leaderboardModel) return Promise.resolve();
+    this._chosenRound = round;
+    this._leaderboardModel = undefined;
+    this._ownStanding = undefined;
     return this.loadFirstPage();
   }
 
   /** Loads every page up to the one that holds the caller's row; true when that row is then held. */
   async loadThroughOwnRow(): Promise<boolean> {
     const query = this.query.current;
-    const position = this.ownStanding?.position;
+    const position = this._ownStanding?.position;
     if (this.ownRowHeld()) return true;
-    if (!this.leaderboardModel || position === undefined || position < 1) return false;
+    if (!this._leaderboardModel || position === undefined || position < 1) return false;
     const target = Math.ceil(position / LEADERBOARD_PAGE_SIZE);
     const loads: Promise<void>[] = [];
     for (let page = this.lastPage + 1; page <= target; page++) loads.push(this.loadPage(page));
@@ -159,12 +186,12 @@ export class LeaderBoardProvider extends ChangeNotifier {
    * and a page-1 load, round change or log-out meanwhile wins. False when no reply came.
    */
   async readLiveAgain(): Promise<boolean> {
-    const round = this.shownRound;
+    const round = this._shownRound;
     if (
-      !this.leaderboardModel ||
+      !this._leaderboardModel ||
       round === undefined ||
-      this.leaderboardLoading ||
-      this.leaderboardRefreshing
+      this._leaderboardLoading ||
+      this._leaderboardRefreshing
     )
       return true;
     const query = this.query.current;
@@ -172,18 +199,18 @@ export class LeaderBoardProvider extends ChangeNotifier {
       LeaderBoardController.leaderboardListController(listQuery(round, 1)),
       LeaderBoardController.ownStandingController(`round=${encodeURIComponent(round)}`),
     ]);
-    const held = this.leaderboardModel;
+    const held = this._leaderboardModel;
     if (!this.query.isCurrent(query) || !held) return true;
     let changed = false;
     if (reply && reply.data.length > 0) {
       const rows = keepEqual(held.data, withFirstPage(held.data, reply.data), rowKey);
       if (rows !== held.data) {
-        this.leaderboardModel = { ...held, ...reply, data: rows };
+        this._leaderboardModel = { ...held, ...reply, data: rows };
         changed = true;
       }
     }
-    if (own && !sameData(own.data, this.ownStanding)) {
-      this.ownStanding = own.data;
+    if (own && !sameData(own.data, this._ownStanding)) {
+      this._ownStanding = own.data;
       changed = true;
     }
     if (changed) this.notifyListeners();
@@ -191,15 +218,15 @@ export class LeaderBoardProvider extends ChangeNotifier {
   }
 
   private ownRowHeld(): boolean {
-    const id = this.ownStanding?.userId;
-    return id !== undefined && (this.leaderboardModel?.data.some((row) => row.userId === id) ?? false);
+    const id = this._ownStanding?.userId;
+    return id !== undefined && (this._leaderboardModel?.data.some((row) => row.userId === id) ?? false);
   }
 
   private loadFirstPage(): Promise<void> {
     if (!this.roundUnknown) return this.loadFirstPageOf(this.roundAsked);
     // Asked right after log-in, before the rules' reply: the load goes once they are read.
     const query = this.query.advance();
-    this.leaderboardLoading = this.leaderboardModel === undefined;
+    this._leaderboardLoading = this._leaderboardModel === undefined;
     this.notifyListeners();
     if (!this.firstPageWaiting) {
       this.firstPageWaiting = new Promise<void>((resolve) => (this.rulesArrived = resolve)).then(() => {
@@ -216,22 +243,22 @@ export class LeaderBoardProvider extends ChangeNotifier {
     const query = this.query.advance();
     this.pagesInFlight = new Map();
     this.arrivedAhead = new Map();
-    this.leaderboardNextPageLoading = false;
-    this.leaderboardLoading = this.leaderboardModel === undefined;
-    this.leaderboardRefreshing = !this.leaderboardLoading;
+    this._leaderboardNextPageLoading = false;
+    this._leaderboardLoading = this._leaderboardModel === undefined;
+    this._leaderboardRefreshing = !this._leaderboardLoading;
     this.notifyListeners();
     const standing = this.loadOwnStanding(query, round);
     try {
       const reply = await LeaderBoardController.leaderboardListController(listQuery(round, 1));
       if (!this.query.isCurrent(query) || !reply) return;
       // An empty first page replaces a held list too: the round has no ranking (yet).
-      this.leaderboardModel = reply;
-      this.shownRound = round;
+      this._leaderboardModel = reply;
+      this._shownRound = round;
       this.lastPage = reply.data.length > 0 ? 1 : 0;
     } finally {
       if (this.query.isCurrent(query)) {
-        this.leaderboardLoading = false;
-        this.leaderboardRefreshing = false;
+        this._leaderboardLoading = false;
+        this._leaderboardRefreshing = false;
       }
       this.notifyListeners();
     }
@@ -239,11 +266,11 @@ export class LeaderBoardProvider extends ChangeNotifier {
   }
 
   private loadPage(page: number): Promise<void> {
-    if (!this.leaderboardModel || page <= this.lastPage || page < 1) return Promise.resolve();
+    if (!this._leaderboardModel || page <= this.lastPage || page < 1) return Promise.resolve();
     const out = this.pagesInFlight.get(page);
     if (out) return out;
     const query = this.query.current;
-    const round = this.shownRound ?? this.roundAsked;
+    const round = this._shownRound ?? this.roundAsked;
     const inFlight = this.pagesInFlight;
     const load = (async () => {
       try {
@@ -253,18 +280,18 @@ export class LeaderBoardProvider extends ChangeNotifier {
         this.appendArrivedPages();
       } finally {
         inFlight.delete(page);
-        if (this.query.isCurrent(query)) this.leaderboardNextPageLoading = inFlight.size > 0;
+        if (this.query.isCurrent(query)) this._leaderboardNextPageLoading = inFlight.size > 0;
         this.notifyListeners();
       }
     })();
     inFlight.set(page, load);
-    this.leaderboardNextPageLoading = true;
+    this._leaderboardNextPageLoading = true;
     this.notifyListeners();
     return load;
   }
 
   private appendArrivedPages(): void {
-    const held = this.leaderboardModel;
+    const held = this._leaderboardModel;
     if (!held) return;
     let rows = held.data;
     for (
@@ -284,25 +311,25 @@ export class LeaderBoardProvider extends ChangeNotifier {
       }
     }
     // A list that grows is a new list, so whoever draws it sees that it changed.
-    if (rows !== held.data) this.leaderboardModel = { ...held, data: rows };
+    if (rows !== held.data) this._leaderboardModel = { ...held, data: rows };
   }
 
   private async loadOwnStanding(query: number, round: string): Promise<void> {
     const reply = await LeaderBoardController.ownStandingController(`round=${encodeURIComponent(round)}`);
     if (!this.query.isCurrent(query) || !reply) return;
-    this.ownStanding = reply.data;
+    this._ownStanding = reply.data;
     this.notifyListeners();
   }
 
   async getWinningsList(): Promise<void> {
     const session = this.session.current;
-    this.winningsLoading = this.winningsModel === undefined;
+    this._winningsLoading = this._winningsModel === undefined;
     this.notifyListeners();
     try {
       const reply = await LeaderBoardController.winningsListController();
-      if (this.session.isCurrent(session) && reply?.data) this.winningsModel = reply;
+      if (this.session.isCurrent(session) && reply?.data) this._winningsModel = reply;
     } finally {
-      if (this.session.isCurrent(session)) this.winningsLoading = false;
+      if (this.session.isCurrent(session)) this._winningsLoading = false;
       this.notifyListeners();
     }
   }
@@ -312,10 +339,10 @@ export class LeaderBoardProvider extends ChangeNotifier {
     this.query.advance();
     this.session.advance();
     this.rulesRound = undefined;
-    this.leaderboardModel = undefined;
-    this.ownStanding = undefined;
-    this.chosenRound = undefined;
-    this.shownRound = undefined;
+    this._leaderboardModel = undefined;
+    this._ownStanding = undefined;
+    this._chosenRound = undefined;
+    this._shownRound = undefined;
     this.lastPage = 0;
     // A load waiting for the rules settles now and, its query gone, asks nothing.
     const waiting = this.rulesArrived;
@@ -324,10 +351,10 @@ export class LeaderBoardProvider extends ChangeNotifier {
     waiting?.();
     this.pagesInFlight = new Map();
     this.arrivedAhead = new Map();
-    this.leaderboardLoading = false;
-    this.leaderboardNextPageLoading = false;
-    this.leaderboardRefreshing = false;
-    this.winningsLoading = false;
+    this._leaderboardLoading = false;
+    this._leaderboardNextPageLoading = false;
+    this._leaderboardRefreshing = false;
+    this._winningsLoading = false;
     this.notifyListeners();
   }
 }

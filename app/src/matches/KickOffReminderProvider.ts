@@ -26,9 +26,15 @@ function logFailure(step: string) {
  */
 export class KickOffReminderProvider extends ChangeNotifier {
   /** Soonest kick-off first. */
-  reminders: readonly KickOffReminder[] = [];
+  private _reminders: readonly KickOffReminder[] = [];
+  get reminders(): readonly KickOffReminder[] {
+    return this._reminders;
+  }
   /** The profile's switch: off keeps the list but schedules none. */
-  on = true;
+  private _on = true;
+  get on(): boolean {
+    return this._on;
+  }
 
   private session = new Generation();
   private rules: KickOffRules | null = null;
@@ -55,7 +61,7 @@ export class KickOffReminderProvider extends ChangeNotifier {
       ]);
       this.rules = loaded;
       if (!this.session.isCurrent(asked)) return;
-      this.on = switchText !== 'off';
+      this._on = switchText !== 'off';
       let held: KickOffReminder[] = [];
       try {
         const json = listText ? asObject(JSON.parse(listText)) : undefined;
@@ -70,8 +76,8 @@ export class KickOffReminderProvider extends ChangeNotifier {
 
   bell(fixture: DatumFixtureList): BellState {
     const key = reminderKey(fixture);
-    if (this.reminders.some((r) => r.key === key)) return 'on';
-    return this.reminders.length >= MAX_KICK_OFF_REMINDERS ? 'full' : 'off';
+    if (this._reminders.some((r) => r.key === key)) return 'on';
+    return this._reminders.length >= MAX_KICK_OFF_REMINDERS ? 'full' : 'off';
   }
 
   /** The bell: sets a reminder for the match, or removes the one set. */
@@ -80,37 +86,37 @@ export class KickOffReminderProvider extends ChangeNotifier {
     const rules = await this.ready();
     if (!rules) return 'off';
     const key = reminderKey(fixture);
-    if (this.reminders.some((r) => r.key === key)) {
+    if (this._reminders.some((r) => r.key === key)) {
       await this.remove(key);
       return 'off';
     }
     if (!rules.isUpcoming(fixture, Date.now())) return 'started';
-    const id = rules.freeReminderId(this.reminders);
+    const id = rules.freeReminderId(this._reminders);
     if (id === null) return 'full';
-    await this.update([...this.reminders, { key, id, fixture, roundLabel, notifiedFor: null }], []);
+    await this.update([...this._reminders, { key, id, fixture, roundLabel, notifiedFor: null }], []);
     return 'on';
   }
 
   async remove(key: string): Promise<void> {
     if (!(await this.ready())) return;
-    const gone = this.reminders.filter((r) => r.key === key);
+    const gone = this._reminders.filter((r) => r.key === key);
     if (gone.length === 0) return;
     await this.update(
-      this.reminders.filter((r) => r.key !== key),
+      this._reminders.filter((r) => r.key !== key),
       gone.map((r) => r.id),
     );
   }
 
   /** The profile's switch, kept on the device like the list. */
   async setOn(on: boolean): Promise<void> {
-    if (!(await this.ready()) || on === this.on) return;
-    this.on = on;
+    if (!(await this.ready()) || on === this._on) return;
+    this._on = on;
     const asked = this.session.current;
     void this.enqueue(async () => {
       if (this.session.isCurrent(asked))
         await ports.store.setString(StoreKeys.kickOffReminder, on ? 'on' : 'off');
     });
-    await this.update(this.reminders, []);
+    await this.update(this._reminders, []);
   }
 
   /** Waits for the stored list; null when the session ended meanwhile (or nothing was loaded). */
@@ -127,10 +133,10 @@ export class KickOffReminderProvider extends ChangeNotifier {
 
   /** Fixtures as the server reports them now: a moved kick-off or a new status replaces the held record. */
   private fixturesRead(fixtures: readonly FixtureTime[]): void {
-    if (this.reminders.length === 0) return;
+    if (this._reminders.length === 0) return;
     const byKey = new Map(fixtures.map((f) => [reminderKey(f), f]));
     let changed = false;
-    const next = this.reminders.map((r) => {
+    const next = this._reminders.map((r) => {
       const fresh = byKey.get(r.key);
       if (
         !fresh ||
@@ -148,8 +154,8 @@ export class KickOffReminderProvider extends ChangeNotifier {
   private endSession(): void {
     // The store was erased with the session; whatever was scheduled goes too.
     this.session.advance();
-    this.reminders = [];
-    this.on = true;
+    this._reminders = [];
+    this._on = true;
     this.handed.clear();
     this.setTimer(null);
     this.notifyListeners();
@@ -164,8 +170,8 @@ export class KickOffReminderProvider extends ChangeNotifier {
   private update(held: readonly KickOffReminder[], alsoCancel: number[]): Promise<void> {
     const rules = this.rules;
     if (!rules) return this.chain;
-    const plan = rules.planKickOffReminders(held, Date.now(), this.on);
-    this.reminders = plan.reminders;
+    const plan = rules.planKickOffReminders(held, Date.now(), this._on);
+    this._reminders = plan.reminders;
     const next = plan.reminders[0]?.fixture.fixtureStartDate.getTime();
     this.setTimer(next ?? null);
     this.notifyListeners();
@@ -193,11 +199,11 @@ export class KickOffReminderProvider extends ChangeNotifier {
       if (!this.session.isCurrent(asked)) return;
       if (failed.size > 0) {
         // Not with the platform after all: the next change tries again.
-        this.reminders = this.reminders.map((r) => (failed.has(r.id) ? { ...r, notifiedFor: null } : r));
+        this._reminders = this._reminders.map((r) => (failed.has(r.id) ? { ...r, notifiedFor: null } : r));
         this.notifyListeners();
       }
       await ports.store
-        .setString(StoreKeys.kickOffReminders, JSON.stringify(rules.kickOffRemindersToJson(this.reminders)))
+        .setString(StoreKeys.kickOffReminders, JSON.stringify(rules.kickOffRemindersToJson(this._reminders)))
         .catch(logFailure('Kick-off reminders not stored'));
     });
   }
@@ -210,7 +216,7 @@ export class KickOffReminderProvider extends ChangeNotifier {
     const wait = Math.min(Math.max(atMs - Date.now(), 0) + 1, MAX_TIMER_MS);
     this.timer = setTimeout(() => {
       this.timer = null;
-      void this.update(this.reminders, []).catch(logFailure('Kick-off reminders not updated'));
+      void this.update(this._reminders, []).catch(logFailure('Kick-off reminders not updated'));
     }, wait);
   }
 

@@ -14,12 +14,24 @@ export type EntryMode = 'push' | 'reset';
 
 /** App-wide flags: the connection state, the shared button spinner and the deadline reminder switch. */
 export class CommonProvider extends ChangeNotifier {
-  noInternet = false;
-  buttonLoader = false;
+  private _noInternet = false;
+  get noInternet(): boolean {
+    return this._noInternet;
+  }
+  private _buttonLoader = false;
+  get buttonLoader(): boolean {
+    return this._buttonLoader;
+  }
   /** Whether the transfer-deadline reminders are wanted (on unless the player turned them off). */
-  deadlineReminder = true;
+  private _deadlineReminder = true;
+  get deadlineReminder(): boolean {
+    return this._deadlineReminder;
+  }
   /** When the next deadline reminder is due, while one is scheduled. */
-  nextReminderAt: Date | null = null;
+  private _nextReminderAt: Date | null = null;
+  get nextReminderAt(): Date | null {
+    return this._nextReminderAt;
+  }
 
   /** The device has no usable connection (the connectivity watch). */
   private deviceOffline = false;
@@ -34,8 +46,8 @@ export class CommonProvider extends ChangeNotifier {
     });
     onAppEvent('sessionEnded', () => {
       // The store was erased with the session: the switch is back to its default.
-      this.deadlineReminder = true;
-      this.nextReminderAt = null;
+      this._deadlineReminder = true;
+      this._nextReminderAt = null;
       this.notifyListeners();
     });
   }
@@ -65,7 +77,7 @@ export class CommonProvider extends ChangeNotifier {
       console.log(`Connectivity check failed: ${String(error)}`);
     }
     this.deviceOffline = !online;
-    this.noInternet = this.deviceOffline || this.liveReadsFailing;
+    this._noInternet = this.deviceOffline || this.liveReadsFailing;
     this.notifyListeners();
     if (!online) ui.overlays.toast(NO_INTERNET_TOAST, ToastType.error);
   }
@@ -79,8 +91,8 @@ export class CommonProvider extends ChangeNotifier {
   /** One connectivity state for every screen: the device's link, or a server the live reads cannot reach. */
   private showConnection(): void {
     const value = this.deviceOffline || this.liveReadsFailing;
-    if (this.noInternet === value) return;
-    this.noInternet = value;
+    if (this._noInternet === value) return;
+    this._noInternet = value;
     this.notifyListeners();
   }
 
@@ -92,15 +104,15 @@ export class CommonProvider extends ChangeNotifier {
       console.log(`Reminder switch unreadable: ${String(error)}`);
     }
     const on = stored !== 'off';
-    if (on === this.deadlineReminder) return;
-    this.deadlineReminder = on;
+    if (on === this._deadlineReminder) return;
+    this._deadlineReminder = on;
     this.notifyListeners();
   }
 
   /** The profile's switch: kept in the store, so it holds across restarts of the app. */
   async setDeadlineReminder(on: boolean): Promise<void> {
-    this.deadlineReminder = on;
-    if (!on) this.nextReminderAt = null;
+    this._deadlineReminder = on;
+    if (!on) this._nextReminderAt = null;
     this.notifyListeners();
     try {
       await ports.store.setString(StoreKeys.deadlineReminder, on ? 'on' : 'off');
@@ -111,13 +123,13 @@ export class CommonProvider extends ChangeNotifier {
 
   /** Set by the reminder scheduler after each change of schedule. */
   setNextReminder(at: Date | null): void {
-    if (at?.getTime() === this.nextReminderAt?.getTime()) return;
-    this.nextReminderAt = at;
+    if (at?.getTime() === this._nextReminderAt?.getTime()) return;
+    this._nextReminderAt = at;
     this.notifyListeners();
   }
 
   updateButtonLoader(value: boolean): void {
-    this.buttonLoader = value;
+    this._buttonLoader = value;
     try {
       this.notifyListeners();
     } catch (error) {

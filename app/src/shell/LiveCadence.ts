@@ -55,9 +55,15 @@ interface Reader {
 // it only while it runs or while a known kick-off ahead may start it.
 export class LiveCadence extends ChangeNotifier {
   /** Three reads in a row failed: the connectivity state shows until one answers. */
-  failing = false;
+  private _failing = false;
+  get failing(): boolean {
+    return this._failing;
+  }
   /** Reads go out every `cadenceMs` while running. */
-  running = false;
+  private _running = false;
+  get running(): boolean {
+    return this._running;
+  }
 
   clock: SecondClock = secondClock;
   cadenceMs = config.liveCadenceMs;
@@ -148,9 +154,9 @@ export class LiveCadence extends ChangeNotifier {
     const facts = this.facts(now);
     const runs = cadenceRuns(facts);
     const watching = facts.foreground && facts.shown && facts.session;
-    if (runs && !this.running) this.lastReadAt = now;
-    const changed = runs !== this.running;
-    this.running = runs;
+    if (runs && !this._running) this.lastReadAt = now;
+    const changed = runs !== this._running;
+    this._running = runs;
     const waiting = this.liveReadAt === null || [...this.kickOffs.values()].some((k) => k > now);
     this.setClock(runs || (watching && waiting));
     // The state is settled before any read goes out: a reply may come back into this at once.
@@ -187,7 +193,7 @@ export class LiveCadence extends ChangeNotifier {
     let answered = await this.readStatus(asked);
     if (!this.asked.isCurrent(asked)) return;
     // The live list said the round is over (or the screens left meanwhile): nothing more is asked.
-    if (answered && this.running) {
+    if (answered && this._running) {
       const reads = [...this.readers.values()].filter((r) => !r.busy).map((r) => this.runRead(r));
       const results = await Promise.all(reads);
       if (!this.asked.isCurrent(asked)) return;
@@ -217,8 +223,8 @@ export class LiveCadence extends ChangeNotifier {
   }
 
   private setFailing(failing: boolean): void {
-    if (failing === this.failing) return;
-    this.failing = failing;
+    if (failing === this._failing) return;
+    this._failing = failing;
     emitAppEvent('liveReadsFailing', failing);
     this.notifyListeners();
   }

@@ -24,7 +24,7 @@ interface Props {
 
 /** Password recovery: a code to the address, its check, then the new password. */
 export function ForgotPasswordScreen({ navigation }: Props) {
-  useState(() => lookup(AuthProvider).setOtpSent(false, false));
+  useState(() => lookup(AuthProvider).prepareRecoveryForm());
   const auth = useHolder(AuthProvider);
   const [emailController] = useState(() => new TextController());
   const [emailFocusNode] = useState(() => new FocusNode());

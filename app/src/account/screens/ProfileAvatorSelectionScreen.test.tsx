@@ -48,6 +48,18 @@ const pages = async () => {
   return navigation.stack().map((r) => r.name);
 };
 
+/** The avatar list and the profile's picture as earlier reads left them; the screen's own requests start after. */
+async function readBefore(list: ({ image: string } | null)[]) {
+  const earlier = installFakeGameServer();
+  earlier.on('GET api/userprofile/avatars', { json: { success: true, data: list } });
+  earlier.on('GET api/userprofile/view', {
+    json: { success: true, data: { profilePic: 'http://x/avatars/avatar9.svg' } },
+  });
+  await Promise.all([auth.getProfileAvatarList(), auth.userProfile()]);
+  fakes.store.values.delete('profilePic');
+  server = installFakeGameServer();
+}
+
 const cell = (n: number) => screen.getByRole('radio', { name: `Avatar ${n}` });
 const save = () => screen.queryByRole('button', { name: 'Save' });
 
@@ -56,10 +68,8 @@ beforeEach(async () => {
   fakes = createFakePorts();
   setPorts(fakes);
   await fakes.store.setString('token', 'session-abc');
-  server = installFakeGameServer();
   auth = lookup(AuthProvider);
-  auth.avatorList = [...avatars.map((image) => ({ image })), null];
-  auth.profilePic = 'http://x/avatars/avatar9.svg';
+  await readBefore([...avatars.map((image) => ({ image })), null]);
   dialog = jest.spyOn(CustomDialog, 'showCustomDialog').mockImplementation(() => {});
   toast = jest.spyOn(utils, 'showToast').mockImplementation(() => {});
   jest.spyOn(LoadingUtil, 'showLoader').mockImplementation(() => {});
@@ -89,7 +99,7 @@ it('shows one cell per avatar, absent ones included; a second tap on the chosen 
 });
 
 it('an empty list gives an empty grid and no "Save"', async () => {
-  auth.avatorList = [];
+  await readBefore([]);
   await open(false);
   expect(screen.queryAllByRole('radio')).toHaveLength(0);
   expect(save()).toBeNull();

@@ -84,7 +84,11 @@ describe('opening the profile', () => {
   });
 
   it('a failed read keeps what was shown and says so once', async () => {
-    auth.profileData = { userName: 'Old Name', email: 'old@velmora.test' };
+    installFakeGameServer().on(PROFILE, {
+      json: { success: true, data: { userName: 'Old Name', email: 'old@velmora.test' } },
+    });
+    await auth.userProfile();
+    server = installFakeGameServer();
     await open({ status: 400, json: { success: false, message: 'Server busy' } });
     expect(screen.getByText('Old Name')).toBeTruthy();
     expect(dialog).toHaveBeenCalledTimes(1);

@@ -13,7 +13,6 @@ import { checkPasswordPair, type PasswordPairCheck } from '../checkPasswordPair'
 import { AppTextField } from '../components/AppTextField';
 import { PasswordPairFields } from '../components/PasswordPairFields';
 import { type ErrorLine, HIDDEN_LINE, hideLine } from '../errorLine';
-import { FocusNode } from '../FocusNode';
 import { FormScreen } from './FormScreen';
 import { SubmitButton } from './SubmitButton';
 
@@ -26,19 +25,6 @@ export interface RegisterParams {
 
 interface Props {
   route: { params?: RegisterParams };
-}
-
-function openRegistration(auth: AuthProvider, email: string): void {
-  auth.userNameController.text = '';
-  auth.companyNameController.text = '';
-  auth.passwordController.text = '';
-  auth.rePasswordController.text = '';
-  auth.emailController.text = email;
-  auth.userNameFocusNode ??= new FocusNode();
-  auth.emailFocusNode ??= new FocusNode();
-  auth.companyNameFocusNode ??= new FocusNode();
-  auth.passwordFocusNode ??= new FocusNode();
-  auth.rePasswordFocusNode ??= new FocusNode();
 }
 
 export interface RegistrationCheck extends PasswordPairCheck {
@@ -66,7 +52,7 @@ export function checkFieldValidation(
 /** Team name, optional company name and password for an address already proven. */
 export function RegisterLoginScreen({ route }: Props) {
   const token = route.params?.token ?? null;
-  useState(() => openRegistration(lookup(AuthProvider), route.params?.email ?? ''));
+  useState(() => lookup(AuthProvider).prepareRegistrationForm(route.params?.email ?? ''));
   const auth = useHolder(AuthProvider);
   const [userNameLine, setUserNameLine] = useState(HIDDEN_LINE);
   const [passwordLine, setPasswordLine] = useState(HIDDEN_LINE);

@@ -96,7 +96,7 @@ describe('SignUpScree', () => {
 
   it('opens empty, in the asking state, whatever was left from before', async () => {
     auth.signUpEmailController.text = 'old@example.com';
-    auth.isOtpSent = true;
+    auth.setOtpSent(true);
     await openSignUp();
     expect(email().props.value).toBe('');
     expect(screen.getByRole('button', { name: 'Get OTP' })).toBeTruthy();

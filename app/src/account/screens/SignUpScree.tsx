@@ -13,7 +13,6 @@ import { hideKeyboard, validationEmail } from '../appUtils';
 import { AuthProvider } from '../AuthProvider';
 import { AppTextField } from '../components/AppTextField';
 import { HIDDEN_LINE, hideLine } from '../errorLine';
-import { FocusNode } from '../FocusNode';
 import type { OtpAreaHandle } from '../components/OtpArea';
 import { OTP_LENGTH } from '../otpInput';
 import { useMountedRef } from '../useMountedRef';
@@ -25,16 +24,9 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Opening the screen: an empty address, asking for a code. */
-function openSignUp(auth: AuthProvider): void {
-  auth.signUpEmailController.clear();
-  auth.signUpEmailFocusNode ??= new FocusNode();
-  auth.isOtpSent = false;
-}
-
 /** Sign-up: prove an e-mail address with a six-character code, then go on to registration. */
 export function SignUpScree() {
-  useState(() => openSignUp(lookup(AuthProvider)));
+  useState(() => lookup(AuthProvider).prepareSignUpForm());
   const auth = useHolder(AuthProvider);
   const countdown = useResendCountdown('30');
   const otpArea = useRef<OtpAreaHandle>(null);

@@ -22,23 +22,41 @@ const defaultBottom = 0.85;
 export class OverlayModel extends ChangeNotifier {
   static readonly displayMs = 1000;
 
-  isLoading?: boolean;
-  isToast?: boolean;
-  toastMessage?: string;
-  loadingText?: string;
-  toastShowing = false;
-  currentToast: ToastRequest | null = null;
+  private _isLoading?: boolean;
+  get isLoading(): boolean | undefined {
+    return this._isLoading;
+  }
+  private _isToast?: boolean;
+  get isToast(): boolean | undefined {
+    return this._isToast;
+  }
+  private _toastMessage?: string;
+  get toastMessage(): string | undefined {
+    return this._toastMessage;
+  }
+  private _loadingText?: string;
+  get loadingText(): string | undefined {
+    return this._loadingText;
+  }
+  private _toastShowing = false;
+  get toastShowing(): boolean {
+    return this._toastShowing;
+  }
+  private _currentToast: ToastRequest | null = null;
+  get currentToast(): ToastRequest | null {
+    return this._currentToast;
+  }
 
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
 
   showToast(message: string, type: ToastType = ToastType.primary, bottom?: number): void {
-    if (this.toastShowing) return;
+    if (this._toastShowing) return;
     if (!message) return;
-    this.toastShowing = true;
-    this.isToast = true;
-    this.toastMessage = message;
-    this.currentToast = {
+    this._toastShowing = true;
+    this._isToast = true;
+    this._toastMessage = message;
+    this._currentToast = {
       id: this.nextId++,
       message,
       type,
@@ -52,18 +70,18 @@ export class OverlayModel extends ChangeNotifier {
   closeToast(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
-    if (!this.toastShowing && !this.currentToast) return;
-    this.toastShowing = false;
-    this.currentToast = null;
+    if (!this._toastShowing && !this._currentToast) return;
+    this._toastShowing = false;
+    this._currentToast = null;
     this.notifyListeners();
   }
 
   toJson(): OverlayModelJson {
     return {
-      isLoading: this.isLoading ?? null,
-      isToast: this.isToast ?? null,
-      loadingText: this.loadingText ?? null,
-      toastMessage: this.toastMessage ?? null,
+      isLoading: this._isLoading ?? null,
+      isToast: this._isToast ?? null,
+      loadingText: this._loadingText ?? null,
+      toastMessage: this._toastMessage ?? null,
     };
   }
 
@@ -71,10 +89,10 @@ export class OverlayModel extends ChangeNotifier {
     const model = new OverlayModel();
     if (json && typeof json === 'object') {
       const o = json as Record<string, unknown>;
-      if (typeof o.isLoading === 'boolean') model.isLoading = o.isLoading;
-      if (typeof o.isToast === 'boolean') model.isToast = o.isToast;
-      if (typeof o.loadingText === 'string') model.loadingText = o.loadingText;
-      if (typeof o.toastMessage === 'string') model.toastMessage = o.toastMessage;
+      if (typeof o.isLoading === 'boolean') model._isLoading = o.isLoading;
+      if (typeof o.isToast === 'boolean') model._isToast = o.isToast;
+      if (typeof o.loadingText === 'string') model._loadingText = o.loadingText;
+      if (typeof o.toastMessage === 'string') model._toastMessage = o.toastMessage;
     }
     return model;
   }

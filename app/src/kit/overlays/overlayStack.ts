@@ -29,33 +29,39 @@ export interface Banner {
 // The modal overlays on screen, bottom to top. Closing removes an entry at once (so back and
 // hideLoader see the new top immediately); the host keeps drawing it while it animates out.
 class OverlayStack extends ChangeNotifier {
-  entries: OverlayEntry[] = [];
-  banner: Banner | null = null;
+  private _entries: OverlayEntry[] = [];
+  get entries(): OverlayEntry[] {
+    return this._entries;
+  }
+  private _banner: Banner | null = null;
+  get banner(): Banner | null {
+    return this._banner;
+  }
   private nextId = 1;
   private backHandlers = new Map<number, () => boolean>();
 
   open(overlay: NewOverlay): number {
     const entry: OverlayEntry = { ...overlay, id: this.nextId++ };
-    this.entries = [...this.entries, entry];
+    this._entries = [...this._entries, entry];
     this.notifyListeners();
     return entry.id;
   }
 
   close(id: number): void {
-    const entry = this.entries.find((e) => e.id === id);
+    const entry = this._entries.find((e) => e.id === id);
     if (!entry) return;
-    this.entries = this.entries.filter((e) => e !== entry);
+    this._entries = this._entries.filter((e) => e !== entry);
     this.backHandlers.delete(id);
     this.notifyListeners();
     entry.onClosed?.();
   }
 
   isOpen(id: number): boolean {
-    return this.entries.some((e) => e.id === id);
+    return this._entries.some((e) => e.id === id);
   }
 
   top(): OverlayEntry | undefined {
-    return this.entries[this.entries.length - 1];
+    return this._entries[this._entries.length - 1];
   }
 
   /** Content of an overlay may take over the back action while its overlay is on top. */
@@ -75,20 +81,20 @@ class OverlayStack extends ChangeNotifier {
   }
 
   showBanner(text: string): void {
-    this.banner = { id: this.nextId++, text };
+    this._banner = { id: this.nextId++, text };
     this.notifyListeners();
   }
 
   dismissBanner(id: number): void {
-    if (this.banner?.id !== id) return;
-    this.banner = null;
+    if (this._banner?.id !== id) return;
+    this._banner = null;
     this.notifyListeners();
   }
 
   /** Tests start from an empty screen. */
   reset(): void {
-    this.entries = [];
-    this.banner = null;
+    this._entries = [];
+    this._banner = null;
     this.backHandlers.clear();
     this.notifyListeners();
   }

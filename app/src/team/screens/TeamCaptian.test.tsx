@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthProvider } from '../../account/AuthProvider';
 import { config } from '../../config';
-import { setPorts } from '../../platform';
+import { ports, setPorts } from '../../platform';
 import { createFakePorts } from '../../platform/fakes';
 import { emitAppEvent } from '../../state/appEvents';
 import { lookup, resetRegistry } from '../../state/registry';
@@ -116,7 +116,10 @@ describe('team-ready pop-up', () => {
     ['without an avatar goes on to choose one, as the only screen', '', 1],
     ['with an avatar only closes', 'http://127.0.0.1/avatars/avatar3.svg', 0],
   ])('a player %s', async (_case, picture, replaced) => {
-    lookup(AuthProvider).profileData = { profilePic: picture };
+    // The picture as the profile read left it.
+    await ports.store.setString('token', 'tok');
+    server.on('GET api/userprofile/view', { json: { success: true, data: { profilePic: picture } } });
+    await lookup(AuthProvider).userProfile();
     const close = jest.fn();
     navigation = await mountNavigationProbe('Main', { beside: <CreateTeamPopup close={close} /> });
     expect(screen.getByText('Congrats! Your Team is Ready! ')).toBeTruthy();
