@@ -5,11 +5,6 @@ import { setPorts } from './platform';
 import { createFakePorts, type FakePorts } from './platform/fakes';
 import { navigatorKey } from './shell/navigation';
 
-jest.mock('./kit/elements/fontLoading', () => ({
-  ...jest.requireActual('./kit/elements/fontLoading'),
-  loadAppFonts: () => Promise.resolve(),
-}));
-
 let fakes: FakePorts;
 beforeEach(() => {
   jest.useFakeTimers();
