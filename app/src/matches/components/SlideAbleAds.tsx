@@ -9,12 +9,14 @@ import { Shimmer } from '../../kit/elements/Shimmer';
 // A new banner every 7 s; the pager's own scroll animation carries the slide.
 const PERIOD_S = 7;
 
-function Banner({ uri, width }: { uri: string; width: number }) {
+function Banner({ uri, width, onScreen }: { uri: string; width: number; onScreen: boolean }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const height = width / 5;
   return (
     <View style={{ width, height }}>
-      {state === 'loading' ? (
+      {/* Only on screen: a banner beside it may not load until it slides in (the page loads such
+          pictures lazily), and its shimmer would run unseen all the while, a redraw on every frame. */}
+      {state === 'loading' && onScreen ? (
         <View style={StyleSheet.absoluteFill} testID="banner-shimmer">
           <Shimmer
             width={width}
@@ -67,7 +69,11 @@ export function SlideAbleAds({ images }: { images: string[] }) {
           onTouchStart={() => setTouched(true)}
           onTouchEnd={() => setTouched(false)}
           onTouchCancel={() => setTouched(false)}
-          renderItem={({ item }: { item: string }) => <Banner uri={item} width={width} />}
+          // The banners redraw as the index moves, so the one sliding in gets its shimmer.
+          extraData={currentIndex}
+          renderItem={({ item, index }: { item: string; index: number }) => (
+            <Banner uri={item} width={width} onScreen={index % images.length === currentIndex} />
+          )}
         />
       </View>
       {several ? (
