@@ -1,6 +1,7 @@
 // What every browser benchmark starts with: Debian's Chromium, a phone-sized page with touch, the demo
 // player's log-in as a finger and a keyboard would do it, and the CPU slowdown.
 import { execSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
@@ -9,7 +10,10 @@ export const DEMO = { email: 'demo@velmora.test', password: 'Demo1234!' };
 
 export function launchBrowser() {
   const executablePath =
-    process.env.CHROMIUM_PATH || execSync('bash scripts/find-chromium.sh').toString().trim();
+    process.env.CHROMIUM_PATH ||
+    execSync(`bash "${fileURLToPath(new URL('find-chromium.sh', import.meta.url))}"`)
+      .toString()
+      .trim();
   return chromium.launch({
     executablePath,
     args: [
@@ -47,4 +51,91 @@ export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+
+/**
+ * Runs `scroll` while the page counts its frames and long tasks; returns frames per second over the
+ * scroll, the long tasks' lengths and how far `selector` scrolled.
+ */
+async function framesDuring(page, selector, scroll) {
+  await page.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    const probe = { frames: 0, longTasks: [], top: el.scrollTop, start: performance.now(), on: true };
+    probe.observer = new PerformanceObserver((list) =>
+      probe.longTasks.push(...list.getEntries().map((e) => e.duration)),
+    );
+    probe.observer.observe({ type: 'longtask' });
+    const frame = () => {
+      if (!probe.on) return;
+      probe.frames++;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    window.__scrollProbe = probe;
+  }, selector);
+  await scroll();
+  return page.evaluate((sel) => {
+    const probe = window.__scrollProbe;
+    probe.on = false;
+    probe.observer.disconnect();
+    const ms = performance.now() - probe.start;
+    const scrolled = document.querySelector(sel).scrollTop - probe.top;
+    return { fps: (probe.frames * 1000) / ms, longTasks: probe.longTasks, scrolled, ms };
+  }, selector);
+}
+
+/**
+ * Scrolls the list `selector` down by `distance` px at `speed` px/s as a finger does: strokes up
+ * over most of the list's height, each ending at rest (no fling), with a short lift between them.
+ */
+export async function fingerScroll(page, cdp, selector, { distance, speed }) {
+  const box = await page.locator(selector).boundingBox();
+  const x = Math.round(box.x + box.width / 2);
+  const from = box.y + box.height * 0.85;
+  const span = box.height * 0.7;
+  return framesDuring(page, selector, async () => {
+    for (let left = distance; left > 0; left -= span) {
+      const stroke = Math.min(span, left);
+      const at = (y) => [{ x, y: Math.round(y) }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+      const start = Date.now();
+      for (let moved = 0; moved < stroke;) {
+        await sleep(8);
+        moved = Math.min(stroke, ((Date.now() - start) * speed) / 1000);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from - moved) });
+      }
+      await sleep(50);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from - stroke) });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await sleep(30);
+    }
+  });
+}
+
+/** Scrolls the list `selector` down by `distance` px at `speed` px/s with the mouse wheel. */
+export async function wheelScroll(page, cdp, selector, { distance, speed }) {
+  const box = await page.locator(selector).boundingBox();
+  return framesDuring(page, selector, () =>
+    cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height / 2),
+      yDistance: -distance,
+      speed,
+      gestureSourceType: 'mouse',
+    }),
+  );
+}
+
+/** The text of the row drawn at the middle of the list `selector` (rows marked by `rowSelector`), or null. */
+export function rowAtMiddle(page, selector, rowSelector) {
+  return page.evaluate(
+    ({ selector, rowSelector }) => {
+      const box = document.querySelector(selector).getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit?.closest(rowSelector)?.textContent ?? null;
+    },
+    { selector, rowSelector },
+  );
 }

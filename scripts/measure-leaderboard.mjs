@@ -2,18 +2,33 @@
 //   node scripts/measure-leaderboard.mjs [http://127.0.0.1:8081/] [runs]
 // At 4x CPU slowdown in Chromium, each run measures
 // - first render: from the end of the page-1 reply (1,000 rows) to the first rows painted;
-// - scrolling: the list scrolled at a steady 1,500 px/s (reading) and then 3,000 px/s (a fling), 5 s each;
-//   frames per second and long tasks.
-// Beside it, in the same run, a reference: a plain page with the same 1,000 rows as static markup,
-// measured the same way (rows painted after the markup is set; the same scroll).
-import { launchBrowser, logIn, median, phonePage, slowDown } from './bench-browser.mjs';
+// - scrolling: the list scrolled down by a finger's strokes (touch events) and by the mouse wheel, each at
+//   1,500 px/s (reading) and 3,000 px/s (a fling), 3 s of travel each: frames per second, long tasks, and the
+//   row drawn at the list's middle afterwards (a row far down the list, not a gap).
+// Beside it, in the same run and taken in turn, a reference: a plain page with the same 1,000 rows as static
+// markup, measured the same way (rows painted after the markup is set; the same scrolls). Runs default to 10;
+// the summary gives the median and the worst run of each scroll.
+import {
+  fingerScroll,
+  launchBrowser,
+  logIn,
+  median,
+  phonePage,
+  rowAtMiddle,
+  slowDown,
+  wheelScroll,
+} from './bench-browser.mjs';
 
 const url = process.argv[2] ?? 'http://127.0.0.1:8081/';
-const runs = Number(process.argv[3] ?? 3);
+const runs = Number(process.argv[3] ?? 10);
 const ROWS = 1000;
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const SPEEDS = [1500, 3000];
-const SCROLL_MS = 5000;
+const TRAVEL_S = 3;
+const SCROLLS = SPEEDS.flatMap((speed) => [
+  { how: 'touch', speed, scroll: fingerScroll },
+  { how: 'wheel', speed, scroll: wheelScroll },
+]);
 const browser = await launchBrowser();
 
 function rowsOf(base) {
@@ -27,30 +42,6 @@ function rowsOf(base) {
   }));
 }
 
-// In the page: records long tasks, and scrolls `el` at a steady speed while counting frames.
-const SCROLL_PROBE = ({ selector, speed, ms }) =>
-  new Promise((done) => {
-    const el = document.querySelector(selector);
-    const longTasks = [];
-    const observer = new PerformanceObserver((list) =>
-      longTasks.push(...list.getEntries().map((e) => e.duration)),
-    );
-    observer.observe({ type: 'longtask' });
-    const start = performance.now();
-    const top = el.scrollTop;
-    let frames = 0;
-    const step = (now) => {
-      frames++;
-      el.scrollTop = top + ((now - start) * speed) / 1000;
-      if (now - start < ms) requestAnimationFrame(step);
-      else {
-        observer.disconnect();
-        done({ fps: (frames * 1000) / (now - start), longTasks, scrolled: el.scrollTop - top });
-      }
-    };
-    requestAnimationFrame(step);
-  });
-
 /** Resolves once `selector` is in the document and a frame has been painted with it. */
 const PAINT_PROBE = (selector) =>
   new Promise((done) => {
@@ -62,12 +53,13 @@ const PAINT_PROBE = (selector) =>
     check();
   });
 
-async function scrollAll(page, selector) {
+async function scrollAll(page, cdp, selector, rowSelector) {
   const scrolls = [];
-  for (const speed of SPEEDS) {
+  for (const { how, speed, scroll } of SCROLLS) {
     await page.evaluate((sel) => (document.querySelector(sel).scrollTop = 0), selector);
     await page.waitForTimeout(500);
-    scrolls.push({ speed, ...(await page.evaluate(SCROLL_PROBE, { selector, speed, ms: SCROLL_MS })) });
+    const figures = await scroll(page, cdp, selector, { distance: speed * TRAVEL_S, speed });
+    scrolls.push({ how, speed, ...figures, row: await rowAtMiddle(page, selector, rowSelector) });
   }
   return scrolls;
 }
@@ -85,7 +77,7 @@ async function appRun() {
   await logIn(page);
   const tab = page.getByRole('tab', { name: 'LeaderBoard', exact: true }).last();
   await tab.waitFor({ timeout: 15000 });
-  await slowDown(page, CPU_SLOWDOWN);
+  const cdp = await slowDown(page, CPU_SLOWDOWN);
   const painted = page.evaluate(PAINT_PROBE, '[data-testid="leaderboard-row"]');
   await tab.tap();
   const paintedAt = await painted;
@@ -98,7 +90,12 @@ async function appRun() {
   );
   await page.waitForTimeout(1000);
   const mounted = await page.getByTestId('leaderboard-row').count();
-  const scrolls = await scrollAll(page, '[data-testid="leaderboard-list"]');
+  const scrolls = await scrollAll(
+    page,
+    cdp,
+    '[data-testid="leaderboard-list"]',
+    '[data-testid="leaderboard-row"]',
+  );
   await context.close();
   return { firstRenderMs: paintedAt - repliedAt, mounted, scrolls };
 }
@@ -120,7 +117,7 @@ async function referenceRun() {
     .row { height: 50px; display: flex; align-items: center; border-radius: 5px; background: rgba(47,47,47,.2); }
     .rank, .pts { flex: 1; text-align: center; } .pic { flex: 2; text-align: center; } .name { flex: 4; font-weight: 600; }
   </style></head><body><div id="list"></div></body></html>`);
-  await slowDown(page, CPU_SLOWDOWN);
+  const cdp = await slowDown(page, CPU_SLOWDOWN);
   const markup = referenceMarkup();
   const firstRenderMs = await page.evaluate(async (html) => {
     const start = performance.now();
@@ -128,7 +125,7 @@ async function referenceRun() {
     await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
     return performance.now() - start;
   }, markup);
-  const scrolls = await scrollAll(page, '#list');
+  const scrolls = await scrollAll(page, cdp, '#list', '.slot');
   await context.close();
   return { firstRenderMs, mounted: ROWS, scrolls };
 }
@@ -139,33 +136,33 @@ for (let i = 0; i < runs; i++) {
   results.reference.push(await referenceRun());
   results.app.push(await appRun());
 }
-for (const [name, list] of Object.entries(results)) {
+const scrollText = (sc) =>
+  `${sc.how} ${sc.speed} px/s: ${sc.fps.toFixed(1)} fps over ${sc.scrolled.toFixed(0)} px, long tasks ${sc.longTasks.length}` +
+  (sc.longTasks.length ? ` (max ${Math.max(...sc.longTasks).toFixed(0)} ms)` : '') +
+  `, middle row ${JSON.stringify((sc.row ?? 'none').slice(0, 24))}`;
+for (const [name, list] of Object.entries(results))
   for (const r of list)
     console.log(
       `${name}: first render ${r.firstRenderMs.toFixed(0)} ms (${r.mounted} rows mounted); ` +
-        r.scrolls
-          .map(
-            (sc) =>
-              `${sc.speed} px/s: ${sc.fps.toFixed(1)} fps over ${sc.scrolled.toFixed(0)} px, long tasks ${sc.longTasks.length}` +
-              (sc.longTasks.length ? ` (max ${Math.max(...sc.longTasks).toFixed(0)} ms)` : ''),
-          )
-          .join('; '),
+        r.scrolls.map(scrollText).join('; '),
     );
-}
-const sum = (name) => ({
-  render: median(results[name].map((r) => r.firstRenderMs)),
-  fps: SPEEDS.map((_, i) => median(results[name].map((r) => r.scrolls[i].fps))),
-  longTasks: SPEEDS.map((_, i) => median(results[name].map((r) => r.scrolls[i].longTasks.length))),
-});
-const app = sum('app');
-const ref = sum('reference');
+const render = (name) => median(results[name].map((r) => r.firstRenderMs));
 console.log(
-  `median of ${runs} at ${CPU_SLOWDOWN}x CPU: first render app ${app.render.toFixed(0)} ms, reference ` +
-    `${ref.render.toFixed(0)} ms (ratio ${(app.render / ref.render).toFixed(2)}); ` +
-    SPEEDS.map(
-      (speed, i) =>
-        `${speed} px/s: app ${app.fps[i].toFixed(1)} fps, reference ${ref.fps[i].toFixed(1)} fps ` +
-        `(ratio ${(app.fps[i] / ref.fps[i]).toFixed(2)}), long tasks ${app.longTasks[i]} vs ${ref.longTasks[i]}`,
-    ).join('; '),
+  `${runs} runs at ${CPU_SLOWDOWN}x CPU: first render app ${render('app').toFixed(0)} ms, reference ` +
+    `${render('reference').toFixed(0)} ms (ratio ${(render('app') / render('reference')).toFixed(2)})`,
 );
+SCROLLS.forEach(({ how, speed }, i) => {
+  const of = (name) => results[name].map((r) => r.scrolls[i]);
+  const fps = (name) => of(name).map((sc) => sc.fps);
+  const longest = (name) => Math.max(0, ...of(name).flatMap((sc) => sc.longTasks));
+  const tasks = (name) => of(name).reduce((n, sc) => n + sc.longTasks.length, 0);
+  console.log(
+    `  ${how} ${speed} px/s: app median ${median(fps('app')).toFixed(1)} fps, worst ${Math.min(...fps('app')).toFixed(1)}; ` +
+      `reference median ${median(fps('reference')).toFixed(1)}, worst ${Math.min(...fps('reference')).toFixed(1)} ` +
+      `(ratio of medians ${(median(fps('app')) / median(fps('reference'))).toFixed(2)}, of worsts ` +
+      `${(Math.min(...fps('app')) / Math.min(...fps('reference'))).toFixed(2)}); long tasks over all runs ` +
+      `${tasks('app')} (longest ${longest('app').toFixed(0)} ms) vs ${tasks('reference')} (longest ${longest('reference').toFixed(0)} ms); ` +
+      `app runs ending on no row ${of('app').filter((sc) => !sc.row).length}`,
+  );
+});
 await browser.close();

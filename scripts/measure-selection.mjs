@@ -1,12 +1,29 @@
 // Browser figures for player selection with 600 players held (run `npm start` first, or pass the app's address):
 //   node scripts/measure-selection.mjs [http://127.0.0.1:8081/]
 // Each figure stands beside a reference taken in the same run: the same screen holding one normal
-// page of 15 players, and for scrolling the frame rate of the same page left idle.
-import { launchBrowser, logIn, median, phonePage, slowDown } from './bench-browser.mjs';
+// page of 15 players; for scrolling, a static page of as many plain rows, scrolled the same way in turn.
+// Scrolling: at 4x CPU, RUNS (10) runs of the list scrolled down by a finger's strokes (touch events)
+// and by the mouse wheel, at 1,500 and 3,000 px/s for 3 s of travel each, from the top: frames per
+// second (median and worst run), long tasks, and the row drawn at the list's middle afterwards.
+import {
+  fingerScroll,
+  launchBrowser,
+  logIn,
+  median,
+  phonePage,
+  rowAtMiddle,
+  slowDown,
+  wheelScroll,
+} from './bench-browser.mjs';
 
 const url = process.argv[2] ?? 'http://127.0.0.1:8081/';
 const HELD = Number(process.env.HELD ?? 600);
 const CPU = Number(process.env.CPU_SLOWDOWN ?? 4);
+const RUNS = Number(process.env.RUNS ?? 10);
+const SCROLLS = [1500, 3000].flatMap((speed) => [
+  { how: 'touch', speed, scroll: fingerScroll },
+  { how: 'wheel', speed, scroll: wheelScroll },
+]);
 const browser = await launchBrowser();
 
 async function openSelection(count) {
@@ -117,36 +134,51 @@ async function tapTimes(page, cdp, taps) {
   return { work, paint };
 }
 
-async function frames(page, scroll, ms = 3000, step = 24) {
+/** Frames per second of the page left as it is, for `ms`. */
+function idleFrames(page, ms = 3000) {
   return page.evaluate(
-    ({ scroll, ms, step: px }) =>
+    (ms) =>
       new Promise((done) => {
-        const list = document.querySelector('[data-testid="player-list"]');
-        const scroller = list && (list.scrollHeight > list.clientHeight ? list : list.querySelector('div'));
-        const longTasks = [];
-        const observer = new PerformanceObserver((l) =>
-          longTasks.push(...l.getEntries().map((e) => e.duration)),
-        );
-        observer.observe({ type: 'longtask' });
         let count = 0;
         const start = performance.now();
         const step = () => {
           count++;
-          if (scroll && scroller) scroller.scrollTop += px;
           if (performance.now() - start < ms) requestAnimationFrame(step);
-          else {
-            observer.disconnect();
-            done({
-              fps: (count * 1000) / (performance.now() - start),
-              longTasks,
-              top: scroller?.scrollTop ?? 0,
-            });
-          }
+          else done({ fps: (count * 1000) / (performance.now() - start) });
         };
         requestAnimationFrame(step);
       }),
-    { scroll, ms, step },
+    ms,
   );
+}
+
+/** Each scroll of SCROLLS once, from the top of `selector`. */
+async function scrollRun(page, cdp, selector, rowSelector) {
+  const scrolls = [];
+  for (const { how, speed, scroll } of SCROLLS) {
+    await page.evaluate((sel) => (document.querySelector(sel).scrollTop = 0), selector);
+    await page.waitForTimeout(400);
+    const figures = await scroll(page, cdp, selector, { distance: speed * 3, speed });
+    scrolls.push({ how, speed, ...figures, row: await rowAtMiddle(page, selector, rowSelector) });
+  }
+  return scrolls;
+}
+
+// Scrolling reference: the same number of static rows of the same size in a plain page, no script.
+async function staticPage() {
+  const { context, page } = await phonePage(browser);
+  const rows = Array.from(
+    { length: HELD },
+    (_, i) =>
+      `<div class="row" style="height:58px;margin-bottom:4px;background:#2f2f2f;color:#fff;display:flex;align-items:center;gap:10px;padding:0 12px">` +
+      `<img src="data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='35' height='40'/%3E" width="35" height="40">` +
+      `<div style="flex:1"><div>F - Player ${i}</div><div style="color:#7d7d7d;font-size:11px">Nation ${i % 24}</div></div>` +
+      `<div style="width:56px">${i % 30}</div><div style="width:56px">${4 + (i % 18) / 2}M</div></div>`,
+  ).join('');
+  await page.setContent(
+    `<body style="margin:0;background:#000"><div data-testid="player-list" style="height:600px;overflow-y:auto">${rows}</div></body>`,
+  );
+  return { context, page };
 }
 
 const results = {};
@@ -156,33 +188,24 @@ for (const count of [15, HELD]) {
   await cdp.send('Performance.enable');
   const taps = await tapTimes(page, cdp, 8);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-  const idle = await frames(page, false);
-  const scrolled = await frames(page, true);
-  const gentle = await frames(page, true, 3000, 8);
+  const idle = await idleFrames(page);
+  const runs = [];
+  if (count === HELD) {
+    const reference = await staticPage();
+    const referenceCdp = await slowDown(reference.page, CPU);
+    for (let i = 0; i < RUNS; i++) {
+      // In turn, so drift in the machine's load falls on both alike.
+      runs.push({
+        app: await scrollRun(page, cdp, '[data-testid="player-list"]', '[role="button"]'),
+        reference: await scrollRun(reference.page, referenceCdp, '[data-testid="player-list"]', '.row'),
+      });
+    }
+    await reference.context.close();
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  results[count] = { firstRenderMs, taps, idle, scrolled, gentle };
+  results[count] = { firstRenderMs, taps, idle, runs };
   await context.close();
 }
-// Scrolling reference: the same number of static rows of the same size in a plain page, no script.
-async function staticScroll() {
-  const { context, page } = await phonePage(browser);
-  const rows = Array.from(
-    { length: HELD },
-    (_, i) =>
-      `<div style="height:58px;margin-bottom:4px;background:#2f2f2f;color:#fff;display:flex;align-items:center;gap:10px;padding:0 12px">` +
-      `<img src="data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='35' height='40'/%3E" width="35" height="40">` +
-      `<div style="flex:1"><div>F - Player ${i}</div><div style="color:#7d7d7d;font-size:11px">Nation ${i % 24}</div></div>` +
-      `<div style="width:56px">${i % 30}</div><div style="width:56px">${4 + (i % 18) / 2}M</div></div>`,
-  ).join('');
-  await page.setContent(
-    `<body style="margin:0;background:#000"><div data-testid="player-list" style="height:600px;overflow-y:auto">${rows}</div></body>`,
-  );
-  await slowDown(page, CPU);
-  const scrolled = await frames(page, true);
-  await context.close();
-  return scrolled;
-}
-const plain = await staticScroll();
 await browser.close();
 
 const ref = results[15];
@@ -197,9 +220,18 @@ console.log(
     `tap to next paint median ${median(big.taps.paint).toFixed(0)} ms (reference ${median(ref.taps.paint).toFixed(0)} ms)`,
 );
 console.log(
-  `  at ${CPU}x CPU: scrolling ${big.scrolled.fps.toFixed(1)} fps (scrolled to ${big.scrolled.top.toFixed(0)} px), ` +
-    `long tasks ${big.scrolled.longTasks.length} (${big.scrolled.longTasks.map((d) => d.toFixed(0)).join(', ')} ms); ` +
-    `idle page ${big.idle.fps.toFixed(1)} fps; static page of ${HELD} plain rows ${plain.fps.toFixed(1)} fps; ` +
-    `ratio to it ${(big.scrolled.fps / plain.fps).toFixed(2)} (24 px a frame); ` +
-    `at 8 px a frame ${big.gentle.fps.toFixed(1)} fps, long tasks ${big.gentle.longTasks.length}`,
+  `  idle screen at ${CPU}x CPU: ${big.idle.fps.toFixed(1)} fps; ${RUNS} scroll runs each, app beside a static page of ${HELD} plain rows`,
 );
+SCROLLS.forEach(({ how, speed }, i) => {
+  const of = (side) => big.runs.map((run) => run[side][i]);
+  const fps = (side) => of(side).map((sc) => sc.fps);
+  const tasks = (side) => of(side).flatMap((sc) => sc.longTasks);
+  console.log(
+    `  ${how} ${speed} px/s: app median ${median(fps('app')).toFixed(1)} fps, worst ${Math.min(...fps('app')).toFixed(1)}; ` +
+      `static median ${median(fps('reference')).toFixed(1)}, worst ${Math.min(...fps('reference')).toFixed(1)} ` +
+      `(ratio of medians ${(median(fps('app')) / median(fps('reference'))).toFixed(2)}); long tasks app ${tasks('app').length}` +
+      (tasks('app').length ? ` (longest ${Math.max(...tasks('app')).toFixed(0)} ms)` : '') +
+      `, static ${tasks('reference').length}; scrolled ${median(of('app').map((sc) => sc.scrolled)).toFixed(0)} px, ` +
+      `middle row after the last run ${JSON.stringify((of('app').at(-1).row ?? 'none').slice(0, 30))}, runs ending on no row ${of('app').filter((sc) => !sc.row).length}`,
+  );
+});
