@@ -6,6 +6,7 @@ import { OverlayHost } from '../kit/overlays/OverlayHost';
 import { setPorts } from '../platform';
 import { createFakePorts } from '../platform/fakes';
 import { installFakeGameServer } from '../testing/fakeGameServer';
+import { installFakeUi } from '../testing/fakeUi';
 import { type OverlayProbe, startOverlayProbe } from '../testing/overlayProbe';
 import { lookup, resetRegistry } from '../state/registry';
 import { AuthProvider } from './AuthProvider';
@@ -57,4 +58,20 @@ it('the forced log-out erases the store', async () => {
   await postRecord('api/userteam/create?', {}, (j) => j);
   await jest.advanceTimersByTimeAsync(1000);
   expect(fakes.store.values.size).toBe(0);
+});
+
+it('through the port: one sheet per refusal, then the log-in as the only page and no sheet left', async () => {
+  const screenFaces = installFakeUi({ stack: [{ name: 'Main', params: { initialTab: 2 } }] });
+  try {
+    await Promise.all([
+      postRecord('api/userteam/swap', {}, (j) => j),
+      postRecord('api/userteam/transfer', {}, (j) => j),
+    ]);
+    expect(screenFaces.sessionSheets()).toBe(2);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(screenFaces.sessionSheets()).toBe(0);
+    expect(screenFaces.stack()).toEqual([{ name: 'Login', params: undefined }]);
+  } finally {
+    screenFaces.restore();
+  }
 });
