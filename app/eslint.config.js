@@ -60,6 +60,11 @@ module.exports = defineConfig([
               message: 'A platform port imports no feature.',
             },
             {
+              target: src('keep'),
+              from: [...FEATURES, 'kit'].map(src),
+              message: 'The keeper holds written records: it uses only api records, platform and state.',
+            },
+            {
               target: src('api'),
               from: [...FEATURES, 'kit'].map(src),
               message: 'The request layers use only platform and state.',

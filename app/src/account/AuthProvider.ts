@@ -1,12 +1,13 @@
 import { type AppApiResponse, DioClient } from '../api/DioClient';
 import type { Json } from '../api/json';
+import { failedMark, freshMark, keeper, type KeptMark, keptSlot } from '../keep/Keeper';
 import { ports } from '../platform';
 import { StoreKeys } from '../platform/storeKeys';
 import { emitAppEvent, onAppEvent } from '../state/appEvents';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { Generation } from '../state/Generation';
 import { ui } from '../state/uiPort';
-import { accountSucceeded } from './accountOutcome';
+import { accountSucceeded, reachedNoServer } from './accountOutcome';
 import {
   type AvatorListData,
   type AvatorListResposne,
@@ -27,6 +28,8 @@ import { setTokenIfSession } from './setTokenIfSession';
 import { TextController } from './TextController';
 
 type Envelope<T> = Promise<AppApiResponse<T> | null>;
+
+const keptProfile = keptSlot('profile', ProfileData.fromJson, ProfileData.toJson);
 
 const PUSH_TOKEN_WAIT_MS = 5000;
 export const SESSION_LOGOUT_DELAY_MS = 1000;
@@ -125,6 +128,11 @@ export class AuthProvider extends ChangeNotifier {
   get profilePic(): string {
     return this._profilePic;
   }
+  private _profileMark?: KeptMark;
+  /** When the profile on show was read (or kept), and whether a read failed since. */
+  get profileMark(): KeptMark | undefined {
+    return this._profileMark;
+  }
   private _avatorList: (AvatorListData | null)[] = [];
   get avatorList(): (AvatorListData | null)[] {
     return this._avatorList;
@@ -150,6 +158,10 @@ export class AuthProvider extends ChangeNotifier {
   async startSession(token: string, signedIn = true): Promise<void> {
     await ports.store.setString(StoreKeys.token, token);
     if (signedIn) await ports.store.setString(StoreKeys.isLogin, 'true');
+    // Kept replies belong to this session: nothing kept before it is shown.
+    await keeper
+      .startAccount()
+      .catch((error: unknown) => console.log(`Kept data not reset: ${String(error)}`));
   }
 
   /** The code area of sign-up and recovery shows while this is true; screens reset it when they open. */
@@ -292,8 +304,11 @@ export class AuthProvider extends ChangeNotifier {
       this.remoteDataSource.removeToken();
     }
     const profile = accountSucceeded(response) ? response.data.data : undefined;
+    if (!profile && reachedNoServer(response) && this.session.isCurrent(asked)) this.showKeptProfile();
     // A profile asked for before a log-out must not be written into the next session's store.
     if (profile && this.session.isCurrent(asked)) {
+      this._profileMark = freshMark();
+      keptProfile.write(profile);
       // The store has no single-key removal, so an absent picture is kept as "".
       await ports.store.setString(StoreKeys.profilePic, profile.profilePic ?? '');
       this._profilePic = (await ports.store.getString(StoreKeys.profilePic)) ?? '';
@@ -302,6 +317,20 @@ export class AuthProvider extends ChangeNotifier {
       this.notifyListeners();
     }
     return response;
+  }
+
+  /** No server answered: the last good profile shows, marked as kept, in place of an empty one. */
+  private showKeptProfile(): void {
+    if (this._profileMark) {
+      this._profileMark = failedMark(this._profileMark);
+    } else if (this._profileData.userName === undefined) {
+      const kept = keptProfile.read();
+      if (!kept) return;
+      this._profileData = kept.record;
+      this._profilePic ||= kept.record.profilePic ?? '';
+      this._profileMark = { savedAt: kept.savedAt, failed: true };
+    }
+    this.notifyListeners();
   }
 
   getProfileAvatarList(): Envelope<AvatorListResposne> {
@@ -362,6 +391,8 @@ export class AuthProvider extends ChangeNotifier {
     } catch (error) {
       console.log(`Session could not be read: ${String(error)}`);
     }
+    // Nothing more is kept, not even a reply still on its way.
+    keeper.endAccount();
     try {
       await this.clearLocalStorage();
     } catch (error) {
@@ -399,6 +430,7 @@ export class AuthProvider extends ChangeNotifier {
     this.session.advance();
     this._profileData = ProfileData.empty();
     this._profilePic = '';
+    this._profileMark = undefined;
     this.notifyListeners();
   }
 

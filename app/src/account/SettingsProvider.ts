@@ -4,14 +4,26 @@ import { ChangeNotifier } from '../state/ChangeNotifier';
 import { Generation } from '../state/Generation';
 import { SharedRead } from '../state/SharedRead';
 import { ToastType, ui } from '../state/uiPort';
-import type { NotificationListData, NotificationListResponse } from './accountModels';
-import { accountSucceeded } from './accountOutcome';
+import { failedMark, freshMark, type KeptMark, keptSlot } from '../keep/Keeper';
+import { NotificationListData, type NotificationListResponse } from './accountModels';
+import { accountSucceeded, reachedNoServer } from './accountOutcome';
 import { asWholeNumber, FormatError } from '../api/json';
 import type { RemoteDataSource } from './RemoteDataSource';
 import { RemoteDataSourceImpl } from './RemoteDataSourceImpl';
 import { setTokenIfSession } from './setTokenIfSession';
-import type { RulesModel } from './rulesModel';
+import { RulesModel } from './rulesModel';
 import { SettingsController } from './SettingsController';
+
+const keptRules = keptSlot('rules', RulesModel.fromJson, RulesModel.toJson);
+/** The notifications' first page; absent elements are not kept. */
+const keptNotifications = keptSlot(
+  'notifications',
+  (json) => {
+    if (!Array.isArray(json.list)) throw new Error('no list');
+    return json.list.map((item: unknown) => NotificationListData.fromJson(item as Record<string, unknown>));
+  },
+  (list: NotificationListData[]) => ({ list: list.map(NotificationListData.toJson) }),
+);
 
 /** The game rules of the current round and the person's notifications. */
 export class SettingsProvider extends ChangeNotifier {
@@ -23,7 +35,12 @@ export class SettingsProvider extends ChangeNotifier {
   readonly remoteDataSource: RemoteDataSource;
   /** Elements may be absent; the whole list is absent after a successful reply without one. */
   notificationList: (NotificationListData | null)[] | undefined = [];
-  readonly settingsController: SettingsController;
+  settingsController: SettingsController;
+  private _notificationsMark?: KeptMark;
+  /** When the list on show was read (or kept), and whether a read failed since. */
+  get notificationsMark(): KeptMark | undefined {
+    return this._notificationsMark;
+  }
   private session = new Generation();
 
   constructor(remoteDataSource?: RemoteDataSource, settingsController?: SettingsController) {
@@ -60,12 +77,16 @@ export class SettingsProvider extends ChangeNotifier {
 
   private async readGameRules(): Promise<void> {
     const asked = this.session.current;
+    // The last good rules show the round at once; only a reply is announced, so requests wait for it.
+    if (!this._rulesModel) this._rulesModel = keptRules.read()?.record;
     try {
       const rules = await this.settingsController.rulesController();
       // Rules asked for before a log-out are not brought back.
       if (!this.session.isCurrent(asked)) return;
+      if (!rules) emitAppEvent('rulesUnread');
       if (rules && rules.data && rules.success === true) {
         this._rulesModel = rules;
+        keptRules.write(rules);
         const limit = asWholeNumber(rules.data.playerPerTeam);
         emitAppEvent('rulesLoaded', {
           round: rules.data.round,
@@ -92,7 +113,12 @@ export class SettingsProvider extends ChangeNotifier {
       const response = await this.remoteDataSource.getNotificationList();
       if (accountSucceeded(response) && this.session.isCurrent(asked)) {
         this.notificationList = response.data.data;
+        this._notificationsMark = freshMark();
+        const list = this.notificationList?.filter((item): item is NotificationListData => item !== null);
+        if (list) keptNotifications.write(list);
         this.notifyListeners();
+      } else if (this.session.isCurrent(asked) && reachedNoServer(response)) {
+        this.showKeptNotifications();
       }
       return response;
     } finally {
@@ -101,10 +127,24 @@ export class SettingsProvider extends ChangeNotifier {
     }
   }
 
+  /** No reply came: the last good list stands in for an empty or absent one. */
+  private showKeptNotifications(): void {
+    if (this._notificationsMark) {
+      this._notificationsMark = failedMark(this._notificationsMark);
+      return;
+    }
+    if (this.notificationList && this.notificationList.length > 0) return;
+    const kept = keptNotifications.read();
+    if (!kept) return;
+    this.notificationList = kept.record;
+    this._notificationsMark = { savedAt: kept.savedAt, failed: true };
+  }
+
   /** Log-out drops the rules record and the notifications (without notifying); replies still out are dropped. */
   clearRecords(): void {
     this.session.advance();
     this.rulesRead.drop();
+    this._notificationsMark = undefined;
     this._rulesModel = undefined;
     // The next person must not see the last one's messages.
     this.notificationList = [];

@@ -4,16 +4,43 @@ import { ChangeNotifier } from '../state/ChangeNotifier';
 import { Generation } from '../state/Generation';
 import { keepEqual, sameData } from '../state/keepEqual';
 
+import type { Json } from '../api/json';
+import { failedMark, freshMark, type KeptMark, keptSlot } from '../keep/Keeper';
 import { LeaderBoardController } from './LeaderBoardController';
 import {
   type LeaderboardDatum,
-  type LeaderboardModel,
+  LeaderboardModel,
   type OwnStanding,
+  OwnStandingModel,
   rowKey,
   type WinningsModel,
 } from './leaderboardModels';
 
 export const LEADERBOARD_PAGE_SIZE = 15;
+
+interface KeptBoard {
+  round: string;
+  page: LeaderboardModel;
+  own: OwnStanding | undefined;
+}
+
+/** The first page of the round the rules name, with the own row, as last read. */
+const keptBoard = keptSlot<KeptBoard>(
+  'leaderboard',
+  (json) => {
+    if (typeof json.round !== 'string') throw new Error('no round');
+    return {
+      round: json.round,
+      page: LeaderboardModel.fromJson((json.page ?? {}) as Json),
+      own: OwnStandingModel.fromJson((json.own ?? {}) as Json).data,
+    };
+  },
+  ({ round, page, own }) => ({
+    round,
+    page: LeaderboardModel.toJson(page),
+    own: OwnStandingModel.toJson({ data: own }),
+  }),
+);
 
 function listQuery(round: string, page: number): string {
   return `round=${encodeURIComponent(round)}&limit=${LEADERBOARD_PAGE_SIZE}&page=${page}`;
@@ -83,6 +110,11 @@ export class LeaderBoardProvider extends ChangeNotifier {
   get ownStanding(): OwnStanding | undefined {
     return this._ownStanding;
   }
+  private _leaderboardMark?: KeptMark;
+  /** When the list on show was read (or kept), and whether a read failed since. */
+  get leaderboardMark(): KeptMark | undefined {
+    return this._leaderboardMark;
+  }
 
   private _winningsLoading = false;
   get winningsLoading(): boolean {
@@ -97,6 +129,8 @@ export class LeaderBoardProvider extends ChangeNotifier {
   private query = new Generation();
   /** Advanced by log-out only (prize replies). */
   private session = new Generation();
+  /** The last rules read got no reply (and none has come since). */
+  private rulesUnread = false;
   /** The round of the last rules read. */
   private rulesRound: string | undefined = undefined;
   /** The last page whose rows are in the held list. */
@@ -111,7 +145,15 @@ export class LeaderBoardProvider extends ChangeNotifier {
   constructor() {
     super();
     onAppEvent('sessionEnded', () => this.clearRecords());
+    onAppEvent('rulesUnread', () => {
+      this.rulesUnread = true;
+      // The first page waits for the rules to be asked; the list on show is as old as its mark says.
+      if (!this.firstPageWaiting || !this._leaderboardMark) return;
+      this._leaderboardMark = failedMark(this._leaderboardMark);
+      this.notifyListeners();
+    });
     onAppEvent('rulesLoaded', (rules) => {
+      this.rulesUnread = false;
       const changed = rules.round !== this.rulesRound;
       this.rulesRound = rules.round;
       const waiting = this.rulesArrived;
@@ -162,6 +204,7 @@ export class LeaderBoardProvider extends ChangeNotifier {
     if (round === this.roundAsked && this._leaderboardModel) return Promise.resolve();
     this._chosenRound = round;
     this._leaderboardModel = undefined;
+    this._leaderboardMark = undefined;
     this._ownStanding = undefined;
     return this.loadFirstPage();
   }
@@ -222,11 +265,25 @@ export class LeaderBoardProvider extends ChangeNotifier {
     return id !== undefined && (this._leaderboardModel?.data.some((row) => row.userId === id) ?? false);
   }
 
+  /** The last good first page shows at once when nothing is held and no other round was chosen. */
+  private showKeptBoard(): void {
+    if (this._leaderboardModel || this._chosenRound !== undefined) return;
+    const kept = keptBoard.read();
+    if (!kept || (this.currentRound !== undefined && kept.record.round !== this.currentRound)) return;
+    this._leaderboardModel = kept.record.page;
+    this._ownStanding = kept.record.own;
+    this._shownRound = kept.record.round;
+    this.lastPage = kept.record.page.data.length > 0 ? 1 : 0;
+    this._leaderboardMark = { savedAt: kept.savedAt, failed: false };
+  }
+
   private loadFirstPage(): Promise<void> {
+    this.showKeptBoard();
     if (!this.roundUnknown) return this.loadFirstPageOf(this.roundAsked);
     // Asked right after log-in, before the rules' reply: the load goes once they are read.
     const query = this.query.advance();
     this._leaderboardLoading = this._leaderboardModel === undefined;
+    if (this.rulesUnread) this._leaderboardMark = failedMark(this._leaderboardMark);
     this.notifyListeners();
     if (!this.firstPageWaiting) {
       this.firstPageWaiting = new Promise<void>((resolve) => (this.rulesArrived = resolve)).then(() => {
@@ -248,13 +305,17 @@ export class LeaderBoardProvider extends ChangeNotifier {
     this._leaderboardRefreshing = !this._leaderboardLoading;
     this.notifyListeners();
     const standing = this.loadOwnStanding(query, round);
+    let fresh: LeaderboardModel | null = null;
     try {
       const reply = await LeaderBoardController.leaderboardListController(listQuery(round, 1));
+      if (this.query.isCurrent(query) && !reply) this._leaderboardMark = failedMark(this._leaderboardMark);
       if (!this.query.isCurrent(query) || !reply) return;
       // An empty first page replaces a held list too: the round has no ranking (yet).
       this._leaderboardModel = reply;
+      this._leaderboardMark = freshMark();
       this._shownRound = round;
       this.lastPage = reply.data.length > 0 ? 1 : 0;
+      fresh = reply;
     } finally {
       if (this.query.isCurrent(query)) {
         this._leaderboardLoading = false;
@@ -262,7 +323,10 @@ export class LeaderBoardProvider extends ChangeNotifier {
       }
       this.notifyListeners();
     }
-    await standing;
+    const ownRead = await standing;
+    // Only the current round's first page is kept, and only with the own row read beside it.
+    if (fresh && ownRead && this.query.isCurrent(query) && round === this.currentRound)
+      keptBoard.write({ round, page: fresh, own: this._ownStanding });
   }
 
   private loadPage(page: number): Promise<void> {
@@ -314,11 +378,13 @@ export class LeaderBoardProvider extends ChangeNotifier {
     if (rows !== held.data) this._leaderboardModel = { ...held, data: rows };
   }
 
-  private async loadOwnStanding(query: number, round: string): Promise<void> {
+  /** True when the own row's reply came. */
+  private async loadOwnStanding(query: number, round: string): Promise<boolean> {
     const reply = await LeaderBoardController.ownStandingController(`round=${encodeURIComponent(round)}`);
-    if (!this.query.isCurrent(query) || !reply) return;
+    if (!this.query.isCurrent(query) || !reply) return false;
     this._ownStanding = reply.data;
     this.notifyListeners();
+    return true;
   }
 
   async getWinningsList(): Promise<void> {
@@ -340,6 +406,7 @@ export class LeaderBoardProvider extends ChangeNotifier {
     this.session.advance();
     this.rulesRound = undefined;
     this._leaderboardModel = undefined;
+    this._leaderboardMark = undefined;
     this._ownStanding = undefined;
     this._chosenRound = undefined;
     this._shownRound = undefined;

@@ -19,13 +19,22 @@ import type {
 
 // In-memory faces for tests. Each exposes what a test needs to steer or inspect it.
 
-export type FakeStore = KeyValueStore & { values: Map<string, string>; opened: boolean };
+export type FakeStore = KeyValueStore & {
+  values: Map<string, string>;
+  kept: Map<string, string>;
+  opened: boolean;
+  /** Makes the next kept writes fail (a full disk). */
+  keptWritesFail: boolean;
+};
 
 export function createFakeStore(initial: Record<string, string> = {}): FakeStore {
   const values = new Map(Object.entries(initial));
+  const kept = new Map<string, string>();
   const store: FakeStore = {
     values,
+    kept,
     opened: false,
+    keptWritesFail: false,
     async open() {
       store.opened = true;
     },
@@ -37,6 +46,20 @@ export function createFakeStore(initial: Record<string, string> = {}): FakeStore
     },
     async eraseAll() {
       values.clear();
+      kept.clear();
+    },
+    async getKept(key) {
+      return kept.get(key) ?? null;
+    },
+    async setKept(key, value) {
+      if (store.keptWritesFail) throw new Error('disk full');
+      kept.set(key, value);
+    },
+    async removeKept(key) {
+      kept.delete(key);
+    },
+    async keptKeys() {
+      return [...kept.keys()];
     },
   };
   return store;

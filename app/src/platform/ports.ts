@@ -6,8 +6,16 @@ export interface KeyValueStore {
   open(): Promise<void>;
   getString(key: StoreKey): Promise<string | null>;
   setString(key: StoreKey, value: string): Promise<void>;
-  /** Removes every key the app keeps. */
+  /** Removes every key the app keeps, the kept replies and drafts included. */
   eraseAll(): Promise<void>;
+  /**
+   * Kept replies and drafts: larger values that are no secret, in a store made for bulk data (the
+   * secure store is for the session). Keys are the keeper's own.
+   */
+  getKept(key: string): Promise<string | null>;
+  setKept(key: string, value: string): Promise<void>;
+  removeKept(key: string): Promise<void>;
+  keptKeys(): Promise<string[]>;
 }
 
 export interface ConnectivityMonitor {

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import type { KeyValueStore } from './ports';
@@ -6,6 +7,9 @@ import type { KeyValueStore } from './ports';
 // Secure storage cannot list its keys, so the store keeps an index of the keys it wrote; erasing
 // walks the index and the app's known keys, so nothing survives a log-out.
 const INDEX_KEY = 'velmora_keys';
+// Kept replies and drafts are no secret and may be large (secure storage is meant for small values):
+// they go to the app's key-value database, under their own prefix.
+const KEPT = 'kept.';
 const KNOWN_KEYS = ['token', 'isLogin', 'profilePic', 'login_type', 'fcmtoken', 'device'];
 
 async function readIndex(): Promise<string[]> {
@@ -47,6 +51,21 @@ export function createStore(): KeyValueStore {
       await Promise.all([...all].map((key) => SecureStore.deleteItemAsync(key)));
       await SecureStore.deleteItemAsync(INDEX_KEY);
       index = new Set();
+      const kept = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(KEPT));
+      if (kept.length > 0) await AsyncStorage.multiRemove(kept);
+    },
+    async getKept(key) {
+      return AsyncStorage.getItem(KEPT + key);
+    },
+    async setKept(key, value) {
+      await AsyncStorage.setItem(KEPT + key, value);
+    },
+    async removeKept(key) {
+      await AsyncStorage.removeItem(KEPT + key);
+    },
+    async keptKeys() {
+      const keys = await AsyncStorage.getAllKeys();
+      return keys.filter((key) => key.startsWith(KEPT)).map((key) => key.slice(KEPT.length));
     },
   };
 }

@@ -11,6 +11,8 @@ export const StoreKeys = {
   deadlineReminder: 'deadlineReminder',
   kickOffReminder: 'kickOffReminder',
   kickOffReminders: 'kickOffReminders',
+  /** Marks the session the kept replies belong to; written at each log-in. */
+  keptAccount: 'keptAccount',
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];

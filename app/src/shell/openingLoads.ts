@@ -1,5 +1,5 @@
 import { AuthProvider } from '../account/AuthProvider';
-import { accountSucceeded, failureText, UNKNOWN_ERROR } from '../account/accountOutcome';
+import { accountSucceeded, failureText, reachedNoServer, UNKNOWN_ERROR } from '../account/accountOutcome';
 import type { ProfileData } from '../account/accountModels';
 import { SettingsProvider } from '../account/SettingsProvider';
 import { config } from '../config';
@@ -53,6 +53,8 @@ export async function callProfile(auth: AuthProvider): Promise<void> {
   if (accountSucceeded(response) && response.data.data) checkForUpdate(response.data.data);
   // A reply that says success but holds no profile is a failure too: its own message may read "Success".
   else if (accountSucceeded(response)) ui.overlays.dialog('Failed', UNKNOWN_ERROR);
+  // Without a connection the last good profile shows, marked offline: no dialog over the start.
+  else if (reachedNoServer(response)) return;
   else ui.overlays.dialog('Failed', failureText(response));
 }
 

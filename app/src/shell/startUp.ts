@@ -17,6 +17,7 @@ import { LAUNCH_TAP_DELAY_MS, PushNotifications } from './PushNotifications';
 import * as kickOffRules from '../matches/kickOffReminders';
 import { lookup } from '../state/registry';
 import { LiveCadence } from './LiveCadence';
+import { keeper } from '../keep/Keeper';
 
 /** How long the splash picture shows before the entry routing. */
 export const SPLASH_DELAY_MS = 3000;
@@ -59,6 +60,8 @@ function logFailure(step: string) {
 /** The process start, before the first frame: each awaited step completes before the next. */
 export async function startUp(): Promise<void> {
   await ports.store.open().catch(logFailure('Opening the store'));
+  // Read while the splash shows, so the first screens draw the last good data at once.
+  void keeper.load();
   await ports.orientation.lockPortrait().catch(logFailure('Locking portrait'));
 
   await ports.pushMessages.initialise().catch(logFailure('Push service set-up'));

@@ -2,11 +2,14 @@ import { emitAppEvent, emitAppEventAndWait, onAppEvent } from '../state/appEvent
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { Generation } from '../state/Generation';
 import { keepEqual } from '../state/keepEqual';
+import { failedMark, freshMark, type KeptMark, keptSlot } from '../keep/Keeper';
 import { ToastType, ui } from '../state/uiPort';
 import { GameController } from './GameController';
 import { readCredits } from './money';
 import {
+  readTeamPreviewModel,
   samePlayer,
+  teamPreviewModelToJson,
   type Datum,
   type FilterTeamsDatum,
   type PlayerInfoModel,
@@ -26,6 +29,9 @@ import {
 import type { StoredTeamChange } from './teamEvents';
 
 export const USER_TEAM_NOT_FOUND = 'userTeam Not found';
+
+/** The stored team as last read, shown while no reply has come. */
+const keptTeam = keptSlot('team', readTeamPreviewModel, teamPreviewModelToJson);
 
 /** What became of a further page: added, empty (past the last page), failed, or dropped for a newer query. */
 export type PageOutcome = 'appended' | 'empty' | 'failed' | 'dropped';
@@ -66,6 +72,11 @@ export class GameProvider extends ChangeNotifier {
   private _teamPreviewModel?: TeamPreviewModel;
   private _teamPlayersFilterModel?: TeamPlayersFilterModel;
   private _playerInfoModel?: PlayerInfoModel;
+  private _teamMark?: KeptMark;
+  /** The stored team on show came from the device: the rules and the reply may still drop it. */
+  private teamFromDevice = false;
+  /** The last rules read got no reply (and none has come since). */
+  private rulesUnread = false;
   /** The round and series of the last rules read; every request sends them. */
   private rules: RulesView | undefined = undefined;
   // Bumped by log-out, and the list and stored-team ones by each new first load: older replies are dropped.
@@ -78,6 +89,7 @@ export class GameProvider extends ChangeNotifier {
   constructor() {
     super();
     onAppEvent('rulesLoaded', ({ round, seriesApiId }) => {
+      this.rulesUnread = false;
       this.rules = { round, seriesApiId };
       this.notifyListeners();
       const waiting = this.waitingForRules;
@@ -86,6 +98,13 @@ export class GameProvider extends ChangeNotifier {
     });
     onAppEvent('sessionEnded', () => this.endSession());
     onAppEvent('storedTeamChanged', () => this.getPreviewList());
+    onAppEvent('rulesUnread', () => {
+      this.rulesUnread = true;
+      // The stored team waits for the rules to be asked; the one on show is as old as its mark says.
+      if (this.waitingForRules.length === 0 || !this._teamMark) return;
+      this._teamMark = failedMark(this._teamMark);
+      this.notifyListeners();
+    });
   }
 
   get isPlayersLoading(): boolean {
@@ -114,6 +133,10 @@ export class GameProvider extends ChangeNotifier {
   }
   get playerInfoModel(): PlayerInfoModel | undefined {
     return this._playerInfoModel;
+  }
+  /** When the stored team on show was read (or kept), and whether a read failed since. */
+  get teamMark(): KeptMark | undefined {
+    return this._teamMark;
   }
 
   /** A stored team is held and it is not the server's "no team" answer. */
@@ -157,6 +180,10 @@ export class GameProvider extends ChangeNotifier {
 
   private setStoredTeam(model: TeamPreviewModel | undefined, change: StoredTeamChange): void {
     this._teamPreviewModel = model;
+    if (change === 'dropped') {
+      this._teamMark = undefined;
+      this.teamFromDevice = false;
+    }
     emitAppEvent('storedTeamRead', {
       change,
       members: model?.data.userTeam ?? [],
@@ -170,6 +197,8 @@ export class GameProvider extends ChangeNotifier {
    * (the tab shown again) stays on the pitch, formation and money included, until the new one replaces it.
    */
   async openLineup(): Promise<void> {
+    // The last good team shows at once, as one held would, until the reply replaces it.
+    if (!this.hasStoredTeam) this.showKeptTeam();
     const keepShown = this.hasStoredTeam && (this._teamPreviewModel?.data.userTeam.length ?? 0) > 0;
     if (!keepShown) this._isPreviewLoading = true;
     this.notifyListeners();
@@ -311,6 +340,7 @@ export class GameProvider extends ChangeNotifier {
   /** Resolves once the rules of this session were read: requests that send the round wait for them. */
   private rulesRead(): Promise<void> {
     if (this.rules) return Promise.resolve();
+    if (this.rulesUnread) this._teamMark = failedMark(this._teamMark);
     return new Promise((resolve) => this.waitingForRules.push(resolve));
   }
 
@@ -324,30 +354,61 @@ export class GameProvider extends ChangeNotifier {
     if (!keepShown) {
       this.setStoredTeam(undefined, 'dropped');
       this.notifyListeners();
-      this._isPreviewLoading = true;
+      // The last good team of the round shows at once, before the rules and the reply.
+      this._isPreviewLoading = !this.showKeptTeam();
     }
     this.notifyListeners();
     const asked = this.previewAsked.advance();
     try {
       await this.rulesRead();
       if (!this.previewAsked.isCurrent(asked)) return;
-      const reply = await GameController.teamPreviewController(previewQuery(this.rules));
-      // The stored team of a session that ended, or of a load a newer one replaced, is not kept.
-      if (!this.previewAsked.isCurrent(asked)) return;
-      if (keepShown && reply && !(reply.data?.userTeam && reply.success === true)) {
+      // A kept team is of its own round: once the rules name another, it is not shown.
+      if (this.teamFromDevice && !this.fitsRound(this._teamPreviewModel)) {
         this.setStoredTeam(undefined, 'dropped');
         this.notifyListeners();
       }
-      if (reply?.data?.userTeam && reply.success === true) {
-        if (readCredits(reply.data.totalCredits) === undefined) return;
-        const userTeam = sortAndStoreUserTeam(reply) ?? [];
-        this.setStoredTeam({ ...reply, data: { ...reply.data, userTeam } }, 'loaded');
+      const reply = await GameController.teamPreviewController(previewQuery(this.rules));
+      // The stored team of a session that ended, or of a load a newer one replaced, is not kept.
+      if (!this.previewAsked.isCurrent(asked)) return;
+      if (!reply) this._teamMark = failedMark(this._teamMark);
+      if (reply && (keepShown || this.teamFromDevice) && !(reply.data?.userTeam && reply.success === true)) {
+        this.setStoredTeam(undefined, 'dropped');
+        keptTeam.forget();
+        this.notifyListeners();
+      }
+      if (reply?.data?.userTeam && reply.success === true && this.holdPreview(reply, 'loaded')) {
+        this._teamMark = freshMark();
+        this.teamFromDevice = false;
+        keptTeam.write(reply);
         this.notifyListeners();
       }
     } finally {
       this._isPreviewLoading = false;
       this.notifyListeners();
     }
+  }
+
+  /** Shows a stored team in pitch order; false when its credits cannot be read. */
+  private holdPreview(reply: TeamPreviewModel, change: StoredTeamChange): boolean {
+    if (readCredits(reply.data.totalCredits) === undefined) return false;
+    const userTeam = sortAndStoreUserTeam(reply) ?? [];
+    this.setStoredTeam({ ...reply, data: { ...reply.data, userTeam } }, change);
+    return true;
+  }
+
+  /** The last good stored team, when it is of the round the rules name (or no rules are read yet). */
+  private showKeptTeam(): boolean {
+    const kept = keptTeam.read();
+    if (!kept || !this.fitsRound(kept.record) || !this.holdPreview(kept.record, 'loaded')) return false;
+    this._teamMark = { savedAt: kept.savedAt, failed: false };
+    this.teamFromDevice = true;
+    return true;
+  }
+
+  private fitsRound(team: TeamPreviewModel | undefined): boolean {
+    const keptRound = team?.data.round;
+    const round = this.rules?.round;
+    return round === undefined || keptRound === undefined || String(keptRound) === String(round);
   }
 
   /**

@@ -17,6 +17,7 @@ export interface CodeSentPanelProps {
   onResend: () => void;
   loading: boolean;
   onVerify: () => void;
+  needs?: string;
 }
 
 /** What the code-sent state of sign-up and recovery shows under the e-mail field. */
@@ -28,6 +29,7 @@ export function CodeSentPanel({
   onResend,
   loading,
   onVerify,
+  needs,
 }: CodeSentPanelProps) {
   return (
     <View>
@@ -64,7 +66,7 @@ export function CodeSentPanel({
           testID="resend-link"
         />
       </View>
-      <SubmitButton label="Verify OTP" loading={loading} onPressed={onVerify} />
+      <SubmitButton label="Verify OTP" loading={loading} onPressed={onVerify} needs={needs} />
     </View>
   );
 }

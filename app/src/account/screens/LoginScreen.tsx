@@ -158,6 +158,7 @@ export function LoginScreen() {
           loading={auth.isLoading}
           onPressed={() => void onLogin()}
           busyLabel="Logging in"
+          needs="log-in"
         />
       </View>
       <AppText style={styles.question}>

@@ -13,6 +13,7 @@ import { CommonProvider } from '../../shell/CommonProvider';
 import { closeTop } from '../../shell/navigation';
 import { lookup } from '../../state/registry';
 import { useHolder } from '../../state/useHolder';
+import { OfflineLine } from '../../shell/OfflineLine';
 import type { NotificationListData } from '../accountModels';
 import { getLocalTime } from '../appUtils';
 import { SettingsProvider } from '../SettingsProvider';
@@ -112,6 +113,7 @@ export function NotificationScreenn() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="notification-screen">
       <SimpleToolBar title="Notification" onBack={closeTop} />
+      <OfflineLine mark={settings.notificationsMark} />
       {list === undefined && !noInternet ? (
         // A reply without a list: nothing to show, and no claim that there is nothing.
         <View style={styles.screen} testID="notification-list-absent" />

@@ -12,6 +12,7 @@ import { DeadlineReminderSwitch } from '../../shell/DeadlineReminderSwitch';
 import { closeTop, pushPage } from '../../shell/navigation';
 import { lookup } from '../../state/registry';
 import { useHolder } from '../../state/useHolder';
+import { OfflineLine } from '../../shell/OfflineLine';
 import { accountSucceeded, failureText } from '../accountOutcome';
 import { AuthProvider } from '../AuthProvider';
 import { Customcachecirculareimage } from '../components/Customcachecirculareimage';
@@ -78,6 +79,7 @@ export function ProfileScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="profile-screen">
       <SimpleToolBar title="Profile" onBack={closeTop} />
+      <OfflineLine mark={auth.profileMark} />
       <ScrollView contentContainerStyle={styles.content}>
         <Pressable
           style={styles.avatar}

@@ -125,7 +125,12 @@ export function RegisterLoginScreen({ route }: Props) {
           setLine: setRePasswordLine,
         }}
       />
-      <SubmitButton label="Register" loading={auth.isLoading} onPressed={() => void onButtonClick()} />
+      <SubmitButton
+        label="Register"
+        needs="sign-up"
+        loading={auth.isLoading}
+        onPressed={() => void onButtonClick()}
+      />
     </FormScreen>
   );
 }

@@ -135,6 +135,7 @@ export function SignUpScree() {
       <CodeEntry
         codeSent={auth.isOtpSent}
         onGetCode={() => void sendOTP()}
+        needs="sign-up"
         otpRef={otpArea}
         onCodeChanged={(value) => {
           code.current = value;

@@ -1,7 +1,8 @@
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../kit/elements/AppColors';
 import { CustomButton } from '../../kit/elements/CustomButton';
+import { needsConnectionText, OfflineReason, useOffline } from '../../shell/OfflineLine';
 
 interface Props {
   label: string;
@@ -9,6 +10,8 @@ interface Props {
   onPressed: () => void;
   /** What the spinner says to a screen reader while it shows. */
   busyLabel?: string;
+  /** What the form does, for the line that says why the button is off while offline ("log-in"). */
+  needs?: string;
 }
 
 /**
@@ -16,7 +19,15 @@ interface Props {
  * sent twice. The spinner is white and large: it sits on the black of the form, where the accent
  * purple at the small size was hard to make out.
  */
-export function SubmitButton({ label, loading, onPressed, busyLabel = 'Please wait' }: Props) {
+export function SubmitButton({
+  label,
+  loading,
+  onPressed,
+  busyLabel = 'Please wait',
+  needs = 'this step',
+}: Props) {
+  // Every account form asks the server: nothing is queued, so offline the button is off and says why.
+  const offline = useOffline();
   return loading ? (
     <ActivityIndicator
       size="large"
@@ -25,7 +36,18 @@ export function SubmitButton({ label, loading, onPressed, busyLabel = 'Please wa
       accessibilityLabel={busyLabel}
     />
   ) : (
-    <CustomButton label={label} onPressed={onPressed} fontSize={16} borderRadius={10} isExpanded />
+    <View>
+      <CustomButton
+        label={label}
+        onPressed={onPressed}
+        fontSize={16}
+        borderRadius={10}
+        isExpanded
+        disabled={offline}
+        disabledHint={needsConnectionText(needs)}
+      />
+      <OfflineReason what={needs} />
+    </View>
   );
 }
 

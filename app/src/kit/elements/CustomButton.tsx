@@ -32,6 +32,9 @@ export interface CustomButtonProps {
   loading?: boolean;
   /** Fill colours, left to right; the button gradient unless given (e.g. flat grey for a mode that is on). */
   colors?: readonly string[];
+  /** Greyed and not tappable; `disabledHint` tells a screen reader why. */
+  disabled?: boolean;
+  disabledHint?: string;
   /** Size of the button box, e.g. { height: 35 } or { width: 100 }. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -52,8 +55,14 @@ export function CustomButton({
   colors,
   style,
   testID,
+  disabled = false,
+  disabledHint,
 }: CustomButtonProps) {
-  const fill = colors && colors.length > 0 ? colors : AppColors.buttonGradient;
+  const fill = disabled
+    ? [AppColors.darkPanel]
+    : colors && colors.length > 0
+      ? colors
+      : AppColors.buttonGradient;
   const gradient = (fill.length === 1 ? [fill[0], fill[0]] : fill) as unknown as readonly [
     string,
     string,
@@ -96,7 +105,9 @@ export function CustomButton({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label}
-          accessibilityState={{ busy: loading }}
+          accessibilityState={{ busy: loading, disabled }}
+          accessibilityHint={disabled ? disabledHint : undefined}
+          disabled={disabled}
           onPress={onPressed}
           testID={testID}
           style={({ pressed }) => [styles.button, { borderRadius }, pressed && styles.pressed]}

@@ -39,7 +39,7 @@ async function scrollTo(y: number) {
 
 describe('PagedList', () => {
   it.each([
-    ['offline wins over everything', { offline: true, loading: true, items: rows('a') }, NO_INTERNET_TEXT],
+    ['offline with nothing held wins over the spinner', { offline: true, loading: true }, NO_INTERNET_TEXT],
     ['the first load shows a spinner', { loading: true }, 'Loading'],
     ['nothing held shows the empty text', {}, 'Nothing here yet'],
   ])('%s', async (_name, props, shown) => {
@@ -47,6 +47,12 @@ describe('PagedList', () => {
     const found = screen.queryByText(shown) ?? screen.queryByLabelText(shown);
     expect(found).toBeTruthy();
     expect(screen.queryByText('a')).toBeNull();
+  });
+
+  it('offline, the items held stay on show in place of the picture', async () => {
+    await render(list({ offline: true, items: rows('a', 'b') }));
+    expect(screen.getByText('a')).toBeTruthy();
+    expect(screen.queryByText(NO_INTERNET_TEXT)).toBeNull();
   });
 
   it('draws items once each when pages overlap, with the footer spinner while more load', async () => {

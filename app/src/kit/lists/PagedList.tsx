@@ -32,9 +32,12 @@ const PURPLE = AppColors.accentPurple;
 
 export type PagedListContent = 'offline' | 'loading' | 'list' | 'empty';
 
-/** What the list area shows: the offline picture wins, then the first-load spinner, then the items or the empty state. */
+/**
+ * What the list area shows: items held (read before, or kept on the device) stay on show offline; an
+ * empty list offline shows the offline picture, then the first-load spinner, then the items or the empty state.
+ */
 export function pagedListContent(offline: boolean, loading: boolean, count: number): PagedListContent {
-  if (offline) return 'offline';
+  if (offline && count === 0) return 'offline';
   if (loading) return 'loading';
   return count > 0 ? 'list' : 'empty';
 }

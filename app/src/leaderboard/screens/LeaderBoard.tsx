@@ -18,6 +18,7 @@ import { useLiveRead } from '../../shell/useLiveRead';
 import { useTabShown } from '../../shell/useTabShown';
 import { lookup } from '../../state/registry';
 import { useHolder } from '../../state/useHolder';
+import { OfflineLine } from '../../shell/OfflineLine';
 import { type LeaderboardDatum, rowKey, shownValue } from '../leaderboardModels';
 import { LeaderBoardProvider } from '../LeaderBoardProvider';
 import { RankNumber } from './RankNumber';
@@ -223,6 +224,7 @@ export function LeaderBoardList({
         chosen={provider.shownRound || provider.roundAsked}
         onChoose={(round) => void provider.chooseRound(round)}
       />
+      <OfflineLine mark={provider.leaderboardMark} />
       <HeaderRow />
       <View style={styles.body}>
         <Image

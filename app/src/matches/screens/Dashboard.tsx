@@ -7,6 +7,7 @@ import type { ListHandle } from '../../kit/lists/WindowedList';
 import { BOTTOM_BAR_HEIGHT } from '../../shell/BottomBar';
 import { CommonProvider } from '../../shell/CommonProvider';
 import { homeReload, homeShown } from '../../shell/openingLoads';
+import { OfflineLine } from '../../shell/OfflineLine';
 import { useTabShown } from '../../shell/useTabShown';
 import { useHolder } from '../../state/useHolder';
 import { FixtureProvider } from '../FixtureProvider';
@@ -51,6 +52,7 @@ export function Dashboard() {
 
   return (
     <View style={styles.screen}>
+      <OfflineLine mark={provider.fixturesMark} />
       <UpcomingFixtureList
         provider={provider}
         listRef={listRef}

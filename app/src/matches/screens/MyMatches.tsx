@@ -6,6 +6,9 @@ import { AppColors } from '../../kit/elements/AppColors';
 import { CustomText } from '../../kit/elements/CustomText';
 import { AppFonts } from '../../kit/elements/fonts';
 import { BOTTOM_BAR_HEIGHT } from '../../shell/BottomBar';
+import { OfflineLine } from '../../shell/OfflineLine';
+import { useHolder } from '../../state/useHolder';
+import { FixtureProvider } from '../FixtureProvider';
 import { ROUND_TABS } from '../rounds';
 import { LiveCompletedFixtureList } from './LiveCompletedFixtureList';
 import { matchColors } from './matchColors';
@@ -15,6 +18,9 @@ import { SwipePages, TabStrip } from './TabStrip';
 export function MyMatches() {
   const [index, setIndex] = useState(0);
   const insets = useSafeAreaInsets();
+  const fixtures = useHolder(FixtureProvider);
+  // The line speaks of the round on show only.
+  const mark = fixtures.myMatchesRound === String(index + 1) ? fixtures.myMatchesMark : undefined;
   return (
     <View style={styles.screen} testID="my-matches">
       <View style={styles.bar}>
@@ -26,6 +32,7 @@ export function MyMatches() {
           padding={{ horizontal: 14, vertical: 12 }}
         />
       </View>
+      <OfflineLine mark={mark} />
       <TabStrip labels={ROUND_TABS} index={index} onSelect={setIndex} look="pill" scrollable />
       <SwipePages index={index} count={ROUND_TABS.length} onChange={setIndex}>
         {/* A new page per round: it loads its round as it is built. */}

@@ -8,6 +8,7 @@ import { AppFonts } from '../../kit/elements/fonts';
 import { euroText } from '../lineup';
 import type { Datum } from '../playerModels';
 import { Jersey } from './Jersey';
+import { needsConnectionText, OfflineReason, useOffline } from '../../shell/OfflineLine';
 
 // What the transfer and swap screens share: the card of the two players, the money row and the bar
 // that sends the change.
@@ -106,23 +107,34 @@ export function SendBar({
   onSend: () => void;
   bottom: number;
 }) {
+  const offline = useOffline();
+  const what = kind === 'Transfer' ? 'a transfer' : 'a swap';
   return (
-    <View style={[styles.bar, { paddingBottom: 10 + bottom }]} testID="send-bar">
-      <View style={styles.barCell}>
-        <CustomText text={kind} fontSize={12} color={SOFT_GREY} />
-        <View style={styles.free}>
-          <View aria-hidden>
-            <AssetIcon path="assets/icons/svg/infinity.svg" width={18} height={18} />
+    <View>
+      <OfflineReason what={what} />
+      <View style={[styles.bar, { paddingBottom: 10 + bottom }]} testID="send-bar">
+        <View style={styles.barCell}>
+          <CustomText text={kind} fontSize={12} color={SOFT_GREY} />
+          <View style={styles.free}>
+            <View aria-hidden>
+              <AssetIcon path="assets/icons/svg/infinity.svg" width={18} height={18} />
+            </View>
+            <CustomText text="Free" fontSize={13} fontFamily={AppFonts.semiBold} />
           </View>
-          <CustomText text="Free" fontSize={13} fontFamily={AppFonts.semiBold} />
         </View>
+        <View style={styles.barCell}>
+          <CustomText text="Remaining" fontSize={12} color={SOFT_GREY} />
+          <CustomText text={remaining} fontSize={13} fontFamily={AppFonts.semiBold} testID="remaining" />
+        </View>
+        {/* Wide enough for "TRANSFER" whole at the button's type size. */}
+        <CustomButton
+          label={label}
+          onPressed={onSend}
+          style={{ width: 116, height: 38 }}
+          disabled={offline}
+          disabledHint={needsConnectionText(what)}
+        />
       </View>
-      <View style={styles.barCell}>
-        <CustomText text="Remaining" fontSize={12} color={SOFT_GREY} />
-        <CustomText text={remaining} fontSize={13} fontFamily={AppFonts.semiBold} testID="remaining" />
-      </View>
-      {/* Wide enough for "TRANSFER" whole at the button's type size. */}
-      <CustomButton label={label} onPressed={onSend} style={{ width: 116, height: 38 }} />
     </View>
   );
 }

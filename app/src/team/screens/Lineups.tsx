@@ -15,6 +15,7 @@ import { BOTTOM_BAR_HEIGHT } from '../../shell/BottomBar';
 import { pushPage } from '../../shell/navigation';
 import { useTabShown } from '../../shell/useTabShown';
 import { useHolder, useHolderValue } from '../../state/useHolder';
+import { OfflineLine } from '../../shell/OfflineLine';
 import { GameProvider, USER_TEAM_NOT_FOUND } from '../GameProvider';
 import { SquadProvider } from '../SquadProvider';
 import {
@@ -460,6 +461,7 @@ export function Lineups() {
   const benchLine = lines[4];
   return (
     <View style={styles.screen} testID="lineups">
+      {stored ? <OfflineLine mark={game.teamMark} /> : null}
       <View style={styles.header}>{header}</View>
       {loading ? null : (
         <>

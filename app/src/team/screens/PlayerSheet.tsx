@@ -19,6 +19,7 @@ import { SquadProvider } from '../SquadProvider';
 import { SwapProvider } from '../SwapProvider';
 import { TransferProvider } from '../TransferProvider';
 import { Jersey } from './Jersey';
+import { needsConnectionText, OfflineReason, useOffline } from '../../shell/OfflineLine';
 
 export interface PlayerSheetOptions {
   /** The line the sheet acts for ("Bench" shows no action row). */
@@ -31,24 +32,40 @@ export interface PlayerSheetOptions {
   onPlayerClick?: () => void;
 }
 
-function ActionButton({ action, onPress }: { action: SheetAction; onPress: () => void }) {
+function ActionButton({
+  action,
+  onPress,
+  needs,
+}: {
+  action: SheetAction;
+  onPress: () => void;
+  needs?: string;
+}) {
   const picture = action.icon.endsWith('.png') ? assetImageSource(action.icon) : undefined;
+  // An action that asks the server is off while offline, and says why.
+  const off = useOffline() && needs !== undefined;
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={action.label}
-      style={styles.action}
-    >
-      {picture !== undefined ? (
-        <View aria-hidden>
-          <Image source={picture} style={styles.actionIcon} contentFit="contain" />
-        </View>
-      ) : (
-        <AssetIcon path={action.icon} width={24} height={24} />
-      )}
-      <CustomText text={action.label} fontSize={13} fontFamily={AppFonts.semiBold} />
-    </Pressable>
+    <View>
+      {needs !== undefined ? <OfflineReason what={needs} /> : null}
+      <Pressable
+        onPress={onPress}
+        disabled={off}
+        accessibilityRole="button"
+        accessibilityLabel={action.label}
+        accessibilityState={{ disabled: off }}
+        accessibilityHint={off && needs ? needsConnectionText(needs) : undefined}
+        style={[styles.action, off && { opacity: 0.4 }]}
+      >
+        {picture !== undefined ? (
+          <View aria-hidden>
+            <Image source={picture} style={styles.actionIcon} contentFit="contain" />
+          </View>
+        ) : (
+          <AssetIcon path={action.icon} width={24} height={24} />
+        )}
+        <CustomText text={action.label} fontSize={13} fontFamily={AppFonts.semiBold} />
+      </Pressable>
+    </View>
   );
 }
 
@@ -156,7 +173,11 @@ export function PlayerSheet({
       ) : null}
       {rows.infoCaptain ? (
         <View style={styles.centred}>
-          <ActionButton action={rows.infoCaptain} onPress={() => void captain.changeCaptain(player, close)} />
+          <ActionButton
+            action={rows.infoCaptain}
+            onPress={() => void captain.changeCaptain(player, close)}
+            needs="a captain change"
+          />
         </View>
       ) : null}
       {rows.swapCaptain ? (

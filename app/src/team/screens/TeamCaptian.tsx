@@ -17,6 +17,7 @@ import { CAPTAIN_ICON, CAPTAIN_ON_ICON } from './Jersey';
 import { PlayerCard } from './PlayerCard';
 import { playerInfoPopUp } from './PlayerSheet';
 import { SortableHeader } from './SortableHeader';
+import { needsConnectionText, OfflineReason, useOffline } from '../../shell/OfflineLine';
 
 const OPENING_FLAGS: SortFlags = { Player: false, Points: true, Values: false };
 
@@ -60,6 +61,7 @@ export function TeamCaptian() {
       playersList: player,
     });
 
+  const offline = useOffline();
   const save = () => squad.saveTeam(loader);
 
   return (
@@ -88,7 +90,15 @@ export function TeamCaptian() {
         )}
       </ScrollView>
       <View style={[styles.save, { bottom: 12 + insets.bottom }]}>
-        <CustomButton label="CREATE TEAM" onPressed={save} isExpanded style={{ height: 42 }} />
+        <OfflineReason what="saving the team" />
+        <CustomButton
+          label="CREATE TEAM"
+          onPressed={save}
+          isExpanded
+          style={{ height: 42 }}
+          disabled={offline}
+          disabledHint={needsConnectionText('saving the team')}
+        />
       </View>
     </View>
   );
