@@ -1,0 +1,103 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import { logIn, storedKeys } from './helpers';
+
+// The last good data across a reload without a connection: the page starts from its worker, and the
+// tabs show what they last read, marked offline, until the connection is back.
+test.use({ serviceWorkers: 'allow' });
+
+const OFFLINE_LINE = /^Offline · updated \d\d:\d\d$/;
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+
+function tab(page: Page, name: string) {
+  return page.getByRole('tab', { name, exact: true }).last();
+}
+
+async function workerReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/** What the three tabs show: the first fixture card, the team's places and the first leaderboard row. */
+async function readTabs(page: Page): Promise<{ fixture: string; places: string[]; firstRow: string }> {
+  await tab(page, 'Home').tap();
+  const card = page.getByTestId('upcoming-list').last().getByTestId('fixture-countdown').first();
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  const fixture = (await page.getByTestId('upcoming-list').last().innerText()).split('\n').slice(0, 8).join('|');
+
+  await tab(page, 'My Team').tap();
+  const pitch = page.getByTestId('pitch').last();
+  await expect(pitch.locator('[data-testid^="place-"]').first()).toBeVisible({ timeout: 15_000 });
+  const places = await pitch
+    .locator('[data-testid^="place-"]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''));
+
+  await tab(page, 'LeaderBoard').tap();
+  const row = page.getByTestId('leaderboard-row').first();
+  await expect(row).toBeVisible({ timeout: 15_000 });
+  const firstRow = await row.innerText();
+  return { fixture, places, firstRow };
+}
+
+test('a reload offline shows Home, My Team and the leaderboard as last read, marked offline; online again, fresh data replaces them', async ({
+  page,
+  context,
+}) => {
+  await logIn(page);
+  await workerReady(page);
+  const online = await readTabs(page);
+  expect(online.places).toHaveLength(11);
+  await expect(page.getByText(OFFLINE_LINE)).toHaveCount(0);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('main-screen').last()).toBeVisible({ timeout: 15_000 });
+  // No dialog over the start, and every tab draws from the device with its line.
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByText('Failed to fetch')).toHaveCount(0);
+  const offline = await readTabs(page);
+  expect(offline.places).toEqual(online.places);
+  expect(offline.firstRow).toBe(online.firstRow);
+  await expect(page.getByText(OFFLINE_LINE).last()).toBeVisible();
+  await tab(page, 'Home').tap();
+  await expect(page.getByText(OFFLINE_LINE).last()).toBeVisible();
+  expect(offline.fixture.split('|')[0]).toBe(online.fixture.split('|')[0]);
+
+  const fresh: string[] = [];
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (response.ok() && /api\/(fixture|userteam\/preview|leaderboard\/round)/.test(path)) fresh.push(path);
+  });
+  await context.setOffline(false);
+  await page.reload();
+  const again = await readTabs(page);
+  expect(again.places).toEqual(online.places);
+  await expect(page.getByText(OFFLINE_LINE)).toHaveCount(0);
+  expect(fresh).toEqual(
+    expect.arrayContaining(['/api/fixture', '/api/userteam/preview', '/api/leaderboard/round']),
+  );
+});
+
+test('offline, the log-in button is off and says why; a log-out leaves nothing of the account in storage', async ({
+  page,
+  context,
+}) => {
+  await logIn(page);
+  await readTabs(page);
+  expect((await storedKeys(page)).some((key) => key.startsWith('velmora.kept.'))).toBe(true);
+
+  await visible(page.getByRole('button', { name: 'Profile', exact: true })).tap();
+  await visible(page.getByRole('button', { name: 'Logout' })).tap();
+  await page.getByRole('alertdialog').getByText('OK', { exact: true }).tap();
+  await expect(page.getByRole('textbox', { name: 'Email', exact: true })).toBeVisible({ timeout: 15_000 });
+  expect(await storedKeys(page)).toEqual([]);
+
+  await context.setOffline(true);
+  // The connectivity watch looks every 5 s.
+  await expect(page.getByText('Offline: log-in needs a connection')).toBeVisible({ timeout: 12_000 });
+  await expect(page.getByRole('button', { name: 'Login' })).toBeDisabled();
+  await context.setOffline(false);
+  await expect(page.getByText('Offline: log-in needs a connection')).toHaveCount(0, { timeout: 12_000 });
+});
