@@ -25,7 +25,10 @@ async function readTabs(page: Page): Promise<{ fixture: string; places: string[]
   await tab(page, 'Home').tap();
   const card = page.getByTestId('upcoming-list').last().getByTestId('fixture-countdown').first();
   await expect(card).toBeVisible({ timeout: 15_000 });
-  const fixture = (await page.getByTestId('upcoming-list').last().innerText()).split('\n').slice(0, 8).join('|');
+  const fixture = (await page.getByTestId('upcoming-list').last().innerText())
+    .split('\n')
+    .slice(0, 8)
+    .join('|');
 
   await tab(page, 'My Team').tap();
   const pitch = page.getByTestId('pitch').last();

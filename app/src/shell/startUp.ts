@@ -18,6 +18,7 @@ import * as kickOffRules from '../matches/kickOffReminders';
 import { lookup } from '../state/registry';
 import { LiveCadence } from './LiveCadence';
 import { keeper } from '../keep/Keeper';
+import { emitAppEvent } from '../state/appEvents';
 
 /** How long the splash picture shows before the entry routing. */
 export const SPLASH_DELAY_MS = 3000;
@@ -110,6 +111,8 @@ let root: AppRoot | null = null;
 export function createAppRoot(): AppRoot {
   if (root) return root;
   registerHolders();
+  // The holders hear it once the read begun at start is done (or at once when it already is).
+  void keeper.load().then(() => emitAppEvent('keptRead'));
   const connectivity = new ConnectivityService();
   connectivity.start();
   const reminder = new DeadlineReminder();

@@ -16,6 +16,8 @@ export interface AppEvents {
   sessionEnded: undefined;
   /** The game rules arrived; the round, the series and the per-team limit may have changed. */
   rulesLoaded: { round: string | undefined; seriesApiId: unknown; playerPerTeam: number | undefined };
+  /** The replies kept on the device were read at start: Home's first page can be drawn from them. */
+  keptRead: undefined;
   /** The rules read got no reply: reads that wait for the rules keep what they show, marked as failed. */
   rulesUnread: undefined;
   /** A team was saved: the transfer window it counts against is read again. */
