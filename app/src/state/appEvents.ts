@@ -18,6 +18,8 @@ export interface AppEvents {
   rulesLoaded: { round: string | undefined; seriesApiId: unknown; playerPerTeam: number | undefined };
   /** The replies kept on the device were read at start: Home's first page can be drawn from them. */
   keptRead: undefined;
+  /** The server's transfer window as just read: what it allows now. */
+  transferWindowRead: { createTeam: boolean; transfer: boolean; swap: boolean };
   /** The rules read got no reply: reads that wait for the rules keep what they show, marked as failed. */
   rulesUnread: undefined;
   /** A team was saved: the transfer window it counts against is read again. */

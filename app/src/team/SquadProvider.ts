@@ -7,13 +7,44 @@ import { GameController } from './GameController';
 import { FORMATIONS, type Formation, type LineCounts } from './lineup';
 import { appLoader, type LoaderEntry, type ScreenLoader } from './loaderEntry';
 import { BUDGET_LIMIT, BUDGET_LIMIT_UNITS, fromUnits, toUnits } from './money';
-import { playerValueOf, samePlayer, type Datum } from './playerModels';
+import { datumToJson, playerValueOf, readDatum, samePlayer, type Datum } from './playerModels';
+import { keptSlot } from '../keep/Keeper';
 import { createTeamBody, type RulesView } from './requestBodies';
 import { SquadRefusal } from './squadMessages';
 import { fitsBudget, placedMember, squadVerdict, type SquadView } from './squadRules';
 import './teamEvents';
 
 export type SquadChange = 'added' | 'removed' | 'refused';
+
+export const DRAFT_ROUND_MOVED = 'Your unsaved team was dropped: the round has moved on';
+export const DRAFT_WINDOW_CLOSED = 'Your unsaved team was dropped: the transfer window has closed';
+export const DRAFT_PLAYERS_DROPPED = 'Players who no longer fit the rules left your unsaved team';
+
+interface SquadDraft {
+  round: string | undefined;
+  formation: number;
+  members: Datum[];
+}
+
+/** The squad being built, kept as it changes, so a restart of the app finds it again. */
+const keptDraft = keptSlot<SquadDraft>(
+  'draft.squad',
+  (json) => {
+    const { round, formation, members } = json;
+    if (typeof formation !== 'number' || !FORMATIONS[formation] || !Array.isArray(members))
+      throw new Error('not a squad draft');
+    return {
+      round: typeof round === 'string' ? round : undefined,
+      formation,
+      members: members.map((member: unknown) => readDatum(member as Record<string, unknown>)),
+    };
+  },
+  (draft) => ({
+    round: draft.round ?? null,
+    formation: draft.formation,
+    members: draft.members.map(datumToJson),
+  }),
+);
 
 export interface FormationChoice extends Formation {
   isSelected: boolean;
@@ -25,6 +56,11 @@ const OPENING_COUNTS: LineCounts = {
   defenderCount: 4,
   goalkeeperCount: 1,
 };
+
+function countsOf(formation: Formation): LineCounts {
+  const [forwardCount, midfielderCount, defenderCount, goalkeeperCount] = formation.pattern;
+  return { forwardCount, midfielderCount, defenderCount, goalkeeperCount };
+}
 
 function countsOfEleven(members: readonly Datum[]): LineCounts {
   const starters = members.filter((member) => member.uIn11 === true);
@@ -52,13 +88,28 @@ export class SquadProvider extends ChangeNotifier implements LineCounts {
   private _maxPlayersPerTeam = 0;
   private rules: RulesView | undefined = undefined;
   private _isCreateTeamLoading = false;
+  /** The squad on the pitch came back from the device: the next rules and window reads check it again. */
+  private restored = false;
+  private rulesUnchecked = false;
+  private windowUnchecked = false;
 
   constructor() {
     super();
     onAppEvent('rulesLoaded', ({ round, seriesApiId, playerPerTeam }) => {
       this.rules = { round, seriesApiId };
       if (playerPerTeam !== undefined) this._maxPlayersPerTeam = playerPerTeam;
+      if (this.restored && this.rulesUnchecked) this.checkRestored();
       this.notifyListeners();
+    });
+    onAppEvent('transferWindowRead', ({ createTeam }) => {
+      // A squad that came back is only worth keeping while a team can still be created.
+      if (!this.restored || !this.windowUnchecked) return;
+      if (!createTeam) {
+        this.dropRestored(DRAFT_WINDOW_CLOSED);
+        return;
+      }
+      this.windowUnchecked = false;
+      this.restored = this.rulesUnchecked;
     });
     onAppEvent('sessionEnded', () => {
       this.rules = undefined;
@@ -72,9 +123,9 @@ export class SquadProvider extends ChangeNotifier implements LineCounts {
       this.notifyListeners();
     });
     onAppEvent('lineupOpened', ({ keepsStoredTeam }) => {
-      if (keepsStoredTeam) this.setMembers([]);
-      else this.reset();
       this.chosenFormation = 0;
+      if (keepsStoredTeam) this.setMembers([]);
+      else if (!this.restoreDraft()) this.reset();
       this.notifyListeners();
     });
   }
@@ -139,11 +190,84 @@ export class SquadProvider extends ChangeNotifier implements LineCounts {
 
   private setMembers(members: readonly Datum[]): void {
     this._members = members;
+    this.keepDraft();
     emitAppEvent('teamDraftChanged', {
       part: 'squad',
       formation: FORMATIONS[this.chosenFormation]?.name ?? '',
       members,
     });
+  }
+
+  /** An empty squad keeps nothing: a save, a discard or a reset ends the draft. */
+  private keepDraft(): void {
+    if (this._members.length === 0) keptDraft.forget();
+    else
+      keptDraft.write({
+        round: this.rules?.round,
+        formation: this.chosenFormation,
+        members: [...this._members],
+      });
+  }
+
+  /**
+   * The tab opens with nothing chosen: the squad kept on the device comes back (the app was closed
+   * while it was built), its formation and money with it. It is checked against the rules at once when
+   * they are read, else as soon as they are.
+   */
+  private restoreDraft(): boolean {
+    if (this._members.length > 0) return false;
+    const kept = keptDraft.read()?.record;
+    if (!kept || kept.members.length === 0) return false;
+    this.chosenFormation = kept.formation;
+    this.counts = countsOf(FORMATIONS[kept.formation]);
+    this._members = kept.members;
+    this.usedUnits = kept.members.reduce((units, member) => units + toUnits(playerValueOf(member)), 0);
+    this.restored = true;
+    this.rulesUnchecked = true;
+    this.windowUnchecked = true;
+    this.draftRound = kept.round;
+    if (this.rules) this.checkRestored();
+    return true;
+  }
+
+  /** The round the restored squad was built for. */
+  private draftRound: string | undefined = undefined;
+
+  /** The restored squad against the rules read now: another round drops it, members that no longer fit leave. */
+  private checkRestored(): void {
+    const round = this.rules?.round;
+    if (this.draftRound !== undefined && round !== undefined && this.draftRound !== round) {
+      this.dropRestored(DRAFT_ROUND_MOVED);
+      return;
+    }
+    if (this._maxPlayersPerTeam === 0) return;
+    this.rulesUnchecked = false;
+    this.restored = this.windowUnchecked;
+    const kept: Datum[] = [];
+    let usedUnits = 0;
+    for (const member of this._members) {
+      const view: SquadView = {
+        ...this.counts,
+        members: kept,
+        maxPlayersPerTeam: this._maxPlayersPerTeam,
+        usedUnits,
+      };
+      if (squadVerdict(view, member.positionName ?? '', member).kind !== 'add') continue;
+      kept.push(member);
+      usedUnits += toUnits(playerValueOf(member));
+    }
+    if (kept.length === this._members.length) return;
+    this.usedUnits = usedUnits;
+    this.setMembers(kept);
+    ui.overlays.toast(DRAFT_PLAYERS_DROPPED, ToastType.primary);
+  }
+
+  private dropRestored(message: string): void {
+    this.restored = false;
+    this.draftRound = undefined;
+    this.chosenFormation = 0;
+    this.reset();
+    ui.overlays.toast(message, ToastType.primary);
   }
 
   /** A new squad: no members, the opening formation's lines, no money used. */
@@ -230,8 +354,8 @@ export class SquadProvider extends ChangeNotifier implements LineCounts {
     const formation = FORMATIONS[index];
     if (!formation) return;
     this.chosenFormation = index;
-    const [forwardCount, midfielderCount, defenderCount, goalkeeperCount] = formation.pattern;
-    this.counts = { forwardCount, midfielderCount, defenderCount, goalkeeperCount };
+    this.counts = countsOf(formation);
+    this.keepDraft();
     onChange?.();
     this.notifyListeners();
   }
