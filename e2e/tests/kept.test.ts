@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { logIn, storedKeys } from './helpers';
+import { createAccount, logIn, storedKeys, uniqueEmail } from './helpers';
 
 // The last good data across a reload without a connection: the page starts from its worker, and the
 // tabs show what they last read, marked offline, until the connection is back.
@@ -103,4 +103,47 @@ test('offline, the log-in button is off and says why; a log-out leaves nothing o
   await expect(page.getByRole('button', { name: 'Login' })).toBeDisabled();
   await context.setOffline(false);
   await expect(page.getByText('Offline: log-in needs a connection')).toHaveCount(0, { timeout: 12_000 });
+});
+
+test('a squad half built comes back after a reload: the same formation and players', async ({ page }) => {
+  const player = { email: uniqueEmail('draft'), password: 'Draft1234!' };
+  await createAccount(player.email, player.password);
+  await logIn(page, player);
+  await tab(page, 'My Team').tap();
+  await expect(page.getByText('0/15')).toBeVisible({ timeout: 15_000 });
+
+  await page.getByRole('button', { name: 'Choose formation' }).tap();
+  await page.getByRole('button', { name: 'Formation 3-5-2' }).last().tap();
+  await expect(page.getByRole('button', { name: /^Select\s*Midfielder$/ })).toHaveCount(5);
+  await page
+    .getByRole('button', { name: /^Select\s*Midfielder$/ })
+    .first()
+    .tap();
+  const selection = page.getByTestId('player-selection').last();
+  await expect(selection).toBeVisible();
+  const add = page.getByRole('button').filter({ has: page.getByTestId('marker-add') });
+  for (let i = 0; i < 2; i++) {
+    await add.first().tap();
+    await expect(page.getByRole('button').filter({ has: page.getByTestId('marker-joined') })).toHaveCount(
+      i + 1,
+    );
+  }
+  await page.getByRole('button', { name: 'DONE' }).last().tap();
+  await expect(page.getByText('2/15')).toBeVisible();
+  const placed = async () =>
+    page
+      .getByTestId('pitch')
+      .last()
+      .locator('[data-testid^="place-"]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')).sort());
+  const before = await placed();
+  expect(before).toHaveLength(2);
+
+  await page.reload();
+  await expect(page.getByTestId('main-screen').last()).toBeVisible({ timeout: 15_000 });
+  await tab(page, 'My Team').tap();
+  await expect(page.getByText('2/15')).toBeVisible({ timeout: 15_000 });
+  expect(await placed()).toEqual(before);
+  // 3-5-2 again: five midfield places, two of them taken.
+  await expect(page.getByRole('button', { name: /^Select\s*Midfielder$/ })).toHaveCount(3);
 });

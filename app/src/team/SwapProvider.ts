@@ -5,12 +5,46 @@ import { filterList, type SortColumn, type SortFlags } from './filterList';
 import { GameController } from './GameController';
 import { appLoader, type LoaderEntry, type ScreenLoader } from './loaderEntry';
 import { BUDGET_LIMIT, BUDGET_LIMIT_UNITS, fromUnits, toUnits } from './money';
+import { keptSlot } from '../keep/Keeper';
 import { textOf, type Datum } from './playerModels';
 import { makeSwapEntry, swapBody, type RulesView, type SwapEntry } from './requestBodies';
 import { SquadRefusal } from './squadMessages';
 import { sendWithinWindow } from './windowSend';
 import { swapCaptainProblem, swapProblem, type ChoiceOutcome } from './teamChanges';
 import './teamEvents';
+
+export const SWAP_DRAFT_DROPPED = 'Your unsaved swap was dropped: the transfer window has closed';
+
+interface SwapDraft {
+  round: string | undefined;
+  entries: SwapEntry[];
+}
+
+function readSide(value: unknown): SwapEntry['in11'] {
+  const side = value as { playerAPIId?: unknown; cap?: unknown } | null;
+  const id = side?.playerAPIId;
+  if (typeof id !== 'string' && typeof id !== 'number') throw new Error('no player');
+  return { playerAPIId: id, cap: side?.cap === true };
+}
+
+/** The swap chosen and not sent yet, so a restart of the app finds it when the swap opens again. */
+const keptDraft = keptSlot<SwapDraft>(
+  'draft.swap',
+  (json) => {
+    if (!Array.isArray(json.entries)) throw new Error('not a swap draft');
+    return {
+      round: typeof json.round === 'string' ? json.round : undefined,
+      entries: json.entries.map((entry: { in11?: unknown; sub?: unknown }) => ({
+        in11: readSide(entry.in11),
+        sub: readSide(entry.sub),
+      })),
+    };
+  },
+  (draft) => ({
+    round: draft.round ?? null,
+    entries: draft.entries.map((e) => ({ in11: e.in11, sub: e.sub })),
+  }),
+);
 
 /**
  * The swap being chosen: a starter of the stored team and one of its bench players change places.
@@ -37,7 +71,13 @@ export class SwapProvider extends ChangeNotifier {
       this.storedMembers = members;
       this.savedUnits = toUnits(credits ?? 0);
     });
-    onAppEvent('lineupOpened', () => this.setEntries([]));
+    // The tab opening afresh clears what is shown; a swap kept from before a restart waits for its screen.
+    onAppEvent('lineupOpened', () => this.setEntries([], false));
+    onAppEvent('transferWindowRead', ({ swap }) => {
+      if (swap || !keptDraft.read()) return;
+      keptDraft.forget();
+      ui.overlays.toast(SWAP_DRAFT_DROPPED, ToastType.primary);
+    });
   }
 
   /** The pending swap pairs. */
@@ -71,9 +111,10 @@ export class SwapProvider extends ChangeNotifier {
     return this.storedMembers.find((member) => textOf(member.playerAPIId) === playerAPIId);
   }
 
-  private setEntries(entries: readonly SwapEntry[]): void {
+  private setEntries(entries: readonly SwapEntry[], keep = true): void {
     if (entries === this._entries) return;
     this._entries = entries;
+    if (keep) this.keepDraft();
     emitAppEvent('teamDraftChanged', { part: 'swap', entries });
     this.notifyListeners();
   }
@@ -81,9 +122,28 @@ export class SwapProvider extends ChangeNotifier {
   /** The screen opens: nothing chosen, the stored bench listed in its own order. */
   open(): void {
     this._benchPlayers = this.storedMembers.filter((member) => member.uSubstitute === true);
-    this._entries = [];
+    // The pairs kept from before a restart come back while they still fit the stored team and the round.
+    this._entries = this.keptEntries();
+    this.keepDraft();
     emitAppEvent('teamDraftChanged', { part: 'swap', entries: this._entries });
     this.notifyListeners();
+  }
+
+  private keepDraft(): void {
+    if (this._entries.length === 0) keptDraft.forget();
+    else keptDraft.write({ round: this.rules?.round, entries: [...this._entries] });
+  }
+
+  private keptEntries(): readonly SwapEntry[] {
+    const kept = keptDraft.read()?.record;
+    const round = this.rules?.round;
+    if (!kept || (round !== undefined && kept.round !== round)) return [];
+    const member = (side: SwapEntry['in11']) =>
+      this.storedMembers.find((m) => textOf(m.playerAPIId) === textOf(side.playerAPIId));
+    const fits = kept.entries.every(
+      (entry) => member(entry.in11)?.uIn11 === true && member(entry.sub)?.uSubstitute === true,
+    );
+    return fits ? kept.entries : [];
   }
 
   /** Drops the pending swap pairs. */

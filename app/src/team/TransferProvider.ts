@@ -4,13 +4,42 @@ import { ToastType, ui } from '../state/uiPort';
 import { GameController } from './GameController';
 import { appLoader, type LoaderEntry, type ScreenLoader } from './loaderEntry';
 import { BUDGET_LIMIT, BUDGET_LIMIT_UNITS, fromUnits, toUnits } from './money';
-import { playerValueOf, samePlayer, textOf, type Datum } from './playerModels';
+import { keptSlot } from '../keep/Keeper';
+import { datumToJson, playerValueOf, readDatum, samePlayer, textOf, type Datum } from './playerModels';
 import { transferBody, type RulesView } from './requestBodies';
 import { SquadRefusal } from './squadMessages';
 import { sendWithinWindow } from './windowSend';
 import { fitsBudget } from './squadRules';
 import { transferProblem, type ChoiceOutcome } from './teamChanges';
 import './teamEvents';
+
+export const TRANSFER_DRAFT_DROPPED = 'Your unsaved transfer was dropped: the transfer window has closed';
+
+interface TransferDraft {
+  round: string | undefined;
+  outgoing: string;
+  incoming: Datum;
+}
+
+/** The replacement chosen and not sent yet, so a restart of the app finds it when the transfer opens again. */
+const keptDraft = keptSlot<TransferDraft>(
+  'draft.transfer',
+  (json) => {
+    const { round, outgoing, incoming } = json;
+    if (typeof outgoing !== 'string' || incoming === null || typeof incoming !== 'object')
+      throw new Error('not a transfer draft');
+    return {
+      round: typeof round === 'string' ? round : undefined,
+      outgoing,
+      incoming: readDatum(incoming as Record<string, unknown>),
+    };
+  },
+  (draft) => ({
+    round: draft.round ?? null,
+    outgoing: draft.outgoing,
+    incoming: datumToJson(draft.incoming),
+  }),
+);
 
 /**
  * The transfer being chosen: one member of the stored team goes, one player from outside comes, and
@@ -26,6 +55,8 @@ export class TransferProvider extends ChangeNotifier {
   private maxPlayersPerTeam = 0;
   private rules: RulesView | undefined = undefined;
   private _isTransferLoading = false;
+  /** While the screen opens, clearing the choice keeps the draft it may bring back. */
+  private restoring = false;
 
   constructor() {
     super();
@@ -35,6 +66,11 @@ export class TransferProvider extends ChangeNotifier {
     });
     onAppEvent('sessionEnded', () => {
       this.rules = undefined;
+    });
+    onAppEvent('transferWindowRead', ({ transfer }) => {
+      if (transfer || !keptDraft.read()) return;
+      keptDraft.forget();
+      ui.overlays.toast(TRANSFER_DRAFT_DROPPED, ToastType.primary);
     });
     onAppEvent('storedTeamRead', ({ change, members, credits }) => {
       this.storedMembers = members;
@@ -81,14 +117,30 @@ export class TransferProvider extends ChangeNotifier {
 
   private setChoice(incoming: Datum | undefined): void {
     this._incoming = incoming;
+    const outgoing = this._outgoing;
+    if (incoming && outgoing)
+      keptDraft.write({ round: this.rules?.round, outgoing: textOf(outgoing.playerAPIId), incoming });
+    else if (!this.restoring) keptDraft.forget();
     emitAppEvent('teamDraftChanged', { part: 'transfer', outgoing: this._outgoing, incoming });
   }
 
   /** The screen opens for `outgoing`: nothing chosen, and his price out of the money used. */
   open(outgoing: Datum): void {
     this._outgoing = outgoing;
+    // The choice kept for this member (the app was closed on it) comes back, checked as a tap would be.
+    const kept = keptDraft.read()?.record;
+    this.restoring = true;
     this.setChoice(undefined);
+    this.restoring = false;
     this.usedUnits = this.savedUnits - toUnits(playerValueOf(outgoing));
+    const round = this.rules?.round;
+    if (
+      kept &&
+      kept.outgoing === textOf(outgoing.playerAPIId) &&
+      (round === undefined || kept.round === round)
+    )
+      this.choose(kept.incoming);
+    else if (kept) keptDraft.forget();
     this.notifyListeners();
   }
 

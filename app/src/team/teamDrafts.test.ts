@@ -12,8 +12,10 @@ import {
   DRAFT_WINDOW_CLOSED,
   SquadProvider,
 } from './SquadProvider';
+import { SwapProvider } from './SwapProvider';
+import { TRANSFER_DRAFT_DROPPED, TransferProvider } from './TransferProvider';
 
-// The squad being built survives a restart of the app: kept as it changes, restored when the team tab
+// Team work not saved yet survives a restart of the app: kept as it changes, restored when its screen
 // opens again, and checked again against the rules and the window.
 
 const LINES: Record<string, string> = { F: 'Forward', M: 'Midfielder', D: 'Defender', G: 'Goalkeeper' };
@@ -46,6 +48,9 @@ async function restart(): Promise<SquadProvider> {
   keeper.reset();
   overlays = startOverlayProbe();
   await keeper.load();
+  // Created at start, as the app does, so each hears the rules.
+  lookup(TransferProvider);
+  lookup(SwapProvider);
   return lookup(SquadProvider);
 }
 
@@ -116,4 +121,65 @@ it('a saved team, a discard or a log-in of another session leaves no draft behin
   squad = await restart();
   emitAppEvent('lineupOpened', { keepsStoredTeam: false });
   expect(squad.members).toEqual([]);
+});
+
+describe('a transfer or swap choice', () => {
+  // A stored 4-4-2: its first forward and first defender start, a forward sits on the bench.
+  const starter = (type: string) => ({ ...player(type), uIn11: true, uSubstitute: false });
+  const bench = (type: string) => ({ ...player(type), uIn11: false, uSubstitute: true });
+  const eleven = ['F', 'D', 'F', 'M', 'M', 'M', 'M', 'D', 'D', 'D', 'G'].map(starter);
+  const stored = [eleven[0], eleven[1], bench('F'), ...eleven.slice(2), bench('M'), bench('D'), bench('G')];
+  const candidate = player('F');
+
+  async function started(): Promise<void> {
+    await restart();
+    rules('1');
+    emitAppEvent('storedTeamRead', { change: 'loaded', members: stored, credits: 60 });
+  }
+
+  async function chosenThenRestarted(): Promise<void> {
+    await started();
+    lookup(TransferProvider).open(stored[0]);
+    expect(lookup(TransferProvider).choose(candidate)).toBe('chosen');
+    lookup(SwapProvider).open();
+    expect(lookup(SwapProvider).choose(stored[0], stored[2])).toBe('chosen');
+    await started();
+    // The team tab opening afresh does not throw the kept choices away.
+    emitAppEvent('lineupOpened', { keepsStoredTeam: true });
+  }
+
+  const transferShown = () => lookup(TransferProvider).incoming?.playerAPIId;
+  const swapShown = () => lookup(SwapProvider).entries.map((e) => [e.in11.playerAPIId, e.sub.playerAPIId]);
+
+  it('comes back when its screen opens again for the same players', async () => {
+    await chosenThenRestarted();
+    lookup(TransferProvider).open(stored[0]);
+    expect(transferShown()).toBe(candidate.playerAPIId);
+    lookup(SwapProvider).open();
+    expect(swapShown()).toEqual([[stored[0].playerAPIId, stored[2].playerAPIId]]);
+    // Another member's transfer starts afresh: the kept choice was for someone else.
+    await started();
+    lookup(TransferProvider).open(stored[1]);
+    expect(transferShown()).toBeUndefined();
+    lookup(TransferProvider).open(stored[0]);
+    expect(transferShown()).toBeUndefined();
+  });
+
+  it.each([
+    ['the round moved on', () => rules('2'), []],
+    [
+      'the window closed',
+      () => emitAppEvent('transferWindowRead', { createTeam: false, transfer: false, swap: false }),
+      [TRANSFER_DRAFT_DROPPED],
+    ],
+  ])('is dropped when %s', async (_case, news, toasts) => {
+    await chosenThenRestarted();
+    news();
+    lookup(TransferProvider).open(stored[0]);
+    lookup(SwapProvider).open();
+    expect([transferShown(), swapShown()]).toEqual([undefined, []]);
+    // One toast at a time: the swap's waits behind the transfer's.
+    expect(overlays!.toasts().map((t) => t.message)).toEqual(toasts);
+    expect([store.kept.has('draft.transfer'), store.kept.has('draft.swap')]).toEqual([false, false]);
+  });
 });
