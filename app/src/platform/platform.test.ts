@@ -58,10 +58,20 @@ describe('store', () => {
     const store = make();
     await store.open();
     for (const key of KEYS) await store.setString(key, `v-${key}`);
+    await store.setKept('fixtures', 'page');
+    await store.setKept('draft.squad', 'squad');
+    await store.removeKept('draft.squad');
     expect(await store.getString('token')).toBe('v-token');
     expect(await store.getString('absent' as StoreKey)).toBeNull();
+    // Kept replies have keys of their own: a kept "token" is not the session's.
+    expect([await store.keptKeys(), await store.getKept('fixtures'), await store.getKept('token')]).toEqual([
+      ['fixtures'],
+      'page',
+      null,
+    ]);
     await store.eraseAll();
     for (const key of KEYS) expect(await store.getString(key)).toBeNull();
+    expect(await store.keptKeys()).toEqual([]);
     // Erasing removes only what the app wrote.
     expect(storage.getItem('other-site-key')).toBe('kept');
   });
