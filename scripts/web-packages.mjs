@@ -52,9 +52,9 @@ export function ownerOf(path) {
     const parts = path.slice(at + 'node_modules/'.length).split('/');
     return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
   }
-  const app = /(?:^|\/)app\/src\/([^/]+)\//.exec(path) ?? /(?:^|\/)(src)\//.exec(path);
-  if (app) return `app/src/${app[1]}`;
-  return '(other)';
+  const folder = /(?:^|\/)src\/([^/]+)\//.exec(path);
+  if (folder) return `app/src/${folder[1]}`;
+  return /(?:^|\/)src\/[^/]+$/.test(path) ? 'app/src' : '(other)';
 }
 
 /** Minified bytes per owner in one script, from its map. */
