@@ -50,6 +50,46 @@ export function withPolicy(html, policy) {
   return `${html.slice(0, at)}\n    ${tag}${html.slice(at)}`;
 }
 
+export const START_LOADER = 'start.js';
+
+// Runs the app's start script once the splash picture has been painted: the picture is the page's first and largest
+// paint, and neither its fetch nor its paint waits for the script. A file of the page's own origin (script-src 'self').
+const START_LOADER_SOURCE = `(function () {
+  var src = document.currentScript && document.currentScript.getAttribute('data-start');
+  if (!src) return;
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    var script = document.createElement('script');
+    script.src = src;
+    document.body.appendChild(script);
+  }
+  // The frame after the one that drew the picture: by then it is on screen. A hidden page draws no frames.
+  function afterPaint() {
+    setTimeout(start, 250);
+    requestAnimationFrame(function () {
+      requestAnimationFrame(function () {
+        setTimeout(start, 0);
+      });
+    });
+  }
+  var picture = document.querySelector('#launch-screen img');
+  if (!picture || picture.complete) return afterPaint();
+  picture.addEventListener('load', afterPaint);
+  picture.addEventListener('error', afterPaint);
+})();
+`;
+
+/** The page with its start script named by the loader's tag instead of its own (the export names exactly one). */
+export function withStartAfterSplash(html) {
+  const tag = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
+  const found = [...html.matchAll(tag)];
+  if (found.length === 0 && html.includes(`src="/${START_LOADER}"`)) return html;
+  if (found.length !== 1) throw new Error(`index.html names ${found.length} start scripts, expected one`);
+  return html.replace(tag, `<script src="/${START_LOADER}" data-start="$1" defer></script>`);
+}
+
 /** The settings the bundler sees: the environment first, then the app's .env files, as the export reads them. */
 export function exportSettings(env = process.env) {
   const expoEnv = createRequire(require.resolve('expo/package.json'))('@expo/env');
@@ -67,7 +107,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   );
   const policy = contentSecurityPolicy(exportSettings());
   const page = join(out, 'index.html');
-  writeFileSync(page, withPolicy(readFileSync(page, 'utf8'), policy));
+  writeFileSync(join(out, START_LOADER), START_LOADER_SOURCE);
+  writeFileSync(page, withStartAfterSplash(withPolicy(readFileSync(page, 'utf8'), policy)));
   console.log(`Content-Security-Policy: ${policy}`);
   // Last: the precache takes each file's content as it is shipped, the page included.
   const { count, size } = await writeOfflineStart(out);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { contentSecurityPolicy, exportSettings, withPolicy } from './web-export.mjs';
+import { contentSecurityPolicy, exportSettings, withPolicy, withStartAfterSplash } from './web-export.mjs';
 
 const directives = (policy) =>
   Object.fromEntries(
@@ -51,4 +51,18 @@ test('the policy goes first after the character set, and an export written twice
   assert.equal(twice.match(/Content-Security-Policy/g).length, 1);
   assert.match(twice, /content="default-src 'none'"/);
   assert.throws(() => withPolicy('<p>no head</p>', "default-src 'self'"), /no <head>/);
+});
+
+test('the start script is named by the loader that runs it after the splash, once, and a page without one stops', () => {
+  const page =
+    '<head></head><body><div id="launch-screen"><img src="/splash.webp" /></div>' +
+    '<script src="/_expo/static/js/web/index-abc.js" defer></script></body>';
+  const once = withStartAfterSplash(page);
+  assert.match(
+    once,
+    /<script src="\/start\.js" data-start="\/_expo\/static\/js\/web\/index-abc\.js" defer><\/script>/,
+  );
+  assert.doesNotMatch(once, /<script src="\/_expo/);
+  assert.equal(withStartAfterSplash(once), once);
+  assert.throws(() => withStartAfterSplash('<body></body>'), /names 0 start scripts/);
 });

@@ -129,7 +129,7 @@ function report(title, files, dist) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const dist = process.argv[2] ? resolve(process.argv[2]) : exportWithMaps();
   const page = readFileSync(join(dist, 'index.html'), 'utf8');
-  const start = [...page.matchAll(/<script src="\/?([^"]+)"/g)]
+  const start = [...page.matchAll(/(?:<script src|data-start)="\/?([^"]+)"/g)]
     .map((m) => m[1])
     .filter((f) => f.startsWith('_expo/'));
   const jsDir = join(dist, '_expo/static/js/web');

@@ -33,10 +33,11 @@ build_ours() {
 
 gz() { gzip -9 -c "$1" | wc -c; }
 
-# Sum of the gzipped scripts that index.html names (what the browser fetches before the first frame).
+# Sum of the gzipped scripts that index.html names (what the browser fetches at start), with the one its start
+# loader runs after the splash (data-start).
 start_size() {
   local dist="$1" total=0 src
-  for src in $(grep -o '<script src="[^"]*"' "$dist/index.html" | sed 's/<script src="\/*//; s/"$//'); do
+  for src in $(grep -o '\(<script src\|data-start\)="[^"]*"' "$dist/index.html" | sed 's/^[^"]*"\/*//; s/"$//'); do
     total=$((total + $(gz "$dist/$src")))
   done
   echo "$total"

@@ -48,6 +48,32 @@ test.describe('the splash from the page itself', () => {
   });
 });
 
+test('the start script is fetched once the splash picture is drawn, and the picture is the largest paint', async ({
+  page,
+}) => {
+  let drawnFirst: boolean | null = null;
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    drawnFirst = await page.evaluate(() => {
+      const picture = document.querySelector<HTMLImageElement>('#launch-screen img');
+      return !!picture && picture.complete && picture.naturalWidth > 0;
+    });
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(field(page, 'Email')).toBeVisible({ timeout: 10_000 });
+  expect(drawnFirst).toBe(true);
+  const largest = await page.evaluate(
+    () =>
+      new Promise<string>((done) =>
+        new PerformanceObserver((list) => {
+          const last = list.getEntries().at(-1) as PerformanceEntry & { url?: string };
+          done(last?.url ?? '');
+        }).observe({ type: 'largest-contentful-paint', buffered: true }),
+      ),
+  );
+  expect(new URL(largest).pathname).toBe('/splash.webp');
+});
+
 test('the log-in screen draws in the app’s own faces from its first frame, fetched as small web fonts', async ({
   page,
 }) => {
