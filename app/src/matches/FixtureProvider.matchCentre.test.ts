@@ -292,3 +292,80 @@ describe('the score card read again while the match is played', () => {
     expect(provider.scoreCardModel).toBe(other);
   });
 });
+
+describe('fixture cards follow the live round', () => {
+  const card = (fixtureApiId: number, home: string) => ({
+    success: true,
+    data: { fixtureApiId, result: { home, away: '0' }, statistics: [{ name: 'Shots', home: 1, away: 1 }] },
+  });
+  const record = (apiId: number, status = 'upcoming'): DatumFixtureList => ({
+    ...fixture(`f${apiId}`),
+    fixtureAPIId: apiId,
+    fixtureStatus: status,
+  });
+  const live = (...apiIds: number[]) =>
+    server.next(FIXTURES, { json: { data: apiIds.map((n) => datumFixtureListToJson(record(n, 'live'))) } });
+  const askedCards = () => scoreCardBodies().map((b) => (b as { fixtureApiId: number }).fixtureApiId);
+
+  it('a match is live while the live list names it, completed once it does not, and its shown scores are read one last time', async () => {
+    let notified = 0;
+    provider.addListener(() => notified++);
+    live(3, 4);
+    await provider.getLiveFixtures();
+    // Held records read before kick-off still say upcoming; the live list's word wins.
+    expect([provider.statusOf(record(3)), provider.statusOf(record(5))]).toEqual(['live', 'upcoming']);
+    server.next(SCORE_CARD, { json: card(3, '1') }, { json: card(4, '0') });
+    await provider.readCardScore(3);
+    await provider.getScoreCardList(4);
+
+    // The same list again redraws nothing.
+    live(3, 4);
+    notified = 0;
+    await provider.getLiveFixtures();
+    expect(notified).toBe(0);
+
+    // Full time for both: the card's and the match centre's score cards are read once more.
+    server.on(SCORE_CARD, (body) => ({ json: card(Number(JSON.parse(body ?? '{}').fixtureApiId), '2') }));
+    live();
+    await provider.getLiveFixtures();
+    expect([provider.statusOf(record(3)), provider.statusOf(record(4))]).toEqual(['completed', 'completed']);
+    expect(askedCards().slice(2).sort()).toEqual([3, 4]);
+    expect(provider.cardScores['3']?.data?.result?.home).toBe('2');
+    expect(provider.scoreCardModel?.data?.result?.home).toBe('2');
+
+    // Nothing more after that, and a log-out forgets it all.
+    live();
+    await provider.getLiveFixtures();
+    expect(askedCards()).toHaveLength(4);
+    provider.clearRecords();
+    expect([provider.statusOf(record(3)), provider.cardScores]).toEqual(['upcoming', {}]);
+  });
+
+  it.each<[string, Record<string, unknown> | null, boolean, 'new' | 'held']>([
+    ['a goal', card(3, '1'), true, 'new'],
+    ['the same card', card(3, '0'), true, 'held'],
+    ['a refused reply', { success: false }, true, 'held'],
+    ['no reply', null, false, 'held'],
+  ])('a card read again, %s: the %s score shown', async (_name, reply, answered, kept) => {
+    server.next(SCORE_CARD, { json: card(3, '0') });
+    await provider.readCardScore(3);
+    const held = provider.cardScores['3'];
+    let notified = 0;
+    provider.addListener(() => notified++);
+    server.next(SCORE_CARD, reply === null ? FAILED : { json: reply });
+    await expect(provider.readCardScore(3)).resolves.toBe(answered);
+    expect(scoreCardBodies().at(-1)).toEqual({ fixtureApiId: 3, seriesApiId: 7 });
+    if (kept === 'held') expect([provider.cardScores['3'], notified]).toEqual([held, 0]);
+    else expect([provider.cardScores['3'], notified]).toEqual([readScoreCardModel(reply!), 1]);
+  });
+
+  it('drops a card read asked before a log-out', async () => {
+    const slow = server.hold(SCORE_CARD);
+    const read = provider.readCardScore(3);
+    await slow.asked;
+    provider.clearRecords();
+    slow.release({ json: card(3, '5') });
+    await read;
+    expect(provider.cardScores).toEqual({});
+  });
+});

@@ -17,15 +17,24 @@ export function dateHeading(list: readonly DatumFixtureList[], index: number): s
   return longDate(list[index - 1].fixtureStartDate) === day ? null : day;
 }
 
-/** The right-hand text of a my-matches card: the countdown, or the status once kick-off has passed. */
-export function myMatchesStatusText(fixture: DatumFixtureList, now: Date = new Date()): string {
+/** A status as a card shows it: first letter in upper case ("Live"). */
+export function statusLabel(status: string): string {
+  return status.charAt(0).toUpperCase() + status.slice(1);
+}
+
+/**
+ * The right-hand text of a my-matches card: the countdown, or the status once kick-off has passed
+ * (`status`: the latest word on it, the record's by default).
+ */
+export function myMatchesStatusText(
+  fixture: DatumFixtureList,
+  now: Date = new Date(),
+  status: string = fixture.fixtureStatus,
+): string {
   const timer = fixture.timer;
   if (timer === undefined) return '00:00:00';
   const startText = fixture.fixtureStartDate.toISOString();
-  if (formatCountDownDuration(timer, startText, {}, now) === '00s') {
-    const status = fixture.fixtureStatus;
-    return status.charAt(0).toUpperCase() + status.slice(1);
-  }
+  if (formatCountDownDuration(timer, startText, {}, now) === '00s') return statusLabel(status);
   return formatCountDownDuration(timer, startText, { dayDetect: true }, now);
 }
 

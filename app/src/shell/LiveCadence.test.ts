@@ -92,7 +92,7 @@ describe('the cadence on the shared clock', () => {
     expect(statusReads).toBe(listReads);
   });
 
-  it('stops when the live list names none, and goes again at a known kick-off', async () => {
+  it('stops when the live list names none after one last read of what is shown, and goes again at a known kick-off', async () => {
     const holder = cadence();
     const read = screenRead();
     holder.show('team', read);
@@ -101,16 +101,18 @@ describe('the cadence on the shared clock', () => {
     liveList = 0;
     await pass(30_000);
     expect(holder.running).toBe(false);
+    // The round just ended: the shown screen reads once more (a goal since its last read), then nothing.
+    expect([read.mock.calls.length, statusReads]).toEqual([2, 3]);
     const kickOff = new Date(Date.now() + 60_000);
     emitAppEvent('fixturesRead', {
       fixtures: [{ fixtureAPIId: 7, fixtureStartDate: kickOff, fixtureStatus: 'upcoming' }],
     });
     liveList = 1;
     await pass(59_000);
-    expect([read.mock.calls.length, statusReads]).toEqual([1, 3]);
+    expect([read.mock.calls.length, statusReads]).toEqual([2, 3]);
     // The kick-off starts it; its first cadence asks the list, which now names the match.
     await pass(32_000);
-    expect([read.mock.calls.length, statusReads]).toEqual([2, 4]);
+    expect([read.mock.calls.length, statusReads]).toEqual([3, 4]);
   });
 
   it('reads once on return from the background, then keeps the cadence', async () => {

@@ -190,10 +190,13 @@ export class LiveCadence extends ChangeNotifier {
   private async tick(now: number): Promise<void> {
     this.lastReadAt = now;
     const asked = this.asked.current;
+    const wasLive = this.liveCount > 0;
     let answered = await this.readStatus(asked);
     if (!this.asked.isCurrent(asked)) return;
-    // The live list said the round is over (or the screens left meanwhile): nothing more is asked.
-    if (answered && this._running) {
+    // The live list said the round is over: the screens on show read once more, for what changed since
+    // the last read (a late goal), and then nothing more is asked. Screens that left ask nothing.
+    const final = wasLive && this.liveCount === 0 && this.foreground && this.session;
+    if (answered && (this._running || final)) {
       const reads = [...this.readers.values()].filter((r) => !r.busy).map((r) => this.runRead(r));
       const results = await Promise.all(reads);
       if (!this.asked.isCurrent(asked)) return;

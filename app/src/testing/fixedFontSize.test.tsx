@@ -1,3 +1,4 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
@@ -80,7 +81,15 @@ const cases: [string, () => ReactElement][] = [
   ],
   ['the log-in screen', () => <LoginScreen />],
   ['the bottom bar', () => <BottomBar currentIndex={0} onTap={() => {}} />],
-  ['a fixture card', () => <UpcomingFixtureCard fixture={fixture()} provider={lookup(FixtureProvider)} />],
+  [
+    // Inside a navigator's container: a card follows the live round while its screen is shown.
+    'a fixture card',
+    () => (
+      <NavigationContainer>
+        <UpcomingFixtureCard fixture={fixture()} provider={lookup(FixtureProvider)} />
+      </NavigationContainer>
+    ),
+  ],
   ['the discard sheet', () => <TeamDiscardCard kind="ADD" onYes={() => {}} onNo={() => {}} />],
 ];
 

@@ -20,7 +20,9 @@ import type { ListHandle } from '../../kit/lists/WindowedList';
 import { pushPage } from '../../shell/navigation';
 import { useNotifier } from '../../state/useHolder';
 import { fixtureCountdownLabel, kickOffTime } from '../countDown';
+import { statusLabel } from '../fixtureTexts';
 import { ReminderBell } from './ReminderBell';
+import { useLiveCard } from './useLiveCard';
 import { roundLabel } from '../rounds';
 import type { DatumFixtureList, Team } from '../fixtureModels';
 import type { FixtureProvider } from '../FixtureProvider';
@@ -73,13 +75,31 @@ function LineupsOutBadge() {
   );
 }
 
-/** The one part of a card that changes every second: only it listens to the clock's notifications. */
-function CountdownLabel({ fixture, provider }: { fixture: DatumFixtureList; provider: FixtureProvider }) {
+/**
+ * The one part of a card that changes every second, so only it listens to the holder: the countdown and
+ * kick-off time, or once the match is played, its score and status.
+ */
+function CardCentre({ fixture, provider }: { fixture: DatumFixtureList; provider: FixtureProvider }) {
   useNotifier(provider);
+  const { status, score } = useLiveCard(fixture, provider);
+  if (score !== null)
+    return (
+      <View style={styles.centre}>
+        <AppText style={styles.score} testID="card-score">
+          {score}
+        </AppText>
+        <AppText style={styles.kickOff} testID="card-status">
+          {statusLabel(status)}
+        </AppText>
+      </View>
+    );
   return (
-    <AppText style={styles.countdown} testID="fixture-countdown">
-      {fixtureCountdownLabel(fixture, new Date())}
-    </AppText>
+    <View style={styles.centre}>
+      <AppText style={styles.countdown} testID="fixture-countdown">
+        {fixtureCountdownLabel(fixture, new Date())}
+      </AppText>
+      <AppText style={styles.kickOff}>{kickOffTime(fixture.fixtureStartDate)}</AppText>
+    </View>
   );
 }
 
@@ -119,10 +139,7 @@ export const UpcomingFixtureCard = memo(function UpcomingFixtureCard({
             <TeamLogo team={a} />
             <AppText style={styles.abbr}>{a?.abbr ?? ''}</AppText>
           </View>
-          <View style={styles.centre}>
-            <CountdownLabel fixture={fixture} provider={provider} />
-            <AppText style={styles.kickOff}>{kickOffTime(fixture.fixtureStartDate)}</AppText>
-          </View>
+          <CardCentre fixture={fixture} provider={provider} />
           <View style={[styles.teamBlock, styles.teamBlockRight, { width: teamWidth }]}>
             <AppText style={styles.abbr}>{b?.abbr ?? ''}</AppText>
             <TeamLogo team={b} />
@@ -262,6 +279,7 @@ const styles = StyleSheet.create({
   abbr: { color: AppColors.white, fontSize: 13, fontFamily: AppFonts.semiBold },
   centre: { flex: 1, alignItems: 'center' },
   countdown: { color: PURPLE, fontSize: 11, fontFamily: AppFonts.semiBold },
+  score: { color: AppColors.white, fontSize: 18, fontFamily: AppFonts.semiBold },
   kickOff: { color: AppColors.white, fontSize: 11, fontFamily: AppFonts.regular, marginTop: 2 },
   names: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 10, paddingVertical: 6 },
   name: { color: AppColors.white, fontSize: 13, fontFamily: AppFonts.semiBold, maxWidth: 130 },

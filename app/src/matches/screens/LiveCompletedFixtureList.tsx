@@ -15,6 +15,7 @@ import { useHolder, useNotifier } from '../../state/useHolder';
 import type { DatumFixtureList, Team } from '../fixtureModels';
 import { FixtureProvider } from '../FixtureProvider';
 import { ReminderBell } from '../components/ReminderBell';
+import { useLiveCard } from '../components/useLiveCard';
 import { dateHeading, myMatchesStatusText } from '../fixtureTexts';
 import { roundLabel } from '../rounds';
 import { Decorative } from './Decorative';
@@ -24,18 +25,33 @@ import { TeamLogo } from './TeamLogo';
 export const NO_FIXTURES_TEXT = 'Oops! No fixtures found.\nCheck back later for upcoming fixtures';
 const cardBackground = assetImageSource('assets/images/fixture_live_comp_bg.png');
 
-/** Only the status text listens to the second clock, so a tick redraws no card. */
+/**
+ * Only the status text listens to the second clock, so a tick redraws no card; once the match is
+ * played, the score shows above it.
+ */
 function StatusText({ fixture, provider }: { fixture: DatumFixtureList; provider: FixtureProvider }) {
   useNotifier(provider);
+  const { status, score } = useLiveCard(fixture, provider);
   return (
-    <CustomText
-      text={myMatchesStatusText(fixture)}
-      fontSize={12}
-      fontFamily={AppFonts.semiBold}
-      color={matchColors.purple}
-      textAlign="center"
-      testID="fixture-status"
-    />
+    <>
+      {score !== null ? (
+        <CustomText
+          text={score}
+          fontSize={16}
+          fontFamily={AppFonts.semiBold}
+          textAlign="center"
+          testID="card-score"
+        />
+      ) : null}
+      <CustomText
+        text={myMatchesStatusText(fixture, new Date(), status)}
+        fontSize={12}
+        fontFamily={AppFonts.semiBold}
+        color={matchColors.purple}
+        textAlign="center"
+        testID="fixture-status"
+      />
+    </>
   );
 }
 

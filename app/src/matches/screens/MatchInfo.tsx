@@ -9,6 +9,7 @@ import { closeTop } from '../../shell/navigation';
 import type { RootStackParamList } from '../../shell/routeList';
 import { useLiveRead } from '../../shell/useLiveRead';
 import { lookup } from '../../state/registry';
+import { useHolderValue } from '../../state/useHolder';
 import { FixtureProvider } from '../FixtureProvider';
 import { longDate, matchCentreTabs } from '../fixtureTexts';
 import { ReminderBell } from '../components/ReminderBell';
@@ -38,9 +39,10 @@ export function MatchInfo({ route }: { route: { params: RootStackParamList['Matc
 
   // A match being played follows the live round while its score card is on show.
   const scoreCardShown = tabs[index] === 'Score Card';
-  useLiveRead(
-    scoreCardShown && fixture.fixtureStatus === 'live' ? `score-card-${String(fixture.fixtureAPIId)}` : null,
-    () => lookup(FixtureProvider).readScoreCardAgain(fixture.fixtureAPIId),
+  // By the latest word: a card read before kick-off says "upcoming", and full time ends the reads.
+  const live = useHolderValue(FixtureProvider, (f) => f.statusOf(fixture) === 'live');
+  useLiveRead(scoreCardShown && live ? `score-card-${String(fixture.fixtureAPIId)}` : null, () =>
+    lookup(FixtureProvider).readScoreCardAgain(fixture.fixtureAPIId),
   );
 
   const pages: Record<string, React.ReactNode> = {

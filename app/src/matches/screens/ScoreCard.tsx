@@ -129,7 +129,12 @@ export function ScoreCard({ fixture, shown = true }: { fixture: DatumFixtureList
                       testID="score-line"
                     />
                     <View style={styles.statusBox}>
-                      <CustomText text={fixture.fixtureStatus} fontSize={10} fontFamily={AppFonts.semiBold} />
+                      <CustomText
+                        text={provider.statusOf(fixture)}
+                        fontSize={10}
+                        fontFamily={AppFonts.semiBold}
+                        testID="score-status"
+                      />
                     </View>
                   </>
                 ) : null}
