@@ -321,6 +321,16 @@ describe('the shown round read again while it is played', () => {
     expect(lastQuery(LIST)).toBe('round=3&limit=15&page=4');
   });
 
+  it('puts the own row read beside page 1 in place of the one held below it', async () => {
+    const before = await held();
+    server.next(LIST, page(rows(1, 15)));
+    server.next(STANDING, own({ ...rows(20, 20)[0], totalValue: 500, position: 20 }));
+    await provider.readLiveAgain();
+    const after = provider.leaderboardModel!.data;
+    expect(after.filter((r, i) => r !== before[i])).toEqual([{ ...rows(20, 20)[0], totalValue: 500 }]);
+    expect(provider.ownStanding?.totalValue).toBe(500);
+  });
+
   it('keeps a team that left page 1 below it, shows one that rose into it once, and a page read later updates it in place', async () => {
     const keys = (p: LeaderBoardProvider) => p.leaderboardModel?.data.map((r) => r._id);
     // Three pages held: place 15 drops to 16, place 16 rises to 15.

@@ -56,6 +56,15 @@ function withFirstPage(held: readonly LeaderboardDatum[], first: readonly Leader
   return [...first, ...held.filter((row) => !onFirst.has(rowKey(row)))];
 }
 
+/** The own row, where it is held below page 1, as the own-standing read gave it: it follows the round too. */
+function withOwnRow(rows: LeaderboardDatum[], own: OwnStanding | undefined, firstCount: number) {
+  if (!own) return rows;
+  const { position: _position, ...row } = own;
+  const at = rows.findIndex((held) => rowKey(held) === rowKey(row));
+  if (at < firstCount) return rows;
+  return rows.map((held, i) => (i === at ? row : held));
+}
+
 /** A page appended to the held rows: a team already held (moved since its page was read) is updated where it is. */
 function withPage(held: readonly LeaderboardDatum[], next: readonly LeaderboardDatum[]) {
   const at = new Map(held.map((row, i) => [rowKey(row), i]));
@@ -245,8 +254,10 @@ export class LeaderBoardProvider extends ChangeNotifier {
     const held = this._leaderboardModel;
     if (!this.query.isCurrent(query) || !held) return true;
     let changed = false;
-    if (reply && reply.data.length > 0) {
-      const rows = keepEqual(held.data, withFirstPage(held.data, reply.data), rowKey);
+    const first = reply && reply.data.length > 0 ? reply.data : [];
+    if (first.length > 0 || own?.data) {
+      const fresh = withOwnRow(withFirstPage(held.data, first), own?.data, first.length);
+      const rows = keepEqual(held.data, fresh, rowKey);
       if (rows !== held.data) {
         this._leaderboardModel = { ...held, ...reply, data: rows };
         changed = true;

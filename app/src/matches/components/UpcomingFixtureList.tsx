@@ -117,7 +117,7 @@ export const UpcomingFixtureCard = memo(function UpcomingFixtureCard({
   const label = roundLabel(fixture.round);
   // The bell sits over the card's top strip, beside the card's button rather than inside it.
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID={`fixture-card-${String(fixture.fixtureAPIId ?? fixture.id)}`}>
       <Pressable
         accessibilityRole="button"
         accessibilityHint="Opens the match centre"

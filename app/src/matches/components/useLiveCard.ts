@@ -17,7 +17,10 @@ export interface LiveCard {
 export function useLiveCard(fixture: DatumFixtureList, provider: FixtureProvider): LiveCard {
   const status = provider.statusOf(fixture);
   const id = fixture.fixtureAPIId;
-  useLiveRead(status === 'live' && id !== undefined ? `card-score-${String(id)}` : null, () =>
+  // A record read before kick-off still says upcoming: past its kick-off the card follows the round
+  // too, which is what tells the cadence to ask whether it is live.
+  const followed = status === 'live' || (status === 'upcoming' && fixture.timer === 0);
+  useLiveRead(followed && id !== undefined ? `card-score-${String(id)}` : null, () =>
     provider.readCardScore(id),
   );
   const card = id === undefined ? undefined : provider.cardScores[String(id)];
