@@ -75,50 +75,55 @@ export const LeaderboardRow = memo(function LeaderboardRow({
   );
 });
 
-function RoundChooser({
-  rounds,
-  chosen,
-  onChoose,
-}: {
-  rounds: string[];
-  chosen: string;
-  onChoose: (round: string) => void;
-}) {
-  if (rounds.length === 0) return null;
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.chooser}
-      contentContainerStyle={styles.chooserContent}
-      accessibilityRole="radiogroup"
-      accessibilityLabel="Round"
-    >
-      {rounds.map((round) => {
-        const selected = round === chosen;
-        return (
-          <Pressable
-            key={round}
-            accessibilityRole="radio"
-            aria-checked={selected}
-            accessibilityLabel={`Show ${roundName(round)}`}
-            onPress={() => onChoose(round)}
-            style={[styles.chip, selected && styles.chipChosen]}
-          >
-            <CustomText
-              text={roundName(round)}
-              fontSize={12}
-              fontFamily={AppFonts.semiBold}
-              color={selected ? AppColors.black : AppColors.white}
-            />
-          </Pressable>
-        );
-      })}
-    </ScrollView>
-  );
-}
+// Memoised, as is the header: a live tick that moves some rows redraws only those rows.
+const RoundChooser = memo(
+  function RoundChooser({
+    rounds,
+    chosen,
+    onChoose,
+  }: {
+    rounds: string[];
+    chosen: string;
+    onChoose: (round: string) => void;
+  }) {
+    if (rounds.length === 0) return null;
+    return (
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chooser}
+        contentContainerStyle={styles.chooserContent}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Round"
+      >
+        {rounds.map((round) => {
+          const selected = round === chosen;
+          return (
+            <Pressable
+              key={round}
+              accessibilityRole="radio"
+              aria-checked={selected}
+              accessibilityLabel={`Show ${roundName(round)}`}
+              onPress={() => onChoose(round)}
+              style={[styles.chip, selected && styles.chipChosen]}
+            >
+              <CustomText
+                text={roundName(round)}
+                fontSize={12}
+                fontFamily={AppFonts.semiBold}
+                color={selected ? AppColors.black : AppColors.white}
+              />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    );
+  },
+  // The rounds come as a new list at each redraw: the same rounds are the same chooser.
+  (a, b) => a.chosen === b.chosen && a.onChoose === b.onChoose && a.rounds.join() === b.rounds.join(),
+);
 
-function HeaderRow() {
+const HeaderRow = memo(function HeaderRow() {
   return (
     <View style={styles.header}>
       <View style={styles.headerRank}>
@@ -132,7 +137,7 @@ function HeaderRow() {
       </View>
     </View>
   );
-}
+});
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 100 };
 
@@ -213,6 +218,7 @@ export function LeaderBoardList({
     [ownId],
   );
   const onEndReached = useCallback(() => provider.getNextPage(), [provider]);
+  const onChooseRound = useCallback((round: string) => void provider.chooseRound(round), [provider]);
   const onRefresh = useCallback(() => provider.getLeaderboardList({ pageCount: 1 }), [provider]);
   const standing = provider.ownStanding;
   const showJump = standing !== undefined && !(ownIndex >= 0 && ownVisible) && !common.noInternet;
@@ -222,7 +228,7 @@ export function LeaderBoardList({
       <RoundChooser
         rounds={provider.rounds}
         chosen={provider.shownRound || provider.roundAsked}
-        onChoose={(round) => void provider.chooseRound(round)}
+        onChoose={onChooseRound}
       />
       <OfflineLine mark={provider.leaderboardMark} />
       <HeaderRow />
