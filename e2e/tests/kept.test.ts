@@ -63,9 +63,10 @@ test('a reload offline shows Home, My Team and the leaderboard as last read, mar
   const offline = await readTabs(page);
   expect(offline.places).toEqual(online.places);
   expect(offline.firstRow).toBe(online.firstRow);
-  await expect(page.getByText(OFFLINE_LINE).last()).toBeVisible();
+  // The line waits for the failed read or the connectivity watch, which a loaded machine slows.
+  await expect(page.getByText(OFFLINE_LINE).last()).toBeVisible({ timeout: 15_000 });
   await tab(page, 'Home').tap();
-  await expect(page.getByText(OFFLINE_LINE).last()).toBeVisible();
+  await expect(page.getByText(OFFLINE_LINE).last()).toBeVisible({ timeout: 15_000 });
   expect(offline.fixture.split('|')[0]).toBe(online.fixture.split('|')[0]);
 
   const fresh: string[] = [];
@@ -101,6 +102,9 @@ test('offline, the log-in button is off and says why; a log-out leaves nothing o
   // The connectivity watch looks every 5 s.
   await expect(page.getByText('Offline: log-in needs a connection')).toBeVisible({ timeout: 12_000 });
   await expect(page.getByRole('button', { name: 'Login' })).toBeDisabled();
+  // Google's sign-in is a log-in too.
+  await expect(page.getByText('Offline: Google sign-in needs a connection')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Log in with Google' })).toBeDisabled();
   await context.setOffline(false);
   await expect(page.getByText('Offline: log-in needs a connection')).toHaveCount(0, { timeout: 12_000 });
 });

@@ -19,7 +19,7 @@ export function GoogleLoginButton({ title, onPressed, disabled = false }: Props)
       accessibilityRole="button"
       accessibilityLabel={`Log in with ${title}`}
       accessibilityState={{ disabled }}
-      style={({ pressed }) => [styles.wrap, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.wrap, pressed && styles.pressed, disabled && styles.off]}
     >
       <LinearGradient
         colors={['#7AC2CC', '#9F7CCC']}
@@ -38,6 +38,7 @@ export function GoogleLoginButton({ title, onPressed, disabled = false }: Props)
 const styles = StyleSheet.create({
   wrap: { width: '100%' },
   pressed: { opacity: 0.8 },
+  off: { opacity: 0.45 },
   frame: { height: 41, borderRadius: 8, padding: 1 },
   inside: {
     flex: 1,

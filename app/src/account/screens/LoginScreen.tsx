@@ -6,6 +6,7 @@ import { AppText } from '../../kit/elements/AppText';
 import { AppFonts } from '../../kit/elements/fonts';
 import { CustomDialog, LoadingUtil } from '../../kit/overlays/overlays';
 import { pushPage, replaceAll } from '../../shell/navigation';
+import { OfflineReason, useOffline } from '../../shell/OfflineLine';
 import { useHolder } from '../../state/useHolder';
 import { accountSucceeded, failureText, UNKNOWN_ERROR } from '../accountOutcome';
 import { hideKeyboard, validationEmail } from '../appUtils';
@@ -49,6 +50,7 @@ function errorText(error: unknown): string {
 
 export function LoginScreen() {
   const auth = useHolder(AuthProvider);
+  const offline = useOffline();
   // Opening the screen empties both texts before the first frame.
   useState(() => {
     auth.prepareLoginForm();
@@ -168,7 +170,8 @@ export function LoginScreen() {
         </AppText>
       </AppText>
       <OrDivider />
-      <GoogleLoginButton title="Google" onPressed={() => void onGoogle()} />
+      <GoogleLoginButton title="Google" onPressed={() => void onGoogle()} disabled={offline} />
+      <OfflineReason what="Google sign-in" />
     </FormScreen>
   );
 }
