@@ -128,14 +128,39 @@ export async function wheelScroll(page, cdp, selector, { distance, speed }) {
   );
 }
 
-/** The text of the row drawn at the middle of the list `selector` (rows marked by `rowSelector`), or null. */
+/**
+ * The text of the row drawn at the middle of the list `selector` (rows marked by `rowSelector`), or null when
+ * none is there; a little above and below the middle too, so the gap between two rows does not count as none.
+ */
 export function rowAtMiddle(page, selector, rowSelector) {
   return page.evaluate(
     ({ selector, rowSelector }) => {
       const box = document.querySelector(selector).getBoundingClientRect();
-      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      return hit?.closest(rowSelector)?.textContent ?? null;
+      for (const dy of [0, -12, 12]) {
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2 + dy);
+        const row = hit?.closest(rowSelector);
+        if (row) return row.textContent;
+      }
+      return null;
     },
     { selector, rowSelector },
   );
+}
+
+/** The scrolls each list benchmark takes: a finger and the wheel, at reading and at fling speed. */
+export const SCROLL_WAYS = [1500, 3000].flatMap((speed) => [
+  { how: 'touch', speed, scroll: fingerScroll },
+  { how: 'wheel', speed, scroll: wheelScroll },
+]);
+
+/** Each of SCROLL_WAYS once from the top of `selector`, 3 s of travel each; with the row left at the middle. */
+export async function scrollEachWay(page, cdp, selector, rowSelector) {
+  const scrolls = [];
+  for (const { how, speed, scroll } of SCROLL_WAYS) {
+    await page.evaluate((sel) => (document.querySelector(sel).scrollTop = 0), selector);
+    await page.waitForTimeout(500);
+    const figures = await scroll(page, cdp, selector, { distance: speed * 3, speed });
+    scrolls.push({ how, speed, ...figures, row: await rowAtMiddle(page, selector, rowSelector) });
+  }
+  return scrolls;
 }

@@ -9,26 +9,19 @@
 // markup, measured the same way (rows painted after the markup is set; the same scrolls). Runs default to 10;
 // the summary gives the median and the worst run of each scroll.
 import {
-  fingerScroll,
   launchBrowser,
   logIn,
   median,
   phonePage,
-  rowAtMiddle,
+  SCROLL_WAYS,
+  scrollEachWay,
   slowDown,
-  wheelScroll,
 } from './bench-browser.mjs';
 
 const url = process.argv[2] ?? 'http://127.0.0.1:8081/';
 const runs = Number(process.argv[3] ?? 10);
 const ROWS = 1000;
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
-const SPEEDS = [1500, 3000];
-const TRAVEL_S = 3;
-const SCROLLS = SPEEDS.flatMap((speed) => [
-  { how: 'touch', speed, scroll: fingerScroll },
-  { how: 'wheel', speed, scroll: wheelScroll },
-]);
 const browser = await launchBrowser();
 
 function rowsOf(base) {
@@ -52,17 +45,6 @@ const PAINT_PROBE = (selector) =>
     };
     check();
   });
-
-async function scrollAll(page, cdp, selector, rowSelector) {
-  const scrolls = [];
-  for (const { how, speed, scroll } of SCROLLS) {
-    await page.evaluate((sel) => (document.querySelector(sel).scrollTop = 0), selector);
-    await page.waitForTimeout(500);
-    const figures = await scroll(page, cdp, selector, { distance: speed * TRAVEL_S, speed });
-    scrolls.push({ how, speed, ...figures, row: await rowAtMiddle(page, selector, rowSelector) });
-  }
-  return scrolls;
-}
 
 async function appRun() {
   const { context, page } = await phonePage(browser);
@@ -90,7 +72,7 @@ async function appRun() {
   );
   await page.waitForTimeout(1000);
   const mounted = await page.getByTestId('leaderboard-row').count();
-  const scrolls = await scrollAll(
+  const scrolls = await scrollEachWay(
     page,
     cdp,
     '[data-testid="leaderboard-list"]',
@@ -125,7 +107,7 @@ async function referenceRun() {
     await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
     return performance.now() - start;
   }, markup);
-  const scrolls = await scrollAll(page, cdp, '#list', '.slot');
+  const scrolls = await scrollEachWay(page, cdp, '#list', '.slot');
   await context.close();
   return { firstRenderMs, mounted: ROWS, scrolls };
 }
@@ -137,7 +119,7 @@ for (let i = 0; i < runs; i++) {
   results.app.push(await appRun());
 }
 const scrollText = (sc) =>
-  `${sc.how} ${sc.speed} px/s: ${sc.fps.toFixed(1)} fps over ${sc.scrolled.toFixed(0)} px, long tasks ${sc.longTasks.length}` +
+  `${sc.how} ${sc.speed} px/s: ${sc.fps.toFixed(1)} fps over ${sc.scrolled.toFixed(0)} px in ${sc.ms.toFixed(0)} ms, long tasks ${sc.longTasks.length}` +
   (sc.longTasks.length ? ` (max ${Math.max(...sc.longTasks).toFixed(0)} ms)` : '') +
   `, middle row ${JSON.stringify((sc.row ?? 'none').slice(0, 24))}`;
 for (const [name, list] of Object.entries(results))
@@ -151,7 +133,7 @@ console.log(
   `${runs} runs at ${CPU_SLOWDOWN}x CPU: first render app ${render('app').toFixed(0)} ms, reference ` +
     `${render('reference').toFixed(0)} ms (ratio ${(render('app') / render('reference')).toFixed(2)})`,
 );
-SCROLLS.forEach(({ how, speed }, i) => {
+SCROLL_WAYS.forEach(({ how, speed }, i) => {
   const of = (name) => results[name].map((r) => r.scrolls[i]);
   const fps = (name) => of(name).map((sc) => sc.fps);
   const longest = (name) => Math.max(0, ...of(name).flatMap((sc) => sc.longTasks));

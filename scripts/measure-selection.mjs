@@ -6,24 +6,19 @@
 // and by the mouse wheel, at 1,500 and 3,000 px/s for 3 s of travel each, from the top: frames per
 // second (median and worst run), long tasks, and the row drawn at the list's middle afterwards.
 import {
-  fingerScroll,
   launchBrowser,
   logIn,
   median,
   phonePage,
-  rowAtMiddle,
+  SCROLL_WAYS,
+  scrollEachWay,
   slowDown,
-  wheelScroll,
 } from './bench-browser.mjs';
 
 const url = process.argv[2] ?? 'http://127.0.0.1:8081/';
 const HELD = Number(process.env.HELD ?? 600);
 const CPU = Number(process.env.CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.RUNS ?? 10);
-const SCROLLS = [1500, 3000].flatMap((speed) => [
-  { how: 'touch', speed, scroll: fingerScroll },
-  { how: 'wheel', speed, scroll: wheelScroll },
-]);
 const browser = await launchBrowser();
 
 async function openSelection(count) {
@@ -152,18 +147,6 @@ function idleFrames(page, ms = 3000) {
   );
 }
 
-/** Each scroll of SCROLLS once, from the top of `selector`. */
-async function scrollRun(page, cdp, selector, rowSelector) {
-  const scrolls = [];
-  for (const { how, speed, scroll } of SCROLLS) {
-    await page.evaluate((sel) => (document.querySelector(sel).scrollTop = 0), selector);
-    await page.waitForTimeout(400);
-    const figures = await scroll(page, cdp, selector, { distance: speed * 3, speed });
-    scrolls.push({ how, speed, ...figures, row: await rowAtMiddle(page, selector, rowSelector) });
-  }
-  return scrolls;
-}
-
 // Scrolling reference: the same number of static rows of the same size in a plain page, no script.
 async function staticPage() {
   const { context, page } = await phonePage(browser);
@@ -196,8 +179,8 @@ for (const count of [15, HELD]) {
     for (let i = 0; i < RUNS; i++) {
       // In turn, so drift in the machine's load falls on both alike.
       runs.push({
-        app: await scrollRun(page, cdp, '[data-testid="player-list"]', '[role="button"]'),
-        reference: await scrollRun(reference.page, referenceCdp, '[data-testid="player-list"]', '.row'),
+        app: await scrollEachWay(page, cdp, '[data-testid="player-list"]', '[role="button"]'),
+        reference: await scrollEachWay(reference.page, referenceCdp, '[data-testid="player-list"]', '.row'),
       });
     }
     await reference.context.close();
@@ -222,7 +205,7 @@ console.log(
 console.log(
   `  idle screen at ${CPU}x CPU: ${big.idle.fps.toFixed(1)} fps; ${RUNS} scroll runs each, app beside a static page of ${HELD} plain rows`,
 );
-SCROLLS.forEach(({ how, speed }, i) => {
+SCROLL_WAYS.forEach(({ how, speed }, i) => {
   const of = (side) => big.runs.map((run) => run[side][i]);
   const fps = (side) => of(side).map((sc) => sc.fps);
   const tasks = (side) => of(side).flatMap((sc) => sc.longTasks);
