@@ -2,21 +2,18 @@
 // the PNG): the same pixels as a WebP, encoded by the browser the tests use, at about a quarter of the bytes.
 //   node scripts/make-web-splash.mjs [quality 0-1, default 0.92]
 // Prints both sizes and how far the WebP's pixels stray from the PNG's (mean and largest per channel, of 255).
-import { execSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
+import { launchBrowser } from './bench-browser.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const source = join(root, 'app/assets/images/splash.png');
 const target = join(root, 'app/public/splash.webp');
 const quality = Number(process.argv[2] ?? 0.92);
 
-const executablePath =
-  process.env.CHROMIUM_PATH || execSync('bash scripts/find-chromium.sh', { cwd: root }).toString().trim();
-const browser = await chromium.launch({ executablePath });
+const browser = await launchBrowser();
 try {
   const page = await browser.newPage();
   const png = readFileSync(source);

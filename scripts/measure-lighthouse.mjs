@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
+import { median } from './bench-browser.mjs';
 import { serveWeb } from './serve-web.mjs';
 
 const VERSION = '12.2.3';
@@ -67,12 +68,6 @@ async function audit(url, file) {
   for (const [id, name] of Object.entries(METRICS)) figures[name] = report.audits[id]?.numericValue ?? NaN;
   figures.error = report.runtimeError?.code ?? '';
   return figures;
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const servers = {
