@@ -8,6 +8,7 @@ import { createFakePorts } from '../platform/fakes';
 import { installFakeGameServer } from '../testing/fakeGameServer';
 import { installFakeUi } from '../testing/fakeUi';
 import { type OverlayProbe, startOverlayProbe } from '../testing/overlayProbe';
+import { onAppEvent } from '../state/appEvents';
 import { lookup, resetRegistry } from '../state/registry';
 import { AuthProvider } from './AuthProvider';
 
@@ -30,7 +31,8 @@ afterEach(() => {
 });
 
 it('each POST answered 403 shows a sheet that cannot be dismissed and logs out 1 s later, then closes it', async () => {
-  const logout = jest.spyOn(AuthProvider.prototype, 'logout').mockResolvedValue();
+  let loggedOut = 0;
+  onAppEvent('sessionEnded', () => loggedOut++);
   await Promise.all([
     postRecord('api/userteam/swap', {}, (j) => j),
     postRecord('api/userteam/transfer', {}, (j) => j),
@@ -44,9 +46,9 @@ it('each POST answered 403 shows a sheet that cannot be dismissed and logs out 1
   ]);
 
   await jest.advanceTimersByTimeAsync(999);
-  expect(logout).not.toHaveBeenCalled();
+  expect(loggedOut).toBe(0);
   await jest.advanceTimersByTimeAsync(1);
-  expect(logout).toHaveBeenCalledTimes(2);
+  expect(loggedOut).toBe(2);
   expect(overlays.kinds()).toEqual([]);
 });
 

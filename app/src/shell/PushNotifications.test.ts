@@ -1,25 +1,25 @@
-import { utils } from '../kit/overlays/overlays';
 import { DEADLINE_TAP, kickOffTapPayload } from '../matches/reminderTaps';
 import { mountNavigationProbe, type NavigationProbe } from '../testing/navigationProbe';
 import { setPorts } from '../platform';
 import { createFakePorts, type FakePorts } from '../platform/fakes';
+import { type FakeUi, installFakeUi } from '../testing/fakeUi';
 import { CommonProvider } from './CommonProvider';
 import { NOTIFICATION_CHANNEL, PushNotifications } from './PushNotifications';
 import { lookup, resetRegistry } from '../state/registry';
 import { startUp } from './startUp';
 
 let fakes: FakePorts;
-let routed: jest.SpyInstance;
+let screens: FakeUi;
 beforeEach(() => {
   fakes = createFakePorts();
   setPorts(fakes);
   resetRegistry();
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(utils, 'showToast').mockImplementation(() => {});
-  routed = jest.spyOn(CommonProvider.prototype, 'checkEntryNavigation').mockResolvedValue();
+  screens = installFakeUi();
 });
 afterEach(() => {
+  screens.restore();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -68,22 +68,30 @@ describe('messages and taps', () => {
     fakes.localNotifications.canShow = false;
     fakes.pushMessages.deliver({ notification: { title: 'Deadline', body: 'Soon' }, data: {} });
     await new Promise((r) => setImmediate(r));
-    expect(utils.showToast).toHaveBeenCalledWith('Deadline\nSoon', 'primary');
+    expect(screens.toasts()).toEqual([{ message: 'Deadline\nSoon', type: 'primary' }]);
     // So does a scheduled reminder that comes due.
     fakes.localNotifications.canShow = true;
     await fakes.localNotifications.schedule(1000, 'Kick-off soon', 'At 8', new Date(0), 'p');
     fakes.localNotifications.canShow = false;
     fakes.localNotifications.fireDue(new Date());
-    expect(utils.showToast).toHaveBeenLastCalledWith('Kick-off soon\nAt 8', 'primary');
+    expect(screens.toasts().at(-1)).toEqual({ message: 'Kick-off soon\nAt 8', type: 'primary' });
   });
 
   it('a tap on a shown notification or an opened message routes by the session, replacing the stack', async () => {
+    const routed = async (tap: () => void) => {
+      tap();
+      await new Promise((r) => setImmediate(r));
+      return screens.stack().map((r) => [r.name, r.params]);
+    };
     await PushNotifications.showSimpleNotification('t', 'b', '{}');
-    fakes.localNotifications.tap(0);
-    fakes.pushMessages.open({ notification: { title: 't', body: 'b' }, data: {} });
-    fakes.pushMessages.open({ data: {} });
-    expect(routed.mock.calls).toEqual([['reset'], ['reset']]);
-    expect(lookup(CommonProvider)).toBeInstanceOf(CommonProvider);
+    expect(await routed(() => fakes.localNotifications.tap(0))).toEqual([['Login', undefined]]);
+    fakes.store.values.set('token', 'tok');
+    expect(
+      await routed(() => fakes.pushMessages.open({ notification: { title: 't', body: 'b' }, data: {} })),
+    ).toEqual([['Main', { initialTab: 0 }]]);
+    // An opened message without a notification part routes nowhere.
+    fakes.store.values.delete('token');
+    expect(await routed(() => fakes.pushMessages.open({ data: {} }))).toEqual([['Main', { initialTab: 0 }]]);
   });
 
   it('the push service is ready before anything else, and a background message only logs', async () => {
@@ -95,7 +103,7 @@ describe('messages and taps', () => {
     expect(console.log).toHaveBeenCalledWith('Background message: Full time');
     expect(fakes.localNotifications.tray.size).toBe(0);
     expect(notified).not.toHaveBeenCalled();
-    expect(routed).not.toHaveBeenCalled();
+    expect(screens.stack().map((r) => r.name)).toEqual(['Splash']);
   });
 });
 
@@ -103,10 +111,10 @@ it('a launch by a notification routes 1 s after start-up', async () => {
   jest.useFakeTimers();
   fakes.pushMessages.initial = { notification: { title: 't', body: 'b' }, data: {} };
   await startUp();
-  jest.advanceTimersByTime(999);
-  expect(routed).not.toHaveBeenCalled();
-  jest.advanceTimersByTime(1);
-  expect(routed).toHaveBeenCalledTimes(1);
+  await jest.advanceTimersByTimeAsync(999);
+  expect(screens.stack().map((r) => r.name)).toEqual(['Splash']);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(screens.stack().map((r) => r.name)).toEqual(['Login']);
 });
 
 describe("taps on the app's own reminders", () => {
@@ -122,7 +130,7 @@ describe("taps on the app's own reminders", () => {
   let navigation: NavigationProbe;
 
   beforeEach(async () => {
-    routed.mockRestore();
+    screens.restore();
     fakes.store.values.set('token', 'tok');
     navigation = await mountNavigationProbe('Splash');
     await startUp();
@@ -162,9 +170,11 @@ describe("taps on the app's own reminders", () => {
 
 it('a launch by a tap on a reminder opens it 1 s after start-up', async () => {
   jest.useFakeTimers();
-  const open = jest.spyOn(PushNotifications, 'onNotificationTap').mockImplementation(() => {});
+  fakes.store.values.set('token', 'tok');
   fakes.localNotifications.launch = DEADLINE_TAP;
   await startUp();
-  jest.advanceTimersByTime(1000);
-  expect(open).toHaveBeenCalledWith(DEADLINE_TAP);
+  await jest.advanceTimersByTimeAsync(999);
+  expect(screens.stack().map((r) => r.name)).toEqual(['Splash']);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(screens.stack()).toEqual([{ name: 'Main', params: { initialTab: 2 } }]);
 });

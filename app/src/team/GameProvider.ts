@@ -26,6 +26,7 @@ import {
   type RulesView,
   type SortState,
 } from './requestBodies';
+import type { PagerQuery } from './selectionQuery';
 import type { StoredTeamChange } from './teamEvents';
 
 export const USER_TEAM_NOT_FOUND = 'userTeam Not found';
@@ -172,10 +173,18 @@ export class GameProvider extends ChangeNotifier {
     );
   }
 
-  /** The selection screen opens with no team marked, once a list and a filter are held. */
-  clearTeamMarks(): void {
-    if (!this._playersListModel?.data || !this._teamPlayersFilterModel) return;
-    this.setFilterTeams((team) => (team.isSelected === false ? team : { ...team, isSelected: false }));
+  /**
+   * A player list screen opens (selection or transfer): no team marked, once a list and a filter are
+   * held, and its pager back at page 1 with the opening query.
+   */
+  openPlayerList(
+    pager: { restart(query: PagerQuery): Promise<void> },
+    query: Omit<PagerQuery, 'teamIds'>,
+  ): Promise<void> {
+    if (this._playersListModel?.data && this._teamPlayersFilterModel) {
+      this.setFilterTeams((team) => (team.isSelected === false ? team : { ...team, isSelected: false }));
+    }
+    return pager.restart({ ...query, teamIds: this.selectedTeamIds() });
   }
 
   private setStoredTeam(model: TeamPreviewModel | undefined, change: StoredTeamChange): void {

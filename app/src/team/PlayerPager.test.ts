@@ -74,6 +74,23 @@ describe('PlayerPager', () => {
     expect(sent().slice(-1)[0]).toMatchObject({ page: '2', positionname: 'Midfielder' });
   });
 
+  it('a list screen opens with no team marked and its pager back at page 1', async () => {
+    server.on('GET api/teams/list', {
+      json: { success: true, data: [{ teamApiId: 7, isSelected: true }, { teamApiId: 8 }] },
+    });
+    await game.getTeamsFilterList();
+    await pager.restart({ sort: OPENING_SORT, position: 'Forward', teamIds: game.selectedTeamIds() });
+    await pager.more();
+    await game.openPlayerList(pager, { sort: OPENING_SORT, position: 'Forward' });
+    expect(game.teamPlayersFilterModel?.data.map((t) => t.isSelected === true)).toEqual([false, false]);
+    expect(pager.currentPage).toBe(1);
+    expect(sent().map((b) => [b.page, b.teamApiId])).toEqual([
+      ['1', [7]],
+      ['2', [7]],
+      ['1', []],
+    ]);
+  });
+
   it('asks for nothing more while the first page failed', async () => {
     server.on('api/teams/player?', 'network-error');
     await pager.restart({ sort: OPENING_SORT, position: '', teamIds: [] });

@@ -1,12 +1,5 @@
 import type { GameProvider } from './GameProvider';
-import type { SelectionSort } from './selectionQuery';
-
-export interface PagerQuery {
-  sort: SelectionSort;
-  position: string;
-  teamIds: number[];
-  transfer?: boolean;
-}
+import type { PagerQuery } from './selectionQuery';
 
 /**
  * Pages the server's players for a list screen. Every page asks with the query the list was started

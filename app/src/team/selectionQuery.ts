@@ -11,6 +11,14 @@ export interface SelectionSort {
   valueSort: SortState;
 }
 
+/** What a player list asks the server for, page after page. */
+export interface PagerQuery {
+  sort: SelectionSort;
+  position: string;
+  teamIds: number[];
+  transfer?: boolean;
+}
+
 /** The order on opening: value, highest first. */
 export const OPENING_SORT: SelectionSort = { nameSort: SORT_OFF, pointsSort: SORT_OFF, valueSort: 0 };
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CustomDialog, LoadingUtil } from '../../kit/overlays/overlays';
 import { setPorts } from '../../platform';
 import { createFakePorts, type FakePorts } from '../../platform/fakes';
 import { closeTop } from '../../shell/navigation';
 import { lookup, resetRegistry } from '../../state/registry';
 import { type Answer, type FakeGameServer, installFakeGameServer } from '../../testing/fakeGameServer';
 import { mountNavigationProbe, type NavigationProbe } from '../../testing/navigationProbe';
+import { type OverlayProbe, startOverlayProbe } from '../../testing/overlayProbe';
 import { AuthProvider } from '../AuthProvider';
 import { checkLoginFields, LoginScreen } from './LoginScreen';
 
@@ -25,7 +25,7 @@ const refused = (message: string): Answer => ({ status: 401, json: { success: fa
 
 let fakes: FakePorts;
 let auth: AuthProvider;
-let dialog: jest.SpyInstance;
+let overlays: OverlayProbe;
 let server: FakeGameServer;
 
 beforeEach(() => {
@@ -34,15 +34,14 @@ beforeEach(() => {
   setPorts(fakes);
   server = installFakeGameServer();
   auth = lookup(AuthProvider);
-  dialog = jest.spyOn(CustomDialog, 'showCustomDialog').mockImplementation(() => {});
-  jest.spyOn(LoadingUtil, 'showLoader').mockImplementation(() => {});
-  jest.spyOn(LoadingUtil, 'hideLoader').mockImplementation(() => {});
+  overlays = startOverlayProbe();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(async () => {
   await navigation?.unmount();
   navigation = null;
+  overlays.stop();
   jest.restoreAllMocks();
 });
 
@@ -50,6 +49,11 @@ let navigation: NavigationProbe | null = null;
 /** The log-in screen as the only page of a real stack. */
 async function open() {
   navigation = await mountNavigationProbe('Login', { screens: { Login: LoginScreen } });
+}
+/** The alert on top: its title, then its words as drawn (that render takes over `screen`: check it last). */
+async function alertShown() {
+  const top = overlays.top();
+  return top?.kind === 'dialog' ? [top.label, ...(await overlays.topTexts())] : [];
 }
 /** The pages on the stack once navigation settled, with the params each was opened with. */
 async function pages() {
@@ -115,7 +119,7 @@ describe('LoginScreen', () => {
     expect(fakes.store.values.get('token')).toBe('session-abc');
     expect(fakes.store.values.get('isLogin')).toBe('true');
     expect(await pages()).toEqual([['Main', { initialTab: 2 }]]);
-    expect(dialog).not.toHaveBeenCalled();
+    expect(overlays.kinds()).toEqual([]);
   });
 
   it.each([
@@ -128,11 +132,12 @@ describe('LoginScreen', () => {
     await open();
     await typeAndLogin('ann@example.com', 'password1');
 
-    expect(dialog).toHaveBeenCalledWith('Alert', text);
     expect(fakes.store.values.size).toBe(0);
     expect(await pages()).toEqual([['Login']]);
     expect(email().props.value).toBe('ann@example.com');
     expect(screen.getByText('Login')).toBeTruthy();
+    expect(overlays.kinds()).toEqual(['dialog']);
+    expect(await alertShown()).toEqual(['Alert', 'Alert', text, 'OK']);
   });
 
   it('an unreadable reply also ends in the "Alert" dialog', async () => {
@@ -140,8 +145,8 @@ describe('LoginScreen', () => {
     server.on(LOGIN, { json: { ...loginReply, data: withoutMobile } });
     await open();
     await typeAndLogin('ann@example.com', 'password1');
-    expect(dialog).toHaveBeenCalledWith('Alert', 'An unknown error occurred');
     expect(auth.isLoading).toBe(false);
+    expect(await alertShown()).toEqual(['Alert', 'Alert', 'An unknown error occurred', 'OK']);
   });
 
   it('shows a spinner instead of "Login" while the call runs', async () => {
@@ -187,7 +192,8 @@ describe('Google log-in', () => {
       { token: 'pending-token', email: 'player@example.com', isSocial: true },
     ]);
     expect(fakes.store.values.size).toBe(0);
-    expect(LoadingUtil.hideLoader).toHaveBeenCalledTimes(1);
+    // The loader shown while the server answered is gone.
+    expect(overlays.kinds()).toEqual([]);
   });
 
   it('opens Home on top for a known account, with the session stored', async () => {
@@ -206,15 +212,15 @@ describe('Google log-in', () => {
     fakes.googleSignIn.next = next;
     await open();
     await fireEvent.press(screen.getByText('Google'));
-    expect(dialog).toHaveBeenCalledWith('Failed', text);
     expect(server.to(SOCIAL)).toHaveLength(0);
+    expect(await alertShown()).toEqual(['Failed', 'Failed', text, 'OK']);
   });
 
   it('a refused Google log-in shows "Failed" with the failure text', async () => {
     server.on(SOCIAL, refused('Token expired'));
     await open();
     await fireEvent.press(screen.getByText('Google'));
-    expect(dialog).toHaveBeenCalledWith('Failed', 'Token expired');
     expect(await pages()).toEqual([['Login']]);
+    expect(await alertShown()).toEqual(['Failed', 'Failed', 'Token expired', 'OK']);
   });
 });

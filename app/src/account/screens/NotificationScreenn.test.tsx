@@ -1,12 +1,12 @@
 /** @jest-environment ./jest/timeZoneEnvironment.js */
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import { LoadingUtil } from '../../kit/overlays/overlays';
 import { setPorts } from '../../platform';
 import { createFakePorts } from '../../platform/fakes';
 import { lookup, resetRegistry } from '../../state/registry';
 import type { NotificationListData } from '../accountModels';
 import { type Answer, type FakeGameServer, installFakeGameServer } from '../../testing/fakeGameServer';
+import { type OverlayProbe, startOverlayProbe } from '../../testing/overlayProbe';
 import { SettingsProvider } from '../SettingsProvider';
 import { NotificationScreenn } from './NotificationScreenn';
 
@@ -31,6 +31,7 @@ const LIST = 'GET api/notification/list';
 
 let settings: SettingsProvider;
 let server: FakeGameServer;
+let overlays: OverlayProbe;
 
 async function open(answer?: Answer) {
   if (answer) server.on(LIST, answer);
@@ -49,12 +50,12 @@ beforeEach(async () => {
   await fakes.store.setString('token', 'session-abc');
   server = installFakeGameServer();
   settings = lookup(SettingsProvider);
-  jest.spyOn(LoadingUtil, 'showLoader').mockImplementation(() => {});
-  jest.spyOn(LoadingUtil, 'hideLoader').mockImplementation(() => {});
+  overlays = startOverlayProbe();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
+  overlays.stop();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -62,8 +63,7 @@ afterEach(() => {
 it('lists each message with its time label, marking the unread ones, behind the loader', async () => {
   await open({ json: { success: true, message: 'ok', data: [list[0], null, list[1], list[2]] } });
   expect(server.to(LIST).map((r) => r.headers.Authorization)).toEqual(['Bearer session-abc']);
-  expect(LoadingUtil.showLoader).toHaveBeenCalledTimes(1);
-  expect(LoadingUtil.hideLoader).toHaveBeenCalledTimes(1);
+  expect(overlays.kinds()).toEqual([]);
   expect(screen.getByText('Notification')).toBeTruthy();
   const entries = screen.getAllByTestId('notification-entry');
   expect(entries).toHaveLength(3);
@@ -98,7 +98,7 @@ it('a failed read keeps the list it had and hides the loader', async () => {
   await open({ status: 400, json: { success: false, message: 'Server busy' } });
   expect(screen.getAllByTestId('notification-entry')).toHaveLength(1);
   expect(screen.getByText('Transfer window open')).toBeTruthy();
-  expect(LoadingUtil.hideLoader).toHaveBeenCalledTimes(1);
+  expect(overlays.kinds()).toEqual([]);
 });
 
 it('shows no empty state before the first read has come back', async () => {
@@ -106,6 +106,8 @@ it('shows no empty state before the first read has come back', async () => {
   await open();
   await held.asked;
   expect(screen.queryByText('No Record Found')).toBeNull();
+  expect(overlays.kinds()).toEqual(['loader']);
   await act(async () => held.release({ json: { success: true, message: 'ok', data: [] } }));
   expect(screen.getByText('No Record Found')).toBeTruthy();
+  expect(overlays.kinds()).toEqual([]);
 });

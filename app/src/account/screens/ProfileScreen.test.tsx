@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { OverlayHost } from '../../kit/overlays/OverlayHost';
-import { overlayStack } from '../../kit/overlays/overlayStack';
-import { CustomDialog, utils } from '../../kit/overlays/overlays';
 import { setPorts } from '../../platform';
 import { createFakePorts, type FakePorts } from '../../platform/fakes';
 import { lookup, resetRegistry } from '../../state/registry';
 import { type Answer, type FakeGameServer, installFakeGameServer } from '../../testing/fakeGameServer';
 import { mountNavigationProbe, type NavigationProbe } from '../../testing/navigationProbe';
+import { type OverlayProbe, startOverlayProbe } from '../../testing/overlayProbe';
 import { AuthProvider } from '../AuthProvider';
 import { sitePages } from '../sitePages';
 import { ProfileScreen } from './ProfileScreen';
@@ -22,7 +21,7 @@ const PROFILE = 'GET api/userprofile/view';
 
 let fakes: FakePorts;
 let auth: AuthProvider;
-let dialog: jest.SpyInstance;
+let overlays: OverlayProbe;
 let server: FakeGameServer;
 let navigation: NavigationProbe;
 
@@ -42,19 +41,18 @@ const pages = async () => {
 
 beforeEach(async () => {
   resetRegistry();
-  overlayStack.reset();
+  overlays = startOverlayProbe();
   fakes = createFakePorts();
   setPorts(fakes);
   await fakes.store.setString('token', 'session-abc');
   server = installFakeGameServer();
   server.on('POST auth/logout', { json: { success: true, message: 'ok' } });
   auth = lookup(AuthProvider);
-  dialog = jest.spyOn(CustomDialog, 'showCustomDialog');
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  overlayStack.reset();
+  overlays.stop();
   jest.restoreAllMocks();
 });
 
@@ -80,7 +78,7 @@ describe('opening the profile', () => {
       'Logout',
     ]);
     expect(screen.getByText('Version 1.0.1')).toBeTruthy();
-    expect(dialog).not.toHaveBeenCalled();
+    expect(overlays.kinds()).toEqual([]);
   });
 
   it('a failed read keeps what was shown and says so once', async () => {
@@ -91,13 +89,15 @@ describe('opening the profile', () => {
     server = installFakeGameServer();
     await open({ status: 400, json: { success: false, message: 'Server busy' } });
     expect(screen.getByText('Old Name')).toBeTruthy();
-    expect(dialog).toHaveBeenCalledTimes(1);
-    expect(dialog).toHaveBeenCalledWith('Failed', 'Server busy');
+    expect(overlays.kinds()).toEqual(['dialog']);
+    expect(overlays.top()?.label).toBe('Failed');
+    expect(screen.getByText('Server busy')).toBeTruthy();
   });
 
   it('an unreadable reply shows "Exception" with the error', async () => {
     await open({ json: { success: true, message: 'ok', data: { email: 5 } } });
-    expect(dialog).toHaveBeenCalledWith('Exception', 'ProfileData.email: expected text, found a number');
+    expect(overlays.top()?.label).toBe('Exception');
+    expect(screen.getByText('ProfileData.email: expected text, found a number')).toBeTruthy();
   });
 });
 
@@ -117,10 +117,9 @@ describe('menu', () => {
   });
 
   it('"Delete Account" sends nothing itself: the page does the deleting', async () => {
-    const toast = jest.spyOn(utils, 'showToast');
     await open({ json: profileReply });
     await fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
-    expect(toast).not.toHaveBeenCalled();
+    expect(overlays.toasts()).toEqual([]);
     expect(server.requests).toHaveLength(1); // only the profile read
     expect(fakes.store.values.get('token')).toBe('session-abc');
   });

@@ -1,28 +1,29 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FixtureProvider } from '../../matches/FixtureProvider';
-import { lookup, resetRegistry } from '../../state/registry';
+import { resetRegistry } from '../../state/registry';
+import { type FakeGameServer, installFakeGameServer } from '../../testing/fakeGameServer';
 import { mountNavigationProbe, type NavigationProbe } from '../../testing/navigationProbe';
 import { type OverlayProbe, startOverlayProbe } from '../../testing/overlayProbe';
 import { showWelcomePopUp, WelcomePopUp } from './WelcomePopUp';
 
 let overlays: OverlayProbe;
 let navigation: NavigationProbe;
+let server: FakeGameServer;
 
 beforeEach(async () => {
   resetRegistry();
+  server = installFakeGameServer();
+  server.on('GET api/userteam/transfertime', { json: { success: true, data: {} } });
   overlays = startOverlayProbe();
   navigation = await mountNavigationProbe('Register');
 });
 afterEach(async () => {
   await navigation.unmount();
   overlays.stop();
-  jest.restoreAllMocks();
 });
 
 describe('WelcomePopUp', () => {
   it('greets the player and "Continue" reloads the transfer window, closes, and opens the team tab', async () => {
-    const reload = jest.spyOn(lookup(FixtureProvider), 'getTransferTime').mockResolvedValue();
     const close = jest.fn();
     await render(<WelcomePopUp close={close} />);
     for (const line of [
@@ -36,7 +37,7 @@ describe('WelcomePopUp', () => {
       expect(screen.getByText(line)).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     await navigation.settle();
-    expect(reload).toHaveBeenCalledTimes(1);
+    expect(server.to('GET api/userteam/transfertime')).toHaveLength(1);
     expect(close).toHaveBeenCalledTimes(1);
     expect(navigation.stack()).toEqual([{ name: 'Main', params: { initialTab: 2 } }]);
   });

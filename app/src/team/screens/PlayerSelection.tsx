@@ -96,12 +96,12 @@ export function PlayerSelection({ route }: { route: { params?: { position?: stri
   );
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      game.clearTeamMarks();
-      reload(OPENING_SORT, 'All');
-    });
+    const frame = requestAnimationFrame(
+      () =>
+        void game.openPlayerList(pager, { sort: OPENING_SORT, position: requestPosition('All', position) }),
+    );
     return () => cancelAnimationFrame(frame);
-  }, [game, reload]);
+  }, [game, pager, position]);
 
   const onSort = (column: SortColumn) => {
     const next = tapSortColumn(sort, column);

@@ -104,12 +104,15 @@ export function TeamTransfer({ route }: Pick<ScreenProps<'PlayerTransfer'>, 'rou
     opened.current = true;
     transfer.open(outgoing);
     const frame = requestAnimationFrame(() => {
-      game.clearTeamMarks();
       setSort(OPENING_SORT);
-      reload(OPENING_SORT, 'All');
+      void game.openPlayerList(pager, {
+        sort: OPENING_SORT,
+        position: transferPosition('All', outgoing),
+        transfer: true,
+      });
     });
     return () => cancelAnimationFrame(frame);
-  }, [game, transfer, outgoing, reload]);
+  }, [game, transfer, outgoing, pager]);
 
   const leave = () => {
     loader.remove();
