@@ -21,6 +21,12 @@ const NO_UI = 'A holder knows nothing of the UI';
 const BELOW = 'Controllers and data sources sit below the holders and the UI';
 const NO_REQUESTS = 'never through api or a controller';
 const ROUTES = 'through the route table in shell';
+const BOTTOM = 'state is the bottom of the app';
+const KIT = 'The kit may use only state and platform';
+const PORT = 'A platform port imports no feature';
+const REQUESTS = 'The request layers use only platform and state';
+const KEEPER = 'The keeper holds written records';
+const SCREEN_PORTS = 'platform services go through a holder or a helper';
 
 const cases = [
   // file, import, the message it must meet (null: allowed)
@@ -35,6 +41,13 @@ const cases = [
   ['shell/FakeBar.tsx', '../api/gameRequest', NO_REQUESTS],
   ['matches/screens/Fake.tsx', '../../team/screens/TeamCaptian', ROUTES],
   ['account/components/Fake.tsx', '../../leaderboard/screens/WinningsScreen', ROUTES],
+  ['state/Fake.ts', '../team/GameProvider', BOTTOM],
+  ['kit/elements/Fake.tsx', '../../api/gameRequest', KIT],
+  ['platform/Fake.ts', '../kit/elements/AppColors', PORT],
+  ['api/Fake.ts', '../account/AuthProvider', REQUESTS],
+  ['keep/Fake.ts', '../kit/elements/AppColors', KEEPER],
+  ['team/screens/Fake.tsx', '../../platform/storeKeys', SCREEN_PORTS],
+  ['kit/elements/Fake.tsx', '../../platform/storeKeys', null],
   ['matches/FakeProvider.ts', './FixtureController', null],
   ['account/screens/Fake.tsx', '../TextController', null],
   ['matches/screens/Fake.tsx', '../components/ReminderBell', null],

@@ -153,19 +153,13 @@ describe('notification list', () => {
   it("a session's end empties the list and drops a reply still on its way", async () => {
     answer(200, { success: true, message: 'ok', data: [item] });
     await settings.getNotificationList();
-    let release: () => void = () => {};
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const slow = global.fetch as jest.Mock;
-    global.fetch = jest.fn(async (...args: unknown[]) => {
-      await gate;
-      return slow(...args);
-    }) as unknown as typeof fetch;
+    const held = server.hold('GET api/notification/list');
     const reading = settings.getNotificationList();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await held.asked;
 
     emitAppEvent('sessionEnded');
     expect(settings.notificationList).toEqual([]);
-    release();
+    held.release();
     await reading;
     expect(settings.notificationList).toEqual([]);
   });

@@ -4,7 +4,6 @@ import { ToastType, ui } from '../state/uiPort';
 import { GameController } from './GameController';
 import { textOf, type Datum, type Scalar } from './playerModels';
 import { captainChangeBody, type RulesView } from './requestBodies';
-import './teamEvents';
 
 /** The stored team's armband: who wears it, and moving it to another starter. */
 export class CaptainProvider extends ChangeNotifier {

@@ -12,7 +12,6 @@ import { keptSlot } from '../keep/Keeper';
 import { createTeamBody, type RulesView } from './requestBodies';
 import { SquadRefusal } from './squadMessages';
 import { fitsBudget, placedMember, squadVerdict, type SquadView } from './squadRules';
-import './teamEvents';
 
 export type SquadChange = 'added' | 'removed' | 'refused';
 

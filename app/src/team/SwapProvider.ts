@@ -11,7 +11,6 @@ import { makeSwapEntry, swapBody, type RulesView, type SwapEntry } from './reque
 import { SquadRefusal } from './squadMessages';
 import { sendWithinWindow } from './windowSend';
 import { swapCaptainProblem, swapProblem, type ChoiceOutcome } from './teamChanges';
-import './teamEvents';
 
 export const SWAP_DRAFT_DROPPED = 'Your unsaved swap was dropped: the transfer window has closed';
 

@@ -11,7 +11,6 @@ import { SquadRefusal } from './squadMessages';
 import { sendWithinWindow } from './windowSend';
 import { fitsBudget } from './squadRules';
 import { transferProblem, type ChoiceOutcome } from './teamChanges';
-import './teamEvents';
 
 export const TRANSFER_DRAFT_DROPPED = 'Your unsaved transfer was dropped: the transfer window has closed';
 
