@@ -1,19 +1,23 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { lookup, resetRegistry } from '../../state/registry';
+import { setPorts } from '../../platform';
+import { createFakePorts } from '../../platform/fakes';
+import { resetRegistry } from '../../state/registry';
+import { type FakeGameServer, installFakeGameServer } from '../../testing/fakeGameServer';
 import { mountNavigationProbe, type NavigationProbe } from '../../testing/navigationProbe';
 import { type OverlayProbe, startOverlayProbe } from '../../testing/overlayProbe';
-import { AuthProvider } from '../AuthProvider';
-import { envelope, refused } from '../../testing/formTestKit';
 import { PasswordUpdateScreen } from './PasswordUpdateScreen';
 
-let auth: AuthProvider;
+const UPDATE = 'POST auth/updatepassword';
+let server: FakeGameServer;
 let overlays: OverlayProbe;
 let navigation: NavigationProbe | null = null;
 
 beforeEach(() => {
   resetRegistry();
-  auth = lookup(AuthProvider);
+  setPorts(createFakePorts());
+  server = installFakeGameServer();
+  server.on(UPDATE, { json: { success: true, message: 'ok' } });
   overlays = startOverlayProbe();
 });
 afterEach(async () => {
@@ -48,24 +52,20 @@ describe('PasswordUpdateScreen', () => {
     ['password1', 'pass', ['Passwords do not match']],
     ['', '', ['Enter Valid Password']],
   ])('%j / %j shows %j and sends nothing', async (pw, re, errors) => {
-    const send = jest.spyOn(auth, 'updatePassword');
     await submit(pw, re);
     expect(shownErrors()).toEqual(errors);
-    expect(send).not.toHaveBeenCalled();
+    expect(server.to(UPDATE)).toHaveLength(0);
   });
 
   it('sends the trimmed password with the recovery token, then only the log-in screen is left', async () => {
-    const send = jest
-      .spyOn(auth, 'updatePassword')
-      .mockResolvedValue(envelope({ success: true, message: 'ok' }));
     await submit('password ', ' password');
     expect(shownErrors()).toEqual([]);
-    expect(send).toHaveBeenCalledWith('password', 'reset-7');
+    expect(server.bodiesTo(UPDATE)).toEqual([{ password: 'password', token: 'reset-7' }]);
     expect(await pages()).toEqual(['Login']);
   });
 
   it('a refused change shows "Failed" and stays', async () => {
-    jest.spyOn(auth, 'updatePassword').mockResolvedValue(refused('Link expired'));
+    server.on(UPDATE, { status: 400, json: { success: false, message: 'Link expired' } });
     await submit('password1', 'password1');
     expect(await overlays.topTexts()).toEqual(['Failed', 'Link expired', 'OK']);
     expect(await pages()).toEqual(['PasswordUpdate']);

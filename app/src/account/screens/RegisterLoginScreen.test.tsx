@@ -3,13 +3,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { setPorts } from '../../platform';
 import { createFakeStore, type FakeStore } from '../../platform/fakes';
 import { lookup, resetRegistry } from '../../state/registry';
+import { type FakeGameServer, installFakeGameServer } from '../../testing/fakeGameServer';
 import { mountNavigationProbe, type NavigationProbe } from '../../testing/navigationProbe';
 import { type OverlayProbe, startOverlayProbe } from '../../testing/overlayProbe';
 import { AuthProvider } from '../AuthProvider';
-import { envelope, refused } from '../../testing/formTestKit';
 import { RegisterLoginScreen } from './RegisterLoginScreen';
 
+const REGISTER = 'POST auth/passwordregister';
 let auth: AuthProvider;
+let server: FakeGameServer;
 let store: FakeStore;
 let overlays: OverlayProbe;
 let navigation: NavigationProbe | null = null;
@@ -18,6 +20,8 @@ beforeEach(() => {
   resetRegistry();
   store = createFakeStore();
   setPorts({ store });
+  server = installFakeGameServer();
+  server.on(REGISTER, { json: { success: true, message: 'ok', data: { token: 'from-reply' } } });
   auth = lookup(AuthProvider);
   overlays = startOverlayProbe();
 });
@@ -69,21 +73,19 @@ describe('RegisterLoginScreen', () => {
     ['Abcd', 'password1', 'password2', ['Passwords do not match']],
     ['', '', '', ['Enter Valid Team Name', 'Enter Valid Password']],
   ])('team %j, passwords %j / %j: shows %j and sends nothing', async (team, pw, re, errors) => {
-    const send = jest.spyOn(auth, 'passwordRegister');
     await open();
     await fill(team, pw, re);
     await register();
     expect(shownErrors().sort()).toEqual([...errors].sort());
-    expect(send).not.toHaveBeenCalled();
+    expect(server.to(REGISTER)).toHaveLength(0);
   });
 
   it('blocks an address the pattern refuses, with no line shown', async () => {
-    const send = jest.spyOn(auth, 'passwordRegister');
     await open({ token: null, email: 'bad@address' });
     await fill('Team1', 'password1', 'password1');
     await register();
     expect(shownErrors()).toEqual([]);
-    expect(send).not.toHaveBeenCalled();
+    expect(server.to(REGISTER)).toHaveLength(0);
   });
 
   it('typing hides only its own line; the company name hides none', async () => {
@@ -97,15 +99,15 @@ describe('RegisterLoginScreen', () => {
   });
 
   it('code path: "Abc " passes (4 characters as typed); nothing more is stored; Home opens with the welcome', async () => {
-    const send = jest
-      .spyOn(auth, 'passwordRegister')
-      .mockResolvedValue(envelope({ success: true, message: 'ok', data: { token: 'from-reply' } }));
     await store.setString('token', 'from-code-check');
     await open();
     await fill('Abc ', 'password1', 'password1', ' Acme ');
     await register();
-    expect(send).toHaveBeenCalledTimes(1);
-    expect(send).toHaveBeenCalledWith(null);
+    // Sent once, with the session the code check stored.
+    expect(server.to(REGISTER).map((r) => r.headers.Authorization)).toEqual(['Bearer from-code-check']);
+    expect(server.bodiesTo(REGISTER)).toEqual([
+      { userName: 'Abc', email: 'new@example.com', password: 'password1', companyName: 'Acme' },
+    ]);
     expect(auth.userNameController.text).toBe('Abc ');
     expect(store.values.get('token')).toBe('from-code-check');
     expect(await pages()).toEqual([['Main', { initialTab: 0 }]]);
@@ -115,19 +117,16 @@ describe('RegisterLoginScreen', () => {
   });
 
   it('Google path: sends and then stores exactly the token it was given, not the reply token', async () => {
-    const send = jest
-      .spyOn(auth, 'passwordRegister')
-      .mockResolvedValue(envelope({ success: true, message: 'ok', data: { token: 'from-reply' } }));
     await open({ token: 'google-session', email: 'g@example.com' });
     await fill('Team1', 'password1', 'password1');
     await register();
-    expect(send).toHaveBeenCalledWith('google-session');
+    expect(server.to(REGISTER).map((r) => r.headers.Authorization)).toEqual(['Bearer google-session']);
     expect(store.values.get('token')).toBe('google-session');
     expect(store.values.has('isLogin')).toBe(false);
   });
 
   it('a refused registration shows one "Failed" dialog and keeps the texts', async () => {
-    jest.spyOn(auth, 'passwordRegister').mockResolvedValue(refused('Team name taken'));
+    server.on(REGISTER, { status: 400, json: { success: false, message: 'Team name taken' } });
     await open({ token: 'google-session', email: 'g@example.com' });
     await fill('Team1', 'password1', 'password1');
     await register();
