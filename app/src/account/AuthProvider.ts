@@ -15,11 +15,14 @@ import {
   type ForgotPasswordResponse,
   type LoginResponse,
   type PasswordRegisterResponse,
-  ProfileData,
+  type ProfileData,
   type ProfileResposne,
   type SocicalLoginResponse,
   type UpdatePasswordResponse,
   type UpdateProfileAvatorResponse,
+  emptyProfileData,
+  profileDataToJson,
+  readProfileData,
 } from './accountModels';
 import { FocusNode } from './FocusNode';
 import type { RemoteDataSource } from './RemoteDataSource';
@@ -29,7 +32,7 @@ import { TextController } from './TextController';
 
 type Envelope<T> = Promise<AppApiResponse<T> | null>;
 
-const keptProfile = keptSlot('profile', ProfileData.fromJson, ProfileData.toJson);
+const keptProfile = keptSlot('profile', readProfileData, profileDataToJson);
 
 const PUSH_TOKEN_WAIT_MS = 5000;
 export const SESSION_LOGOUT_DELAY_MS = 1000;
@@ -120,7 +123,7 @@ export class AuthProvider extends ChangeNotifier {
     return this._signUpEmailFocusNode;
   }
 
-  private _profileData: ProfileData = ProfileData.empty();
+  private _profileData: ProfileData = emptyProfileData();
   get profileData(): ProfileData {
     return this._profileData;
   }
@@ -428,7 +431,7 @@ export class AuthProvider extends ChangeNotifier {
    */
   private endSession(): void {
     this.session.advance();
-    this._profileData = ProfileData.empty();
+    this._profileData = emptyProfileData();
     this._profilePic = '';
     this._profileMark = undefined;
     this.notifyListeners();

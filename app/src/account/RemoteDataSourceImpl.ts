@@ -3,17 +3,28 @@ import type { Json } from '../api/json';
 import { ports } from '../platform';
 import { StoreKeys } from '../platform/storeKeys';
 import {
-  AvatorListResposne,
-  EmailRegisterResponse,
-  ForgotPasswordResponse,
-  LoginResponse,
-  LogoutResponse,
-  NotificationListResponse,
-  PasswordRegisterResponse,
-  ProfileResposne,
-  SocicalLoginResponse,
-  UpdatePasswordResponse,
-  UpdateProfileAvatorResponse,
+  type AvatorListResposne,
+  type EmailRegisterResponse,
+  type ForgotPasswordResponse,
+  type LoginResponse,
+  type LogoutResponse,
+  type NotificationListResponse,
+  type PasswordRegisterResponse,
+  type ProfileResposne,
+  type SocicalLoginResponse,
+  type UpdatePasswordResponse,
+  type UpdateProfileAvatorResponse,
+  readAvatorListResposne,
+  readEmailRegisterResponse,
+  readForgotPasswordResponse,
+  readLoginResponse,
+  readLogoutResponse,
+  readNotificationListResponse,
+  readPasswordRegisterResponse,
+  readProfileResposne,
+  readSocicalLoginResponse,
+  readUpdatePasswordResponse,
+  readUpdateProfileAvatorResponse,
 } from './accountModels';
 import type { RemoteDataSource } from './RemoteDataSource';
 
@@ -26,11 +37,8 @@ export class NoSessionError extends Error {
 }
 
 // The envelope names its record type in its text form.
-function named<T>(
-  record: { fromJson(json: Json): T },
-  name: string,
-): ((json: Json) => T) & { typeName: string } {
-  return Object.assign((json: Json) => record.fromJson(json), { typeName: name });
+function named<T>(read: (json: Json) => T, name: string): ((json: Json) => T) & { typeName: string } {
+  return Object.assign((json: Json) => read(json), { typeName: name });
 }
 
 export class RemoteDataSourceImpl implements RemoteDataSource {
@@ -38,7 +46,7 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
 
   getLoginDate(body: Json): Promise<AppApiResponse<LoginResponse>> {
     return this.dioClient.request(
-      named(LoginResponse, 'LoginResponse'),
+      named(readLoginResponse, 'LoginResponse'),
       MethodType.post,
       'auth/emaillogin',
       body,
@@ -47,7 +55,7 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
 
   socialLogin(body: Json): Promise<AppApiResponse<SocicalLoginResponse>> {
     return this.dioClient.request(
-      named(SocicalLoginResponse, 'SocicalLoginResponse'),
+      named(readSocicalLoginResponse, 'SocicalLoginResponse'),
       MethodType.post,
       'auth/sociallogin',
       body,
@@ -56,7 +64,7 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
 
   emailRegister(body: Json): Promise<AppApiResponse<EmailRegisterResponse>> {
     return this.dioClient.request(
-      named(EmailRegisterResponse, 'EmailRegisterResponse'),
+      named(readEmailRegisterResponse, 'EmailRegisterResponse'),
       MethodType.post,
       'auth/emailregister/v2',
       body,
@@ -65,7 +73,7 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
 
   verifyOtp(body: Json): Promise<AppApiResponse<PasswordRegisterResponse>> {
     return this.dioClient.request(
-      named(PasswordRegisterResponse, 'PasswordRegisterResponse'),
+      named(readPasswordRegisterResponse, 'PasswordRegisterResponse'),
       MethodType.post,
       'auth/verifyotp',
       body,
@@ -74,7 +82,7 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
 
   passwordRegister(body: Json): Promise<AppApiResponse<PasswordRegisterResponse>> {
     return this.dioClient.request(
-      named(PasswordRegisterResponse, 'PasswordRegisterResponse'),
+      named(readPasswordRegisterResponse, 'PasswordRegisterResponse'),
       MethodType.post,
       'auth/passwordregister',
       body,
@@ -83,7 +91,7 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
 
   forgotPasswordEmailCheck(body: Json): Promise<AppApiResponse<ForgotPasswordResponse>> {
     return this.dioClient.request(
-      named(ForgotPasswordResponse, 'ForgotPasswordResponse'),
+      named(readForgotPasswordResponse, 'ForgotPasswordResponse'),
       MethodType.post,
       'auth/forgotpassword',
       body,
@@ -92,7 +100,7 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
 
   updatePassword(body: Json): Promise<AppApiResponse<UpdatePasswordResponse>> {
     return this.dioClient.request(
-      named(UpdatePasswordResponse, 'UpdatePasswordResponse'),
+      named(readUpdatePasswordResponse, 'UpdatePasswordResponse'),
       MethodType.post,
       'auth/updatepassword',
       body,
@@ -101,7 +109,7 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
 
   logout(token: string): Promise<AppApiResponse<LogoutResponse>> {
     return this.dioClient.request(
-      named(LogoutResponse, 'LogoutResponse'),
+      named(readLogoutResponse, 'LogoutResponse'),
       MethodType.post,
       'auth/logout',
       {},
@@ -114,7 +122,7 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
     if (token === null) return null;
     this.dioClient.setToken(token);
     return this.dioClient.request(
-      named(ProfileResposne, 'ProfileResposne'),
+      named(readProfileResposne, 'ProfileResposne'),
       MethodType.get,
       'api/userprofile/view',
     );
@@ -122,7 +130,7 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
 
   userProfileAvatars(): Promise<AppApiResponse<AvatorListResposne>> {
     return this.dioClient.request(
-      named(AvatorListResposne, 'AvatorListResposne'),
+      named(readAvatorListResposne, 'AvatorListResposne'),
       MethodType.get,
       'api/userprofile/avatars',
     );
@@ -130,7 +138,7 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
 
   updateProfileAvator(body: Json): Promise<AppApiResponse<UpdateProfileAvatorResponse>> {
     return this.dioClient.request(
-      named(UpdateProfileAvatorResponse, 'UpdateProfileAvatorResponse'),
+      named(readUpdateProfileAvatorResponse, 'UpdateProfileAvatorResponse'),
       MethodType.put,
       'api/userprofile/update',
       body,
@@ -139,7 +147,7 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
 
   getNotificationList(): Promise<AppApiResponse<NotificationListResponse>> {
     return this.dioClient.request(
-      named(NotificationListResponse, 'NotificationListResponse'),
+      named(readNotificationListResponse, 'NotificationListResponse'),
       MethodType.get,
       'api/notification/list',
     );

@@ -5,24 +5,29 @@ import { Generation } from '../state/Generation';
 import { SharedRead } from '../state/SharedRead';
 import { ToastType, ui } from '../state/uiPort';
 import { failedMark, freshMark, type KeptMark, keptSlot } from '../keep/Keeper';
-import { NotificationListData, type NotificationListResponse } from './accountModels';
+import {
+  type NotificationListData,
+  type NotificationListResponse,
+  notificationListDataToJson,
+  readNotificationListData,
+} from './accountModels';
 import { accountSucceeded, reachedNoServer } from './accountOutcome';
 import { asWholeNumber, FormatError } from '../api/json';
 import type { RemoteDataSource } from './RemoteDataSource';
 import { RemoteDataSourceImpl } from './RemoteDataSourceImpl';
 import { setTokenIfSession } from './setTokenIfSession';
-import { RulesModel } from './rulesModel';
+import { type RulesModel, readRulesModel, rulesModelToJson } from './rulesModel';
 import { SettingsController } from './SettingsController';
 
-const keptRules = keptSlot('rules', RulesModel.fromJson, RulesModel.toJson);
+const keptRules = keptSlot('rules', readRulesModel, rulesModelToJson);
 /** The notifications' first page; absent elements are not kept. */
 const keptNotifications = keptSlot(
   'notifications',
   (json) => {
     if (!Array.isArray(json.list)) throw new Error('no list');
-    return json.list.map((item: unknown) => NotificationListData.fromJson(item as Record<string, unknown>));
+    return json.list.map((item: unknown) => readNotificationListData(item as Record<string, unknown>));
   },
-  (list: NotificationListData[]) => ({ list: list.map(NotificationListData.toJson) }),
+  (list: NotificationListData[]) => ({ list: list.map(notificationListDataToJson) }),
 );
 
 /** The game rules of the current round and the person's notifications. */

@@ -1,49 +1,71 @@
 import {
-  AvatorListResposne,
-  EmailRegisterResponse,
-  ForgotPasswordResponse,
-  LoginResponse,
-  NotificationListResponse,
-  PasswordRegisterResponse,
-  ProfileResposne,
-  SocicalLoginResponse,
-  UpdatePasswordResponse,
-  UpdateProfileAvatorResponse,
+  avatorListResposneToJson,
+  emailRegisterResponseToJson,
+  forgotPasswordResponseToJson,
+  loginResponseToJson,
+  notificationListResponseToJson,
+  passwordRegisterResponseToJson,
+  profileResposneToJson,
+  readAvatorListResposne,
+  readEmailRegisterResponse,
+  readForgotPasswordResponse,
+  readLoginResponse,
+  readNotificationListResponse,
+  readPasswordRegisterResponse,
+  readProfileResposne,
+  readSocicalLoginResponse,
+  readUpdatePasswordResponse,
+  readUpdateProfileAvatorResponse,
+  socicalLoginResponseToJson,
+  updatePasswordResponseToJson,
+  updateProfileAvatorResponseToJson,
 } from './accountModels';
 import { FormatError } from '../api/json';
-import { RulesModel } from './rulesModel';
+import { readRulesModel, rulesModelToJson } from './rulesModel';
 
 const loginData = { token: 't1', user_id: 'u1', email: 'a@b.cd', mobile: '123', step: 2, social: 0 };
 
 describe('account reply records', () => {
-  type Codec = { fromJson(json: never): unknown; toJson(record: never): object };
+  type Codec = [read: (json: never) => unknown, write: (record: never) => object];
   const readable: [string, Codec, object][] = [
-    ['LoginResponse', LoginResponse, { success: true, message: 'ok', data: loginData }],
-    ['LoginResponse without data', LoginResponse, { success: false, message: 'Wrong password', data: null }],
+    [
+      'LoginResponse',
+      [readLoginResponse, loginResponseToJson],
+      { success: true, message: 'ok', data: loginData },
+    ],
+    [
+      'LoginResponse without data',
+      [readLoginResponse, loginResponseToJson],
+      { success: false, message: 'Wrong password', data: null },
+    ],
     [
       'EmailRegisterResponse',
-      EmailRegisterResponse,
+      [readEmailRegisterResponse, emailRegisterResponseToJson],
       { success: true, message: 'sent', data: { token: 'p', email: 'a@b.cd', isNew: true } },
     ],
-    ['PasswordRegisterResponse, all optional', PasswordRegisterResponse, {}],
+    [
+      'PasswordRegisterResponse, all optional',
+      [readPasswordRegisterResponse, passwordRegisterResponseToJson],
+      {},
+    ],
     [
       'PasswordRegisterResponse',
-      PasswordRegisterResponse,
+      [readPasswordRegisterResponse, passwordRegisterResponseToJson],
       { success: true, message: 'ok', data: { user_id: 'u', token: 't', email: 'e' } },
     ],
     [
       'ForgotPasswordResponse',
-      ForgotPasswordResponse,
+      [readForgotPasswordResponse, forgotPasswordResponseToJson],
       { success: true, message: 'ok', data: { token: 't' } },
     ],
     [
       'UpdatePasswordResponse (payload under updatePasswordData)',
-      UpdatePasswordResponse,
+      [readUpdatePasswordResponse, updatePasswordResponseToJson],
       { success: true, message: 'ok', updatePasswordData: { acknowledged: true } },
     ],
     [
       'ProfileResposne',
-      ProfileResposne,
+      [readProfileResposne, profileResposneToJson],
       {
         success: true,
         data: { userId: 'u', userName: 'Team', profilePic: 'http://x/p.png', androidVersionCode: 3 },
@@ -51,18 +73,22 @@ describe('account reply records', () => {
     ],
     [
       'AvatorListResposne with a null element',
-      AvatorListResposne,
+      [readAvatorListResposne, avatorListResposneToJson],
       { success: true, message: 'ok', data: [{ image: 'a.png' }, null] },
     ],
-    ['UpdateProfileAvatorResponse', UpdateProfileAvatorResponse, { data: { profileStatus: true } }],
+    [
+      'UpdateProfileAvatorResponse',
+      [readUpdateProfileAvatorResponse, updateProfileAvatorResponseToJson],
+      { data: { profileStatus: true } },
+    ],
     [
       'SocicalLoginResponse',
-      SocicalLoginResponse,
+      [readSocicalLoginResponse, socicalLoginResponseToJson],
       { success: true, message: 'ok', data: { isNew: false, token: 't' } },
     ],
     [
       'NotificationListResponse',
-      NotificationListResponse,
+      [readNotificationListResponse, notificationListResponseToJson],
       {
         success: true,
         message: 'ok',
@@ -81,16 +107,14 @@ describe('account reply records', () => {
     ],
   ];
 
-  it.each(readable)('%s reads and writes back the same keys', (_name, codec, json) => {
-    const record = codec.fromJson(json as never);
+  it.each(readable)('%s reads and writes back the same keys', (_name, [read, write], json) => {
+    const record = read(json as never);
     // Writing and reading again gives the same record; absent values go out as null.
-    expect(codec.fromJson(codec.toJson(record as never) as never)).toEqual(record);
+    expect(read(write(record as never) as never)).toEqual(record);
   });
 
   it('writes reply keys in the server order, payload nested', () => {
-    const json = LoginResponse.toJson(
-      LoginResponse.fromJson({ data: loginData, message: 'ok', success: true }),
-    );
+    const json = loginResponseToJson(readLoginResponse({ data: loginData, message: 'ok', success: true }));
     expect(Object.keys(json)).toEqual(['success', 'message', 'data']);
     expect(Object.keys(json.data as object)).toEqual([
       'token',
@@ -100,75 +124,65 @@ describe('account reply records', () => {
       'step',
       'social',
     ]);
-    const update = UpdatePasswordResponse.toJson({ success: true, message: 'ok' });
+    const update = updatePasswordResponseToJson({ success: true, message: 'ok' });
     expect(update).toEqual({ success: true, message: 'ok', updatePasswordData: null });
   });
 
   it('keeps the integer part of any number and keeps null list elements absent', () => {
-    const login = LoginResponse.fromJson({
+    const login = readLoginResponse({
       success: true,
       message: 'ok',
       data: { ...loginData, step: 2.9, social: -1.5 },
     });
     expect(login.data).toMatchObject({ step: 2, social: -1 });
-    const profile = ProfileResposne.fromJson({ data: { androidVersionCode: 7.99, iosVersionCode: null } });
+    const profile = readProfileResposne({ data: { androidVersionCode: 7.99, iosVersionCode: null } });
     expect(profile.data?.androidVersionCode).toBe(7);
     expect(profile.data?.iosVersionCode).toBeUndefined();
-    expect(AvatorListResposne.fromJson({ success: true, data: [null, { image: 'b' }] }).data).toEqual([
+    expect(readAvatorListResposne({ success: true, data: [null, { image: 'b' }] }).data).toEqual([
       null,
       { image: 'b' },
     ]);
-    expect(AvatorListResposne.fromJson({ success: true, data: null }).data).toBeUndefined();
+    expect(readAvatorListResposne({ success: true, data: null }).data).toBeUndefined();
   });
 
   const broken: [string, () => unknown, RegExp][] = [
     [
       'log-in data without mobile',
-      () =>
-        LoginResponse.fromJson({ success: true, message: 'ok', data: { ...loginData, mobile: undefined } }),
+      () => readLoginResponse({ success: true, message: 'ok', data: { ...loginData, mobile: undefined } }),
       /LoginData\.mobile/,
     ],
     [
       'log-in step given as text',
-      () => LoginResponse.fromJson({ success: true, message: 'ok', data: { ...loginData, step: '2' } }),
+      () => readLoginResponse({ success: true, message: 'ok', data: { ...loginData, step: '2' } }),
       /LoginData\.step/,
     ],
     [
       'log-in reply without message',
-      () => LoginResponse.fromJson({ success: true, data: loginData }),
+      () => readLoginResponse({ success: true, data: loginData }),
       /LoginResponse\.message/,
     ],
-    [
-      'success given as text',
-      () => SocicalLoginResponse.fromJson({ success: 'true', message: 'ok' }),
-      /success/,
-    ],
+    ['success given as text', () => readSocicalLoginResponse({ success: 'true', message: 'ok' }), /success/],
     [
       'avatar element without image',
-      () => AvatorListResposne.fromJson({ success: true, data: [{}] }),
+      () => readAvatorListResposne({ success: true, data: [{}] }),
       /AvatorListData\.image/,
     ],
-    [
-      'avatar element that is not an object',
-      () => AvatorListResposne.fromJson({ data: ['a.png'] }),
-      /data\[0\]/,
-    ],
+    ['avatar element that is not an object', () => readAvatorListResposne({ data: ['a.png'] }), /data\[0\]/],
     [
       'code reply without isNew',
-      () =>
-        EmailRegisterResponse.fromJson({ success: true, message: 'ok', data: { token: 't', email: 'e' } }),
+      () => readEmailRegisterResponse({ success: true, message: 'ok', data: { token: 't', email: 'e' } }),
       /isNew/,
     ],
     // Profile keys are read in a fixed order: userId before androidVersionCode.
     [
       'profile with two bad keys reports the first',
-      () => ProfileResposne.fromJson({ data: { androidVersionCode: 'x', userId: 5 } }),
+      () => readProfileResposne({ data: { androidVersionCode: 'x', userId: 5 } }),
       /ProfileData\.userId/,
     ],
     [
       'notification without createdTime',
       () =>
-        NotificationListResponse.fromJson({
+        readNotificationListResponse({
           success: true,
           message: '',
           data: [{ _id: 'n', title: 'T', userId: 'u', read: true, message: 'M' }],
@@ -200,24 +214,24 @@ describe('RulesModel', () => {
   };
 
   it('reads round, series key as it comes and per-team limit, and writes back in order', () => {
-    const model = RulesModel.fromJson(rules);
+    const model = readRulesModel(rules);
     expect(model.data).toMatchObject({
       round: 'Matchday 1',
       seriesApiId: 9876,
       playerPerTeam: 3,
       in11Count: 11,
     });
-    expect(
-      RulesModel.fromJson({ ...rules, data: { ...rules.data, seriesApiId: 'wc-24' } }).data.seriesApiId,
-    ).toBe('wc-24');
-    const written = RulesModel.toJson(model);
+    expect(readRulesModel({ ...rules, data: { ...rules.data, seriesApiId: 'wc-24' } }).data.seriesApiId).toBe(
+      'wc-24',
+    );
+    const written = rulesModelToJson(model);
     expect(Object.keys(written.data as object).slice(0, 4)).toEqual([
       '_id',
       'round',
       'fixtureApiId',
       'roundStatus',
     ]);
-    expect(RulesModel.fromJson(written)).toEqual(model);
+    expect(readRulesModel(written)).toEqual(model);
   });
 
   it.each([
@@ -228,11 +242,11 @@ describe('RulesModel', () => {
     ['a fixture id with a fraction', { ...rules, data: { ...rules.data, fixtureApiId: [1, 2.5] } }],
     ['GK as text', { ...rules, data: { ...rules.data, min: { GK: '1' } } }],
   ])('%s yields no record', (_name, json) => {
-    expect(() => RulesModel.fromJson(json)).toThrow(FormatError);
+    expect(() => readRulesModel(json)).toThrow(FormatError);
   });
 
   it('takes 11.0 as 11, since parsed JSON cannot tell them apart', () => {
-    const model = RulesModel.fromJson(JSON.parse('{"data":{"fixtureApiId":[],"min":{},"in11Count":11.0}}'));
+    const model = readRulesModel(JSON.parse('{"data":{"fixtureApiId":[],"min":{},"in11Count":11.0}}'));
     expect(model.data.in11Count).toBe(11);
   });
 });

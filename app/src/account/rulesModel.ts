@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-redeclare -- each record is a type and its reader object of the same name */
 import {
   asWholeNumber,
   optBool,
@@ -20,20 +19,19 @@ export interface Min {
   MID?: number;
   DEF?: number;
 }
-export const Min = {
-  fromJson(json: Json): Min {
-    const r = 'Min';
-    return {
-      GK: optWhole(json, 'GK', r),
-      FWD: optWhole(json, 'FWD', r),
-      MID: optWhole(json, 'MID', r),
-      DEF: optWhole(json, 'DEF', r),
-    };
-  },
-  toJson(m: Min): Json {
-    return { GK: orNull(m.GK), FWD: orNull(m.FWD), MID: orNull(m.MID), DEF: orNull(m.DEF) };
-  },
-};
+export function readMin(json: Json): Min {
+  const r = 'Min';
+  return {
+    GK: optWhole(json, 'GK', r),
+    FWD: optWhole(json, 'FWD', r),
+    MID: optWhole(json, 'MID', r),
+    DEF: optWhole(json, 'DEF', r),
+  };
+}
+
+export function minToJson(m: Min): Json {
+  return { GK: orNull(m.GK), FWD: orNull(m.FWD), MID: orNull(m.MID), DEF: orNull(m.DEF) };
+}
 
 export interface Data {
   _id?: string;
@@ -51,73 +49,71 @@ export interface Data {
   in11Count?: number;
   subCount?: number;
 }
-export const Data = {
-  fromJson(json: Json): Data {
-    const r = 'Data';
-    const _id = optString(json, '_id', r);
-    const round = optString(json, 'round', r);
-    const seriesApiId = json.seriesApiId ?? undefined;
-    const fixtureApiId = reqList(json, 'fixtureApiId', r).map((value, index) => {
-      const whole = asWholeNumber(value);
-      if (whole === undefined) throw new FormatError(`${r}.fixtureApiId[${index}]: expected integer`);
-      return whole;
-    });
-    const roundStatus = optWhole(json, 'roundStatus', r);
-    const roundStatusName = optString(json, 'roundStatusName', r);
-    const min = Min.fromJson(reqObject(json, 'min', r));
-    const playerPerTeam = json.playerPerTeam ?? undefined;
-    const teamTotal = optWhole(json, 'teamTotal', r);
-    const enabledStatus = optBool(json, 'enabledStatus', r);
-    const in11Count = optWhole(json, 'in11Count', r);
-    const subCount = optWhole(json, 'subCount', r);
-    return {
-      _id,
-      round,
-      seriesApiId,
-      fixtureApiId,
-      roundStatus,
-      roundStatusName,
-      min,
-      playerPerTeam,
-      teamTotal,
-      enabledStatus,
-      in11Count,
-      subCount,
-    };
-  },
-  toJson(d: Data): Json {
-    return {
-      _id: orNull(d._id),
-      round: orNull(d.round),
-      fixtureApiId: [...d.fixtureApiId],
-      roundStatus: orNull(d.roundStatus),
-      roundStatusName: orNull(d.roundStatusName),
-      seriesApiId: orNull(d.seriesApiId),
-      min: Min.toJson(d.min),
-      playerPerTeam: orNull(d.playerPerTeam),
-      teamTotal: orNull(d.teamTotal),
-      enabledStatus: orNull(d.enabledStatus),
-      in11Count: orNull(d.in11Count),
-      subCount: orNull(d.subCount),
-    };
-  },
-};
+export function readData(json: Json): Data {
+  const r = 'Data';
+  const _id = optString(json, '_id', r);
+  const round = optString(json, 'round', r);
+  const seriesApiId = json.seriesApiId ?? undefined;
+  const fixtureApiId = reqList(json, 'fixtureApiId', r).map((value, index) => {
+    const whole = asWholeNumber(value);
+    if (whole === undefined) throw new FormatError(`${r}.fixtureApiId[${index}]: expected integer`);
+    return whole;
+  });
+  const roundStatus = optWhole(json, 'roundStatus', r);
+  const roundStatusName = optString(json, 'roundStatusName', r);
+  const min = readMin(reqObject(json, 'min', r));
+  const playerPerTeam = json.playerPerTeam ?? undefined;
+  const teamTotal = optWhole(json, 'teamTotal', r);
+  const enabledStatus = optBool(json, 'enabledStatus', r);
+  const in11Count = optWhole(json, 'in11Count', r);
+  const subCount = optWhole(json, 'subCount', r);
+  return {
+    _id,
+    round,
+    seriesApiId,
+    fixtureApiId,
+    roundStatus,
+    roundStatusName,
+    min,
+    playerPerTeam,
+    teamTotal,
+    enabledStatus,
+    in11Count,
+    subCount,
+  };
+}
+
+export function dataToJson(d: Data): Json {
+  return {
+    _id: orNull(d._id),
+    round: orNull(d.round),
+    fixtureApiId: [...d.fixtureApiId],
+    roundStatus: orNull(d.roundStatus),
+    roundStatusName: orNull(d.roundStatusName),
+    seriesApiId: orNull(d.seriesApiId),
+    min: minToJson(d.min),
+    playerPerTeam: orNull(d.playerPerTeam),
+    teamTotal: orNull(d.teamTotal),
+    enabledStatus: orNull(d.enabledStatus),
+    in11Count: orNull(d.in11Count),
+    subCount: orNull(d.subCount),
+  };
+}
 
 export interface RulesModel {
   success?: boolean;
   message?: string;
   data: Data;
 }
-export const RulesModel = {
-  fromJson(json: Json): RulesModel {
-    const r = 'RulesModel';
-    return {
-      success: optBool(json, 'success', r),
-      message: optString(json, 'message', r),
-      data: Data.fromJson(reqObject(json, 'data', r)),
-    };
-  },
-  toJson(m: RulesModel): Json {
-    return { success: orNull(m.success), message: orNull(m.message), data: Data.toJson(m.data) };
-  },
-};
+export function readRulesModel(json: Json): RulesModel {
+  const r = 'RulesModel';
+  return {
+    success: optBool(json, 'success', r),
+    message: optString(json, 'message', r),
+    data: readData(reqObject(json, 'data', r)),
+  };
+}
+
+export function rulesModelToJson(m: RulesModel): Json {
+  return { success: orNull(m.success), message: orNull(m.message), data: dataToJson(m.data) };
+}

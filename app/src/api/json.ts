@@ -1,5 +1,8 @@
 // The one set of helpers every record reader and writer uses.
 //
+// A record is a plain type with a pair of functions beside it: `readX(json): X`, which throws
+// FormatError when the reply breaks the record, and `xToJson(x): Json`, which writes it back.
+//
 // Value readers (`as*`) are lenient: an absent key, a null or a value of another kind reads as absent.
 // Key readers (`req*`, `opt*`) are strict: a required key must hold a value of its kind; an optional
 // key may be missing or null, but a value of another kind breaks the record. Each record family

@@ -9,11 +9,14 @@ import { failedMark, freshMark, type KeptMark, keptSlot } from '../keep/Keeper';
 import { LeaderBoardController } from './LeaderBoardController';
 import {
   type LeaderboardDatum,
-  LeaderboardModel,
+  type LeaderboardModel,
   type OwnStanding,
-  OwnStandingModel,
   rowKey,
   type WinningsModel,
+  leaderboardModelToJson,
+  ownStandingModelToJson,
+  readLeaderboardModel,
+  readOwnStandingModel,
 } from './leaderboardModels';
 
 export const LEADERBOARD_PAGE_SIZE = 15;
@@ -31,14 +34,14 @@ const keptBoard = keptSlot<KeptBoard>(
     if (typeof json.round !== 'string') throw new Error('no round');
     return {
       round: json.round,
-      page: LeaderboardModel.fromJson((json.page ?? {}) as Json),
-      own: OwnStandingModel.fromJson((json.own ?? {}) as Json).data,
+      page: readLeaderboardModel((json.page ?? {}) as Json),
+      own: readOwnStandingModel((json.own ?? {}) as Json).data,
     };
   },
   ({ round, page, own }) => ({
     round,
-    page: LeaderboardModel.toJson(page),
-    own: OwnStandingModel.toJson({ data: own }),
+    page: leaderboardModelToJson(page),
+    own: ownStandingModelToJson({ data: own }),
   }),
 );
 

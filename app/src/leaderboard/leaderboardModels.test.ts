@@ -3,7 +3,13 @@ import { createFakeStore } from '../platform/fakes';
 import { installFakeGameServer } from '../testing/fakeGameServer';
 
 import { LeaderBoardController } from './LeaderBoardController';
-import { LeaderboardModel, prizeText, shownValue, WinningsModel } from './leaderboardModels';
+import {
+  prizeText,
+  shownValue,
+  leaderboardModelToJson,
+  readLeaderboardModel,
+  readWinningsModel,
+} from './leaderboardModels';
 
 const BASE = 'http://127.0.0.1:4000/';
 
@@ -22,7 +28,7 @@ describe('leaderboard rows', () => {
     ['an unreadable rank', { rank: 'first', totalValue: 1 }, undefined, 1, '1'],
     ['a fractional rank', { rank: 2.5 }, undefined, undefined, '-'],
   ])('reads %s', (_name, row, rank, totalValue, shown) => {
-    const model = LeaderboardModel.fromJson({ data: [row] });
+    const model = readLeaderboardModel({ data: [row] });
     expect(model.data[0].rank).toBe(rank);
     expect(model.data[0].totalValue).toBe(totalValue);
     expect(shownValue(model.data[0].totalValue)).toBe(shown);
@@ -34,13 +40,13 @@ describe('leaderboard rows', () => {
       success: true,
       data: [{ _id: 't', userId: 'u', totalValue: '12', rank: 1, userName: 'A', profilePic: '' }],
     };
-    expect(LeaderboardModel.toJson(LeaderboardModel.fromJson(json))).toEqual(json);
+    expect(leaderboardModelToJson(readLeaderboardModel(json))).toEqual(json);
   });
 });
 
 describe('prizes', () => {
   it('keep their rank as sent and fall back to the built-in text by position', () => {
-    const model = WinningsModel.fromJson({
+    const model = readWinningsModel({
       data: [{ rank: 1, content: 'A ball' }, { rank: '2' }, {}, {}, {}, {}],
     });
     expect(model.data?.map((p) => p.rank)).toEqual([1, '2', undefined, undefined, undefined, undefined]);

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-redeclare -- each record is a type and its reader object of the same name */
 import {
   asBool,
   asNumberOrString,
@@ -27,21 +26,20 @@ export interface LeaderboardDatum {
 }
 /** What tells one ranked team from another: the list draws each once, and a read again keeps its record. */
 export const rowKey = (row: LeaderboardDatum) => row._id ?? row.userId ?? `${row.rank}:${row.userName}`;
-export const LeaderboardDatum = {
-  fromJson(json: Json): LeaderboardDatum {
-    return {
-      _id: asString(json._id),
-      userId: asString(json.userId),
-      totalValue: asNumberOrString(json.totalValue),
-      rank: asWholeNumber(json.rank, 'digits'),
-      userName: asString(json.userName),
-      profilePic: asString(json.profilePic),
-    };
-  },
-  toJson(d: LeaderboardDatum): Json {
-    return compact({ ...d });
-  },
-};
+export function readLeaderboardDatum(json: Json): LeaderboardDatum {
+  return {
+    _id: asString(json._id),
+    userId: asString(json.userId),
+    totalValue: asNumberOrString(json.totalValue),
+    rank: asWholeNumber(json.rank, 'digits'),
+    userName: asString(json.userName),
+    profilePic: asString(json.profilePic),
+  };
+}
+
+export function leaderboardDatumToJson(d: LeaderboardDatum): Json {
+  return compact({ ...d });
+}
 
 /** Reply of api/leaderboard/round. */
 export interface LeaderboardModel {
@@ -49,18 +47,17 @@ export interface LeaderboardModel {
   success?: boolean;
   data: LeaderboardDatum[];
 }
-export const LeaderboardModel = {
-  fromJson(json: Json): LeaderboardModel {
-    return {
-      message: asString(json.message),
-      success: asBool(json.success),
-      data: reqRecords(json, 'data', 'LeaderboardModel', LeaderboardDatum.fromJson),
-    };
-  },
-  toJson(m: LeaderboardModel): Json {
-    return compact({ message: m.message, success: m.success, data: m.data.map(LeaderboardDatum.toJson) });
-  },
-};
+export function readLeaderboardModel(json: Json): LeaderboardModel {
+  return {
+    message: asString(json.message),
+    success: asBool(json.success),
+    data: reqRecords(json, 'data', 'LeaderboardModel', readLeaderboardDatum),
+  };
+}
+
+export function leaderboardModelToJson(m: LeaderboardModel): Json {
+  return compact({ message: m.message, success: m.success, data: m.data.map(leaderboardDatumToJson) });
+}
 
 /** The caller's own row of a round, with its place in the list order (ties share a rank, not a place). */
 export interface OwnStanding extends LeaderboardDatum {
@@ -74,21 +71,18 @@ export interface OwnStandingModel {
   success?: boolean;
   data?: OwnStanding;
 }
-export const OwnStandingModel = {
-  fromJson(json: Json): OwnStandingModel {
-    const row = optObject(json, 'data', 'OwnStandingModel');
-    return {
-      message: asString(json.message),
-      success: asBool(json.success),
-      data: row
-        ? { ...LeaderboardDatum.fromJson(row), position: asWholeNumber(row.position, 'digits') }
-        : undefined,
-    };
-  },
-  toJson(m: OwnStandingModel): Json {
-    return compact({ message: m.message, success: m.success, data: m.data ? compact({ ...m.data }) : null });
-  },
-};
+export function readOwnStandingModel(json: Json): OwnStandingModel {
+  const row = optObject(json, 'data', 'OwnStandingModel');
+  return {
+    message: asString(json.message),
+    success: asBool(json.success),
+    data: row ? { ...readLeaderboardDatum(row), position: asWholeNumber(row.position, 'digits') } : undefined,
+  };
+}
+
+export function ownStandingModelToJson(m: OwnStandingModel): Json {
+  return compact({ message: m.message, success: m.success, data: m.data ? compact({ ...m.data }) : null });
+}
 
 /** One prize position. */
 export interface PrizeDatum {
@@ -100,21 +94,20 @@ export interface PrizeDatum {
   __v?: number | string;
   isActive?: boolean;
 }
-export const PrizeDatum = {
-  fromJson(json: Json): PrizeDatum {
-    return {
-      _id: asString(json._id),
-      image: asString(json.image),
-      rank: asNumberOrString(json.rank),
-      content: asString(json.content),
-      __v: asNumberOrString(json.__v),
-      isActive: asBool(json.isActive),
-    };
-  },
-  toJson(d: PrizeDatum): Json {
-    return compact({ ...d });
-  },
-};
+export function readPrizeDatum(json: Json): PrizeDatum {
+  return {
+    _id: asString(json._id),
+    image: asString(json.image),
+    rank: asNumberOrString(json.rank),
+    content: asString(json.content),
+    __v: asNumberOrString(json.__v),
+    isActive: asBool(json.isActive),
+  };
+}
+
+export function prizeDatumToJson(d: PrizeDatum): Json {
+  return compact({ ...d });
+}
 
 /** Reply of api/leaderboard/prize. */
 export interface WinningsModel {
@@ -122,18 +115,17 @@ export interface WinningsModel {
   message?: string;
   data?: PrizeDatum[];
 }
-export const WinningsModel = {
-  fromJson(json: Json): WinningsModel {
-    return {
-      success: asBool(json.success),
-      message: asString(json.message),
-      data: optRecords(json, 'data', 'WinningsModel', PrizeDatum.fromJson),
-    };
-  },
-  toJson(m: WinningsModel): Json {
-    return compact({ success: m.success, message: m.message, data: m.data?.map(PrizeDatum.toJson) });
-  },
-};
+export function readWinningsModel(json: Json): WinningsModel {
+  return {
+    success: asBool(json.success),
+    message: asString(json.message),
+    data: optRecords(json, 'data', 'WinningsModel', readPrizeDatum),
+  };
+}
+
+export function winningsModelToJson(m: WinningsModel): Json {
+  return compact({ success: m.success, message: m.message, data: m.data?.map(prizeDatumToJson) });
+}
 
 /** The shown text of a value kept as it arrived: "-" when absent or empty. */
 export function shownValue(value: number | string | undefined): string {

@@ -1,5 +1,5 @@
 import { resetRegistry, lookup } from '../../state/registry';
-import { OverlayModel } from './OverlayModel';
+import { OverlayModel, overlayModelToJson, readOverlayModel } from './OverlayModel';
 import { ToastType, toastTypeText, utils } from './overlays';
 
 describe('OverlayModel.showToast', () => {
@@ -53,13 +53,18 @@ describe('OverlayModel.showToast', () => {
 
   it('keeps isToast once set and writes exactly the four keys', () => {
     const model = new OverlayModel();
-    expect(model.toJson()).toEqual({ isLoading: null, isToast: null, loadingText: null, toastMessage: null });
+    expect(overlayModelToJson(model)).toEqual({
+      isLoading: null,
+      isToast: null,
+      loadingText: null,
+      toastMessage: null,
+    });
     model.showToast('hi');
     jest.advanceTimersByTime(1000);
-    const json = model.toJson();
+    const json = overlayModelToJson(model);
     expect(Object.keys(json).sort()).toEqual(['isLoading', 'isToast', 'loadingText', 'toastMessage']);
     expect(json).toMatchObject({ isToast: true, toastMessage: 'hi' });
-    expect(OverlayModel.fromJson(json).toJson()).toEqual(json);
+    expect(overlayModelToJson(readOverlayModel(json))).toEqual(json);
   });
 
   it('utils.showToast goes to the registered model and never throws', () => {

@@ -16,11 +16,27 @@ export interface OverlayModelJson {
   toastMessage: string | null;
 }
 
+/** What a model read back from its keys starts with. */
+interface OverlayFields {
+  isLoading?: boolean;
+  isToast?: boolean;
+  loadingText?: string;
+  toastMessage?: string;
+}
+
 const defaultBottom = 0.85;
 
 // The toast channel: one toast at a time, never queued. The overlay host draws `currentToast`.
 export class OverlayModel extends ChangeNotifier {
   static readonly displayMs = 1000;
+
+  constructor(saved: OverlayFields = {}) {
+    super();
+    this._isLoading = saved.isLoading;
+    this._isToast = saved.isToast;
+    this._loadingText = saved.loadingText;
+    this._toastMessage = saved.toastMessage;
+  }
 
   private _isLoading?: boolean;
   get isLoading(): boolean | undefined {
@@ -75,25 +91,24 @@ export class OverlayModel extends ChangeNotifier {
     this._currentToast = null;
     this.notifyListeners();
   }
+}
 
-  toJson(): OverlayModelJson {
-    return {
-      isLoading: this._isLoading ?? null,
-      isToast: this._isToast ?? null,
-      loadingText: this._loadingText ?? null,
-      toastMessage: this._toastMessage ?? null,
-    };
-  }
+/** Reads the four keys; a value of another kind reads as absent. */
+export function readOverlayModel(json: unknown): OverlayModel {
+  const o = json && typeof json === 'object' ? (json as Record<string, unknown>) : {};
+  return new OverlayModel({
+    isLoading: typeof o.isLoading === 'boolean' ? o.isLoading : undefined,
+    isToast: typeof o.isToast === 'boolean' ? o.isToast : undefined,
+    loadingText: typeof o.loadingText === 'string' ? o.loadingText : undefined,
+    toastMessage: typeof o.toastMessage === 'string' ? o.toastMessage : undefined,
+  });
+}
 
-  static fromJson(json: unknown): OverlayModel {
-    const model = new OverlayModel();
-    if (json && typeof json === 'object') {
-      const o = json as Record<string, unknown>;
-      if (typeof o.isLoading === 'boolean') model._isLoading = o.isLoading;
-      if (typeof o.isToast === 'boolean') model._isToast = o.isToast;
-      if (typeof o.loadingText === 'string') model._loadingText = o.loadingText;
-      if (typeof o.toastMessage === 'string') model._toastMessage = o.toastMessage;
-    }
-    return model;
-  }
+export function overlayModelToJson(model: OverlayModel): OverlayModelJson {
+  return {
+    isLoading: model.isLoading ?? null,
+    isToast: model.isToast ?? null,
+    loadingText: model.loadingText ?? null,
+    toastMessage: model.toastMessage ?? null,
+  };
 }
