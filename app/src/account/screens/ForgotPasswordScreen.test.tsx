@@ -1,24 +1,28 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CustomDialog, LoadingUtil } from '../../kit/overlays/overlays';
+import { OverlayHost } from '../../kit/overlays/OverlayHost';
 import { setPorts } from '../../platform';
 import { createFakeStore, type FakeStore } from '../../platform/fakes';
 import { pushPage } from '../../shell/navigation';
 import { lookup, resetRegistry } from '../../state/registry';
+import { type Answer, type FakeGameServer, installFakeGameServer } from '../../testing/fakeGameServer';
 import { mountNavigationProbe, type NavigationProbe } from '../../testing/navigationProbe';
+import { type OverlayProbe, startOverlayProbe } from '../../testing/overlayProbe';
 import { AuthProvider } from '../AuthProvider';
 import { ResendCountdown } from '../useResendCountdown';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { envelope, refused } from '../../testing/formTestKit';
 
 jest.setTimeout(20_000);
 
-let dialog: jest.SpyInstance;
-const codeReply = envelope({
-  success: true,
-  message: 'sent',
-  data: { token: 'recover-1', email: 'demo@example.com' },
-});
+const CODE = 'POST auth/forgotpassword';
+const VERIFY = 'POST auth/verifyotp';
+const codeReply: Answer = {
+  json: { success: true, message: 'sent', data: { token: 'recover-1', email: 'demo@example.com' } },
+};
+const refused = (message: string): Answer => ({ status: 400, json: { success: false, message } });
+
+let overlays: OverlayProbe;
+let server: FakeGameServer;
 
 let auth: AuthProvider;
 let store: FakeStore;
@@ -30,7 +34,10 @@ const pages = async () => {
 
 /** Recovery opened from the log-in screen, as its "Forgot Password" does. */
 async function openRecovery() {
-  navigation = await mountNavigationProbe('Login', { screens: { ForgotPassword: ForgotPasswordScreen } });
+  navigation = await mountNavigationProbe('Login', {
+    screens: { ForgotPassword: ForgotPasswordScreen },
+    beside: <OverlayHost />,
+  });
   await act(async () => pushPage('ForgotPassword'));
 }
 
@@ -40,14 +47,15 @@ beforeEach(() => {
   resetRegistry();
   store = createFakeStore();
   setPorts({ store });
+  server = installFakeGameServer();
+  server.on(CODE, codeReply);
   auth = lookup(AuthProvider);
-  dialog = jest.spyOn(CustomDialog, 'showCustomDialog').mockImplementation(() => {});
-  jest.spyOn(LoadingUtil, 'showLoader').mockImplementation(() => {});
-  jest.spyOn(LoadingUtil, 'hideLoader').mockImplementation(() => {});
+  overlays = startOverlayProbe();
 });
 afterEach(async () => {
   await navigation?.unmount();
   navigation = null;
+  overlays.stop();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -57,84 +65,85 @@ const box = (n: number) => screen.getByTestId(`otp-box-${n}`);
 const resendText = () => screen.getByTestId('resend-link').props.children;
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
-async function openWithCode(
-  request = jest.spyOn(auth, 'forgotPasswordEmailCheck').mockResolvedValue(codeReply),
-) {
+async function openWithCode() {
   await openRecovery();
   await fireEvent.changeText(email(), 'Demo@Example.com');
   await press('Get OTP');
-  return request;
 }
+/** The alert on top, by its title, or nothing. */
+const alertTitle = () => (overlays.top()?.kind === 'dialog' ? overlays.top()?.label : undefined);
 
 describe('ForgotPasswordScreen', () => {
   it.each(['', 'demo@example.com ', 'demo@example'])(
     'refuses %j as typed with "Invalid email address"',
     async (typed) => {
-      const request = jest.spyOn(auth, 'forgotPasswordEmailCheck');
       await openRecovery();
       await fireEvent.changeText(email(), typed);
       await press('Get OTP');
       expect(screen.getByText('Invalid email address')).toBeTruthy();
-      expect(request).not.toHaveBeenCalled();
+      expect(server.to(CODE)).toHaveLength(0);
     },
   );
 
   it('asks for a code, shows "30S", and verifies any length of code with the recovery token', async () => {
-    const request = await openWithCode();
-    expect(request).toHaveBeenCalledWith('Demo@Example.com');
+    await openWithCode();
+    expect(server.bodiesTo(CODE)).toEqual([{ email: 'demo@example.com' }]);
     expect(resendText()).toBe('30S');
     expect(email().props.editable).not.toBe(false);
     await act(() => jest.advanceTimersByTime(1000));
     expect(resendText()).toBe('29S');
 
-    const verify = jest
-      .spyOn(auth, 'verifyOtp')
-      .mockResolvedValue(envelope({ success: true, message: 'ok', data: { token: 'reset-7' } }));
+    server.on(VERIFY, { json: { success: true, message: 'ok', data: { token: 'reset-7' } } });
     for (const [i, ch] of ['4', '8', '2'].entries()) await fireEvent.changeText(box(i + 1), ch);
     await press('Verify OTP');
-    expect(verify).toHaveBeenCalledWith('demo@example.com', '482', 'recover-1');
+    expect(server.bodiesTo(VERIFY)).toEqual([
+      { email: 'demo@example.com', otp: '482', token: 'recover-1', fcmToken: expect.anything() },
+    ]);
     expect(await pages()).toEqual([['Login'], ['PasswordUpdate', { token: 'reset-7' }]]);
     expect(auth.isOtpSent).toBe(false);
     expect(store.values.size).toBe(0);
   });
 
   it('a refused request or check shows "Failed"; a successful request without data stays silent', async () => {
-    const request = jest
-      .spyOn(auth, 'forgotPasswordEmailCheck')
-      .mockResolvedValue(refused('No such account'));
-    await openWithCode(request);
-    expect(dialog).toHaveBeenCalledWith('Failed', 'No such account');
+    server.on(CODE, refused('No such account'));
+    await openWithCode();
+    expect(alertTitle()).toBe('Failed');
+    expect(screen.getByText('No such account')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Get OTP' })).toBeTruthy();
 
-    dialog.mockClear();
-    request.mockResolvedValue(envelope({ success: true, message: 'sent' }));
+    overlays.clear();
+    server.on(CODE, { json: { success: true, message: 'sent' } });
     await press('Get OTP');
-    expect(dialog).not.toHaveBeenCalled();
+    expect(overlays.kinds()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Get OTP' })).toBeTruthy();
 
-    request.mockResolvedValue(codeReply);
+    server.on(CODE, codeReply);
     await press('Get OTP');
-    jest.spyOn(auth, 'verifyOtp').mockResolvedValue(refused('Invalid OTP'));
+    server.on(VERIFY, refused('Invalid OTP'));
     await press('Verify OTP');
-    expect(dialog).toHaveBeenCalledWith('Failed', 'Invalid OTP');
+    expect(alertTitle()).toBe('Failed');
+    expect(screen.getByText('Invalid OTP')).toBeTruthy();
     expect(await pages()).toEqual([['Login'], ['ForgotPassword']]);
   });
 
   it('resend keeps the boxes, and restarts the countdown at "30S" only when the request succeeds', async () => {
-    const request = await openWithCode();
+    await openWithCode();
     await fireEvent.changeText(box(1), '4');
     await act(() => jest.advanceTimersByTime(31_000));
     expect(resendText()).toBe('Resend OTP');
 
-    request.mockResolvedValue(refused('Try later'));
+    server.on(CODE, refused('Try later'));
+    const resend = server.hold(CODE);
     await fireEvent.press(screen.getByTestId('resend-link'));
-    expect(request).toHaveBeenCalledTimes(2);
-    expect(LoadingUtil.showLoader).toHaveBeenCalledTimes(1);
-    expect(LoadingUtil.hideLoader).toHaveBeenCalledTimes(1);
+    await resend.asked;
+    expect(overlays.kinds()).toEqual(['loader']);
+    await act(async () => resend.release());
+    expect(server.to(CODE)).toHaveLength(2);
+    expect(overlays.kinds()).not.toContain('loader');
     expect(resendText()).toBe('Resend OTP');
     expect(box(1).props.value).toBe('4');
 
-    request.mockResolvedValue(codeReply);
+    server.on(CODE, codeReply);
     await fireEvent.press(screen.getByTestId('resend-link'));
     expect(resendText()).toBe('30S');
     await act(() => jest.advanceTimersByTime(1000));
