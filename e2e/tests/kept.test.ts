@@ -2,11 +2,13 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { createAccount, logIn, storedKeys, uniqueEmail } from './helpers';
 
-// The last good data across a reload without a connection: the page starts from its worker, and the
-// tabs show what they last read, marked offline, until the connection is back.
+// The last good data across a reload without a connection: the page starts from its worker, My Team
+// shows what it last read, marked offline, and the list screens their no-connection picture, until the
+// connection is back.
 test.use({ serviceWorkers: 'allow' });
 
 const OFFLINE_LINE = /^Offline · updated \d\d:\d\d$/;
+const NO_INTERNET = 'No internet connection.';
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
@@ -20,6 +22,16 @@ async function workerReady(page: Page): Promise<void> {
   });
 }
 
+/** The places on My Team's pitch. */
+async function readPlaces(page: Page): Promise<string[]> {
+  await tab(page, 'My Team').tap();
+  const pitch = page.getByTestId('pitch').last();
+  await expect(pitch.locator('[data-testid^="place-"]').first()).toBeVisible({ timeout: 15_000 });
+  return pitch
+    .locator('[data-testid^="place-"]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''));
+}
+
 /** What the three tabs show: the first fixture card, the team's places and the first leaderboard row. */
 async function readTabs(page: Page): Promise<{ fixture: string; places: string[]; firstRow: string }> {
   await tab(page, 'Home').tap();
@@ -30,12 +42,7 @@ async function readTabs(page: Page): Promise<{ fixture: string; places: string[]
     .slice(0, 8)
     .join('|');
 
-  await tab(page, 'My Team').tap();
-  const pitch = page.getByTestId('pitch').last();
-  await expect(pitch.locator('[data-testid^="place-"]').first()).toBeVisible({ timeout: 15_000 });
-  const places = await pitch
-    .locator('[data-testid^="place-"]')
-    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''));
+  const places = await readPlaces(page);
 
   await tab(page, 'LeaderBoard').tap();
   const row = page.getByTestId('leaderboard-row').first();
@@ -44,7 +51,7 @@ async function readTabs(page: Page): Promise<{ fixture: string; places: string[]
   return { fixture, places, firstRow };
 }
 
-test('a reload offline shows Home, My Team and the leaderboard as last read, marked offline; online again, fresh data replaces them', async ({
+test('a reload offline shows My Team as last read, marked offline, and the lists their no-connection picture; online again, fresh data replaces them', async ({
   page,
   context,
 }) => {
@@ -57,17 +64,25 @@ test('a reload offline shows Home, My Team and the leaderboard as last read, mar
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByTestId('main-screen').last()).toBeVisible({ timeout: 15_000 });
-  // No dialog over the start, and every tab draws from the device with its line.
+  // No dialog over the start.
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByText('Failed to fetch')).toHaveCount(0);
-  const offline = await readTabs(page);
-  expect(offline.places).toEqual(online.places);
-  expect(offline.firstRow).toBe(online.firstRow);
+
+  const places = await readPlaces(page);
+  expect(places).toEqual(online.places);
   // The line waits for the failed read or the connectivity watch, which a loaded machine slows.
-  await expect(page.getByText(OFFLINE_LINE).last()).toBeVisible({ timeout: 15_000 });
-  await tab(page, 'Home').tap();
-  await expect(page.getByText(OFFLINE_LINE).last()).toBeVisible({ timeout: 15_000 });
-  expect(offline.fixture.split('|')[0]).toBe(online.fixture.split('|')[0]);
+  await expect(visible(page.getByText(OFFLINE_LINE)).first()).toBeVisible({ timeout: 15_000 });
+
+  // A list screen shows its no-connection picture while the device is offline, even over what it holds.
+  // The browser keeps its online flag up across a reload under the offline switch, unlike a phone, so
+  // the switch is flicked for the page to see it.
+  await context.setOffline(false);
+  await context.setOffline(true);
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  for (const name of ['Home', 'LeaderBoard']) {
+    await tab(page, name).tap();
+    await expect(visible(page.getByText(NO_INTERNET)).first()).toBeVisible({ timeout: 15_000 });
+  }
 
   const fresh: string[] = [];
   page.on('response', (response) => {

@@ -40,6 +40,7 @@ async function scrollTo(y: number) {
 describe('PagedList', () => {
   it.each([
     ['offline with nothing held wins over the spinner', { offline: true, loading: true }, NO_INTERNET_TEXT],
+    ['offline wins over the items held', { offline: true, items: rows('a', 'b') }, NO_INTERNET_TEXT],
     ['the first load shows a spinner', { loading: true }, 'Loading'],
     ['nothing held shows the empty text', {}, 'Nothing here yet'],
   ])('%s', async (_name, props, shown) => {
@@ -49,8 +50,9 @@ describe('PagedList', () => {
     expect(screen.queryByText('a')).toBeNull();
   });
 
-  it('offline, the items held stay on show in place of the picture', async () => {
-    await render(list({ offline: true, items: rows('a', 'b') }));
+  it('online again, the items held come back in place of the picture', async () => {
+    const view = await render(list({ offline: true, items: rows('a', 'b') }));
+    await view.rerender(list({ offline: false, items: rows('a', 'b') }));
     expect(screen.getByText('a')).toBeTruthy();
     expect(screen.queryByText(NO_INTERNET_TEXT)).toBeNull();
   });

@@ -33,11 +33,11 @@ const PURPLE = AppColors.accentPurple;
 export type PagedListContent = 'offline' | 'loading' | 'list' | 'empty';
 
 /**
- * What the list area shows: items held (read before, or kept on the device) stay on show offline; an
- * empty list offline shows the offline picture, then the first-load spinner, then the items or the empty state.
+ * What the list area shows: the offline picture wins, even over items held (read before or kept on the
+ * device), then the first-load spinner, then the items or the empty state.
  */
 export function pagedListContent(offline: boolean, loading: boolean, count: number): PagedListContent {
-  if (offline && count === 0) return 'offline';
+  if (offline) return 'offline';
   if (loading) return 'loading';
   return count > 0 ? 'list' : 'empty';
 }
