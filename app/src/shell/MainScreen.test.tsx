@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { OverlayHost } from '../kit/overlays/OverlayHost';
 import { overlayStack } from '../kit/overlays/overlayStack';
@@ -12,6 +12,7 @@ import { lookup, resetRegistry } from '../state/registry';
 import { Lineups } from '../team/screens/Lineups';
 import { installFakeGameServer, type FakeGameServer } from '../testing/fakeGameServer';
 import { mountNavigationProbe, type NavigationProbe } from '../testing/navigationProbe';
+import { startSystemBackProbe, type SystemBackProbe } from '../testing/systemBackProbe';
 import { MainScreen } from './MainScreen';
 import { closeTop, pushPage, replaceAll, type ScreenProps } from './navigation';
 import { useTabShown } from './useTabShown';
@@ -219,20 +220,12 @@ describe('each tab is built afresh when shown', () => {
 });
 
 describe('system back', () => {
-  type Listener = Parameters<typeof BackHandler.addEventListener>[1];
-  let listeners: Listener[] = [];
+  let probe: SystemBackProbe;
   beforeEach(() => {
-    listeners = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      listeners.push(handler);
-      return { remove: () => (listeners = listeners.filter((h) => h !== handler)) };
-    });
+    probe = startSystemBackProbe();
   });
-  // As the platform does: the newest listener first, until one takes it.
-  const back = () =>
-    act(async () => {
-      for (const handler of [...listeners].reverse()) if (handler({} as never)) return;
-    });
+  afterEach(() => probe.stop());
+  const back = () => probe.press();
 
   it.each([
     [0, 0, 'exit'],

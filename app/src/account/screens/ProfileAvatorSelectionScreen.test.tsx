@@ -1,30 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
-import { CustomDialog, LoadingUtil, utils } from '../../kit/overlays/overlays';
+import { OverlayHost } from '../../kit/overlays/OverlayHost';
 import { setPorts } from '../../platform';
 import { createFakePorts, type FakePorts } from '../../platform/fakes';
 import { pushPage } from '../../shell/navigation';
 import { lookup, resetRegistry } from '../../state/registry';
 import { type Answer, type FakeGameServer, installFakeGameServer } from '../../testing/fakeGameServer';
 import { mountNavigationProbe, type NavigationProbe } from '../../testing/navigationProbe';
+import { type OverlayProbe, startOverlayProbe } from '../../testing/overlayProbe';
+import { type SystemBackProbe, startSystemBackProbe } from '../../testing/systemBackProbe';
 import { AuthProvider } from '../AuthProvider';
 import { MUST_CHOOSE_TOAST, ProfileAvatorSelectionScreen } from './ProfileAvatorSelectionScreen';
 
-type Listener = Parameters<typeof BackHandler.addEventListener>[1];
-let backListeners: Listener[] = [];
-/** The system back action as the platform runs it: newest listener first, until one takes it. */
-function systemBack(): boolean {
-  for (const handler of [...backListeners].reverse()) if (handler({} as never)) return true;
-  return false;
-}
-
 let fakes: FakePorts;
 let auth: AuthProvider;
-let dialog: jest.SpyInstance;
-let toast: jest.SpyInstance;
 let server: FakeGameServer;
-let navigation: NavigationProbe;
+let overlays: OverlayProbe;
+let back: SystemBackProbe;
+let navigation: NavigationProbe | null = null;
 
 const SAVE = 'PUT api/userprofile/update';
 
@@ -34,18 +28,19 @@ const avatars = [
   'http://x/avatars/avatar3.svg',
 ];
 
-/** Opens the screen on top of the profile, as the app does. */
+/** Opens the screen on top of the profile, as the app does, with the overlay host beside it. */
 async function open(isNewAccount: boolean, save: Answer = { json: { success: true } }) {
   server.on(SAVE, save);
   navigation = await mountNavigationProbe('Profile', {
     screens: { AvatarChoice: ProfileAvatorSelectionScreen },
+    beside: <OverlayHost />,
   });
   await act(async () => pushPage('AvatarChoice', { isNewAccount }));
 }
 
 const pages = async () => {
-  await navigation.settle();
-  return navigation.stack().map((r) => r.name);
+  await navigation!.settle();
+  return navigation!.stack().map((r) => r.name);
 };
 
 /** The avatar list and the profile's picture as earlier reads left them; the screen's own requests start after. */
@@ -62,6 +57,12 @@ async function readBefore(list: ({ image: string } | null)[]) {
 
 const cell = (n: number) => screen.getByRole('radio', { name: `Avatar ${n}` });
 const save = () => screen.queryByRole('button', { name: 'Save' });
+/** The alert on top, by its title, or nothing. */
+const alertTitle = () => (overlays.top()?.kind === 'dialog' ? overlays.top()?.label : undefined);
+/** Where the toast on screen sits, as a fraction of the screen height above its bottom. */
+const toastHeight = () =>
+  Number(StyleSheet.flatten(screen.getByTestId('toast').props.style).bottom) /
+  Dimensions.get('window').height;
 
 beforeEach(async () => {
   resetRegistry();
@@ -70,19 +71,18 @@ beforeEach(async () => {
   await fakes.store.setString('token', 'session-abc');
   auth = lookup(AuthProvider);
   await readBefore([...avatars.map((image) => ({ image })), null]);
-  dialog = jest.spyOn(CustomDialog, 'showCustomDialog').mockImplementation(() => {});
-  toast = jest.spyOn(utils, 'showToast').mockImplementation(() => {});
-  jest.spyOn(LoadingUtil, 'showLoader').mockImplementation(() => {});
-  jest.spyOn(LoadingUtil, 'hideLoader').mockImplementation(() => {});
+  overlays = startOverlayProbe();
+  back = startSystemBackProbe();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  backListeners = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backListeners.push(handler);
-    return { remove: () => (backListeners = backListeners.filter((h) => h !== handler)) };
-  });
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  await navigation?.unmount();
+  navigation = null;
+  back.stop();
+  overlays.stop();
+  jest.restoreAllMocks();
+});
 
 it('shows one cell per avatar, absent ones included; a second tap on the chosen one clears it', async () => {
   await open(false);
@@ -106,25 +106,29 @@ it('an empty list gives an empty grid and no "Save"', async () => {
 });
 
 describe('saving', () => {
-  it('from the profile: sends the chosen address, shows it and closes the screen', async () => {
+  it('from the profile: sends the chosen address under the loader, shows it and closes the screen', async () => {
     await open(false);
     await fireEvent.press(cell(2));
+    const saving = server.hold(SAVE);
     await fireEvent.press(save()!);
+    await saving.asked;
+    expect(overlays.kinds()).toEqual(['loader']);
+    await act(async () => saving.release());
     expect(server.requests.map((r) => `${r.method} ${r.pathname}`)).toEqual([SAVE]);
     expect(server.bodiesTo(SAVE)).toEqual([{ profilePic: avatars[1] }]);
     expect(server.requests[0].headers.Authorization).toBe('Bearer session-abc');
     expect(auth.profilePic).toBe(avatars[1]);
     expect(fakes.store.values.get('profilePic')).toBe(avatars[1]);
     expect(await pages()).toEqual(['Profile']);
-    expect(LoadingUtil.hideLoader).toHaveBeenCalledTimes(1);
+    expect(overlays.kinds()).toEqual([]);
   });
 
   it('for a new account: opens the main screen on Home as the only screen', async () => {
     await open(true);
     await fireEvent.press(cell(1));
     await fireEvent.press(save()!);
-    await navigation.settle();
-    expect(navigation.stack()).toEqual([{ name: 'Main', params: { initialTab: 0 } }]);
+    await navigation!.settle();
+    expect(navigation!.stack()).toEqual([{ name: 'Main', params: { initialTab: 0 } }]);
   });
 
   it('a refused save keeps the old picture, says why and stays', async () => {
@@ -134,22 +138,23 @@ describe('saving', () => {
     });
     await fireEvent.press(cell(3));
     await fireEvent.press(save()!);
-    expect(dialog).toHaveBeenCalledWith('Failed', 'Please choose one of the offered avatars.');
+    expect(alertTitle()).toBe('Failed');
+    expect(screen.getByText('Please choose one of the offered avatars.')).toBeTruthy();
+    expect(overlays.kinds()).toEqual(['dialog']);
     expect(auth.profilePic).toBe('http://x/avatars/avatar9.svg');
     expect(fakes.store.values.has('profilePic')).toBe(false);
     expect(await pages()).toEqual(['Profile', 'AvatarChoice']);
-    expect(LoadingUtil.hideLoader).toHaveBeenCalledTimes(1);
   });
 
   it('a save that throws shows "Exception" and hides the loader', async () => {
     await open(false, { json: { success: true, data: 'saved' } });
     await fireEvent.press(cell(1));
     await fireEvent.press(save()!);
-    expect(dialog).toHaveBeenCalledWith(
-      'Exception',
-      'UpdateProfileAvatorResponse.data: expected object, found a string',
-    );
-    expect(LoadingUtil.hideLoader).toHaveBeenCalledTimes(1);
+    expect(alertTitle()).toBe('Exception');
+    expect(
+      screen.getByText('UpdateProfileAvatorResponse.data: expected object, found a string'),
+    ).toBeTruthy();
+    expect(overlays.kinds()).toEqual(['dialog']);
     expect(await pages()).toEqual(['Profile', 'AvatarChoice']);
   });
 });
@@ -158,20 +163,29 @@ describe('back', () => {
   it('when choosing is compulsory, both back actions stay and say an avatar is needed', async () => {
     await open(true);
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(toast).toHaveBeenLastCalledWith(MUST_CHOOSE_TOAST, 'primary', 0.8);
-    expect(await act(async () => systemBack())).toBe(true);
-    expect(toast).toHaveBeenLastCalledWith(MUST_CHOOSE_TOAST, 'primary');
+    expect(overlays.toasts()).toEqual([{ message: MUST_CHOOSE_TOAST, type: 'primary' }]);
+    expect(screen.getByText(MUST_CHOOSE_TOAST)).toBeTruthy();
+    expect(toastHeight()).toBeCloseTo(0.8);
+
+    // The player closes the toast, then tries the system back.
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(await back.press()).toBe(true);
+    expect(overlays.toasts()).toEqual([
+      { message: MUST_CHOOSE_TOAST, type: 'primary' },
+      { message: MUST_CHOOSE_TOAST, type: 'primary' },
+    ]);
+    expect(toastHeight()).toBeCloseTo(0.85);
     expect(await pages()).toEqual(['Profile', 'AvatarChoice']);
   });
 
   it('from the profile, the arrow closes the screen and system back is left to the navigator', async () => {
     await open(false);
     // The navigator's own listener takes it and closes the page.
-    await act(async () => systemBack());
+    expect(await back.press()).toBe(true);
     expect(await pages()).toEqual(['Profile']);
     await act(async () => pushPage('AvatarChoice', { isNewAccount: false }));
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await pages()).toEqual(['Profile']);
-    expect(toast).not.toHaveBeenCalled();
+    expect(overlays.toasts()).toEqual([]);
   });
 });
