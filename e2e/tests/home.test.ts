@@ -25,6 +25,8 @@ async function sessionToken(): Promise<string> {
 }
 
 interface Fixture {
+  id?: string | number;
+  fixtureAPIId?: string | number;
   fixtureTeams: { teama: { tname: string }; teamb: { tname: string } };
 }
 
@@ -103,32 +105,58 @@ test.describe('home tab', () => {
     expect(pages.length).toBeGreaterThanOrEqual(3);
     expect(pages.at(-1)!.length).toBeLessThan(15);
     const list = page.getByTestId('upcoming-list');
-    const cards = list.getByRole('button').filter({ has: page.getByTestId('fixture-countdown') });
-    await expect(cards.first()).toBeVisible();
-    let held = pages[0].length;
+    // A fixture's card, found by its own id: the list draws only the cards near the screen, so a
+    // card's place among those drawn says nothing. Strict, so a fixture drawn twice fails too.
+    const card = (f: Fixture) => list.getByTestId(`fixture-card-${String(f.fixtureAPIId ?? f.id)}`);
+    const shows = async (f: Fixture) => {
+      await swipeUntilSeen(page, list, card(f));
+      await expect(card(f)).toContainText(f.fixtureTeams.teama.tname);
+      await expect(card(f)).toContainText(f.fixtureTeams.teamb.tname);
+    };
+    // One swipe to the end may run on through a later page, taking page n's cards out of the drawn
+    // window above: a finger goes back up for them.
+    const reach = async (f: Fixture) => {
+      for (let i = 0; i < 30 && (await card(f).count()) === 0; i++) await swipeDown(page, list);
+      await shows(f);
+    };
+    const arrived = new Set<number>();
+    page.on('response', (res) => {
+      const m = res.url().match(/api\/fixture\?page=(\d+)&/);
+      if (m) arrived.add(Number(m[1]));
+    });
+    await expect(card(pages[0][0])).toBeVisible();
     for (let n = 2; n <= pages.length; n++) {
       await swipeToEnd(page, list);
-      // On a little further, the first fixture of page n comes on screen.
-      const first = cards.nth(held);
-      await expect(first).toBeAttached();
-      await swipeUntilSeen(page, list, first);
-      await expect(first).toContainText(pages[n - 1][0].fixtureTeams.teama.tname);
-      await expect(first).toContainText(pages[n - 1][0].fixtureTeams.teamb.tname);
-      held += pages[n - 1].length;
+      await expect.poll(() => arrived.has(n)).toBe(true);
+      // The first fixture of page n comes on screen, after the last of page n - 1.
+      await reach(pages[n - 1][0]);
+      await expect(card(pages[n - 2].at(-1)!)).toBeAttached();
+      expect((await card(pages[n - 2].at(-1)!).boundingBox())!.y).toBeLessThan(
+        (await card(pages[n - 1][0]).boundingBox())!.y,
+      );
     }
-    // The short last page is all there, its last fixture on screen at the end.
+    // The short last page is all there, in order, its last fixture the last card at the end.
+    const lastPage = pages.at(-1)!;
+    for (const f of lastPage.slice(1)) await shows(f);
+    const last = lastPage.at(-1)!;
+    const drawn = list.locator('[data-testid^="fixture-card-"]');
     await swipeToEnd(page, list);
-    await expect(cards).toHaveCount(held);
-    await expect(cards.last()).toBeInViewport();
-    const last = pages.at(-1)!.at(-1)!;
-    await expect(cards.last()).toContainText(last.fixtureTeams.teamb.tname);
+    await expect(card(last)).toBeInViewport();
+    await expect(drawn.last()).toHaveAttribute(
+      'data-testid',
+      `fixture-card-${String(last.fixtureAPIId ?? last.id)}`,
+    );
     // Past the last page, another arrival at the end asks again and the rows stay.
     const asked = page.waitForRequest((req) => req.url().includes(`api/fixture?page=${pages.length + 1}&`));
     await swipeDown(page, list);
     await swipeToEnd(page, list);
     await asked;
-    await expect(cards).toHaveCount(held);
-    await expect(cards.last()).toBeInViewport();
+    await expect(card(last)).toBeInViewport();
+    await expect(drawn.last()).toHaveAttribute(
+      'data-testid',
+      `fixture-card-${String(last.fixtureAPIId ?? last.id)}`,
+    );
+    for (const f of [...lastPage].reverse()) await shows(f);
   });
 
   test('offline shows the no-connection text within 5 seconds and online brings the list back', async ({

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { call, demoToken, dev, expectNoAxeViolations, type Json, logIn } from './helpers';
+import { call, demoToken, dev, expectNoAxeViolations, type Json, logIn, swipeDown, swipeUp } from './helpers';
 
 const HOUR = 3600_000;
 
@@ -38,6 +38,54 @@ async function swipeLeft(page: Page): Promise<void> {
 
 function cards(page: Page) {
   return page.getByTestId('my-matches-card').filter({ visible: true });
+}
+
+/**
+ * The series of every card and every day heading, top to bottom, read as a finger swipes the list from its top to
+ * its end: the list draws only the rows near the screen, so rows are told apart by their place in the list.
+ */
+async function swipeThrough(page: Page, list: Locator): Promise<{ series: string[]; headings: string[] }> {
+  const read = () =>
+    list.evaluate((el) => {
+      const all = [el, ...Array.from(el.querySelectorAll('*'))] as HTMLElement[];
+      const scroller =
+        all.find(
+          (e) => e.scrollHeight > e.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(e).overflowY),
+        ) ?? el;
+      const base = scroller.getBoundingClientRect().top - scroller.scrollTop;
+      const rows = (testId: string) =>
+        Array.from(scroller.querySelectorAll(`[data-testid="${testId}"]`)).map(
+          (e) => [Math.round(e.getBoundingClientRect().top - base), e.textContent ?? ''] as [number, string],
+        );
+      return {
+        top: scroller.scrollTop <= 0,
+        end: scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1,
+        series: rows('card-series'),
+        headings: rows('date-heading'),
+      };
+    });
+  for (let i = 0; i < 40 && !(await read()).top; i++) await swipeDown(page, list);
+  const series = new Map<number, string>();
+  const headings = new Map<number, string>();
+  for (let i = 0; i < 40; i++) {
+    const now = await read();
+    for (const [y, text] of now.series) series.set(y, text);
+    for (const [y, text] of now.headings) headings.set(y, text);
+    if (now.end) break;
+    await swipeUp(page, list, 400);
+  }
+  // And back to the top, where the list stood.
+  for (let i = 0; i < 40 && !(await read()).top; i++) await swipeDown(page, list);
+  const inOrder = (rows: Map<number, string>) =>
+    [...rows].sort((a, b) => a[0] - b[0]).map(([, text]) => text);
+  return { series: inOrder(series), headings: inOrder(headings) };
+}
+
+/** The round on show holds its twelve matches, swiped through from top to end. */
+async function expectTwelve(page: Page): Promise<void> {
+  await expect(cards(page).first()).toBeVisible();
+  const list = page.getByTestId('my-matches-list').filter({ visible: true });
+  expect((await swipeThrough(page, list)).series).toHaveLength(12);
 }
 
 test.use({ timezoneId: 'UTC' });
@@ -79,7 +127,7 @@ test.describe('my matches and the match centre', () => {
     await logIn(page);
     await tab(page, 'My Matches').tap();
     await expect(tab(page, 'Match 1 of 3')).toHaveAttribute('aria-selected', 'true');
-    await expect(cards(page)).toHaveCount(12);
+    await expect(cards(page).first()).toBeVisible();
 
     const statuses = await page.getByTestId('fixture-status').filter({ visible: true }).allTextContents();
     expect(statuses.slice(0, 5)).toEqual(['Completed', 'Completed', 'Completed', 'Completed', 'Live']);
@@ -90,19 +138,17 @@ test.describe('my matches and the match centre', () => {
         timeout: 4_000,
       })
       .not.toBe(first);
-    const headings = await page.getByTestId('date-heading').filter({ visible: true }).allTextContents();
-    expect(headings).toEqual([...new Set(round1.map((f) => heading(f.fixtureStartDate)))]);
     await expect(page.getByTestId('card-round-label').filter({ visible: true }).first()).toHaveText(
       'Group stage Matchday1',
     );
-    // Each card names its own tournament, as the server calls it.
-    expect(await page.getByTestId('card-series').filter({ visible: true }).allTextContents()).toEqual(
-      round1.map((f) => String(f.seriesName).toUpperCase()),
-    );
     await expectNoAxeViolations(page);
+    // Each card names its own tournament, as the server calls it; a heading opens each day.
+    const list = page.getByTestId('my-matches-list').filter({ visible: true });
+    const shown = await swipeThrough(page, list);
+    expect(shown.headings).toEqual([...new Set(round1.map((f) => heading(f.fixtureStartDate)))]);
+    expect(shown.series).toEqual(round1.map((f) => String(f.seriesName).toUpperCase()));
 
     // The first arrival at the end shows page 1 again; later ones ask page 2, past the last: the page stays.
-    const list = page.getByTestId('my-matches-list').filter({ visible: true });
     for (let i = 0; i < 6; i++) {
       await list.evaluate((el) => {
         const scroller = (el.querySelector('[data-testid="my-matches-list"]') as HTMLElement) ?? el;
@@ -122,7 +168,7 @@ test.describe('my matches and the match centre', () => {
     ]);
     const firstPages = fixtureBodies.filter((r) => !('fixtureStatus' in r.body));
     expect(firstPages.every((r) => r.body.round === '1' && /page=1&/.test(r.url))).toBe(true);
-    await expect(cards(page)).toHaveCount(12);
+    await expectTwelve(page);
   });
 
   test('View Details on a played match shows its score beside each team, statistics and the group', async ({
@@ -148,7 +194,7 @@ test.describe('my matches and the match centre', () => {
 
     await logIn(page);
     await tab(page, 'My Matches').tap();
-    await expect(cards(page)).toHaveCount(12);
+    await expectTwelve(page);
     await cards(page)
       .nth(index)
       .getByRole('button', { name: /^View Details/ })
@@ -181,7 +227,7 @@ test.describe('my matches and the match centre', () => {
 
     await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).tap();
     await expect(tab(page, 'Match 1 of 3')).toHaveAttribute('aria-selected', 'true');
-    await expect(cards(page)).toHaveCount(12);
+    await expectTwelve(page);
   });
 
   test('a swipe opens the next round, which keeps its tab across a visit to the match centre', async ({
@@ -189,7 +235,7 @@ test.describe('my matches and the match centre', () => {
   }) => {
     await logIn(page);
     await tab(page, 'My Matches').tap();
-    await expect(cards(page)).toHaveCount(12);
+    await expectTwelve(page);
     await swipeLeft(page);
     await expect(tab(page, 'Match 2 of 3')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('card-round-label').filter({ visible: true }).first()).toHaveText(
@@ -220,7 +266,7 @@ test.describe('my matches and the match centre', () => {
     await tab(page, 'Home').tap();
     await expect(page.getByTestId('fixture-countdown').first()).toBeVisible();
     await tab(page, 'My Matches').tap();
-    await expect(cards(page)).toHaveCount(12);
+    await expectTwelve(page);
     asked.length = 0;
 
     await tab(page, 'Home').tap();
@@ -232,7 +278,7 @@ test.describe('my matches and the match centre', () => {
     // Page 1 of the round on show, as a freshly built page asks it.
     await expect.poll(() => asked.filter((b) => !('fixtureStatus' in b) && b.round === '1').length).toBe(1);
     // The round on show stays put while it reloads.
-    await expect(cards(page)).toHaveCount(12);
+    await expectTwelve(page);
   });
 
   test("a live match's score card follows the server when its tab is chosen again", async ({ page }) => {
@@ -257,7 +303,7 @@ test.describe('my matches and the match centre', () => {
 
     await logIn(page);
     await tab(page, 'My Matches').tap();
-    await expect(cards(page)).toHaveCount(12);
+    await expectTwelve(page);
     await cards(page)
       .nth(4)
       .getByRole('button', { name: /^View Details/ })

@@ -255,6 +255,9 @@ export function PagedList<T>({
       ListHeaderComponent={header ?? null}
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
+      // Two screens drawn on each side of the one shown, not ten: each drawn item costs the page on every
+      // frame it redraws (the countdowns tick, the badges pulse), and hundreds held would all be drawn.
+      windowSize={5}
       style={[styles.list, style]}
     />
   );

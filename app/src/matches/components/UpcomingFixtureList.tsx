@@ -1,19 +1,12 @@
 import { Image } from 'expo-image';
-import { memo, type ReactElement, type Ref, useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  ImageBackground,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { memo, type ReactElement, type Ref, useCallback, useMemo, useState } from 'react';
+import { ImageBackground, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../kit/elements/AppColors';
 import { AppText } from '../../kit/elements/AppText';
 import { AssetIcon } from '../../kit/elements/AssetIcon';
 import { CustomText } from '../../kit/elements/CustomText';
+import { Pulse } from '../../kit/elements/Pulse';
 import { AppFonts } from '../../kit/elements/fonts';
 import { PagedList } from '../../kit/lists/PagedList';
 import type { ListHandle } from '../../kit/lists/WindowedList';
@@ -54,23 +47,12 @@ function TeamLogo({ team }: { team?: Team }) {
 
 /** "Lineups Out", fading 1 s down and 1 s up. */
 function LineupsOutBadge() {
-  const [pulse] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 0.35, duration: 1000, useNativeDriver: Platform.OS !== 'web' }),
-        Animated.timing(pulse, { toValue: 1, duration: 1000, useNativeDriver: Platform.OS !== 'web' }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
   return (
     <View style={styles.lineups}>
       <AssetIcon path="assets/icons/svg/line_up_yellow.svg" width={15} height={15} />
-      <Animated.View style={[styles.badge, { opacity: pulse }]}>
+      <Pulse style={styles.badge}>
         <AppText style={styles.badgeText}>Lineups Out</AppText>
-      </Animated.View>
+      </Pulse>
     </View>
   );
 }
