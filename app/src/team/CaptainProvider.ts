@@ -3,22 +3,17 @@ import { ChangeNotifier } from '../state/ChangeNotifier';
 import { ToastType, ui } from '../state/uiPort';
 import { GameController } from './GameController';
 import { textOf, type Datum, type Scalar } from './playerModels';
-import { captainChangeBody, type RulesView } from './requestBodies';
+import { captainChangeBody } from './requestBodies';
+import { followRules } from './rulesFollower';
 
 /** The stored team's armband: who wears it, and moving it to another starter. */
 export class CaptainProvider extends ChangeNotifier {
   private storedMembers: readonly Datum[] = [];
-  private rules: RulesView | undefined = undefined;
+  private readonly rules = followRules();
   private _isCaptainChangeLoading = false;
 
   constructor() {
     super();
-    onAppEvent('rulesLoaded', ({ round, seriesApiId }) => {
-      this.rules = { round, seriesApiId };
-    });
-    onAppEvent('sessionEnded', () => {
-      this.rules = undefined;
-    });
     onAppEvent('storedTeamRead', ({ members }) => {
       this.storedMembers = members;
     });
@@ -45,7 +40,7 @@ export class CaptainProvider extends ChangeNotifier {
     this._isCaptainChangeLoading = true;
     this.notifyListeners();
     try {
-      const reply = await GameController.teamChangeController(captainChangeBody(this.rules, from, to));
+      const reply = await GameController.teamChangeController(captainChangeBody(this.rules.view, from, to));
       if (reply?.success === true) {
         ui.overlays.toast(reply.message ?? '', ToastType.success, 0.8);
         await emitAppEventAndWait('storedTeamChanged');

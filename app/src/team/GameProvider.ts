@@ -23,9 +23,9 @@ import {
   type PlayerListQuery,
   playerListBody,
   previewQuery,
-  type RulesView,
   type SortState,
 } from './requestBodies';
+import { followRules } from './rulesFollower';
 import type { PagerQuery } from './selectionQuery';
 import type { StoredTeamChange } from './teamEvents';
 
@@ -78,8 +78,8 @@ export class GameProvider extends ChangeNotifier {
   private teamFromDevice = false;
   /** The last rules read got no reply (and none has come since). */
   private rulesUnread = false;
-  /** The round and series of the last rules read; every request sends them. */
-  private rules: RulesView | undefined = undefined;
+  /** The last rules read: every request sends their round and series. */
+  private readonly rules = followRules();
   // Bumped by log-out, and the list and stored-team ones by each new first load: older replies are dropped.
   private session = new Generation();
   private listAsked = new Generation();
@@ -89,9 +89,8 @@ export class GameProvider extends ChangeNotifier {
 
   constructor() {
     super();
-    onAppEvent('rulesLoaded', ({ round, seriesApiId }) => {
+    onAppEvent('rulesLoaded', () => {
       this.rulesUnread = false;
-      this.rules = { round, seriesApiId };
       this.notifyListeners();
       const waiting = this.waitingForRules;
       this.waitingForRules = [];
@@ -218,14 +217,13 @@ export class GameProvider extends ChangeNotifier {
     void this.getTeamsFilterList();
   }
 
-  /** Log-out: the records and the rules go and replies still out are dropped. */
+  /** Log-out: the records go (the rules with them) and replies still out are dropped. */
   private endSession(): void {
     this.session.advance();
     // Loads still waiting for rules belong to the session that ended; they are dropped when they go.
     this.waitingForRules = [];
     this.listAsked.advance();
     this.previewAsked.advance();
-    this.rules = undefined;
     this.clearRecords();
   }
 
@@ -244,7 +242,7 @@ export class GameProvider extends ChangeNotifier {
 
   /** One page of players; for a transfer the players already in the stored team are left out, and only the list is kept. */
   private async playerPage(request: PlayerListQuery, transfer: boolean): Promise<PlayersListModel | null> {
-    const reply = await GameController.playerList(playerListBody(this.rules, request));
+    const reply = await GameController.playerList(playerListBody(this.rules.view, request));
     if (!reply?.data || !transfer) return reply;
     return { data: this.withoutStoredMembers(reply.data) };
   }
@@ -348,7 +346,7 @@ export class GameProvider extends ChangeNotifier {
 
   /** Resolves once the rules of this session were read: requests that send the round wait for them. */
   private rulesRead(): Promise<void> {
-    if (this.rules) return Promise.resolve();
+    if (this.rules.view) return Promise.resolve();
     if (this.rulesUnread) this._teamMark = failedMark(this._teamMark);
     return new Promise((resolve) => this.waitingForRules.push(resolve));
   }
@@ -376,7 +374,7 @@ export class GameProvider extends ChangeNotifier {
         this.setStoredTeam(undefined, 'dropped');
         this.notifyListeners();
       }
-      const reply = await GameController.teamPreviewController(previewQuery(this.rules));
+      const reply = await GameController.teamPreviewController(previewQuery(this.rules.view));
       // The stored team of a session that ended, or of a load a newer one replaced, is not kept.
       if (!this.previewAsked.isCurrent(asked)) return;
       if (!reply) this._teamMark = failedMark(this._teamMark);
@@ -416,7 +414,7 @@ export class GameProvider extends ChangeNotifier {
 
   private fitsRound(team: TeamPreviewModel | undefined): boolean {
     const keptRound = team?.data.round;
-    const round = this.rules?.round;
+    const round = this.rules.view?.round;
     return round === undefined || keptRound === undefined || String(keptRound) === String(round);
   }
 
@@ -431,7 +429,7 @@ export class GameProvider extends ChangeNotifier {
     if (!held?.data.userTeam.length) return true;
     // A load of the team asked meanwhile (or a log-out) wins over this read.
     const asked = this.previewAsked.current;
-    const reply = await GameController.teamPreviewController(previewQuery(this.rules));
+    const reply = await GameController.teamPreviewController(previewQuery(this.rules.view));
     if (!reply) return false;
     const shown = this._teamPreviewModel;
     if (!this.previewAsked.isCurrent(asked) || !shown || !reply.data?.userTeam || reply.success !== true)
@@ -457,7 +455,7 @@ export class GameProvider extends ChangeNotifier {
     const asked = this.session.current;
     try {
       const reply = await GameController.playerInfoList(
-        playerInfoBody(this.rules, playerAPIId, positionName, teamAPIId),
+        playerInfoBody(this.rules.view, playerAPIId, positionName, teamAPIId),
       );
       if (reply?.data && this.session.isCurrent(asked)) this._playerInfoModel = reply;
     } finally {

@@ -9,7 +9,8 @@ import { appLoader, type LoaderEntry, type ScreenLoader } from './loaderEntry';
 import { BUDGET_LIMIT, BUDGET_LIMIT_UNITS, fromUnits, toUnits } from './money';
 import { datumToJson, playerValueOf, readDatum, samePlayer, type Datum } from './playerModels';
 import { keptSlot } from '../keep/Keeper';
-import { createTeamBody, type RulesView } from './requestBodies';
+import { createTeamBody } from './requestBodies';
+import { followRules } from './rulesFollower';
 import { SquadRefusal } from './squadMessages';
 import { fitsBudget, placedMember, squadVerdict, type SquadView } from './squadRules';
 
@@ -84,8 +85,7 @@ export class SquadProvider extends ChangeNotifier implements LineCounts {
   private usedUnits = 0;
   /** The stored team's credits, in thousands of euro; 0 while none is held. */
   private savedUnits = 0;
-  private _maxPlayersPerTeam = 0;
-  private rules: RulesView | undefined = undefined;
+  private readonly rules = followRules();
   private _isCreateTeamLoading = false;
   /** The squad on the pitch came back from the device: the next rules and window reads check it again. */
   private restored = false;
@@ -94,9 +94,7 @@ export class SquadProvider extends ChangeNotifier implements LineCounts {
 
   constructor() {
     super();
-    onAppEvent('rulesLoaded', ({ round, seriesApiId, playerPerTeam }) => {
-      this.rules = { round, seriesApiId };
-      if (playerPerTeam !== undefined) this._maxPlayersPerTeam = playerPerTeam;
+    onAppEvent('rulesLoaded', () => {
       if (this.restored && this.rulesUnchecked) this.checkRestored();
       this.notifyListeners();
     });
@@ -109,9 +107,6 @@ export class SquadProvider extends ChangeNotifier implements LineCounts {
       }
       this.windowUnchecked = false;
       this.restored = this.rulesUnchecked;
-    });
-    onAppEvent('sessionEnded', () => {
-      this.rules = undefined;
     });
     onAppEvent('storedTeamRead', ({ change, members, credits }) => {
       this.savedUnits = toUnits(credits ?? 0);
@@ -152,7 +147,7 @@ export class SquadProvider extends ChangeNotifier implements LineCounts {
   }
 
   get maxPlayersPerTeam(): number {
-    return this._maxPlayersPerTeam;
+    return this.rules.playerPerTeam;
   }
 
   get isCreateTeamLoading(): boolean {
@@ -182,7 +177,7 @@ export class SquadProvider extends ChangeNotifier implements LineCounts {
     return {
       ...this.counts,
       members: this._members,
-      maxPlayersPerTeam: this._maxPlayersPerTeam,
+      maxPlayersPerTeam: this.rules.playerPerTeam,
       usedUnits: this.usedUnits,
     };
   }
@@ -202,7 +197,7 @@ export class SquadProvider extends ChangeNotifier implements LineCounts {
     if (this._members.length === 0) keptDraft.forget();
     else
       keptDraft.write({
-        round: this.rules?.round,
+        round: this.rules.view?.round,
         formation: this.chosenFormation,
         members: [...this._members],
       });
@@ -225,7 +220,7 @@ export class SquadProvider extends ChangeNotifier implements LineCounts {
     this.rulesUnchecked = true;
     this.windowUnchecked = true;
     this.draftRound = kept.round;
-    if (this.rules) this.checkRestored();
+    if (this.rules.view) this.checkRestored();
     return true;
   }
 
@@ -234,12 +229,12 @@ export class SquadProvider extends ChangeNotifier implements LineCounts {
 
   /** The restored squad against the rules read now: another round drops it, members that no longer fit leave. */
   private checkRestored(): void {
-    const round = this.rules?.round;
+    const round = this.rules.view?.round;
     if (this.draftRound !== undefined && round !== undefined && this.draftRound !== round) {
       this.dropRestored(DRAFT_ROUND_MOVED);
       return;
     }
-    if (this._maxPlayersPerTeam === 0) return;
+    if (this.rules.playerPerTeam === 0) return;
     this.rulesUnchecked = false;
     this.restored = this.windowUnchecked;
     const kept: Datum[] = [];
@@ -248,7 +243,7 @@ export class SquadProvider extends ChangeNotifier implements LineCounts {
       const view: SquadView = {
         ...this.counts,
         members: kept,
-        maxPlayersPerTeam: this._maxPlayersPerTeam,
+        maxPlayersPerTeam: this.rules.playerPerTeam,
         usedUnits,
       };
       if (squadVerdict(view, member.positionName ?? '', member).kind !== 'add') continue;
@@ -429,7 +424,9 @@ export class SquadProvider extends ChangeNotifier implements LineCounts {
     let reply: Awaited<ReturnType<typeof GameController.createTeamPost>> = null;
     try {
       const members: unknown[] = memberTexts.map((text) => JSON.parse(text));
-      reply = await GameController.createTeamPost(createTeamBody(this.rules, this.totalCredits, members));
+      reply = await GameController.createTeamPost(
+        createTeamBody(this.rules.view, this.totalCredits, members),
+      );
     } catch (error) {
       console.log(`team creation not sent: ${String(error)}`);
     } finally {

@@ -7,7 +7,8 @@ import { appLoader, type LoaderEntry, type ScreenLoader } from './loaderEntry';
 import { BUDGET_LIMIT, BUDGET_LIMIT_UNITS, fromUnits, toUnits } from './money';
 import { keptSlot } from '../keep/Keeper';
 import { textOf, type Datum } from './playerModels';
-import { makeSwapEntry, swapBody, type RulesView, type SwapEntry } from './requestBodies';
+import { makeSwapEntry, swapBody, type SwapEntry } from './requestBodies';
+import { followRules } from './rulesFollower';
 import { SquadRefusal } from './squadMessages';
 import { sendWithinWindow } from './windowSend';
 import { swapCaptainProblem, swapProblem, type ChoiceOutcome } from './teamChanges';
@@ -55,17 +56,11 @@ export class SwapProvider extends ChangeNotifier {
   private _benchPlayers: readonly Datum[] = [];
   private savedUnits = 0;
   private storedMembers: readonly Datum[] = [];
-  private rules: RulesView | undefined = undefined;
+  private readonly rules = followRules();
   private _isSwapLoading = false;
 
   constructor() {
     super();
-    onAppEvent('rulesLoaded', ({ round, seriesApiId }) => {
-      this.rules = { round, seriesApiId };
-    });
-    onAppEvent('sessionEnded', () => {
-      this.rules = undefined;
-    });
     onAppEvent('storedTeamRead', ({ members, credits }) => {
       this.storedMembers = members;
       this.savedUnits = toUnits(credits ?? 0);
@@ -130,12 +125,12 @@ export class SwapProvider extends ChangeNotifier {
 
   private keepDraft(): void {
     if (this._entries.length === 0) keptDraft.forget();
-    else keptDraft.write({ round: this.rules?.round, entries: [...this._entries] });
+    else keptDraft.write({ round: this.rules.view?.round, entries: [...this._entries] });
   }
 
   private keptEntries(): readonly SwapEntry[] {
     const kept = keptDraft.read()?.record;
-    const round = this.rules?.round;
+    const round = this.rules.view?.round;
     if (!kept || (round !== undefined && kept.round !== round)) return [];
     const member = (side: SwapEntry['in11']) =>
       this.storedMembers.find((m) => textOf(m.playerAPIId) === textOf(side.playerAPIId));
@@ -240,7 +235,7 @@ export class SwapProvider extends ChangeNotifier {
     this.notifyListeners();
     let reply: Awaited<ReturnType<typeof GameController.teamSwapController>> = null;
     try {
-      reply = await GameController.teamSwapController(swapBody(this.rules, [...this._entries]));
+      reply = await GameController.teamSwapController(swapBody(this.rules.view, [...this._entries]));
     } finally {
       loaderEntry.remove();
       this._isSwapLoading = false;

@@ -6,7 +6,8 @@ import { appLoader, type LoaderEntry, type ScreenLoader } from './loaderEntry';
 import { BUDGET_LIMIT, BUDGET_LIMIT_UNITS, fromUnits, toUnits } from './money';
 import { keptSlot } from '../keep/Keeper';
 import { datumToJson, playerValueOf, readDatum, samePlayer, textOf, type Datum } from './playerModels';
-import { transferBody, type RulesView } from './requestBodies';
+import { transferBody } from './requestBodies';
+import { followRules } from './rulesFollower';
 import { SquadRefusal } from './squadMessages';
 import { sendWithinWindow } from './windowSend';
 import { fitsBudget } from './squadRules';
@@ -51,21 +52,13 @@ export class TransferProvider extends ChangeNotifier {
   private usedUnits = 0;
   private savedUnits = 0;
   private storedMembers: readonly Datum[] = [];
-  private maxPlayersPerTeam = 0;
-  private rules: RulesView | undefined = undefined;
+  private readonly rules = followRules();
   private _isTransferLoading = false;
   /** While the screen opens, clearing the choice keeps the draft it may bring back. */
   private restoring = false;
 
   constructor() {
     super();
-    onAppEvent('rulesLoaded', ({ round, seriesApiId, playerPerTeam }) => {
-      this.rules = { round, seriesApiId };
-      if (playerPerTeam !== undefined) this.maxPlayersPerTeam = playerPerTeam;
-    });
-    onAppEvent('sessionEnded', () => {
-      this.rules = undefined;
-    });
     onAppEvent('transferWindowRead', ({ transfer }) => {
       if (transfer || !keptDraft.read()) return;
       keptDraft.forget();
@@ -118,7 +111,7 @@ export class TransferProvider extends ChangeNotifier {
     this._incoming = incoming;
     const outgoing = this._outgoing;
     if (incoming && outgoing)
-      keptDraft.write({ round: this.rules?.round, outgoing: textOf(outgoing.playerAPIId), incoming });
+      keptDraft.write({ round: this.rules.view?.round, outgoing: textOf(outgoing.playerAPIId), incoming });
     else if (!this.restoring) keptDraft.forget();
     emitAppEvent('teamDraftChanged', { part: 'transfer', outgoing: this._outgoing, incoming });
   }
@@ -132,7 +125,7 @@ export class TransferProvider extends ChangeNotifier {
     this.setChoice(undefined);
     this.restoring = false;
     this.usedUnits = this.savedUnits - toUnits(playerValueOf(outgoing));
-    const round = this.rules?.round;
+    const round = this.rules.view?.round;
     if (
       kept &&
       kept.outgoing === textOf(outgoing.playerAPIId) &&
@@ -159,7 +152,7 @@ export class TransferProvider extends ChangeNotifier {
       this.notifyListeners();
       return 'unchosen';
     }
-    const problem = transferProblem(outgoing, candidate, this.storedMembers, this.maxPlayersPerTeam);
+    const problem = transferProblem(outgoing, candidate, this.storedMembers, this.rules.playerPerTeam);
     if (problem) {
       ui.overlays.toast(problem, ToastType.primary);
       return 'refused';
@@ -236,7 +229,7 @@ export class TransferProvider extends ChangeNotifier {
     this.notifyListeners();
     let reply: Awaited<ReturnType<typeof GameController.teamTransferController>> = null;
     try {
-      reply = await GameController.teamTransferController(transferBody(this.rules, outgoing, incoming));
+      reply = await GameController.teamTransferController(transferBody(this.rules.view, outgoing, incoming));
     } finally {
       loaderEntry.remove();
       this._isTransferLoading = false;
