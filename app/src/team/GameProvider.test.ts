@@ -288,7 +288,7 @@ describe('stored team', () => {
     expect([squad.forwardCount, squad.midfielderCount, squad.defenderCount, squad.goalkeeperCount]).toEqual([
       2, 4, 4, 1,
     ]);
-    expect(squad.totalCredits).toBe(93.5);
+    expect(squad.money.totalCredits).toBe(93.5);
     expect(game.hasStoredTeam).toBe(true);
     expect(flags.isPreviewLoading[0]).toBe(false);
     expect(flags.isPreviewLoading.at(-1)).toBe(false);
@@ -346,7 +346,7 @@ describe('stored team', () => {
     release();
     await loading;
     expect(game.teamPreviewModel).toBeUndefined();
-    expect(squad.totalCredits).toBe(0);
+    expect(squad.money.totalCredits).toBe(0);
     expect(game.isPreviewLoading).toBe(false);
     // The rules went with the session: the next request waits for them, then sends their round.
     server.on('api/userteam/preview?', { json: { success: false, message: 'userTeam Not found' } });
@@ -408,7 +408,7 @@ describe('createTeam', () => {
   it('posts the squad, empties it, opens the team tab, reloads and waits for the pop-up', async () => {
     withRules('R2', 3001);
     const members = squadOf(squadOf15());
-    expect(squad.totalCredits).toBe(100);
+    expect(squad.money.totalCredits).toBe(100);
     server.on('api/userteam/create?', { json: { success: true, message: 'created' } });
     server.on('api/userteam/preview?', {
       json: { success: true, data: { totalCredits: 100, userTeam: [] } },
@@ -559,7 +559,7 @@ describe('transfer send', () => {
     expect(toast).toHaveBeenCalledWith('Transferred', 'alert', 0.8);
     expect(transfer.chosen).toEqual([]);
     // The send waits for the stored team read again, whose money the squad takes.
-    expect(squad.totalCredits).toBe(96);
+    expect(squad.money.totalCredits).toBe(96);
   });
 
   it('keeps the choice with a primary toast when refused', async () => {
@@ -680,14 +680,14 @@ describe('captain change', () => {
 describe('squad and formation', () => {
   it('choosing 3-5-2 sets the lines and clears the squad', () => {
     squadOf([p({ playerAPIId: 1, positionType: 'F', playerValue: 12.5 })]);
-    expect(squad.totalCredits).toBe(12.5);
+    expect(squad.money.totalCredits).toBe(12.5);
     squad.selectFormation(3, () => squad.clearSquad());
     expect(squad.formations.map((f) => f.isSelected)).toEqual([false, false, false, true, false, false]);
     expect([squad.forwardCount, squad.midfielderCount, squad.defenderCount, squad.goalkeeperCount]).toEqual([
       2, 5, 3, 1,
     ]);
     expect(squad.members).toEqual([]);
-    expect(squad.totalCredits).toBe(0);
+    expect(squad.money.totalCredits).toBe(0);
   });
 
   it('a fresh opening of the lineup resets the squad, the lines and the swap, and keeps records and the per-team limit', async () => {
@@ -737,17 +737,17 @@ describe('squad and formation', () => {
       p({ playerAPIId: 1, positionType: 'F', playerValue: 4.6 }),
       p({ playerAPIId: 2, positionType: 'F', playerValue: 5.1, teamAPIId: 2 }),
     ]);
-    expect(squad.totalCredits).toBe(9.7);
+    expect(squad.money.totalCredits).toBe(9.7);
     squad.removeFromSquad(p({ playerAPIId: '1' }));
     expect(squad.members.map((d) => d.playerAPIId)).toEqual([2]);
-    expect(squad.totalCredits).toBe(5.1);
+    expect(squad.money.totalCredits).toBe(5.1);
   });
 
   it('shows the remaining money without float noise', async () => {
     await storedTeam([], 93.3);
-    expect(squad.remainingCredits).toBe(6.7);
+    expect(squad.money.remainingCredits).toBe(6.7);
     squad.reset();
-    expect(squad.remainingCredits).toBe(100);
+    expect(squad.money.remainingCredits).toBe(100);
   });
 
   it('the armband: a captain tap on a member flips his alone, on a newcomer it moves to him', () => {
@@ -780,20 +780,20 @@ describe('transfer and swap choices', () => {
   it('a transfer: out at opening, a candidate at exactly 100 fits, a second is refused, a re-tap un-chooses', async () => {
     const [out] = await storedTeam([outgoing()], 100);
     transfer.open(out);
-    expect(transfer.totalCredits).toBe(91.5);
+    expect(transfer.money.totalCredits).toBe(91.5);
     const fits = p({ playerAPIId: 2, positionType: 'F', playerValue: 8.5 });
     expect(transfer.choose(p({ playerAPIId: 9, positionType: 'F', playerValue: 8.6 }))).toBe('overBudget');
     expect(toast).toHaveBeenLastCalledWith('The maximum value amount has been surpassed', 'primary');
     expect(transfer.choose(fits)).toBe('chosen');
     expect(transfer.chosen).toEqual([out, fits]);
-    expect(transfer.totalCredits).toBe(100);
+    expect(transfer.money.totalCredits).toBe(100);
     expect(transfer.choose(p({ playerAPIId: 3, playerValue: 1 }))).toBe('alreadyChosen');
     expect(toast).toHaveBeenLastCalledWith('Player Already chosen', 'primary');
     expect(transfer.choose(p({ playerAPIId: '2' }))).toBe('unchosen');
     expect(transfer.chosen).toEqual([]);
-    expect(transfer.totalCredits).toBe(91.5);
+    expect(transfer.money.totalCredits).toBe(91.5);
     transfer.leave();
-    expect(transfer.totalCredits).toBe(100);
+    expect(transfer.money.totalCredits).toBe(100);
   });
 
   it('the captain action on a candidate chooses him as a starter wearing the armband, the list record left alone', async () => {
@@ -850,7 +850,7 @@ describe('transfer and swap choices', () => {
     expect(swap.choose(out, keeper)).toBe('refused');
     expect(toast).toHaveBeenLastCalledWith('The eleven must have one goalkeeper', 'primary');
     expect(swap.choose(out, benchMan)).toBe('chosen');
-    expect(swap.totalCredits).toBe(98);
+    expect(swap.money.totalCredits).toBe(98);
     expect(swap.choose(out, keeper)).toBe('alreadyChosen');
     expect(swap.entries).toEqual([
       { in11: { playerAPIId: 1, cap: false }, sub: { playerAPIId: 20, cap: false } },
@@ -863,7 +863,7 @@ describe('transfer and swap choices', () => {
     expect(swap.entries[0].sub.cap).toBe(false);
     expect(swap.choose(out, benchMan)).toBe('unchosen');
     expect(swap.entries).toEqual([]);
-    expect(swap.totalCredits).toBe(98);
+    expect(swap.money.totalCredits).toBe(98);
   });
 
   it('a captain sent to the bench without handing the armband on is not sent', async () => {

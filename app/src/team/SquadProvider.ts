@@ -6,7 +6,7 @@ import { filterList, sortByValueHighestFirst, type SortColumn, type SortFlags } 
 import { GameController } from './GameController';
 import { FORMATIONS, type Formation, type LineCounts } from './lineup';
 import { appLoader, type LoaderEntry, type ScreenLoader } from './loaderEntry';
-import { BUDGET_LIMIT, BUDGET_LIMIT_UNITS, fromUnits, toUnits } from './money';
+import { fromUnits, moneyOf, toUnits, type Money } from './money';
 import { datumToJson, playerValueOf, readDatum, samePlayer, type Datum } from './playerModels';
 import { keptSlot } from '../keep/Keeper';
 import { createTeamBody } from './requestBodies';
@@ -154,18 +154,9 @@ export class SquadProvider extends ChangeNotifier implements LineCounts {
     return this._isCreateTeamLoading;
   }
 
-  get budget(): number {
-    return BUDGET_LIMIT;
-  }
-
-  /** Money used, in millions. */
-  get totalCredits(): number {
-    return fromUnits(this.usedUnits);
-  }
-
-  /** What is left of the budget of 100, in millions (shown as "€" + formatDouble(...) + "M"). */
-  get remainingCredits(): number {
-    return fromUnits(BUDGET_LIMIT_UNITS - this.usedUnits);
+  /** The budget of 100, the money the squad uses and what is left, in millions. */
+  get money(): Money {
+    return moneyOf(this.usedUnits);
   }
 
   /** The member record of `player`, if he is in the squad. */
@@ -425,7 +416,7 @@ export class SquadProvider extends ChangeNotifier implements LineCounts {
     try {
       const members: unknown[] = memberTexts.map((text) => JSON.parse(text));
       reply = await GameController.createTeamPost(
-        createTeamBody(this.rules.view, this.totalCredits, members),
+        createTeamBody(this.rules.view, fromUnits(this.usedUnits), members),
       );
     } catch (error) {
       console.log(`team creation not sent: ${String(error)}`);

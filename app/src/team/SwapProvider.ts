@@ -4,7 +4,7 @@ import { ToastType, ui } from '../state/uiPort';
 import { filterList, type SortColumn, type SortFlags } from './filterList';
 import { GameController } from './GameController';
 import { appLoader, type LoaderEntry, type ScreenLoader } from './loaderEntry';
-import { BUDGET_LIMIT, BUDGET_LIMIT_UNITS, fromUnits, toUnits } from './money';
+import { moneyOf, toUnits, type Money } from './money';
 import { keptSlot } from '../keep/Keeper';
 import { textOf, type Datum } from './playerModels';
 import { makeSwapEntry, swapBody, type SwapEntry } from './requestBodies';
@@ -88,16 +88,9 @@ export class SwapProvider extends ChangeNotifier {
     return this._isSwapLoading;
   }
 
-  get budget(): number {
-    return BUDGET_LIMIT;
-  }
-
-  get totalCredits(): number {
-    return fromUnits(this.savedUnits);
-  }
-
-  get remainingCredits(): number {
-    return fromUnits(BUDGET_LIMIT_UNITS - this.savedUnits);
+  /** The stored team's money: a swap does not change it. */
+  get money(): Money {
+    return moneyOf(this.savedUnits);
   }
 
   /** The stored member with this id, as the screen opens for him. */

@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../state/ChangeNotifier';
 import { ToastType, ui } from '../state/uiPort';
 import { GameController } from './GameController';
 import { appLoader, type LoaderEntry, type ScreenLoader } from './loaderEntry';
-import { BUDGET_LIMIT, BUDGET_LIMIT_UNITS, fromUnits, toUnits } from './money';
+import { moneyOf, toUnits, type Money } from './money';
 import { keptSlot } from '../keep/Keeper';
 import { datumToJson, playerValueOf, readDatum, samePlayer, textOf, type Datum } from './playerModels';
 import { transferBody } from './requestBodies';
@@ -84,17 +84,9 @@ export class TransferProvider extends ChangeNotifier {
     return this._isTransferLoading;
   }
 
-  get budget(): number {
-    return BUDGET_LIMIT;
-  }
-
-  /** Money used, in millions. */
-  get totalCredits(): number {
-    return fromUnits(this.usedUnits);
-  }
-
-  get remainingCredits(): number {
-    return fromUnits(BUDGET_LIMIT_UNITS - this.usedUnits);
+  /** The stored team's money with the one going out and the one coming in. */
+  get money(): Money {
+    return moneyOf(this.usedUnits);
   }
 
   /** The stored member with this id, as the screen opens for him. */

@@ -17,6 +17,22 @@ export function fromUnits(units: number): number {
   return units / UNITS_PER_MILLION;
 }
 
+/** The money a team screen shows, in millions: the budget, what is used and what is left of it. */
+export interface Money {
+  readonly budget: number;
+  readonly totalCredits: number;
+  readonly remainingCredits: number;
+}
+
+/** The money shown for `usedUnits` (thousands of euro) used. */
+export function moneyOf(usedUnits: number): Money {
+  return {
+    budget: BUDGET_LIMIT,
+    totalCredits: fromUnits(usedUnits),
+    remainingCredits: fromUnits(BUDGET_LIMIT_UNITS - usedUnits),
+  };
+}
+
 /** A decimal number in its shortest form, always with a decimal point: 100.0, 96.5, 4.5. */
 export function formatDouble(value: number): string {
   const text = String(value);

@@ -46,7 +46,7 @@ const viewOf = (squad: SquadProvider): SquadView => ({
   goalkeeperCount: squad.goalkeeperCount,
   members: squad.members,
   maxPlayersPerTeam: squad.maxPlayersPerTeam,
-  usedUnits: toUnits(squad.totalCredits),
+  usedUnits: toUnits(squad.money.totalCredits),
 });
 
 beforeEach(() => {
@@ -64,7 +64,7 @@ describe('updateValues', () => {
     expect(game.members[0]).not.toBe(p);
     expect(game.members[0]).toMatchObject({ cap: true, uIn11: true, positionName: 'Forward' });
     expect(p).toEqual(before);
-    expect(game.totalCredits).toBe(7.5);
+    expect(game.money.totalCredits).toBe(7.5);
   });
 
   it('puts a bench player on the bench with its flags; a tap from another line takes him out', async () => {
@@ -74,7 +74,7 @@ describe('updateValues', () => {
     expect(list[0]).toMatchObject({ positionName: 'Defender' });
     await updateValues('Forward', list[0]);
     expect(game.members).toEqual([]);
-    expect(game.totalCredits).toBe(0);
+    expect(game.money.totalCredits).toBe(0);
   });
 
   it('removes a chosen player tapped from another line, with no message and nothing added', async () => {
@@ -85,7 +85,7 @@ describe('updateValues', () => {
       'removed',
     );
     expect(game.members).toHaveLength(1);
-    expect(game.totalCredits).toBe(5);
+    expect(game.money.totalCredits).toBe(5);
     expect(overlays.banner()).toBeNull();
   });
 
@@ -94,7 +94,7 @@ describe('updateValues', () => {
     await updateValues('Forward', inSquad);
     await updateValues('Forward', { ...inSquad, playerValue: 9 });
     expect(game.members).toEqual([]);
-    expect(game.totalCredits).toBe(0);
+    expect(game.money.totalCredits).toBe(0);
   });
 
   it('re-adds a former bench player to his own line with consistent flags', async () => {
@@ -144,7 +144,7 @@ describe('updateValues', () => {
   ])('at 95.5 used, a player worth %s is %s', async (value, outcome) => {
     spend(95.5);
     expect(await updateValues('Forward', player({ playerValue: value }))).toBe(outcome);
-    if (outcome === 'added') expect(game.totalCredits).toBe(100);
+    if (outcome === 'added') expect(game.money.totalCredits).toBe(100);
     else expect(overlays.banner()).toBe(SquadRefusal.overBudget);
   });
 
@@ -173,9 +173,9 @@ describe('updateValues', () => {
     await updateValues('Forward', player({ playerValue: 3 }));
     const odd = player({ playerValue: 'abc', teamAPIId: 2 });
     await updateValues('Forward', odd);
-    expect(game.totalCredits).toBe(3);
+    expect(game.money.totalCredits).toBe(3);
     await updateValues('Forward', odd);
-    expect(game.totalCredits).toBe(3);
+    expect(game.money.totalCredits).toBe(3);
   });
 
   it('never drifts: a thousand adds and removes of tenths leave exactly 0, then 95.5 + 4.5 fits', async () => {
@@ -184,10 +184,10 @@ describe('updateValues', () => {
     );
     for (let round = 0; round < 200; round++) for (const p of odd) await updateValues('Midfielder', p);
     expect(game.members).toEqual([]);
-    expect(game.totalCredits).toBe(0);
+    expect(game.money.totalCredits).toBe(0);
     await updateValues('Forward', player({ playerValue: 95.5, teamAPIId: 1 }));
     expect(await updateValues('Forward', player({ playerValue: '4.5', teamAPIId: 2 }))).toBe('added');
-    expect(game.totalCredits).toBe(100);
+    expect(game.money.totalCredits).toBe(100);
   });
 });
 
@@ -247,8 +247,8 @@ describe('random sequences of adds and removes', () => {
       for (const m of members) perTeam.set(textOf(m.teamAPIId), (perTeam.get(textOf(m.teamAPIId)) ?? 0) + 1);
       for (const [team, n] of perTeam) check(n <= game.maxPlayersPerTeam, `${n} from team ${team}`, step);
       const sumUnits = members.reduce((sum, m) => sum + toUnits(playerValueOf(m)), 0);
-      check(game.totalCredits === sumUnits / 1000, `credits ${game.totalCredits}`, step);
-      check(game.totalCredits <= 100, `over budget: ${game.totalCredits}`, step);
+      check(game.money.totalCredits === sumUnits / 1000, `credits ${game.money.totalCredits}`, step);
+      check(game.money.totalCredits <= 100, `over budget: ${game.money.totalCredits}`, step);
       if (outcome === 'refused') check(members.length === before, 'a refusal changed the squad', step);
       // A budget refusal must be right in exact arithmetic, never an artefact of rounding.
       if (overlays.banner() === SquadRefusal.overBudget) {

@@ -81,7 +81,7 @@ it('the same players, captain, formation and money come back when the tab opens 
   expect(ids(squad)).toEqual(chosen);
   expect(squad.members[0].cap).toBe(true);
   expect(squad.formations.find((f) => f.isSelected)?.name).toBe('3-5-2');
-  expect([squad.midfielderCount, squad.totalCredits]).toEqual([5, 30]);
+  expect([squad.midfielderCount, squad.money.totalCredits]).toEqual([5, 30]);
   rules('1');
   windowRead(true);
   expect(ids(squad)).toEqual(chosen);

@@ -6,6 +6,7 @@ import { CustomButton } from '../../kit/elements/CustomButton';
 import { CustomText } from '../../kit/elements/CustomText';
 import { AppFonts } from '../../kit/elements/fonts';
 import { euroText } from '../lineup';
+import type { Money } from '../money';
 import type { Datum } from '../playerModels';
 import { Jersey } from './Jersey';
 import { needsConnectionText, OfflineReason, useOffline } from '../../shell/OfflineLine';
@@ -84,11 +85,16 @@ export function ChangeCard({
 }
 
 /** "Total Values:  €100M" and "Values used:  €92.5M/€100M". */
-export function ValuesRow({ budget, used }: { budget: number; used: number }) {
+export function ValuesRow({ money }: { money: Money }) {
+  const { budget, totalCredits } = money;
   return (
     <View style={styles.money}>
       <CustomText text={`Total Values:  €${budget}M`} fontSize={12} />
-      <CustomText text={`Values used:  ${euroText(used)}/€${budget}M`} fontSize={12} testID="values-used" />
+      <CustomText
+        text={`Values used:  ${euroText(totalCredits)}/€${budget}M`}
+        fontSize={12}
+        testID="values-used"
+      />
     </View>
   );
 }

@@ -401,7 +401,7 @@ export function Lineups() {
     header = (
       <>
         <Figure title="Players" value={`${game.teamPreviewModel?.data.userTeam.length ?? 0}/15`} />
-        <Figure title="Remaining" value={euroText(squadHolder.remainingCredits)} />
+        <Figure title="Remaining" value={euroText(squadHolder.money.remainingCredits)} />
         <PointsBadge total={game.teamPreviewModel?.data.totalValue} />
       </>
     );
@@ -419,7 +419,7 @@ export function Lineups() {
         </Pressable>
         <View style={styles.figures}>
           <Figure title="Players" value={`${squad.length}/15`} />
-          <Figure title="Remaining" value={euroText(squadHolder.remainingCredits)} />
+          <Figure title="Remaining" value={euroText(squadHolder.money.remainingCredits)} />
         </View>
         <Pressable
           onPress={() =>

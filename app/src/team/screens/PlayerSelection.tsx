@@ -13,7 +13,6 @@ import { SimpleToolBar } from '../../kit/elements/SimpleToolBar';
 import { closeTop } from '../../shell/navigation';
 import { useHolder, useHolderValue } from '../../state/useHolder';
 import { GameProvider } from '../GameProvider';
-import { euroText } from '../lineup';
 import { textOf, type Datum } from '../playerModels';
 import { PlayerPager } from '../PlayerPager';
 import {
@@ -32,6 +31,7 @@ import { CARD_GAP, CARD_HEIGHT, PlayerCard } from './PlayerCard';
 import { playerInfoPopUp } from './PlayerSheet';
 import { playerTypeSort } from './PlayerTypeSheet';
 import { SortableHeader } from './SortableHeader';
+import { ValuesRow } from './ChangeParts';
 import { playersTeamNameBottomSheet } from './TeamFilterSheet';
 
 // Grey that still reads on the dark panel.
@@ -215,14 +215,7 @@ export function PlayerSelection({ route }: { route: { params?: { position?: stri
           </>
         ) : null}
       </View>
-      <View style={styles.money}>
-        <CustomText text={`Total Values:  €${squad.budget}M`} fontSize={12} />
-        <CustomText
-          text={`Values used:  ${euroText(squad.totalCredits)}/€${squad.budget}M`}
-          fontSize={12}
-          testID="values-used"
-        />
-      </View>
+      <ValuesRow money={squad.money} />
       <SortableHeader
         columns={[
           { label: 'Player', arrow: sortArrow(sort.nameSort), onTap: () => onSort('Player') },
@@ -248,13 +241,6 @@ const styles = StyleSheet.create({
   },
   filter: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   divider: { width: 1, alignSelf: 'stretch', backgroundColor: AppColors.neutralGrey, marginVertical: 8 },
-  money: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    backgroundColor: AppColors.black,
-  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   empty: { width: 160, height: 120 },
   retry: { height: 38, width: 140 },

@@ -119,11 +119,11 @@ describe('TeamTransfer', () => {
     await storeTeam();
     await openOnTop('PlayerTransfer', '6');
     await settle();
-    expect(transfer.totalCredits).toBe(88);
+    expect(transfer.money.totalCredits).toBe(88);
     const asked = server.bodiesTo('api/teams/player?') as { positionname: string }[];
     expect(asked[0].positionname).toBe('Midfielder');
     await fireEvent.press(screen.getByLabelText('Back'));
-    expect(transfer.totalCredits).toBe(95.5);
+    expect(transfer.money.totalCredits).toBe(95.5);
     expect(await pages()).toEqual(['Main']);
   });
 
@@ -132,7 +132,7 @@ describe('TeamTransfer', () => {
     await openOnTop('PlayerTransfer', '6');
     await settle();
     await fireEvent.press(screen.getByText('P40'));
-    expect(transfer.totalCredits).toBe(97.5);
+    expect(transfer.money.totalCredits).toBe(97.5);
     expect(screen.getByText('Values used:  €97.5M/€100M')).toBeTruthy();
     expect(screen.getByText('€2.5M')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Back'));
@@ -144,7 +144,7 @@ describe('TeamTransfer', () => {
     await render(<>{sheet.render(() => probe.closeTop())}</>);
     await fireEvent.press(screen.getByText('YES, CLEAR'));
     expect(transfer.chosen).toEqual([]);
-    expect(transfer.totalCredits).toBe(95.5);
+    expect(transfer.money.totalCredits).toBe(95.5);
     expect(await pages()).toEqual(['Main']);
   });
 
@@ -175,7 +175,7 @@ describe('TeamSwap', () => {
     await settle();
     expect(screen.getAllByText(/^[GDMF] - P1[2-5]$/)).toHaveLength(4);
     await fireEvent.press(screen.getByText('M - P14'));
-    expect(swap.totalCredits).toBe(95.5);
+    expect(swap.money.totalCredits).toBe(95.5);
     expect(screen.getByText('4.5M')).toBeTruthy();
     await fireEvent.press(screen.getByText('SWAP'));
     await fireEvent.press(screen.getByText('SWAP'));

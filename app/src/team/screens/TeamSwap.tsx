@@ -80,7 +80,7 @@ export function TeamSwap({ route }: Pick<ScreenProps<'PlayerSwap'>, 'route'>) {
         incomingJerseySize={{ width: 40, height: 40 }}
         onOutgoingTap={() => void playerInfoPopUp({ positionName, sheetMode: 'SWAP', playersList: outgoing })}
       />
-      <ValuesRow budget={swap.budget} used={swap.totalCredits} />
+      <ValuesRow money={swap.money} />
       <SortableHeader
         columns={[
           { label: 'Player', arrow: flagArrow(flags.Player), onTap: () => sortBy('Player') },
@@ -110,7 +110,7 @@ export function TeamSwap({ route }: Pick<ScreenProps<'PlayerSwap'>, 'route'>) {
       {chosen ? (
         <SendBar
           kind="Swap"
-          remaining={`${formatDouble(swap.remainingCredits)}M`}
+          remaining={`${formatDouble(swap.money.remainingCredits)}M`}
           label="SWAP"
           onSend={send}
           bottom={insets.bottom}

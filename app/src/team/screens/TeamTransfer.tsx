@@ -210,7 +210,7 @@ export function TeamTransfer({ route }: Pick<ScreenProps<'PlayerTransfer'>, 'rou
         <View style={styles.divider} />
         <FilterHalf label="Player Type" value={playerType} hidden={filterLoading} onTap={openTypes} />
       </View>
-      <ValuesRow budget={transfer.budget} used={transfer.totalCredits} />
+      <ValuesRow money={transfer.money} />
       {game.isPlayersLoading ? (
         <View style={styles.centre}>
           <ActivityIndicator size={20} color={AppColors.accentPurple} testID="players-loading" />
@@ -246,7 +246,7 @@ export function TeamTransfer({ route }: Pick<ScreenProps<'PlayerTransfer'>, 'rou
       {chosen.length > 0 ? (
         <SendBar
           kind="Transfer"
-          remaining={euroText(transfer.remainingCredits)}
+          remaining={euroText(transfer.money.remainingCredits)}
           label="TRANSFER "
           onSend={send}
           bottom={insets.bottom}
