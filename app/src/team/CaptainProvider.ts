@@ -1,23 +1,17 @@
-import { emitAppEventAndWait, onAppEvent } from '../state/appEvents';
+import { emitAppEventAndWait } from '../state/appEvents';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { ToastType, ui } from '../state/uiPort';
 import { GameController } from './GameController';
 import { textOf, type Datum, type Scalar } from './playerModels';
 import { captainChangeBody } from './requestBodies';
 import { followRules } from './rulesFollower';
+import { followStoredTeam } from './storedTeamFollower';
 
 /** The stored team's armband: who wears it, and moving it to another starter. */
 export class CaptainProvider extends ChangeNotifier {
-  private storedMembers: readonly Datum[] = [];
   private readonly rules = followRules();
+  private readonly stored = followStoredTeam();
   private _isCaptainChangeLoading = false;
-
-  constructor() {
-    super();
-    onAppEvent('storedTeamRead', ({ members }) => {
-      this.storedMembers = members;
-    });
-  }
 
   get isCaptainChangeLoading(): boolean {
     return this._isCaptainChangeLoading;
@@ -25,7 +19,7 @@ export class CaptainProvider extends ChangeNotifier {
 
   /** The ids of the stored team's captains as text, joined with ", " ("" when there is none). */
   currentCaptainIds(): string {
-    return this.storedMembers
+    return this.stored.members
       .filter((member) => member.cap === true)
       .map((member) => textOf(member.playerAPIId))
       .join(', ');

@@ -11,6 +11,7 @@ import { datumToJson, playerValueOf, readDatum, samePlayer, type Datum } from '.
 import { keptSlot } from '../keep/Keeper';
 import { createTeamBody } from './requestBodies';
 import { followRules } from './rulesFollower';
+import { followStoredTeam } from './storedTeamFollower';
 import { SquadRefusal } from './squadMessages';
 import { fitsBudget, placedMember, squadVerdict, type SquadView } from './squadRules';
 
@@ -83,9 +84,8 @@ export class SquadProvider extends ChangeNotifier implements LineCounts {
   private _members: readonly Datum[] = [];
   /** Money used, in thousands of euro (see money.ts). */
   private usedUnits = 0;
-  /** The stored team's credits, in thousands of euro; 0 while none is held. */
-  private savedUnits = 0;
   private readonly rules = followRules();
+  private readonly stored = followStoredTeam();
   private _isCreateTeamLoading = false;
   /** The squad on the pitch came back from the device: the next rules and window reads check it again. */
   private restored = false;
@@ -108,11 +108,10 @@ export class SquadProvider extends ChangeNotifier implements LineCounts {
       this.windowUnchecked = false;
       this.restored = this.rulesUnchecked;
     });
-    onAppEvent('storedTeamRead', ({ change, members, credits }) => {
-      this.savedUnits = toUnits(credits ?? 0);
+    onAppEvent('storedTeamRead', ({ change, members }) => {
       if (change !== 'loaded') return;
       // A stored team read afresh brings its money and its shape to the pitch.
-      this.usedUnits = this.savedUnits;
+      this.usedUnits = this.stored.savedUnits;
       this.counts = countsOfEleven(members);
       this.notifyListeners();
     });
@@ -278,7 +277,7 @@ export class SquadProvider extends ChangeNotifier implements LineCounts {
 
   /** Throws the squad being built away and goes back to the stored team's money. */
   discardSquadToSaved(): void {
-    this.usedUnits = this.savedUnits;
+    this.usedUnits = this.stored.savedUnits;
     this.setMembers([]);
     this.notifyListeners();
   }
@@ -294,7 +293,7 @@ export class SquadProvider extends ChangeNotifier implements LineCounts {
 
   /** Back to the stored team's credits. */
   resetCreditsToSaved(): void {
-    this.usedUnits = this.savedUnits;
+    this.usedUnits = this.stored.savedUnits;
     this.notifyListeners();
   }
 

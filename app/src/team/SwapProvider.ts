@@ -4,11 +4,12 @@ import { ToastType, ui } from '../state/uiPort';
 import { filterList, type SortColumn, type SortFlags } from './filterList';
 import { GameController } from './GameController';
 import { appLoader, type LoaderEntry, type ScreenLoader } from './loaderEntry';
-import { moneyOf, toUnits, type Money } from './money';
+import { moneyOf, type Money } from './money';
 import { keptSlot } from '../keep/Keeper';
 import { textOf, type Datum } from './playerModels';
 import { makeSwapEntry, swapBody, type SwapEntry } from './requestBodies';
 import { followRules } from './rulesFollower';
+import { followStoredTeam } from './storedTeamFollower';
 import { SquadRefusal } from './squadMessages';
 import { sendWithinWindow } from './windowSend';
 import { swapCaptainProblem, swapProblem, type ChoiceOutcome } from './teamChanges';
@@ -54,17 +55,12 @@ const keptDraft = keptSlot<SwapDraft>(
 export class SwapProvider extends ChangeNotifier {
   private _entries: readonly SwapEntry[] = [];
   private _benchPlayers: readonly Datum[] = [];
-  private savedUnits = 0;
-  private storedMembers: readonly Datum[] = [];
   private readonly rules = followRules();
+  private readonly stored = followStoredTeam();
   private _isSwapLoading = false;
 
   constructor() {
     super();
-    onAppEvent('storedTeamRead', ({ members, credits }) => {
-      this.storedMembers = members;
-      this.savedUnits = toUnits(credits ?? 0);
-    });
     // The tab opening afresh clears what is shown; a swap kept from before a restart waits for its screen.
     onAppEvent('lineupOpened', () => this.setEntries([], false));
     onAppEvent('transferWindowRead', ({ swap }) => {
@@ -90,12 +86,12 @@ export class SwapProvider extends ChangeNotifier {
 
   /** The stored team's money: a swap does not change it. */
   get money(): Money {
-    return moneyOf(this.savedUnits);
+    return moneyOf(this.stored.savedUnits);
   }
 
   /** The stored member with this id, as the screen opens for him. */
   storedMember(playerAPIId: string): Datum | undefined {
-    return this.storedMembers.find((member) => textOf(member.playerAPIId) === playerAPIId);
+    return this.stored.member(playerAPIId);
   }
 
   private setEntries(entries: readonly SwapEntry[], keep = true): void {
@@ -108,7 +104,7 @@ export class SwapProvider extends ChangeNotifier {
 
   /** The screen opens: nothing chosen, the stored bench listed in its own order. */
   open(): void {
-    this._benchPlayers = this.storedMembers.filter((member) => member.uSubstitute === true);
+    this._benchPlayers = this.stored.members.filter((member) => member.uSubstitute === true);
     // The pairs kept from before a restart come back while they still fit the stored team and the round.
     this._entries = this.keptEntries();
     this.keepDraft();
@@ -125,8 +121,7 @@ export class SwapProvider extends ChangeNotifier {
     const kept = keptDraft.read()?.record;
     const round = this.rules.view?.round;
     if (!kept || (round !== undefined && kept.round !== round)) return [];
-    const member = (side: SwapEntry['in11']) =>
-      this.storedMembers.find((m) => textOf(m.playerAPIId) === textOf(side.playerAPIId));
+    const member = (side: SwapEntry['in11']) => this.stored.member(textOf(side.playerAPIId));
     const fits = kept.entries.every(
       (entry) => member(entry.in11)?.uIn11 === true && member(entry.sub)?.uSubstitute === true,
     );
@@ -154,7 +149,7 @@ export class SwapProvider extends ChangeNotifier {
       return 'unchosen';
     }
     // While the stored team is reloading its shape is not known; the server checks it then.
-    const stored = this.storedMembers;
+    const stored = this.stored.members;
     const problem = stored.length > 0 ? swapProblem(stored, outgoing, bench) : null;
     if (this._entries.length > 0) {
       ui.overlays.toast(SquadRefusal.alreadyChosen, ToastType.primary);
@@ -217,7 +212,7 @@ export class SwapProvider extends ChangeNotifier {
       return false;
     }
     const captainLeft = this._entries
-      .map((entry) => swapCaptainProblem(this.storedMembers, entry))
+      .map((entry) => swapCaptainProblem(this.stored.members, entry))
       .find((problem) => problem !== null);
     if (captainLeft) {
       loaderEntry.remove();

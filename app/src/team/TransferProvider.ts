@@ -8,6 +8,7 @@ import { keptSlot } from '../keep/Keeper';
 import { datumToJson, playerValueOf, readDatum, samePlayer, textOf, type Datum } from './playerModels';
 import { transferBody } from './requestBodies';
 import { followRules } from './rulesFollower';
+import { followStoredTeam } from './storedTeamFollower';
 import { SquadRefusal } from './squadMessages';
 import { sendWithinWindow } from './windowSend';
 import { fitsBudget } from './squadRules';
@@ -50,9 +51,8 @@ export class TransferProvider extends ChangeNotifier {
   private _incoming: Datum | undefined = undefined;
   /** Money used, in thousands of euro, while the screen is open. */
   private usedUnits = 0;
-  private savedUnits = 0;
-  private storedMembers: readonly Datum[] = [];
   private readonly rules = followRules();
+  private readonly stored = followStoredTeam();
   private _isTransferLoading = false;
   /** While the screen opens, clearing the choice keeps the draft it may bring back. */
   private restoring = false;
@@ -64,10 +64,8 @@ export class TransferProvider extends ChangeNotifier {
       keptDraft.forget();
       ui.overlays.toast(TRANSFER_DRAFT_DROPPED, ToastType.primary);
     });
-    onAppEvent('storedTeamRead', ({ change, members, credits }) => {
-      this.storedMembers = members;
-      this.savedUnits = toUnits(credits ?? 0);
-      if (change === 'loaded') this.usedUnits = this.savedUnits;
+    onAppEvent('storedTeamRead', ({ change }) => {
+      if (change === 'loaded') this.usedUnits = this.stored.savedUnits;
     });
   }
 
@@ -91,7 +89,7 @@ export class TransferProvider extends ChangeNotifier {
 
   /** The stored member with this id, as the screen opens for him. */
   storedMember(playerAPIId: string): Datum | undefined {
-    return this.storedMembers.find((member) => textOf(member.playerAPIId) === playerAPIId);
+    return this.stored.member(playerAPIId);
   }
 
   /** Whether `player` is the chosen replacement. */
@@ -116,7 +114,7 @@ export class TransferProvider extends ChangeNotifier {
     this.restoring = true;
     this.setChoice(undefined);
     this.restoring = false;
-    this.usedUnits = this.savedUnits - toUnits(playerValueOf(outgoing));
+    this.usedUnits = this.stored.savedUnits - toUnits(playerValueOf(outgoing));
     const round = this.rules.view?.round;
     if (
       kept &&
@@ -144,7 +142,7 @@ export class TransferProvider extends ChangeNotifier {
       this.notifyListeners();
       return 'unchosen';
     }
-    const problem = transferProblem(outgoing, candidate, this.storedMembers, this.rules.playerPerTeam);
+    const problem = transferProblem(outgoing, candidate, this.stored.members, this.rules.playerPerTeam);
     if (problem) {
       ui.overlays.toast(problem, ToastType.primary);
       return 'refused';
@@ -181,7 +179,7 @@ export class TransferProvider extends ChangeNotifier {
   /** Throws the choice away and goes back to the stored team's money. */
   discardChoice(): void {
     this.setChoice(undefined);
-    this.usedUnits = this.savedUnits;
+    this.usedUnits = this.stored.savedUnits;
     this.notifyListeners();
   }
 
@@ -198,7 +196,7 @@ export class TransferProvider extends ChangeNotifier {
       });
       return;
     }
-    this.usedUnits = this.savedUnits;
+    this.usedUnits = this.stored.savedUnits;
     this.notifyListeners();
     ui.navigation.closeTop();
   }
