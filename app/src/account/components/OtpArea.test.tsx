@@ -1,14 +1,13 @@
 import { createRef } from 'react';
-import { Keyboard, TextInput } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { startKeyboardProbe, type KeyboardProbe } from '../../testing/keyboardProbe';
 import { OtpArea, type OtpAreaHandle } from './OtpArea';
 
-// The test renderer's TextInput shares one focus/blur mock between instances: read which box was
-// asked through the call's `this`.
-type Box = { props: { testID: string } };
-const focusSpy = jest.spyOn(TextInput.prototype, 'focus');
-const focusedBoxes = () => (focusSpy.mock.contexts as Box[]).map((b) => b.props.testID);
+let keyboard: KeyboardProbe;
+beforeEach(() => (keyboard = startKeyboardProbe()));
+afterEach(() => keyboard.stop());
+const focusedBoxes = () => keyboard.focused();
 
 const box = (n: number) => screen.getByTestId(`otp-box-${n}`);
 const values = () => [1, 2, 3, 4, 5, 6].map((n) => box(n).props.value).join('|');
@@ -21,7 +20,7 @@ async function setup() {
   const onChanged = jest.fn();
   const ref = createRef<OtpAreaHandle>();
   await render(<OtpArea ref={ref} onChanged={onChanged} />);
-  focusSpy.mockClear();
+  keyboard.clear();
   return { onChanged, ref };
 }
 
@@ -34,12 +33,12 @@ describe('OtpArea', () => {
     expect(focusedBoxes()).toEqual(['otp-box-2', 'otp-box-3', 'otp-box-4']);
     expect(onChanged).toHaveBeenLastCalledWith('482');
 
-    focusSpy.mockClear();
+    keyboard.clear();
     await fireEvent.changeText(box(3), '');
     expect(focusedBoxes()).toEqual(['otp-box-2']);
     expect(onChanged).toHaveBeenLastCalledWith('48');
 
-    focusSpy.mockClear();
+    keyboard.clear();
     await fireEvent.changeText(box(1), '');
     expect(focusedBoxes()).toEqual([]);
   });
@@ -49,7 +48,7 @@ describe('OtpArea', () => {
     await fireEvent.changeText(box(1), '1');
     await fireEvent.changeText(box(2), '2');
     await fireEvent.changeText(box(3), '3');
-    focusSpy.mockClear();
+    keyboard.clear();
     onChanged.mockClear();
     spent.mockClear();
 
@@ -59,7 +58,7 @@ describe('OtpArea', () => {
     expect(onChanged).not.toHaveBeenCalled();
     expect(spent).toHaveBeenCalledTimes(1);
 
-    focusSpy.mockClear();
+    keyboard.clear();
     await backspace(3);
     await backspace(1);
     await fireEvent(box(5), 'keyPress', { nativeEvent: { key: '7' } });
@@ -68,26 +67,22 @@ describe('OtpArea', () => {
   });
 
   it('closes the keyboard on the sixth character and hands on the whole code', async () => {
-    const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const { onChanged } = await setup();
     for (const [n, ch] of ['4', '8', '2', '9', '1'].entries()) await fireEvent.changeText(box(n + 1), ch);
-    expect(dismiss).not.toHaveBeenCalled();
-    focusSpy.mockClear();
+    expect(keyboard.closes()).toBe(0);
+    keyboard.clear();
     await fireEvent.changeText(box(6), '3');
-    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(keyboard.closes()).toBe(1);
     expect(focusedBoxes()).toEqual([]);
     expect(onChanged).toHaveBeenLastCalledWith('482913');
-    dismiss.mockRestore();
   });
 
   it('a pasted code fills all six boxes', async () => {
-    const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const { onChanged } = await setup();
     await fireEvent.changeText(box(3), '482913');
     expect(values()).toBe('4|8|2|9|1|3');
     expect(onChanged).toHaveBeenLastCalledWith('482913');
-    expect(dismiss).toHaveBeenCalled();
-    dismiss.mockRestore();
+    expect(keyboard.closes()).toBeGreaterThan(0);
   });
 
   it('clearOtp empties the boxes and reports an empty code', async () => {

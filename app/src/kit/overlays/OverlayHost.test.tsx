@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Dimensions, Platform, StyleSheet, Text } from 'react-native';
 
 import { resetRegistry } from '../../state/registry';
+import { startSystemBackProbe } from '../../testing/systemBackProbe';
 import { AppColors } from '../elements/AppColors';
 import { BehindOverlays, OverlayHost } from './OverlayHost';
 import { overlayStack } from './overlayStack';
@@ -223,30 +224,21 @@ describe('loader and the back action', () => {
   });
 
   it('pop-ups that ignore back stay; hardware back reaches the host even after later screen handlers', async () => {
-    type Listener = Parameters<typeof BackHandler.addEventListener>[1];
-    const listeners: Listener[] = [];
-    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, fn) => {
-      listeners.push(fn);
-      return { remove: () => listeners.splice(listeners.indexOf(fn), 1) };
-    });
+    const back = startSystemBackProbe();
     await mountHost();
     const screenHandler = jest.fn(() => true);
     BackHandler.addEventListener('hardwareBackPress', screenHandler);
-    // the newest listener is asked first, as on the device
-    const pressBack = () => {
-      for (const fn of [...listeners].reverse()) if (fn({} as never)) return;
-    };
 
     await act(() => void showPopup(<Text>Congrats! Your Team is Ready! </Text>));
-    await act(() => pressBack());
+    expect(await back.press()).toBe(true);
     await settle();
     expect(screen.getByText('Congrats! Your Team is Ready! ')).toBeTruthy();
     expect(screenHandler).not.toHaveBeenCalled();
 
     await act(() => overlayStack.reset());
-    await act(() => pressBack());
+    await back.press();
     expect(screenHandler).toHaveBeenCalledTimes(1);
-    spy.mockRestore();
+    back.stop();
   });
 });
 
