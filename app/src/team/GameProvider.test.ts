@@ -15,6 +15,7 @@ import { convertToCustomString } from './convertToCustomString';
 import { sortAndStoreUserTeam, type GameProvider } from './GameProvider';
 import type { LoaderEntry } from './loaderEntry';
 import { readDatum, type Datum } from './playerModels';
+import type { PagerQuery, SelectionSort } from './selectionQuery';
 import { installUi, ui } from '../state/uiPort';
 import type { SquadProvider } from './SquadProvider';
 import type { SwapProvider } from './SwapProvider';
@@ -111,12 +112,22 @@ function squadOf(players: Datum[]) {
   return squad.members;
 }
 
+/** A player list query: every sort off but those named. */
+function listQuery(
+  sort: Partial<SelectionSort> = {},
+  position = '',
+  teamIds: number[] = [],
+  transfer = false,
+): PagerQuery {
+  return { sort: { nameSort: 2, pointsSort: 2, valueSort: 2, ...sort }, position, teamIds, transfer };
+}
+
 describe('player list', () => {
   it('loads the first page with the query of the rules and clears its flag', async () => {
     withRules();
     server.on('api/teams/player?', { json: { success: true, data: [{ playerAPIId: 1 }], page: 1 } });
     watchFlags(game, ['isPlayersLoading']);
-    await game.getPlayersList(0, 2, 1, 1, 'Forward', [7]);
+    await game.getPlayersList(listQuery({ nameSort: 0, valueSort: 1 }, 'Forward', [7]));
     expect(server.requests[0]).toMatchObject({
       method: 'POST',
       path: 'api/teams/player?',
@@ -132,10 +143,10 @@ describe('player list', () => {
     ['a reply without data', { json: { success: false, message: 'No players' } }, 'No players'],
   ])('after %s the list stays absent with an error toast', async (_case, answer, message) => {
     server.on('api/teams/player?', { json: { data: [] } });
-    await game.getPlayersList(2, 2, 1, 2, '', []);
+    await game.getPlayersList(listQuery());
     expect(game.playersListModel).toEqual({ data: [] });
     server.on('api/teams/player?', answer);
-    await game.getPlayersList(2, 2, 1, 2, '', []);
+    await game.getPlayersList(listQuery());
     expect(game.playersListModel).toBeUndefined();
     expect(game.isPlayersLoading).toBe(false);
     expect(toast).toHaveBeenCalledWith(message, 'error');
@@ -146,21 +157,21 @@ describe('player list', () => {
     server.on('api/teams/player?', {
       json: { success: true, message: 'ok', data: [{ playerAPIId: '17' }, { playerAPIId: 18 }] },
     });
-    await game.getPlayersList(2, 2, 1, 0, '', [], true);
+    await game.getPlayersList(listQuery({ valueSort: 0 }, '', [], true));
     expect(game.playersListModel).toEqual({ data: [expect.objectContaining({ playerAPIId: 18 })] });
   });
 
   it('appends further pages, drops own players in transfer mode, and keeps the list on failure', async () => {
     await storedTeam([starter(3, 'M')]);
     server.on('api/teams/player?', { json: { data: [{ playerAPIId: 1 }] } });
-    await game.getPlayersList(2, 2, 1, 0, '', [], true);
+    await game.getPlayersList(listQuery({ valueSort: 0 }, '', [], true));
     server.on('api/teams/player?', {
       json: { success: true, data: [{ playerAPIId: 2 }, { playerAPIId: 3 }] },
     });
-    await game.getPlayersListPagination(2, 2, 2, 0, '', [], true);
+    await game.getPlayersListPagination(listQuery({ valueSort: 0 }, '', [], true), 2);
     expect(game.playersListModel!.data!.map((d) => d.playerAPIId)).toEqual([1, 2]);
     server.on('api/teams/player?', 'network-error');
-    await game.getPlayersListPagination(2, 2, 3, 0, '', []);
+    await game.getPlayersListPagination(listQuery({ valueSort: 0 }), 3);
     expect(game.playersListModel!.data!.map((d) => d.playerAPIId)).toEqual([1, 2]);
     expect(game.isPaginationLoading).toBe(false);
     expect(toast).not.toHaveBeenCalled();
@@ -174,8 +185,8 @@ describe('player list', () => {
         ? new Promise((resolve) => (release = () => resolve({ json: { data: [{ playerAPIId: 'late' }] } })))
         : { json: { data: [{ playerAPIId: 'fresh' }] } },
     );
-    const page2 = game.getPlayersListPagination(2, 2, 2, 0, '', []);
-    await game.getPlayersList(2, 2, 1, 0, '', []);
+    const page2 = game.getPlayersListPagination(listQuery({ valueSort: 0 }), 2);
+    await game.getPlayersList(listQuery({ valueSort: 0 }));
     release();
     await page2;
     expect(game.playersListModel?.data?.map((d) => d.playerAPIId)).toEqual(['fresh']);
@@ -190,9 +201,9 @@ describe('player list', () => {
       if (id === 'Forward1') return { json: { data: [{ playerAPIId: id }] } };
       return new Promise((resolve) => (held[id] = () => resolve({ json: { data: [{ playerAPIId: id }] } })));
     });
-    const oldFirst = game.getPlayersList(2, 2, 1, 0, 'Defender', []);
-    const page2 = game.getPlayersListPagination(2, 2, 2, 0, 'Defender', []);
-    await game.getPlayersList(2, 2, 1, 0, 'Forward', []);
+    const oldFirst = game.getPlayersList(listQuery({ valueSort: 0 }, 'Defender'));
+    const page2 = game.getPlayersListPagination(listQuery({ valueSort: 0 }, 'Defender'), 2);
+    await game.getPlayersList(listQuery({ valueSort: 0 }, 'Forward'));
     held.Defender2();
     held.Defender1();
     expect(await page2).toBe('dropped');
@@ -203,13 +214,13 @@ describe('player list', () => {
 
   it('tells an empty page from one that added players, and lists an overlapping player once', async () => {
     server.on('api/teams/player?', { json: { data: [{ playerAPIId: 1 }] } });
-    await game.getPlayersList(2, 2, 1, 0, '', []);
+    await game.getPlayersList(listQuery({ valueSort: 0 }));
     server.on('api/teams/player?', { json: { data: [{ playerAPIId: '1' }, { playerAPIId: 2 }] } });
-    expect(await game.getPlayersListPagination(2, 2, 2, 0, '', [])).toBe('appended');
+    expect(await game.getPlayersListPagination(listQuery({ valueSort: 0 }), 2)).toBe('appended');
     server.on('api/teams/player?', { json: { data: [] } });
-    expect(await game.getPlayersListPagination(2, 2, 3, 0, '', [])).toBe('empty');
+    expect(await game.getPlayersListPagination(listQuery({ valueSort: 0 }), 3)).toBe('empty');
     server.on('api/teams/player?', 'network-error');
-    expect(await game.getPlayersListPagination(2, 2, 3, 0, '', [])).toBe('failed');
+    expect(await game.getPlayersListPagination(listQuery({ valueSort: 0 }), 3)).toBe('failed');
     expect(game.playersListModel!.data!.map((d) => d.playerAPIId)).toEqual([1, 2]);
   });
 });
@@ -693,7 +704,7 @@ describe('squad and formation', () => {
   it('a fresh opening of the lineup resets the squad, the lines and the swap, and keeps records and the per-team limit', async () => {
     withRules();
     server.on('api/teams/player?', { json: { data: [] } });
-    await game.getPlayersList(2, 2, 1, 2, '', []);
+    await game.getPlayersList(listQuery());
     squad.selectFormation(4);
     squadOf([p({ playerAPIId: 1, positionType: 'F' })]);
     await storedTeam(elevenAround(starter(1, 'F'), bencher(2, 'F')));
@@ -714,7 +725,7 @@ describe('squad and formation', () => {
   it('log-out drops the four records without notifying', async () => {
     withRules();
     server.on('api/teams/player?', { json: { data: [] } });
-    await game.getPlayersList(2, 2, 1, 2, '', []);
+    await game.getPlayersList(listQuery());
     await storedTeam([]);
     server.on('api/teams/player?', { json: { success: true, data: { playerAPIId: 1 } } });
     await game.getPlayerInfo(1, 'Forward', 1);

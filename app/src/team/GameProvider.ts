@@ -18,13 +18,7 @@ import {
   type TeamPlayersFilterModel,
   type TeamPreviewModel,
 } from './playerModels';
-import {
-  playerInfoBody,
-  type PlayerListQuery,
-  playerListBody,
-  previewQuery,
-  type SortState,
-} from './requestBodies';
+import { playerInfoBody, type PlayerListQuery, playerListBody, previewQuery } from './requestBodies';
 import { followRules } from './rulesFollower';
 import type { PagerQuery } from './selectionQuery';
 import type { StoredTeamChange } from './teamEvents';
@@ -241,22 +235,16 @@ export class GameProvider extends ChangeNotifier {
   }
 
   /** One page of players; for a transfer the players already in the stored team are left out, and only the list is kept. */
-  private async playerPage(request: PlayerListQuery, transfer: boolean): Promise<PlayersListModel | null> {
+  private async playerPage(query: PagerQuery, page: number): Promise<PlayersListModel | null> {
+    const { sort, position, teamIds, transfer } = query;
+    const request: PlayerListQuery = { ...sort, page, positionName: position, teamApiIds: teamIds };
     const reply = await GameController.playerList(playerListBody(this.rules.view, request));
-    if (!reply?.data || !transfer) return reply;
+    if (!reply?.data || transfer !== true) return reply;
     return { data: this.withoutStoredMembers(reply.data) };
   }
 
-  /** Loads one page as the new player list. */
-  async getPlayersList(
-    nameSort: SortState,
-    pointsSort: SortState,
-    page: number,
-    valueSort: SortState,
-    positionName: string,
-    teamApiIds: number[],
-    transfer = false,
-  ): Promise<void> {
+  /** Loads the first page of `query` as the new player list. */
+  async getPlayersList(query: PagerQuery): Promise<void> {
     this._playersListModel = undefined;
     this.notifyListeners();
     this._isPlayersLoading = true;
@@ -264,10 +252,7 @@ export class GameProvider extends ChangeNotifier {
     this.notifyListeners();
     const asked = this.listAsked.advance();
     try {
-      const reply = await this.playerPage(
-        { nameSort, pointsSort, page, valueSort, positionName, teamApiIds },
-        transfer,
-      );
+      const reply = await this.playerPage(query, 1);
       if (!this.listAsked.isCurrent(asked)) return;
       if (!reply?.data) {
         ui.overlays.toast(reply?.message ?? '', ToastType.error);
@@ -284,25 +269,14 @@ export class GameProvider extends ChangeNotifier {
     }
   }
 
-  /** Loads one further page and appends it to the list shown; tells what became of it. */
-  async getPlayersListPagination(
-    nameSort: SortState,
-    pointsSort: SortState,
-    page: number,
-    valueSort: SortState,
-    positionName: string,
-    teamApiIds: number[],
-    transfer = false,
-  ): Promise<PageOutcome> {
+  /** Loads `page` of `query` and appends it to the list shown; tells what became of it. */
+  async getPlayersListPagination(query: PagerQuery, page: number): Promise<PageOutcome> {
     this._isPaginationLoading = true;
     this.notifyListeners();
     const asked = this.listAsked.current;
     let outcome: PageOutcome = 'failed';
     try {
-      const reply = await this.playerPage(
-        { nameSort, pointsSort, page, valueSort, positionName, teamApiIds },
-        transfer,
-      );
+      const reply = await this.playerPage(query, page);
       // A page of a list that a new first page or a log-out replaced is not appended to the new one.
       if (!this.listAsked.isCurrent(asked)) {
         outcome = 'dropped';

@@ -23,16 +23,7 @@ export class PlayerPager {
     this.generation++;
     this.page = 1;
     this.inFlight = false;
-    const { sort, position, teamIds, transfer } = query;
-    return this.game.getPlayersList(
-      sort.nameSort,
-      sort.pointsSort,
-      1,
-      sort.valueSort,
-      position,
-      teamIds,
-      transfer ?? false,
-    );
+    return this.game.getPlayersList(query);
   }
 
   /** The end of the list was reached: ask for the next page, unless that cannot help. */
@@ -42,16 +33,7 @@ export class PlayerPager {
     if (!this.game.playersListModel?.data?.length) return;
     const generation = this.generation;
     this.inFlight = true;
-    const { sort, position, teamIds, transfer } = query;
-    const outcome = await this.game.getPlayersListPagination(
-      sort.nameSort,
-      sort.pointsSort,
-      this.page + 1,
-      sort.valueSort,
-      position,
-      teamIds,
-      transfer ?? false,
-    );
+    const outcome = await this.game.getPlayersListPagination(query, this.page + 1);
     if (generation !== this.generation) return;
     this.inFlight = false;
     if (outcome === 'appended') this.page++;

@@ -36,16 +36,12 @@ function TeamFilterSheet({ options, close }: { options: TeamFilterOptions; close
       options.onApply();
       return;
     }
-    const { sort } = options;
-    void game.getPlayersList(
-      sort.nameSort,
-      sort.pointsSort,
-      1,
-      sort.valueSort,
-      requestPosition(options.positionName || 'All', options.screenPositionName),
-      game.selectedTeamIds(),
-      options.transfer ?? false,
-    );
+    void game.getPlayersList({
+      sort: options.sort,
+      position: requestPosition(options.positionName || 'All', options.screenPositionName),
+      teamIds: game.selectedTeamIds(),
+      transfer: options.transfer,
+    });
   };
   return (
     <View style={[styles.sheet, { height: Math.max(300, height - 100) }]} testID="team-filter-sheet">
