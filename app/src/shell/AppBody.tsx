@@ -1,18 +1,14 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useState } from 'react';
 
 import { config } from '../config';
-import { BehindOverlays, OverlayHost } from '../kit/overlays/OverlayHost';
-import { installWebBack, type WebWindowLike } from '../kit/back/webBack';
-import { loadAppFonts } from '../kit/elements/fontLoading';
-import { navigatorKey } from './navigation';
+import { OverlayHost } from '../kit/overlays/OverlayHost';
+import { createAppRoot } from './appRoot';
+import { handOver, type PageEntry } from './handOver';
+import { navigatorKey, stackNavigation } from './navigation';
 import type { RootStackParamList, RouteName } from './routeList';
 import { Routes, routeScreens } from './routes';
-import { createAppRoot, screensLoadingFrom, startUp } from './startUp';
 import { installAppUi } from './uiFaces';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -30,29 +26,41 @@ const theme: Theme = {
   },
 };
 
-// Start-up runs once per process, even if the root is mounted again.
-let starting: Promise<void> | null = null;
-function startOnce(): Promise<void> {
-  installAppUi();
-  // Fetched beside the start-up steps: the splash gives them three seconds.
-  screensLoadingFrom(loadAppFonts());
-  starting ??= startUp().catch((error: unknown) => console.log(`Start-up failed: ${String(error)}`));
-  return starting;
+let started = false;
+
+/** The rest of the app root, once its code has arrived: the holders, the reminders and the overlays' faces. */
+export function startBody(): void {
+  if (started) return;
+  started = true;
+  createAppRoot();
+  installAppUi(handOver);
 }
 
-function RootNavigator() {
-  const [root] = useState(createAppRoot);
+function stateOf(stack: readonly PageEntry[]) {
+  return { index: stack.length - 1, routes: stack.map(({ name, params }) => ({ name, params })) };
+}
+
+const live = {
+  port: stackNavigation,
+  canGoBack: () => navigatorKey.isReady() && navigatorKey.canGoBack(),
+  goBack: () => navigatorKey.goBack(),
+  reset: (stack: PageEntry[]) => navigatorKey.resetRoot(stateOf(stack)),
+  addListener: (event: 'state', listener: () => void) => navigatorKey.addListener(event, listener),
+};
+
+/** The app's stack, mounted with the pages the start script handed over. */
+export function BodyNavigator({ stack }: { stack: readonly PageEntry[] }) {
+  // Steps taken after this first draw are put in place once it is ready.
+  const [mountedWith] = useState(stack);
+  const [initialState] = useState(() => stateOf(stack));
   return (
     <NavigationContainer
       ref={navigatorKey}
       theme={theme}
-      onReady={() => root.observer.didPush()}
-      onStateChange={() => root.observer.didPush()}
+      initialState={initialState}
+      onReady={() => handOver.goLive(live, mountedWith)}
     >
-      <Stack.Navigator
-        initialRouteName="Splash"
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000000' } }}
-      >
+      <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000000' } }}>
         {routeNames.map((name) => (
           <Stack.Screen key={name} name={name} component={Routes.generateRoute(name)} />
         ))}
@@ -61,40 +69,7 @@ function RootNavigator() {
   );
 }
 
-/** The whole app: the navigator, its screens and the overlays, started once. */
-export function AppBody() {
-  const [started, setStarted] = useState(false);
-
-  // The browser's back and Escape act as the phone's back action.
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-    return installWebBack(
-      window as unknown as WebWindowLike,
-      document as unknown as WebWindowLike,
-      navigatorKey,
-    );
-  }, []);
-
-  useEffect(() => {
-    let live = true;
-    void startOnce().then(() => {
-      if (live) setStarted(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  return (
-    <SafeAreaProvider style={styles.fill}>
-      <StatusBar style="light" />
-      {/* Until then the launch picture covers the page. */}
-      <BehindOverlays>{started ? <RootNavigator /> : null}</BehindOverlays>
-      <OverlayHost />
-    </SafeAreaProvider>
-  );
+/** Every dialog, sheet, loader and toast, over whichever pages are up. */
+export function BodyOverlays() {
+  return <OverlayHost />;
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000000' },
-});

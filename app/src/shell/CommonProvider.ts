@@ -54,19 +54,23 @@ export class CommonProvider extends ChangeNotifier {
 
   /** Routes by the stored session; `signedInTo` opens something other than Home for a signed-in player. */
   async checkEntryNavigation(mode: EntryMode = 'push', signedInTo?: () => void): Promise<void> {
-    let signedIn = false;
-    try {
-      const token = await ports.store.getString(StoreKeys.token);
-      const isLogin = await ports.store.getString(StoreKeys.isLogin);
-      signedIn = token !== null && (token.length > 0 || isLogin === 'true');
-    } catch (error) {
-      // An unreadable store takes the log-in path.
-      console.log(`Entry routing could not read the store: ${String(error)}`);
-    }
+    const signedIn = await this.hasSession();
     const go = mode === 'reset' ? ui.navigation.replaceAll : ui.navigation.push;
     if (signedIn && signedInTo) signedInTo();
     else if (signedIn) go('Main', { initialTab: 0 });
     else go('Login');
+  }
+
+  /** Whether the store holds a session, as entry routing reads it; an unreadable store holds none. */
+  async hasSession(): Promise<boolean> {
+    try {
+      const token = await ports.store.getString(StoreKeys.token);
+      const isLogin = await ports.store.getString(StoreKeys.isLogin);
+      return token !== null && (token.length > 0 || isLogin === 'true');
+    } catch (error) {
+      console.log(`Entry routing could not read the store: ${String(error)}`);
+      return false;
+    }
   }
 
   async checkInternetConnectivity(): Promise<void> {

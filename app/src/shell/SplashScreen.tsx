@@ -33,9 +33,14 @@ export function SplashPicture({ onShown }: { onShown?: () => void }) {
   );
 }
 
-/** The first page: the picture for 3 s, then the connection check and the entry routing. */
-export function SplashScreen() {
+/**
+ * The first page: the picture for 3 s, then the connection check and the entry routing. A splash handed over
+ * to the navigator (`routed`) has routed already.
+ */
+export function SplashScreen({ route }: { route?: { params?: { routed?: boolean } } }) {
+  const routed = route?.params?.routed === true;
   useEffect(() => {
+    if (routed) return;
     // The splash stays beneath the page it opens, so this runs once; a notification tap that
     // replaced the whole stack first has taken the splash away, and its routing with it.
     const timer = setTimeout(() => {
@@ -48,7 +53,7 @@ export function SplashScreen() {
       void screensLoaded().then(() => common.checkEntryNavigation());
     }, remainingSplashMs());
     return () => clearTimeout(timer);
-  }, []);
+  }, [routed]);
 
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']} testID="splash">

@@ -2,8 +2,10 @@ import type { DatumFixtureList } from '../matches/fixtureModels';
 
 // Every page of the app and what it is opened with. Screens are wired to these names in routes.tsx.
 export type RootStackParamList = {
-  Splash: undefined;
-  Login: undefined;
+  /** `routed`: the splash the first pages handed over, whose entry routing has run. */
+  Splash: { routed?: boolean } | undefined;
+  /** `keepTyped`: the log-in the first pages handed over, with what the player typed. */
+  Login: { keepTyped?: boolean } | undefined;
   Main: { initialTab: number };
   SignUp: undefined;
   Register: { token: string | null; email?: string; isSocial?: boolean };

@@ -1,24 +1,6 @@
-import { AuthProvider } from '../account/AuthProvider';
-import { SettingsProvider } from '../account/SettingsProvider';
-import { FixtureProvider } from '../matches/FixtureProvider';
-import { OverlayModel } from '../kit/overlays/OverlayModel';
-import { LeaderBoardProvider } from '../leaderboard/LeaderBoardProvider';
 import { ports } from '../platform';
-import { KickOffReminderProvider } from '../matches/KickOffReminderProvider';
-import { CaptainProvider } from '../team/CaptainProvider';
-import { GameProvider } from '../team/GameProvider';
-import { SquadProvider } from '../team/SquadProvider';
-import { SwapProvider } from '../team/SwapProvider';
-import { TransferProvider } from '../team/TransferProvider';
-import { CommonProvider } from './CommonProvider';
-import { ConnectivityService, MyConnectivityObserver } from './ConnectivityService';
-import { DeadlineReminder } from './DeadlineReminder';
 import { LAUNCH_TAP_DELAY_MS, PushNotifications } from './PushNotifications';
-import * as kickOffRules from '../matches/kickOffReminders';
-import { lookup } from '../state/registry';
-import { LiveCadence } from './LiveCadence';
 import { keeper } from '../keep/Keeper';
-import { emitAppEvent } from '../state/appEvents';
 
 /** How long the splash picture shows before the entry routing. */
 export const SPLASH_DELAY_MS = 3000;
@@ -54,6 +36,14 @@ export function screensLoaded(): Promise<unknown> {
   return screensLoading;
 }
 
+let openedStore: () => void = () => {};
+const storeOpen = new Promise<void>((resolve) => (openedStore = resolve));
+
+/** Resolves once start-up has opened the store (or failed to), so it may be read. */
+export function storeOpened(): Promise<void> {
+  return storeOpen;
+}
+
 function logFailure(step: string) {
   return (error: unknown) => console.log(`${step} failed: ${String(error)}`);
 }
@@ -61,6 +51,7 @@ function logFailure(step: string) {
 /** The process start, before the first frame: each awaited step completes before the next. */
 export async function startUp(): Promise<void> {
   await ports.store.open().catch(logFailure('Opening the store'));
+  openedStore();
   // Read while the splash shows, so the first screens draw the last good data at once.
   void keeper.load();
   await ports.orientation.lockPortrait().catch(logFailure('Locking portrait'));
@@ -78,48 +69,4 @@ export async function startUp(): Promise<void> {
   const launchTap = await ports.localNotifications.launchPayload().catch(() => null);
   if (launchTap !== null && !initial)
     setTimeout(() => PushNotifications.onNotificationTap(launchTap), LAUNCH_TAP_DELAY_MS);
-}
-
-/** The state holders, created once in their fixed order. */
-export function registerHolders(): void {
-  lookup(AuthProvider);
-  lookup(CommonProvider);
-  lookup(GameProvider);
-  lookup(SquadProvider);
-  lookup(TransferProvider);
-  lookup(SwapProvider);
-  lookup(CaptainProvider);
-  lookup(FixtureProvider);
-  lookup(SettingsProvider);
-  lookup(LeaderBoardProvider);
-  lookup(OverlayModel);
-  lookup(KickOffReminderProvider);
-  // Listens from the start, so it hears the first fixtures read; each cadence asks the round's live list first.
-  const fixtures = lookup(FixtureProvider);
-  lookup(LiveCadence).setStatusRead(() => fixtures.getLiveFixtures());
-}
-
-export interface AppRoot {
-  connectivity: ConnectivityService;
-  observer: MyConnectivityObserver;
-  reminder: DeadlineReminder;
-}
-
-let root: AppRoot | null = null;
-
-/** The app root's process-wide parts: holders, then the connectivity watch (checks start now). */
-export function createAppRoot(): AppRoot {
-  if (root) return root;
-  registerHolders();
-  // The holders hear it once the read begun at start is done (or at once when it already is).
-  void keeper.load().then(() => emitAppEvent('keptRead'));
-  const connectivity = new ConnectivityService();
-  connectivity.start();
-  const reminder = new DeadlineReminder();
-  reminder.start();
-  void lookup(KickOffReminderProvider)
-    .load(Promise.resolve(kickOffRules))
-    .catch(logFailure('Reading the kick-off reminders'));
-  root = { connectivity, observer: new MyConnectivityObserver(connectivity), reminder };
-  return root;
 }

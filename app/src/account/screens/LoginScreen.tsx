@@ -4,9 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../kit/elements/AppColors';
 import { AppText } from '../../kit/elements/AppText';
 import { AppFonts } from '../../kit/elements/fonts';
-import { CustomDialog, LoadingUtil } from '../../kit/overlays/overlays';
-import { pushPage, replaceAll } from '../../shell/navigation';
-import { OfflineReason, useOffline } from '../../shell/OfflineLine';
+import { OfflineReason, useOffline } from '../../shell/offlineReason';
+import { ui } from '../../state/uiPort';
 import { useHolder } from '../../state/useHolder';
 import { accountSucceeded, failureText, UNKNOWN_ERROR } from '../accountOutcome';
 import { hideKeyboard, validationEmail } from '../appUtils';
@@ -48,12 +47,17 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export function LoginScreen() {
+/**
+ * The log-in. The start script draws it before the rest of the app has arrived, so it reaches pages and
+ * overlays through the ports, which wait for that code when tapped before it is here. `keepTyped`: the same
+ * log-in carried into the app's stack, with what was typed in it.
+ */
+export function LoginScreen({ route }: { route?: { params?: { keepTyped?: boolean } } }) {
   const auth = useHolder(AuthProvider);
   const offline = useOffline();
   // Opening the screen empties both texts before the first frame.
   useState(() => {
-    auth.prepareLoginForm();
+    if (route?.params?.keepTyped !== true) auth.prepareLoginForm();
     return true;
   });
   const [emailLine, setEmailLine] = useState<ErrorLine>(HIDDEN_LINE);
@@ -72,16 +76,13 @@ export function LoginScreen() {
       const token = accountSucceeded(response) ? response.data.data?.token : undefined;
       if (token !== undefined) {
         await auth.startSession(token);
-        replaceAll('Main', { initialTab: 2 });
+        ui.navigation.replaceAll('Main', { initialTab: 2 });
         return;
       }
-      CustomDialog.showCustomDialog(
-        'Alert',
-        accountSucceeded(response) ? UNKNOWN_ERROR : failureText(response),
-      );
+      ui.overlays.dialog('Alert', accountSucceeded(response) ? UNKNOWN_ERROR : failureText(response));
     } catch (error) {
       console.log(`Log-in reply unreadable: ${errorText(error)}`);
-      CustomDialog.showCustomDialog('Alert', UNKNOWN_ERROR);
+      ui.overlays.dialog('Alert', UNKNOWN_ERROR);
     }
   };
 
@@ -92,34 +93,34 @@ export function LoginScreen() {
     try {
       const result = await signInWithGoogle();
       if (!result.status) {
-        CustomDialog.showCustomDialog('Failed', result.message);
+        ui.overlays.dialog('Failed', result.message);
         return;
       }
-      LoadingUtil.showLoader();
+      ui.overlays.showLoader();
       let response: Awaited<ReturnType<AuthProvider['socialLogin']>>;
       try {
         response = await auth.socialLogin(result.email ?? '', result.token ?? '');
       } finally {
-        LoadingUtil.hideLoader();
+        ui.overlays.hideLoader();
       }
       if (!accountSucceeded(response)) {
-        CustomDialog.showCustomDialog('Failed', failureText(response));
+        ui.overlays.dialog('Failed', failureText(response));
         return;
       }
       const reply = response.data.data;
       if (reply?.isNew === true) {
-        pushPage('Register', { token: reply.token ?? null, email: result.email, isSocial: true });
+        ui.navigation.push('Register', { token: reply.token ?? null, email: result.email, isSocial: true });
         return;
       }
       if (reply?.token === undefined) {
-        CustomDialog.showCustomDialog('Failed', UNKNOWN_ERROR);
+        ui.overlays.dialog('Failed', UNKNOWN_ERROR);
         return;
       }
       await auth.startSession(reply.token);
-      pushPage('Main', { initialTab: 0 });
+      ui.navigation.push('Main', { initialTab: 0 });
     } catch (error) {
       console.log(`Google log-in reply unreadable: ${errorText(error)}`);
-      CustomDialog.showCustomDialog('Failed', UNKNOWN_ERROR);
+      ui.overlays.dialog('Failed', UNKNOWN_ERROR);
     } finally {
       googleBusy.current = false;
     }
@@ -150,7 +151,11 @@ export function LoginScreen() {
         testID="login-password"
       />
       <View style={styles.forgotRow}>
-        <AppText style={styles.link} onPress={() => pushPage('ForgotPassword')} accessibilityRole="link">
+        <AppText
+          style={styles.link}
+          onPress={() => ui.navigation.push('ForgotPassword')}
+          accessibilityRole="link"
+        >
           Forgot Password
         </AppText>
       </View>
@@ -165,7 +170,7 @@ export function LoginScreen() {
       </View>
       <AppText style={styles.question}>
         Don’t Have An Account?{' '}
-        <AppText style={styles.link} onPress={() => pushPage('SignUp')} accessibilityRole="link">
+        <AppText style={styles.link} onPress={() => ui.navigation.push('SignUp')} accessibilityRole="link">
           Register
         </AppText>
       </AppText>

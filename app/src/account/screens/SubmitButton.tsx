@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../kit/elements/AppColors';
 import { CustomButton } from '../../kit/elements/CustomButton';
-import { needsConnectionText, OfflineReason, useOffline } from '../../shell/OfflineLine';
+import { needsConnectionText, OfflineReason, useOffline } from '../../shell/offlineReason';
 
 interface Props {
   label: string;

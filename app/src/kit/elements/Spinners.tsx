@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
-const nativeDriver = Platform.OS !== 'web';
+import { Turning } from './Turning';
 
 /** A fading circle of dots, turning once per `periodMs`. */
 export function FadingCircle({
@@ -13,30 +12,10 @@ export function FadingCircle({
   color?: string;
   periodMs?: number;
 }) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: periodMs,
-        easing: Easing.linear,
-        useNativeDriver: nativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn, periodMs]);
   const dots = 12;
   const dot = size * 0.15;
   return (
-    <Animated.View
-      testID="fading-circle"
-      style={{
-        width: size,
-        height: size,
-        transform: [{ rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) }],
-      }}
-    >
+    <Turning testID="fading-circle" periodMs={periodMs} style={{ width: size, height: size }}>
       {Array.from({ length: dots }, (_, i) => {
         const angle = (i / dots) * 2 * Math.PI;
         const r = size / 2 - dot / 2;
@@ -56,7 +35,7 @@ export function FadingCircle({
           />
         );
       })}
-    </Animated.View>
+    </Turning>
   );
 }
 

@@ -4,7 +4,8 @@ import { BackHandler, Dimensions, Platform, StyleSheet, Text } from 'react-nativ
 import { resetRegistry } from '../../state/registry';
 import { startSystemBackProbe } from '../../testing/systemBackProbe';
 import { AppColors } from '../elements/AppColors';
-import { BehindOverlays, OverlayHost } from './OverlayHost';
+import { BehindOverlays } from './BehindOverlays';
+import { OverlayHost } from './OverlayHost';
 import { overlayStack } from './overlayStack';
 import {
   CustomDialog,

@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -32,20 +32,6 @@ const zeroInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 interface Layer {
   entry: OverlayEntry;
   exiting: boolean;
-}
-
-/**
- * Holds the screens under the overlays. While a dialog or sheet shows, Android's screen reader must not
- * wander into the screen behind it (iOS and the web learn that from the dialog's own modal flag).
- */
-export function BehindOverlays({ children }: { children: ReactNode }) {
-  useNotifier(overlayStack);
-  const modal = Platform.OS === 'android' && overlayStack.entries.some((entry) => entry.kind !== 'loader');
-  return (
-    <View style={styles.fill} importantForAccessibility={modal ? 'no-hide-descendants' : 'auto'}>
-      {children}
-    </View>
-  );
 }
 
 /**
@@ -424,7 +410,6 @@ function TopBanner({ banner, topInset }: { banner: Banner; topInset: number }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   centre: {
     position: 'absolute',
     top: 0,

@@ -9,7 +9,7 @@ import { euroText } from '../lineup';
 import type { Money } from '../money';
 import type { Datum } from '../playerModels';
 import { Jersey } from './Jersey';
-import { needsConnectionText, OfflineReason, useOffline } from '../../shell/OfflineLine';
+import { needsConnectionText, OfflineReason, useOffline } from '../../shell/offlineReason';
 
 // What the transfer and swap screens share: the card of the two players, the money row and the bar
 // that sends the change.

@@ -19,7 +19,7 @@ import { SquadProvider } from '../SquadProvider';
 import { SwapProvider } from '../SwapProvider';
 import { TransferProvider } from '../TransferProvider';
 import { Jersey } from './Jersey';
-import { needsConnectionText, OfflineReason, useOffline } from '../../shell/OfflineLine';
+import { needsConnectionText, OfflineReason, useOffline } from '../../shell/offlineReason';
 
 export interface PlayerSheetOptions {
   /** The line the sheet acts for ("Bench" shows no action row). */

@@ -17,7 +17,7 @@ import { CAPTAIN_ICON, CAPTAIN_ON_ICON } from './Jersey';
 import { PlayerCard } from './PlayerCard';
 import { playerInfoPopUp } from './PlayerSheet';
 import { SortableHeader } from './SortableHeader';
-import { needsConnectionText, OfflineReason, useOffline } from '../../shell/OfflineLine';
+import { needsConnectionText, OfflineReason, useOffline } from '../../shell/offlineReason';
 
 const OPENING_FLAGS: SortFlags = { Player: false, Points: true, Values: false };
 
