@@ -127,9 +127,10 @@ test.describe('a new release', () => {
     const next = join(folder, 'next');
     cpSync(webDir, next, { recursive: true });
     const scripts = join(next, '_expo', 'static', 'js', 'web');
-    const body = readdirSync(scripts).find((name) => name.startsWith('AppBody-'));
-    if (!body) throw new Error('no app chunk in the export');
-    const chunk = join(scripts, body);
+    // The log-in draws from the start script.
+    const start = readdirSync(scripts).find((name) => name.startsWith('index-'));
+    if (!start) throw new Error('no start script in the export');
+    const chunk = join(scripts, start);
     writeFileSync(chunk, readFileSync(chunk, 'utf8').replaceAll('Forgot Password', 'Reset Password'));
     const page = join(next, 'index.html');
     writeFileSync(
@@ -201,7 +202,7 @@ test.describe('a new release', () => {
     await expect(next.getByText('Forgot Password', { exact: true })).toHaveCount(0);
     // The old release's files are gone from the caches once the new one runs.
     const cached = await cachedAddresses(next);
-    const chunks = cached.filter((url) => url.includes('/AppBody-'));
-    expect(chunks).toHaveLength(1);
+    for (const name of ['/index-', '/AppBody-'])
+      expect(cached.filter((url) => url.includes(name))).toHaveLength(1);
   });
 });

@@ -107,3 +107,36 @@ test('the log-in screen draws in the app’s own faces from its first frame, fet
     '/fonts/Montserrat-SemiBold.woff2',
   ]);
 });
+
+test.describe('the log-in before the rest of the app', () => {
+  test('draws without the app chunk, fetches it only once on screen, and a tap made before it came waits for it', async ({
+    page,
+  }) => {
+    let loginShownAtRequest: boolean | null = null;
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/web/AppBody-*.js', async (route) => {
+      loginShownAtRequest ??= await page.evaluate(
+        () => !!document.querySelector('input[aria-label="Email"]'),
+      );
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(field(page, 'Email')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => loginShownAtRequest).toBe(true);
+
+    // Typed while the rest of the app is still on its way; the field keeps its focus throughout.
+    await typeInto(page, 'Email', 'early@velmora.test');
+    await expect(field(page, 'Email')).toBeFocused();
+    await page.getByText('Register', { exact: true }).tap();
+    release();
+    await expect(page.getByText('Already Have An Account?', { exact: true })).toBeVisible({
+      timeout: 15_000,
+    });
+
+    // Back on the log-in, what was typed is still there.
+    await page.goBack();
+    await expect(field(page, 'Email')).toHaveValue('early@velmora.test');
+  });
+});
