@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Settings } from './config.ts';
 import type { Ctx } from './http.ts';
@@ -41,6 +42,25 @@ export function sitePageHtml(title: string, body: string, style = ''): string {
 <style>body{font-family:Arial,sans-serif;padding:16px;line-height:1.5}${style}</style></head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
 }
 
+/** Where the raster jerseys are, one per nation (`scripts/make-jerseys.mjs` makes them from `jerseySvg`). */
+export const JERSEY_FOLDER = new URL('../assets/jerseys/', import.meta.url);
+
+const rasterJerseys = new Map<string, Buffer>();
+/** The nation's raster jersey, read once; null when there is none. */
+function rasterJersey(short: string): Buffer | null {
+  if (!/^[A-Z]{3}$/.test(short)) return null;
+  let body = rasterJerseys.get(short);
+  if (body === undefined) {
+    try {
+      body = readFileSync(new URL(`${short}.webp`, JERSEY_FOLDER));
+    } catch {
+      return null;
+    }
+    rasterJerseys.set(short, body);
+  }
+  return body;
+}
+
 /** Pictures and pages served by the server itself. */
 export function assetRoutes(app: FastifyInstance, ctx: Ctx): void {
   const cache = ctx.pictures;
@@ -67,7 +87,16 @@ export function assetRoutes(app: FastifyInstance, ctx: Ctx): void {
   const numbered = (prefix: string, i: number, max: number) =>
     Number.isInteger(i) && i >= 1 && i <= max ? `${prefix}${i}` : null;
 
+  // Players carry the raster jersey's address; the drawing it was made from stays at the SVG name.
   app.get<{ Params: { file: string } }>('/static/jersey/:file', async (req, reply) => {
+    const raster = /^(\d+)\.webp$/.exec(req.params.file);
+    if (raster) {
+      const n = ctx.game.nations.get(Number(raster[1]));
+      const body = n ? rasterJersey(n.short) : null;
+      if (!body)
+        return reply.code(404).send({ success: false, status_code: 404, message: 'Picture not found' });
+      return reply.header('Cache-Control', 'public, max-age=86400').type('image/webp').send(body);
+    }
     const n = nation(req.params.file);
     return send(reply, n ? `jersey${n.id}` : null, () => jerseySvg(n!));
   });

@@ -1,10 +1,21 @@
 import type { NationRow } from './game.ts';
+import { GROUPS } from './seedData.ts';
 import { escapeHtml } from './util.ts';
 
 const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
-export function jerseySvg(n: NationRow): string {
+/** What a jersey is drawn from: the nation's short name and its three colours. */
+export type JerseyColours = Pick<NationRow, 'short' | 'color1' | 'color2' | 'color3'>;
+
+/** The seed's nations as their jerseys are drawn from; the raster jerseys are made from these. */
+export function seededJerseys(): JerseyColours[] {
+  return GROUPS.flatMap(([, nations]) =>
+    nations.map(({ short, colors: [color1, color2, color3] }) => ({ short, color1, color2, color3 })),
+  );
+}
+
+export function jerseySvg(n: JerseyColours): string {
   const shirt = 'M30 8 L50 2 Q60 12 70 2 L90 8 L115 32 L100 48 L90 40 L90 118 L30 118 L30 40 L20 48 L5 32 Z';
   return svg(
     120,

@@ -3,7 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { before, describe, test } from 'node:test';
+import { createHash } from 'node:crypto';
+import { JERSEY_FOLDER } from '../src/assets.ts';
 import { type StartOptions, startServer } from '../src/app.ts';
+import { jerseySvg, seededJerseys } from '../src/pictures.ts';
 import { DEMO, FRESH, client, start, useStandIn } from './helpers.ts';
 
 describe('game data', () => {
@@ -358,6 +361,31 @@ describe('game data', () => {
       assert.ok(sizes.length >= 2 && last > 0 && last < 15, `${name}: ${sizes.join(' ')}`);
       assert.deepEqual(await ask(sizes.length + 1), [], `${name}: past the last page`);
     }
+  });
+
+  test('players name a raster jersey, made from the drawing served now', async () => {
+    // The rasters are made by a script; a changed colour or drawing without running it again fails here.
+    const sources = JSON.parse(fs.readFileSync(new URL('sources.json', JERSEY_FOLDER), 'utf8'));
+    for (const nation of seededJerseys())
+      assert.equal(
+        sources[nation.short],
+        createHash('sha256').update(jerseySvg(nation)).digest('hex'),
+        `${nation.short}: run scripts/make-jerseys.mjs`,
+      );
+    const { data } = (await post('api/teams/player?', listBody)).body;
+    const address = data[0].teamJerssy as string;
+    assert.match(address, /\/static\/jersey\/\d+\.webp$/);
+    const r = await fetch(address);
+    assert.equal(r.status, 200);
+    assert.equal(r.headers.get('content-type'), 'image/webp');
+    const bytes = Buffer.from(await r.arrayBuffer());
+    assert.equal(bytes.subarray(8, 12).toString(), 'WEBP');
+    // The drawing stays at its own name; a nation that does not exist has neither.
+    assert.equal(
+      (await fetch(address.replace(/\.webp$/, '.svg'))).headers.get('content-type'),
+      'image/svg+xml',
+    );
+    assert.equal((await fetch(srv.url + 'static/jersey/999.webp')).status, 404);
   });
 
   test('pictures are cached by the picture a name resolves to, not by the name', async () => {

@@ -108,7 +108,7 @@ export function gameView(ctx: Ctx) {
     const points = extra.points ?? p.total_points;
     return {
       playerName: p.name,
-      teamJerssy: abs(`static/jersey/${n.id}.svg`),
+      teamJerssy: abs(`static/jersey/${n.id}.webp`),
       seriesApiId: p.id % 3 === 0 ? String(SERIES_ID) : SERIES_ID,
       DOB: p.dob,
       nationality: n.name,
