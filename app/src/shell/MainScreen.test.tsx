@@ -184,6 +184,24 @@ describe('each tab is built afresh when shown', () => {
       server.on('api/userteam/preview', storedTeam(0));
     });
 
+    it('draws the pitch once as it opens: the spinner until the stored team arrives, never an empty pitch before it', async () => {
+      const held = server.hold('api/userteam/preview');
+      navigation = await mountNavigationProbe('Splash', { screens: { Main }, beside: <OverlayHost /> });
+      await act(async () => replaceAll('Main', { initialTab: 2 }));
+      // The first frame, before the opening has started.
+      expect(screen.getByTestId('lineup-loading')).toBeTruthy();
+      expect(screen.queryByText('Select')).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(50);
+        await held.asked;
+      });
+      expect(screen.queryByText('Select')).toBeNull();
+      await act(async () => held.release());
+      expect(screen.queryByTestId('lineup-loading')).toBeNull();
+      expect(screen.getByText('0 PTS')).toBeTruthy();
+      expect(screen.getAllByTestId(/^place-/)).toHaveLength(15);
+    });
+
     it('shows the new points after a round trip through another tab, the old team on the pitch until they arrive', async () => {
       await open(2);
       expect(screen.getByText('0 PTS')).toBeTruthy();

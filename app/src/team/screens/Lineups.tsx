@@ -306,6 +306,9 @@ export function Lineups() {
   const insets = useSafeAreaInsets();
   const [swapMode, setSwapMode] = useState(false);
   const [transferMode, setTransferMode] = useState(false);
+  // Until the opening starts, a tab without a stored team on show draws the spinner the opening is
+  // about to show, not an empty pitch that it would take down a frame later.
+  const [opening, setOpening] = useState(true);
   // A mode ends with the window that allowed it: once it closes, a tap opens the player sheet again.
   if (swapMode && !allows.swap) setSwapMode(false);
   if (transferMode && !allows.transfer) setTransferMode(false);
@@ -314,8 +317,10 @@ export function Lineups() {
     // Each time the tab is shown it starts as a new one: no mode, the opening loads again.
     setSwapMode(false);
     setTransferMode(false);
+    setOpening(true);
     const frame = requestAnimationFrame(() => {
       void game.openLineup();
+      setOpening(false);
     });
     return () => cancelAnimationFrame(frame);
   });
@@ -383,7 +388,7 @@ export function Lineups() {
   };
 
   const pitch = pitchHeight(height);
-  const loading = game.isPreviewLoading;
+  const loading = game.isPreviewLoading || (opening && !preview);
   const notFound = game.teamPreviewModel?.message === USER_TEAM_NOT_FOUND;
   const offerCreate = notFound || (!game.teamPreviewModel && allows.createTeam);
 
