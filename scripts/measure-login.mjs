@@ -1,14 +1,17 @@
 // Browser figures for log-in to My Team (run `npm start` first, or pass the app's address):
-//   node scripts/measure-login.mjs [http://127.0.0.1:8081/] [runs]
+//   node scripts/measure-login.mjs [http://127.0.0.1:8081/] [runs] [another build's address ...]
 // At 4x CPU slowdown (CPU=n), each run times the tap on "Login" until the My Team pitch shows the demo
-// team's fifteen players, and counts the game reads made on the way. Beside it, in the same run and
-// taken in turn, a reference: the same page replays the requests the pitch needs, as the app sent them,
-// with bare fetches in the order they must go (the log-in; the rules and the transfer window side by
-// side; then the stored team), so the ratio is what the app adds to the server's and the network's part.
+// team's fifteen players, and until each of them wears his team's jersey (not the placeholder), and counts
+// the game reads made on the way. Beside it, in the same run and taken in turn, a reference: the same page
+// replays the requests the pitch needs, as the app sent them, with bare fetches in the order they must go
+// (the log-in; the rules and the transfer window side by side; then the stored team), so the ratio is what
+// the app adds to the server's and the network's part. Further addresses (another build of the app, say the
+// one before a change) are run in the same turns, each beside the same reference.
 import { launchBrowser, logIn, median, phonePage, slowDown } from './bench-browser.mjs';
 
 const url = process.argv[2] ?? 'http://127.0.0.1:8081/';
 const runs = Number(process.argv[3] ?? 5);
+const builds = [url, ...process.argv.slice(4)];
 const CPU = Number(process.env.CPU ?? 4);
 const PLAYERS = 15;
 const NEEDED = {
@@ -19,7 +22,7 @@ const NEEDED = {
 };
 const browser = await launchBrowser();
 
-async function appRun() {
+async function appRun(address) {
   const { context, page } = await phonePage(browser);
   const reads = [];
   page.on('request', (request) => {
@@ -33,25 +36,36 @@ async function appRun() {
       body: request.postData(),
     });
   });
-  await page.goto(url);
+  await page.goto(address);
   await page.getByRole('textbox', { name: 'Email', exact: true }).waitFor({ timeout: 20000 });
   await slowDown(page, CPU);
-  // In the page: the last touch's end (the tap on "Login" comes last), and the first frame with the
-  // pitch holding all fifteen players.
+  // In the page: the last touch's end (the tap on "Login" comes last), the first frame with the pitch
+  // holding all fifteen players, and the first with each of them in a picture from the server (the
+  // placeholder jersey is the page's own).
   const drawn = page.evaluate(
     (count) =>
       new Promise((done) => {
         addEventListener('touchend', () => (window.__tapAt = performance.now()), { capture: true });
+        const fromServer = (place) =>
+          [place, ...place.querySelectorAll('*')].some((el) => {
+            const picture = /url\("?([^")]+)/.exec(el.style?.backgroundImage ?? '')?.[1] ?? el.src;
+            return picture && new URL(picture, location.href).origin !== location.origin;
+          });
+        let placesAt;
         const check = () => {
-          if (document.querySelectorAll('[data-testid^="place-"]').length >= count) done(performance.now());
-          else requestAnimationFrame(check);
+          const places = document.querySelectorAll('[data-testid^="place-"]');
+          if (places.length >= count) {
+            placesAt ??= performance.now();
+            if ([...places].every(fromServer)) return done({ placesAt, jerseysAt: performance.now() });
+          }
+          requestAnimationFrame(check);
         };
         check();
       }),
     PLAYERS,
   );
   await logIn(page, { timeout: 20000 });
-  const shownAt = await drawn;
+  const { placesAt, jerseysAt } = await drawn;
   const tapAt = await page.evaluate(() => window.__tapAt);
   await context.close();
   const counted = {};
@@ -59,7 +73,7 @@ async function appRun() {
   const sent = Object.fromEntries(
     Object.entries(NEEDED).map(([name, path]) => [name, reads.find((r) => r.pathname === path)]),
   );
-  return { ms: shownAt - tapAt, counted, sent };
+  return { ms: placesAt - tapAt, jerseysMs: jerseysAt - tapAt, counted, sent };
 }
 
 async function referenceRun(sent) {
@@ -85,31 +99,35 @@ async function referenceRun(sent) {
   return { ms };
 }
 
-const app = [];
+const apps = builds.map(() => []);
 const reference = [];
-// The first app run shows the requests to replay; then the two alternate.
-app.push(await appRun());
-const { sent } = app[0];
+// The first app run shows the requests to replay; then the builds and the reference take turns.
+apps[0].push(await appRun(builds[0]));
+const { sent } = apps[0][0];
 for (const [name, request] of Object.entries(sent))
   if (!request) throw new Error(`the app sent no ${name} request (${NEEDED[name]})`);
 for (let i = 0; i < runs; i++) {
   reference.push(await referenceRun(sent));
-  if (i > 0) app.push(await appRun());
+  for (const [b, build] of builds.entries()) if (i > 0 || b > 0) apps[b].push(await appRun(build));
 }
 await browser.close();
 
-const ms = (rs) => rs.map((r) => r.ms);
 const list = (xs) => xs.map((x) => x.toFixed(0)).join(', ');
+const figure = (xs) =>
+  `median ${median(xs).toFixed(0)} ms, worst ${Math.max(...xs).toFixed(0)} ms (${list(xs)})`;
+const ref = median(reference.map((r) => r.ms));
 console.log(`log-in to My Team with ${PLAYERS} players, ${runs} runs each at ${CPU}x CPU`);
-console.log(
-  `  app: median ${median(ms(app)).toFixed(0)} ms, worst ${Math.max(...ms(app)).toFixed(0)} ms (${list(ms(app))})`,
-);
-console.log(
-  `  reference (the same requests, bare, in their order): median ${median(ms(reference)).toFixed(0)} ms (${list(ms(reference))})`,
-);
-console.log(`  ratio ${(median(ms(app)) / median(ms(reference))).toFixed(2)}`);
-console.log(
-  `  requests from the page's start to the pitch (last run): ${Object.entries(app.at(-1).counted)
-    .map(([path, n]) => `${path} ${n}x`)
-    .join(', ')}`,
-);
+console.log(`  reference (the same requests, bare, in their order): ${figure(reference.map((r) => r.ms))}`);
+for (const [b, build] of builds.entries()) {
+  const runsOf = apps[b];
+  console.log(`  app ${build}`);
+  console.log(
+    `    fifteen players on the pitch: ${figure(runsOf.map((r) => r.ms))}, ratio ${(median(runsOf.map((r) => r.ms)) / ref).toFixed(2)}`,
+  );
+  console.log(`    each in his team's jersey: ${figure(runsOf.map((r) => r.jerseysMs))}`);
+  console.log(
+    `    requests from the page's start to the pitch (last run): ${Object.entries(runsOf.at(-1).counted)
+      .map(([path, n]) => `${path} ${n}x`)
+      .join(', ')}`,
+  );
+}
