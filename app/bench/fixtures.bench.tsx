@@ -1,32 +1,26 @@
 // Run: npx jest -c bench/jest.config.js
-// 500 held fixtures: cost of one clock tick, notifications per tick, and the list's first render.
-import { act, render } from '@testing-library/react-native';
+// 500 held fixtures on Home: the list's first render, then the cost of one second-clock tick and how
+// many countdown texts it redraws, beside a tick with no text to redraw (every kick-off days away).
+import { act } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { performance } from 'perf_hooks';
 
-import { FixtureController } from '../src/matches/FixtureController';
-import type { DatumFixtureList } from '../src/matches/fixtureModels';
+import { config } from '../src/config';
+import { datumFixtureListToJson, type DatumFixtureList } from '../src/matches/fixtureModels';
 import { FixtureProvider } from '../src/matches/FixtureProvider';
-import { SecondClock } from '../src/matches/SecondClock';
 import { UpcomingFixtureList } from '../src/matches/components/UpcomingFixtureList';
+import { emitAppEvent } from '../src/state/appEvents';
 import { lookup, resetRegistry } from '../src/state/registry';
-
-jest.mock('../src/account/AuthProvider', () => ({ AuthProvider: class {} }));
-jest.mock('../src/account/SettingsProvider', () => {
-  const { ChangeNotifier } = jest.requireActual('../src/state/ChangeNotifier');
-  return {
-    SettingsProvider: class extends ChangeNotifier {
-      rulesModel = undefined;
-    },
-  };
-});
+import { installFakeGameServer } from '../src/testing/fakeGameServer';
+import { mountNavigationProbe } from '../src/testing/navigationProbe';
 
 const HELD = 500;
-const T0 = Date.now();
+const T0 = new Date(2024, 5, 14, 10, 0, 0).getTime();
 
-function fixtures(): DatumFixtureList[] {
-  // One in five inside the last twelve hours, the rest days away.
+/** `ticking`: one in five inside the last twelve hours, the rest days away; else all days away. */
+function fixtures(ticking: boolean): DatumFixtureList[] {
   return Array.from({ length: HELD }, (_, i) => {
-    const away = i % 5 === 0 ? 600 + i * 60 : 86400 * (1 + (i % 20)) + i;
+    const away = ticking && i % 5 === 0 ? 600 + i * 60 : 86400 * (2 + (i % 20)) + i;
     const start = new Date(T0 + away * 1000);
     return {
       id: `f${i}`,
@@ -48,59 +42,51 @@ function fixtures(): DatumFixtureList[] {
 const stats = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const mean = s.reduce((a, b) => a + b, 0) / s.length;
-  return `mean ${mean.toFixed(4)} ms, median ${s[Math.floor(s.length / 2)].toFixed(4)} ms, p99 ${s[Math.floor(s.length * 0.99)].toFixed(4)} ms`;
+  return `mean ${mean.toFixed(3)} ms, median ${s[Math.floor(s.length / 2)].toFixed(3)} ms, p99 ${s[Math.floor(s.length * 0.99)].toFixed(3)} ms`;
 };
-
-async function loadedProvider(): Promise<FixtureProvider> {
-  resetRegistry();
-  const provider = lookup(FixtureProvider);
-  provider.clock = new SecondClock();
-  jest.spyOn(FixtureController, 'fixtureListController').mockResolvedValue({ data: fixtures() });
-  await provider.getFixtureList('1');
-  return provider;
-}
 
 beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 
-test('clock tick over 500 held fixtures', async () => {
-  const provider = await loadedProvider();
-  let notifications = 0;
-  provider.addListener(() => notifications++);
+async function tickCost(ticking: boolean) {
+  jest.useFakeTimers({ now: T0 });
+  resetRegistry();
+  const server = installFakeGameServer(config.apiBaseUrl);
+  server.on('POST api/fixture?', { json: { data: fixtures(ticking).map(datumFixtureListToJson) } });
+  emitAppEvent('rulesLoaded', { round: '1', seriesApiId: 7, playerPerTeam: 3 });
+  const provider = lookup(FixtureProvider);
+  await act(() => provider.getFixtureList('1'));
+  let commits = 0;
+  const t = performance.now();
+  const probe = await mountNavigationProbe('Main', {
+    screens: {
+      Main: () => (
+        <Profiler id="list" onRender={() => commits++}>
+          <UpcomingFixtureList provider={provider} noInternet={false} />
+        </Profiler>
+      ),
+    },
+  });
+  const firstRender = performance.now() - t;
   const times: number[] = [];
-  const perTick: number[] = [];
-  for (let tick = 1; tick <= 2000; tick++) {
-    const before = notifications;
-    const t = performance.now();
-    provider.onTick(T0 + tick * 1000);
-    times.push(performance.now() - t);
-    perTick.push(notifications - before);
-  }
-  provider.clearRecords();
-  process.stdout.write(
-    `\n[bench] tick, ${HELD} fixtures, 2000 ticks: ${stats(times)}; notifications per tick: ` +
-      `min ${Math.min(...perTick)}, max ${Math.max(...perTick)}\n`,
-  );
-});
-
-test('fixture list first render with 500 held fixtures', async () => {
-  const times: number[] = [];
-  const tickRender: number[] = [];
-  let cards = 0;
-  for (let run = 0; run < 5; run++) {
-    const provider = await loadedProvider();
-    const t = performance.now();
-    const view = await render(<UpcomingFixtureList provider={provider} loading={false} noInternet={false} />);
-    times.push(performance.now() - t);
-    cards = view.queryAllByTestId('fixture-countdown').length;
+  const drawn = commits;
+  for (let tick = 0; tick < 200; tick++) {
     const t2 = performance.now();
-    await act(async () => provider.onTick(Date.now() + 1000));
-    await view.rerender(<UpcomingFixtureList provider={provider} loading={false} noInternet={false} />);
-    tickRender.push(performance.now() - t2);
-    await view.unmount();
-    provider.clearRecords();
+    await act(() => jest.advanceTimersByTime(1000));
+    times.push(performance.now() - t2);
   }
-  process.stdout.write(
-    `[bench] list first render (test renderer, no layout; ${cards} cards mounted; first run includes module warm-up): ${stats(times)}; ` +
-      `re-render after a tick: ${stats(tickRender)}\n`,
-  );
+  const perTick = (commits - drawn) / 200;
+  await probe.unmount();
+  provider.clearRecords();
+  jest.useRealTimers();
+  return { firstRender, times, perTick };
+}
+
+test('a clock tick with 500 held fixtures on Home', async () => {
+  for (const ticking of [false, true, false, true]) {
+    const { firstRender, times, perTick } = await tickCost(ticking);
+    process.stdout.write(
+      `\n[bench] ${ticking ? 'one in five counting down' : 'every kick-off days away (reference)'}: ` +
+        `first render ${firstRender.toFixed(0)} ms; 200 ticks: ${stats(times)}; list commits per tick ${perTick.toFixed(2)}\n`,
+    );
+  }
 });

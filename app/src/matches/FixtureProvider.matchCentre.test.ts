@@ -64,7 +64,6 @@ describe('my matches paging', () => {
     server.next(FIXTURES, page(2, 'a', 'b'));
     await provider.getMyMatchesFixtureList('3');
     expect(asked().at(-1)).toEqual([1, { round: '3', seriesAPIId: 7 }]);
-    expect(provider.myMatchesFixtureModel?.data?.[0].timer).toBe(0);
 
     // The counter starts at 0, so the first arrival at the end shows page 1 afresh.
     server.next(FIXTURES, page(2, 'a', 'b'));

@@ -40,16 +40,15 @@ describe('date headings', () => {
 
 describe('my-matches status text', () => {
   it.each([
-    ['no timer yet', fixture('2024-06-14T20:00:00Z'), '00:00:00'],
     [
       'kicked off: the status, first letter upper case',
-      fixture('2024-06-14T09:00:00Z', { timer: 0, fixtureStatus: 'live' }),
+      fixture('2024-06-14T09:00:00Z', { fixtureStatus: 'live' }),
       'Live',
     ],
-    ['finished', fixture('2024-06-14T06:00:00Z', { timer: 0, fixtureStatus: 'completed' }), 'Completed'],
-    ['under twelve hours: the countdown', fixture('2024-06-14T12:30:00Z', { timer: 9000 }), '02h 30m 00s'],
-    ['later today', fixture('2024-06-14T21:00:00Z', { timer: 13 * 3600 }), 'Today'],
-    ['a week on: the date', fixture('2024-06-21T19:00:00Z', { timer: 7 * 86400 }), '21 Jun'],
+    ['finished', fixture('2024-06-14T06:00:00Z', { fixtureStatus: 'completed' }), 'Completed'],
+    ['under twelve hours: the countdown', fixture('2024-06-14T12:30:00Z'), '02h 30m 00s'],
+    ['tomorrow', fixture('2024-06-15T10:00:00Z'), 'Tomorrow'],
+    ['a week on: the date', fixture('2024-06-21T19:00:00Z'), '21 Jun'],
   ])('%s', (_name, f, expected) => {
     expect(myMatchesStatusText(f, NOW)).toBe(expected);
   });

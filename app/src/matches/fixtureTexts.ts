@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 
-import { formatCountDownDuration } from './countDown';
+import { fixtureTimeLeft, formatCountDownDuration } from './countDown';
 import type { DatumFixtureList, Figure, ScoreCardModel } from './fixtureModels';
 
 // Texts of the my-matches cards and the match centre, kept apart from the screens so they can be checked alone.
@@ -31,11 +31,10 @@ export function myMatchesStatusText(
   now: Date = new Date(),
   status: string = fixture.fixtureStatus,
 ): string {
-  const timer = fixture.timer;
-  if (timer === undefined) return '00:00:00';
+  const left = fixtureTimeLeft(fixture, now.getTime());
   const startText = fixture.fixtureStartDate.toISOString();
-  if (formatCountDownDuration(timer, startText, {}, now) === '00s') return statusLabel(status);
-  return formatCountDownDuration(timer, startText, { dayDetect: true }, now);
+  if (formatCountDownDuration(left, startText, {}, now) === '00s') return statusLabel(status);
+  return formatCountDownDuration(left, startText, { dayDetect: true }, now);
 }
 
 /** Match centre tabs by fixture type, which arrives as a number or as text. */

@@ -15,6 +15,7 @@ import { useNotifier } from '../../state/useHolder';
 import { fixtureCountdownLabel, kickOffTime } from '../countDown';
 import { statusLabel } from '../fixtureTexts';
 import { ReminderBell } from './ReminderBell';
+import { useFixtureCountdown } from './useFixtureClock';
 import { useLiveCard } from './useLiveCard';
 import { roundLabel } from '../rounds';
 import type { DatumFixtureList, Team } from '../fixtureModels';
@@ -57,8 +58,18 @@ function LineupsOutBadge() {
   );
 }
 
+/** The countdown, the one text of a card that changes every second: only it listens to the clock. */
+function Countdown({ fixture }: { fixture: DatumFixtureList }) {
+  const label = useFixtureCountdown(fixture, fixtureCountdownLabel);
+  return (
+    <AppText style={styles.countdown} testID="fixture-countdown">
+      {label}
+    </AppText>
+  );
+}
+
 /**
- * The one part of a card that changes every second, so only it listens to the holder: the countdown and
+ * The part of a card the live round changes, so only it listens to the holder: the countdown and
  * kick-off time, or once the match is played, its score and status.
  */
 function CardCentre({ fixture, provider }: { fixture: DatumFixtureList; provider: FixtureProvider }) {
@@ -77,9 +88,7 @@ function CardCentre({ fixture, provider }: { fixture: DatumFixtureList; provider
     );
   return (
     <View style={styles.centre}>
-      <AppText style={styles.countdown} testID="fixture-countdown">
-        {fixtureCountdownLabel(fixture, new Date())}
-      </AppText>
+      <Countdown fixture={fixture} />
       <AppText style={styles.kickOff}>{kickOffTime(fixture.fixtureStartDate)}</AppText>
     </View>
   );
@@ -170,7 +179,7 @@ export function UpcomingFixtureList({
   refreshing = false,
   onRefresh,
 }: UpcomingFixtureListProps) {
-  // Cards redraw only when they change; their countdowns listen to the holder themselves.
+  // Cards redraw only when they change; their countdowns listen to the clock themselves.
   const renderItem = useCallback(
     (item: DatumFixtureList) => (
       <View>

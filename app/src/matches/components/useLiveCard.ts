@@ -2,6 +2,7 @@ import { useLiveRead } from '../../shell/useLiveRead';
 import type { DatumFixtureList } from '../fixtureModels';
 import type { FixtureProvider } from '../FixtureProvider';
 import { scoreLine } from '../fixtureTexts';
+import { useKickedOff } from './useFixtureClock';
 
 export interface LiveCard {
   /** The fixture's status by the latest word (the live list's, else its record's). */
@@ -19,7 +20,8 @@ export function useLiveCard(fixture: DatumFixtureList, provider: FixtureProvider
   const id = fixture.fixtureAPIId;
   // A record read before kick-off still says upcoming: past its kick-off the card follows the round
   // too, which is what tells the cadence to ask whether it is live.
-  const followed = status === 'live' || (status === 'upcoming' && fixture.timer === 0);
+  const kickedOff = useKickedOff(fixture);
+  const followed = status === 'live' || (status === 'upcoming' && kickedOff);
   useLiveRead(followed && id !== undefined ? `card-score-${String(id)}` : null, () =>
     provider.readCardScore(id),
   );

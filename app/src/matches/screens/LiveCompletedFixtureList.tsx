@@ -15,6 +15,7 @@ import { useHolder, useNotifier } from '../../state/useHolder';
 import type { DatumFixtureList, Team } from '../fixtureModels';
 import { FixtureProvider } from '../FixtureProvider';
 import { ReminderBell } from '../components/ReminderBell';
+import { useFixtureCountdown } from '../components/useFixtureClock';
 import { useLiveCard } from '../components/useLiveCard';
 import { dateHeading, myMatchesStatusText } from '../fixtureTexts';
 import { roundLabel } from '../rounds';
@@ -26,12 +27,13 @@ export const NO_FIXTURES_TEXT = 'Oops! No fixtures found.\nCheck back later for 
 const cardBackground = assetImageSource('assets/images/fixture_live_comp_bg.png');
 
 /**
- * Only the status text listens to the second clock, so a tick redraws no card; once the match is
- * played, the score shows above it.
+ * Only the status text listens to the holder and its countdown to the second clock, so a tick redraws
+ * no card; once the match is played, the score shows above it.
  */
 function StatusText({ fixture, provider }: { fixture: DatumFixtureList; provider: FixtureProvider }) {
   useNotifier(provider);
   const { status, score } = useLiveCard(fixture, provider);
+  const text = useFixtureCountdown(fixture, (f, now) => myMatchesStatusText(f, now, status));
   return (
     <>
       {score !== null ? (
@@ -44,7 +46,7 @@ function StatusText({ fixture, provider }: { fixture: DatumFixtureList; provider
         />
       ) : null}
       <CustomText
-        text={myMatchesStatusText(fixture, new Date(), status)}
+        text={text}
         fontSize={12}
         fontFamily={AppFonts.semiBold}
         color={matchColors.purple}
