@@ -8,6 +8,7 @@ import { createAccount, logIn, storedKeys, uniqueEmail } from './helpers';
 test.use({ serviceWorkers: 'allow' });
 
 const OFFLINE_LINE = /^Offline · updated \d\d:\d\d$/;
+const NOT_UPDATED_LINE = /^Not updated · updated \d\d:\d\d$/;
 const NO_INTERNET = 'No internet connection.';
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
@@ -97,6 +98,36 @@ test('a reload offline shows My Team as last read, marked offline, and the lists
   expect(fresh).toEqual(
     expect.arrayContaining(['/api/fixture', '/api/userteam/preview', '/api/leaderboard/round']),
   );
+});
+
+test.describe('a server that refuses', () => {
+  // Reached over the network, not from the worker, so that page.route sees the reads.
+  test.use({ serviceWorkers: 'block' });
+
+  test('reads the server refuses, with the link up, keep the kept rows under a line that says they were not updated', async ({
+    page,
+  }) => {
+    await logIn(page);
+    const online = await readTabs(page);
+
+    // The server is reached and answers 500 to Home's fixtures and the stored team (its own headers
+    // kept, so the browser lets the page read the refusal).
+    await page.route(/\/api\/(fixture|userteam\/preview)\?/, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, status: 500, body: '{"message":"boom"}' });
+    });
+    await page.reload();
+    await expect(page.getByTestId('main-screen').last()).toBeVisible({ timeout: 15_000 });
+
+    const card = page.getByTestId('upcoming-list').last().getByTestId('fixture-countdown').first();
+    await expect(card).toBeVisible({ timeout: 15_000 });
+    await expect(visible(page.getByText(NOT_UPDATED_LINE)).first()).toBeVisible({ timeout: 15_000 });
+    expect(await readPlaces(page)).toEqual(online.places);
+    await expect(visible(page.getByText(NOT_UPDATED_LINE)).first()).toBeVisible();
+    await expect(page.getByText(OFFLINE_LINE)).toHaveCount(0);
+    await expect(page.getByText(NO_INTERNET)).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
 });
 
 test('offline, the log-in button is off and says why; a log-out leaves nothing of the account in storage', async ({

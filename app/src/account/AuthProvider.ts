@@ -1,13 +1,21 @@
 import { type AppApiResponse, DioClient } from '../api/DioClient';
 import type { Json } from '../api/json';
-import { failedMark, freshMark, keeper, type KeptMark, keptSlot } from '../keep/Keeper';
+import {
+  failedMark,
+  freshMark,
+  keeper,
+  type KeptMark,
+  keptSlot,
+  type ReadFailure,
+  readFailure,
+} from '../keep/Keeper';
 import { ports } from '../platform';
 import { StoreKeys } from '../platform/storeKeys';
 import { emitAppEvent, onAppEvent } from '../state/appEvents';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { Generation } from '../state/Generation';
 import { ui } from '../state/uiPort';
-import { accountSucceeded, reachedNoServer } from './accountOutcome';
+import { accountSucceeded } from './accountOutcome';
 import {
   type AvatorListData,
   type AvatorListResposne,
@@ -307,7 +315,7 @@ export class AuthProvider extends ChangeNotifier {
       this.remoteDataSource.removeToken();
     }
     const profile = accountSucceeded(response) ? response.data.data : undefined;
-    if (!profile && reachedNoServer(response) && this.session.isCurrent(asked)) this.showKeptProfile();
+    if (!profile && this.session.isCurrent(asked)) this.showKeptProfile(readFailure(response));
     // A profile asked for before a log-out must not be written into the next session's store.
     if (profile && this.session.isCurrent(asked)) {
       this._profileMark = freshMark();
@@ -322,16 +330,16 @@ export class AuthProvider extends ChangeNotifier {
     return response;
   }
 
-  /** No server answered: the last good profile shows, marked as kept, in place of an empty one. */
-  private showKeptProfile(): void {
+  /** The read failed: the last good profile shows, marked as kept, in place of an empty one. */
+  private showKeptProfile(why: ReadFailure): void {
     if (this._profileMark) {
-      this._profileMark = failedMark(this._profileMark);
+      this._profileMark = failedMark(this._profileMark, why);
     } else if (this._profileData.userName === undefined) {
       const kept = keptProfile.read();
       if (!kept) return;
       this._profileData = kept.record;
       this._profilePic ||= kept.record.profilePic ?? '';
-      this._profileMark = { savedAt: kept.savedAt, failed: true };
+      this._profileMark = { savedAt: kept.savedAt, failed: why };
     }
     this.notifyListeners();
   }

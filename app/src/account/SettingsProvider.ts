@@ -4,14 +4,21 @@ import { ChangeNotifier } from '../state/ChangeNotifier';
 import { Generation } from '../state/Generation';
 import { SharedRead } from '../state/SharedRead';
 import { ToastType, ui } from '../state/uiPort';
-import { failedMark, freshMark, type KeptMark, keptSlot } from '../keep/Keeper';
+import {
+  failedMark,
+  freshMark,
+  type KeptMark,
+  keptSlot,
+  type ReadFailure,
+  readFailure,
+} from '../keep/Keeper';
 import {
   type NotificationListData,
   type NotificationListResponse,
   notificationListDataToJson,
   readNotificationListData,
 } from './accountModels';
-import { accountSucceeded, reachedNoServer } from './accountOutcome';
+import { accountSucceeded } from './accountOutcome';
 import { asWholeNumber, FormatError } from '../api/json';
 import type { RemoteDataSource } from './RemoteDataSource';
 import { RemoteDataSourceImpl } from './RemoteDataSourceImpl';
@@ -85,10 +92,11 @@ export class SettingsProvider extends ChangeNotifier {
     // The last good rules show the round at once; only a reply is announced, so requests wait for it.
     if (!this._rulesModel) this._rulesModel = keptRules.read()?.record;
     try {
-      const rules = await this.settingsController.rulesController();
+      const response = await this.settingsController.rulesController();
+      const rules = response.data;
       // Rules asked for before a log-out are not brought back.
       if (!this.session.isCurrent(asked)) return;
-      if (!rules) emitAppEvent('rulesUnread');
+      if (!rules) emitAppEvent('rulesUnread', { why: readFailure(response) });
       if (rules && rules.data && rules.success === true) {
         this._rulesModel = rules;
         keptRules.write(rules);
@@ -122,8 +130,8 @@ export class SettingsProvider extends ChangeNotifier {
         const list = this.notificationList?.filter((item): item is NotificationListData => item !== null);
         if (list) keptNotifications.write(list);
         this.notifyListeners();
-      } else if (this.session.isCurrent(asked) && reachedNoServer(response)) {
-        this.showKeptNotifications();
+      } else if (this.session.isCurrent(asked)) {
+        this.showKeptNotifications(readFailure(response));
       }
       return response;
     } finally {
@@ -132,17 +140,17 @@ export class SettingsProvider extends ChangeNotifier {
     }
   }
 
-  /** No reply came: the last good list stands in for an empty or absent one. */
-  private showKeptNotifications(): void {
+  /** The read failed: the last good list stands in for an empty or absent one. */
+  private showKeptNotifications(why: ReadFailure): void {
     if (this._notificationsMark) {
-      this._notificationsMark = failedMark(this._notificationsMark);
+      this._notificationsMark = failedMark(this._notificationsMark, why);
       return;
     }
     if (this.notificationList && this.notificationList.length > 0) return;
     const kept = keptNotifications.read();
     if (!kept) return;
     this.notificationList = kept.record;
-    this._notificationsMark = { savedAt: kept.savedAt, failed: true };
+    this._notificationsMark = { savedAt: kept.savedAt, failed: why };
   }
 
   /** Log-out drops the rules record and the notifications (without notifying); replies still out are dropped. */

@@ -18,8 +18,3 @@ export function failureText(response: AppApiResponse<AccountReply> | null | unde
   if (fromReply) return fromReply;
   return UNKNOWN_ERROR;
 }
-
-/** The call reached no server (no connection, or no answer in time): the envelope carries no status. */
-export function reachedNoServer(response: AppApiResponse<unknown> | null | undefined): boolean {
-  return !!response && !response.success && response.statusCode === 'null';
-}

@@ -2,6 +2,7 @@ import { config } from '../config';
 import { ports } from '../platform';
 import { StoreKeys } from '../platform/storeKeys';
 import { emitAppEvent } from '../state/appEvents';
+import { AppApiResponse } from './DioClient';
 import { fetchWithTimeout } from './fetchWithTimeout';
 
 export const REQUEST_TIMEOUT_MS = 20000;
@@ -14,13 +15,21 @@ export interface PostReply {
 
 type Sent =
   | { kind: 'reply'; ok: boolean; status: number; statusText: string; body: unknown }
-  | { kind: 'failed'; reason: string };
+  /** `status`: "null" when no server answered, else the status of a reply that could not be read. */
+  | { kind: 'failed'; reason: string; status: string };
 
 const UNREADABLE = Symbol('unreadable');
 
 function excerpt(body: unknown): string {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   return text.length > LOG_BODY_CHARS ? `${text.slice(0, LOG_BODY_CHARS)}…` : text;
+}
+
+/** An empty body is no record, though a server answered. */
+function replied<T>(status: number, body: T | null): AppApiResponse<T> {
+  return body === null
+    ? AppApiResponse.fromError<T>('empty reply', String(status))
+    : new AppApiResponse<T>(body, String(status), true, null);
 }
 
 function messageOf(body: unknown): string | undefined {
@@ -46,25 +55,39 @@ export class DioAPiRequest {
 
   /** The reply body (an object or array for JSON, else text), or null when empty or failed. */
   async getRequest(data: string, path: string): Promise<unknown | null> {
-    await this.getHeaders();
-    const sent = await this.send('GET', path, data);
-    if (sent.kind !== 'reply' || !sent.ok) return null;
-    return sent.body ?? null;
+    return (await this.getReply(data, path)).data;
   }
 
   /** The status and body, or null when the body is empty or the request failed. */
   async postRequest(data: string, path: string): Promise<PostReply | null> {
+    return (await this.postReply(data, path)).data;
+  }
+
+  /**
+   * `getRequest` in the account layer's envelope: `statusCode` is "null" when no server answered, so a
+   * caller can tell no connection from a server that refused.
+   */
+  async getReply(data: string, path: string): Promise<AppApiResponse<unknown>> {
+    await this.getHeaders();
+    const sent = await this.send('GET', path, data);
+    if (sent.kind !== 'reply') return AppApiResponse.fromError(sent.reason, sent.status);
+    if (!sent.ok) return AppApiResponse.fromError(sent.statusText || 'refused', String(sent.status));
+    return replied(sent.status, sent.body ?? null);
+  }
+
+  /** `postRequest` in the envelope, as `getReply`. */
+  async postReply(data: string, path: string): Promise<AppApiResponse<PostReply>> {
     await this.getHeaders();
     const sent = await this.send('POST', path, data);
-    if (sent.kind !== 'reply') return null;
+    if (sent.kind !== 'reply') return AppApiResponse.fromError(sent.reason, sent.status);
     if (!sent.ok) {
       // Over HTTP/2 there is no status text, so the status code is the signal. The session
       // holder shows the sheet and logs out; the others stop asking meanwhile.
       if (sent.status === 403) emitAppEvent('sessionExpired');
-      return null;
+      return AppApiResponse.fromError(sent.statusText || 'refused', String(sent.status));
     }
-    if (sent.body === null || sent.body === undefined) return null;
-    return { status: sent.status, body: sent.body };
+    const body = sent.body === undefined ? null : { status: sent.status, body: sent.body };
+    return replied(sent.status, body);
   }
 
   // GET appends `data` to the path as it is; POST sends it as the body.
@@ -77,7 +100,7 @@ export class DioAPiRequest {
       const reason =
         res.kind === 'timeout' ? `no answer within ${this.timeoutMs / 1000} s` : String(res.error);
       console.log(`${line} -> failed: ${reason}`);
-      return { kind: 'failed', reason };
+      return { kind: 'failed', reason, status: 'null' };
     }
     const raw = res.raw;
     let parsed: unknown = undefined;
@@ -95,7 +118,7 @@ export class DioAPiRequest {
     }
     if (parsed === UNREADABLE) {
       console.log(`${line} -> ${res.status}: the reply is not valid JSON`);
-      return { kind: 'failed', reason: 'unreadable reply' };
+      return { kind: 'failed', reason: 'unreadable reply', status: String(res.status) };
     }
     if (res.ok) {
       const shown = parsed === undefined ? '(empty)' : config.logExcerpts ? excerpt(parsed) : '';

@@ -44,6 +44,14 @@ export class AppApiResponse<T> {
   }
 }
 
+/**
+ * The call reached no server (no connection, or no answer in time): the envelope carries no status.
+ * Both request layers' envelopes are read so.
+ */
+export function reachedNoServer(response: AppApiResponse<unknown> | null | undefined): boolean {
+  return !!response && !response.success && response.statusCode === 'null';
+}
+
 type Parser<T> = ((json: Json) => T) & { typeName?: string };
 
 function typeNameOf(parser: Parser<unknown>): string {

@@ -4,7 +4,8 @@ import { createFakePorts, type FakePorts } from '../platform/fakes';
 import { type Answer, type FakeGameServer, installFakeGameServer } from '../testing/fakeGameServer';
 import { onAppEvent } from '../state/appEvents';
 import { DioAPiRequest } from './DioAPiRequest';
-import { getRecord, postRecord } from './gameRequest';
+import { reachedNoServer } from './DioClient';
+import { getRecord, getReply, postRecord, postReply } from './gameRequest';
 import { asString, type Json } from './json';
 
 function reply(status: number, text: string, contentType = 'application/json', statusText = ''): Answer {
@@ -73,6 +74,46 @@ describe.each([
     };
     const result = method === 'GET' ? getRecord('a', throwing) : postRecord('a', {}, throwing);
     await expect(result).resolves.toBeNull();
+  });
+});
+
+// The kept reads' envelope: the line over kept data says "Offline" only when no server answered.
+describe.each([
+  ['GET', (path: string) => getReply(path, read)],
+  ['POST', (path: string) => postReply(path, { round: '1' }, read)],
+])('%s in the envelope', (_method, call) => {
+  it.each<[string, Answer, string, boolean]>([
+    ['a failed connection', 'network-error', 'null', true],
+    ['a 500', reply(500, '{"message":"boom"}'), '500', false],
+    ['a 404 with no body', reply(404, ''), '404', false],
+    ['an empty body', reply(200, ''), '200', false],
+    ['an invalid JSON body', reply(200, '{"message":'), '200', false],
+  ])(
+    '%s: no record, with its status and whether a server answered',
+    async (_name, answer, status, unreached) => {
+      server.on('', answer);
+      const response = await call('api/x');
+      expect([response.data, response.success, response.statusCode]).toEqual([null, false, status]);
+      expect(reachedNoServer(response)).toBe(unreached);
+    },
+  );
+
+  it('a reply read as the record succeeds with its status', async () => {
+    server.on('', reply(200, '{"message":"ok"}'));
+    const response = await call('api/x');
+    expect([response.data, response.success, response.statusCode]).toEqual([
+      { message: 'ok', keys: 1 },
+      true,
+      '200',
+    ]);
+  });
+
+  it('no answer in time reached no server', async () => {
+    jest.useFakeTimers();
+    server.on('', 'never');
+    const result = call('api/x');
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(reachedNoServer(await result)).toBe(true);
   });
 });
 

@@ -1,3 +1,4 @@
+import { type AppApiResponse, reachedNoServer } from '../api/DioClient';
 import type { Json } from '../api/json';
 import { ports } from '../platform';
 import { StoreKeys } from '../platform/storeKeys';
@@ -15,13 +16,16 @@ export interface Kept<T> {
   savedAt: number;
 }
 
+/** Why a read failed: no server answered, or one answered without the record (an error status, a bad reply). */
+export type ReadFailure = 'unreached' | 'refused';
+
 /**
  * When a record on show was read (from the server, or long ago when it came from the device), and
- * whether a read of it has failed since: the offline line shows that time.
+ * whether (and why) a read of it has failed since: the offline line shows that time.
  */
 export interface KeptMark {
   savedAt: number;
-  failed: boolean;
+  failed: ReadFailure | false;
 }
 
 interface Entry {
@@ -196,6 +200,11 @@ export function freshMark(now = Date.now()): KeptMark {
 }
 
 /** A read failed: the record on show (if any) stays, marked so. */
-export function failedMark(mark: KeptMark | undefined): KeptMark | undefined {
-  return mark && { ...mark, failed: true };
+export function failedMark(mark: KeptMark | undefined, why: ReadFailure): KeptMark | undefined {
+  return mark && { ...mark, failed: why };
+}
+
+/** Why a read that brought no record failed, from its envelope. */
+export function readFailure(response: AppApiResponse<unknown> | null | undefined): ReadFailure {
+  return reachedNoServer(response) ? 'unreached' : 'refused';
 }

@@ -181,24 +181,32 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it('a start without a connection shows every kept reply, marked as failed, and no dialog', async () => {
-  jest.setSystemTime(NOW + 3600_000);
-  await restart();
-  server.on('', 'network-error');
-  const dialog = jest.spyOn(CustomDialog, 'showCustomDialog').mockImplementation(() => {});
-  await readAll();
-  await callProfile(lookup(AuthProvider));
-  const offline = Object.fromEntries(
-    Object.entries(FIRST_SEEN).map(([key, value]) => [
-      key,
-      Array.isArray(value) ? value.map((part) => (part === false ? true : part)) : value,
-    ]),
-  );
-  expect(shown()).toEqual(offline);
-  // The line names when the data was read, not when it was shown again.
-  expect(lookup(FixtureProvider).fixturesMark?.savedAt).toBe(NOW);
-  expect(dialog).not.toHaveBeenCalled();
-});
+// Why the read failed is what the line says: "Offline" with no server, "Not updated" when one refused.
+it.each([
+  ['without a connection', 'network-error' as const, 'unreached', 0],
+  ['against a server that answers 500', { status: 500, json: { message: 'boom' } }, 'refused', 1],
+])(
+  'a start %s shows every kept reply, marked with why its read failed',
+  async (_name, answer, why, dialogs) => {
+    jest.setSystemTime(NOW + 3600_000);
+    await restart();
+    server.on('', answer);
+    const dialog = jest.spyOn(CustomDialog, 'showCustomDialog').mockImplementation(() => {});
+    await readAll();
+    await callProfile(lookup(AuthProvider));
+    const failed = Object.fromEntries(
+      Object.entries(FIRST_SEEN).map(([key, value]) => [
+        key,
+        Array.isArray(value) ? value.map((part) => (part === false ? why : part)) : value,
+      ]),
+    );
+    expect(shown()).toEqual(failed);
+    // The line names when the data was read, not when it was shown again.
+    expect(lookup(FixtureProvider).fixturesMark?.savedAt).toBe(NOW);
+    // Only the profile's own failure dialog, when a server answered it: the game-data reads show none.
+    expect(dialog).toHaveBeenCalledTimes(dialogs);
+  },
+);
 
 it('the kept data shows before the reply, and the reply replaces it', async () => {
   await restart();

@@ -1,4 +1,5 @@
-import { getRecord } from '../api/gameRequest';
+import type { AppApiResponse } from '../api/DioClient';
+import { getRecord, getReply } from '../api/gameRequest';
 
 import {
   type LeaderboardModel,
@@ -9,11 +10,12 @@ import {
   readWinningsModel,
 } from './leaderboardModels';
 
-// Leaderboard endpoints: each method is one request and one record, or null.
+// Leaderboard endpoints: each method is one request and one record, or null; the ranking, kept on
+// the device, in the envelope (see gameRequest).
 export const LeaderBoardController = {
   /** `query` is "round=<round>&limit=15&page=<page>". */
-  leaderboardListController(query: string): Promise<LeaderboardModel | null> {
-    return getRecord(`api/leaderboard/round?${query}`, readLeaderboardModel);
+  leaderboardListController(query: string): Promise<AppApiResponse<LeaderboardModel>> {
+    return getReply(`api/leaderboard/round?${query}`, readLeaderboardModel);
   },
 
   winningsListController(): Promise<WinningsModel | null> {

@@ -5,7 +5,14 @@ import { Generation } from '../state/Generation';
 import { keepEqual, sameData } from '../state/keepEqual';
 
 import type { Json } from '../api/json';
-import { failedMark, freshMark, type KeptMark, keptSlot } from '../keep/Keeper';
+import {
+  failedMark,
+  freshMark,
+  type KeptMark,
+  keptSlot,
+  type ReadFailure,
+  readFailure,
+} from '../keep/Keeper';
 import { LeaderBoardController } from './LeaderBoardController';
 import {
   type LeaderboardDatum,
@@ -141,8 +148,8 @@ export class LeaderBoardProvider extends ChangeNotifier {
   private query = new Generation();
   /** Advanced by log-out only (prize replies). */
   private session = new Generation();
-  /** The last rules read got no reply (and none has come since). */
-  private rulesUnread = false;
+  /** Why the last rules read brought none, while none has come since. */
+  private rulesUnread: ReadFailure | undefined = undefined;
   /** The round of the last rules read. */
   private rulesRound: string | undefined = undefined;
   /** The last page whose rows are in the held list. */
@@ -157,15 +164,15 @@ export class LeaderBoardProvider extends ChangeNotifier {
   constructor() {
     super();
     onAppEvent('sessionEnded', () => this.clearRecords());
-    onAppEvent('rulesUnread', () => {
-      this.rulesUnread = true;
+    onAppEvent('rulesUnread', ({ why }) => {
+      this.rulesUnread = why;
       // The first page waits for the rules to be asked; the list on show is as old as its mark says.
       if (!this.firstPageWaiting || !this._leaderboardMark) return;
-      this._leaderboardMark = failedMark(this._leaderboardMark);
+      this._leaderboardMark = failedMark(this._leaderboardMark, why);
       this.notifyListeners();
     });
     onAppEvent('rulesLoaded', (rules) => {
-      this.rulesUnread = false;
+      this.rulesUnread = undefined;
       const changed = rules.round !== this.rulesRound;
       this.rulesRound = rules.round;
       const waiting = this.rulesArrived;
@@ -251,7 +258,7 @@ export class LeaderBoardProvider extends ChangeNotifier {
       return true;
     const query = this.query.current;
     const [reply, own] = await Promise.all([
-      LeaderBoardController.leaderboardListController(listQuery(round, 1)),
+      LeaderBoardController.leaderboardListController(listQuery(round, 1)).then((response) => response.data),
       LeaderBoardController.ownStandingController(`round=${encodeURIComponent(round)}`),
     ]);
     const held = this._leaderboardModel;
@@ -297,7 +304,7 @@ export class LeaderBoardProvider extends ChangeNotifier {
     // Asked right after log-in, before the rules' reply: the load goes once they are read.
     const query = this.query.advance();
     this._leaderboardLoading = this._leaderboardModel === undefined;
-    if (this.rulesUnread) this._leaderboardMark = failedMark(this._leaderboardMark);
+    if (this.rulesUnread) this._leaderboardMark = failedMark(this._leaderboardMark, this.rulesUnread);
     this.notifyListeners();
     if (!this.firstPageWaiting) {
       this.firstPageWaiting = new Promise<void>((resolve) => (this.rulesArrived = resolve)).then(() => {
@@ -321,8 +328,10 @@ export class LeaderBoardProvider extends ChangeNotifier {
     const standing = this.loadOwnStanding(query, round);
     let fresh: LeaderboardModel | null = null;
     try {
-      const reply = await LeaderBoardController.leaderboardListController(listQuery(round, 1));
-      if (this.query.isCurrent(query) && !reply) this._leaderboardMark = failedMark(this._leaderboardMark);
+      const response = await LeaderBoardController.leaderboardListController(listQuery(round, 1));
+      const reply = response.data;
+      if (this.query.isCurrent(query) && !reply)
+        this._leaderboardMark = failedMark(this._leaderboardMark, readFailure(response));
       if (!this.query.isCurrent(query) || !reply) return;
       // An empty first page replaces a held list too: the round has no ranking (yet).
       this._leaderboardModel = reply;
@@ -352,7 +361,7 @@ export class LeaderBoardProvider extends ChangeNotifier {
     const inFlight = this.pagesInFlight;
     const load = (async () => {
       try {
-        const reply = await LeaderBoardController.leaderboardListController(listQuery(round, page));
+        const reply = (await LeaderBoardController.leaderboardListController(listQuery(round, page))).data;
         if (!this.query.isCurrent(query) || !reply) return;
         this.arrivedAhead.set(page, reply.data);
         this.appendArrivedPages();

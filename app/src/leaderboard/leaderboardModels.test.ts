@@ -74,7 +74,7 @@ describe('leaderboard requests', () => {
         ],
       },
     });
-    const model = await LeaderBoardController.leaderboardListController('round=1&limit=15&page=2');
+    const { data: model } = await LeaderBoardController.leaderboardListController('round=1&limit=15&page=2');
     expect(server.requests[0].path).toBe('api/leaderboard/round?round=1&limit=15&page=2');
     expect(model?.data.map((r) => [r.rank, shownValue(r.totalValue)])).toEqual([
       [1, '45'],
@@ -89,7 +89,9 @@ describe('leaderboard requests', () => {
   ])('turns a reply with %s into nothing', async (_name, body) => {
     const server = installFakeGameServer(BASE);
     server.on('api/leaderboard/', body === 'status' ? { status: 500, json: {} } : { json: body });
-    expect(await LeaderBoardController.leaderboardListController('round=1&limit=15&page=1')).toBeNull();
+    expect(
+      (await LeaderBoardController.leaderboardListController('round=1&limit=15&page=1')).data,
+    ).toBeNull();
     // Prizes may come without a list (the holder then keeps its own); a list of the wrong kind is unreadable.
     if (_name === 'a list of the wrong kind')
       expect(await LeaderBoardController.winningsListController()).toBeNull();

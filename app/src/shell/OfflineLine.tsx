@@ -8,25 +8,31 @@ import type { KeptMark } from '../keep/Keeper';
 import { useHolder } from '../state/useHolder';
 import { CommonProvider } from './CommonProvider';
 
-/** "Offline · updated 14:05"; a time of another day names the day too. */
-export function offlineText(savedAt: number, now = Date.now()): string {
-  const at = new Date(savedAt);
+/**
+ * What the line over data that may be out of date says, or null when it shows none: "Offline · updated
+ * 14:05" while the device has no connection or no server answered, "Not updated · updated 14:05" when
+ * the server answered without the data. A time of another day names the day too.
+ */
+export function keptLineText(
+  mark: KeptMark | undefined,
+  noInternet: boolean,
+  now = Date.now(),
+): string | null {
+  if (mark === undefined || (!mark.failed && !noInternet)) return null;
+  const at = new Date(mark.savedAt);
   const when = isSameDay(at, now) ? format(at, 'HH:mm') : format(at, 'dd MMM, HH:mm');
-  return `Offline · updated ${when}`;
-}
-
-/** Whether the line shows: something is on show, and its read failed or the device has no connection. */
-export function showsOffline(mark: KeptMark | undefined, noInternet: boolean): mark is KeptMark {
-  return mark !== undefined && (mark.failed || noInternet);
+  const state = noInternet || mark.failed === 'unreached' ? 'Offline' : 'Not updated';
+  return `${state} · updated ${when}`;
 }
 
 /** The small line over data that may be out of date: it was read (or kept) at the time it names. */
 export function OfflineLine({ mark }: { mark: KeptMark | undefined }) {
   const { noInternet } = useHolder(CommonProvider);
-  if (!showsOffline(mark, noInternet)) return null;
+  const text = keptLineText(mark, noInternet);
+  if (text === null) return null;
   return (
     <View style={styles.line} accessibilityRole="text" accessibilityLiveRegion="polite">
-      <CustomText text={offlineText(mark.savedAt)} fontSize={11} color={AppColors.white} textAlign="center" />
+      <CustomText text={text} fontSize={11} color={AppColors.white} textAlign="center" />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { AuthProvider } from '../account/AuthProvider';
-import { accountSucceeded, failureText, reachedNoServer, UNKNOWN_ERROR } from '../account/accountOutcome';
+import { accountSucceeded, failureText, UNKNOWN_ERROR } from '../account/accountOutcome';
+import { reachedNoServer } from '../api/DioClient';
 import type { ProfileData } from '../account/accountModels';
 import { SettingsProvider } from '../account/SettingsProvider';
 import { config } from '../config';

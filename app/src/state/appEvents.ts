@@ -20,8 +20,9 @@ export interface AppEvents {
   keptRead: undefined;
   /** The server's transfer window as just read: what it allows now. */
   transferWindowRead: { createTeam: boolean; transfer: boolean; swap: boolean };
-  /** The rules read got no reply: reads that wait for the rules keep what they show, marked as failed. */
-  rulesUnread: undefined;
+  /** The rules read brought none (`why`: no server answered, or it refused): reads that wait for the
+   * rules keep what they show, marked as failed. */
+  rulesUnread: { why: 'unreached' | 'refused' };
   /** A team was saved: the transfer window it counts against is read again. */
   teamSaved: undefined;
   /** The team tab opens afresh: the rules and the transfer window are read again, side by side.

@@ -1,4 +1,5 @@
-import { getRecord, postRecord } from '../api/gameRequest';
+import type { AppApiResponse } from '../api/DioClient';
+import { getRecord, postRecord, postReply } from '../api/gameRequest';
 import {
   readCaptainChangeModel,
   readOnCreateModel,
@@ -14,7 +15,8 @@ import {
   type TeamPreviewModel,
 } from './playerModels';
 
-// One request per method, a parsed record or null. Bodies arrive as JSON text (see requestBodies).
+// One request per method, a parsed record or null (the stored team, kept on the device, in the
+// envelope: see gameRequest). Bodies arrive as JSON text (see requestBodies).
 export const GameController = {
   playerTeamsController(): Promise<TeamPlayersFilterModel | null> {
     return getRecord('api/teams/list?limit=24', readTeamPlayersFilterModel);
@@ -28,8 +30,8 @@ export const GameController = {
     return postRecord('api/teams/player?', body, readPlayerInfoModel);
   },
 
-  teamPreviewController(query: string): Promise<TeamPreviewModel | null> {
-    return postRecord(`api/userteam/preview?${query}`, '', readTeamPreviewModel);
+  teamPreviewController(query: string): Promise<AppApiResponse<TeamPreviewModel>> {
+    return postReply(`api/userteam/preview?${query}`, '', readTeamPreviewModel);
   },
 
   createTeamPost(body: string): Promise<OnCreateModel | null> {

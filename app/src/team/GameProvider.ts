@@ -2,7 +2,14 @@ import { emitAppEvent, emitAppEventAndWait, onAppEvent } from '../state/appEvent
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { Generation } from '../state/Generation';
 import { keepEqual } from '../state/keepEqual';
-import { failedMark, freshMark, type KeptMark, keptSlot } from '../keep/Keeper';
+import {
+  failedMark,
+  freshMark,
+  type KeptMark,
+  keptSlot,
+  type ReadFailure,
+  readFailure,
+} from '../keep/Keeper';
 import { ToastType, ui } from '../state/uiPort';
 import { GameController } from './GameController';
 import { readCredits } from './money';
@@ -70,8 +77,8 @@ export class GameProvider extends ChangeNotifier {
   private _teamMark?: KeptMark;
   /** The stored team on show came from the device: the rules and the reply may still drop it. */
   private teamFromDevice = false;
-  /** The last rules read got no reply (and none has come since). */
-  private rulesUnread = false;
+  /** Why the last rules read brought none, while none has come since. */
+  private rulesUnread: ReadFailure | undefined = undefined;
   /** The last rules read: every request sends their round and series. */
   private readonly rules = followRules();
   // Bumped by log-out, and the list and stored-team ones by each new first load: older replies are dropped.
@@ -84,7 +91,7 @@ export class GameProvider extends ChangeNotifier {
   constructor() {
     super();
     onAppEvent('rulesLoaded', () => {
-      this.rulesUnread = false;
+      this.rulesUnread = undefined;
       this.notifyListeners();
       const waiting = this.waitingForRules;
       this.waitingForRules = [];
@@ -92,11 +99,11 @@ export class GameProvider extends ChangeNotifier {
     });
     onAppEvent('sessionEnded', () => this.endSession());
     onAppEvent('storedTeamChanged', () => this.getPreviewList());
-    onAppEvent('rulesUnread', () => {
-      this.rulesUnread = true;
+    onAppEvent('rulesUnread', ({ why }) => {
+      this.rulesUnread = why;
       // The stored team waits for the rules to be asked; the one on show is as old as its mark says.
       if (this.waitingForRules.length === 0 || !this._teamMark) return;
-      this._teamMark = failedMark(this._teamMark);
+      this._teamMark = failedMark(this._teamMark, why);
       this.notifyListeners();
     });
   }
@@ -321,7 +328,7 @@ export class GameProvider extends ChangeNotifier {
   /** Resolves once the rules of this session were read: requests that send the round wait for them. */
   private rulesRead(): Promise<void> {
     if (this.rules.view) return Promise.resolve();
-    if (this.rulesUnread) this._teamMark = failedMark(this._teamMark);
+    if (this.rulesUnread) this._teamMark = failedMark(this._teamMark, this.rulesUnread);
     return new Promise((resolve) => this.waitingForRules.push(resolve));
   }
 
@@ -348,10 +355,11 @@ export class GameProvider extends ChangeNotifier {
         this.setStoredTeam(undefined, 'dropped');
         this.notifyListeners();
       }
-      const reply = await GameController.teamPreviewController(previewQuery(this.rules.view));
+      const response = await GameController.teamPreviewController(previewQuery(this.rules.view));
+      const reply = response.data;
       // The stored team of a session that ended, or of a load a newer one replaced, is not kept.
       if (!this.previewAsked.isCurrent(asked)) return;
-      if (!reply) this._teamMark = failedMark(this._teamMark);
+      if (!reply) this._teamMark = failedMark(this._teamMark, readFailure(response));
       if (reply && (keepShown || this.teamFromDevice) && !(reply.data?.userTeam && reply.success === true)) {
         this.setStoredTeam(undefined, 'dropped');
         keptTeam.forget();
@@ -403,7 +411,7 @@ export class GameProvider extends ChangeNotifier {
     if (!held?.data.userTeam.length) return true;
     // A load of the team asked meanwhile (or a log-out) wins over this read.
     const asked = this.previewAsked.current;
-    const reply = await GameController.teamPreviewController(previewQuery(this.rules.view));
+    const reply = (await GameController.teamPreviewController(previewQuery(this.rules.view))).data;
     if (!reply) return false;
     const shown = this._teamPreviewModel;
     if (!this.previewAsked.isCurrent(asked) || !shown || !reply.data?.userTeam || reply.success !== true)
