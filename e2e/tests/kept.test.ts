@@ -34,7 +34,9 @@ async function readPlaces(page: Page): Promise<string[]> {
 }
 
 /** What the three tabs show: the first fixture card, the team's places and the first leaderboard row. */
-async function readTabs(page: Page): Promise<{ fixture: string; places: string[]; firstRow: string }> {
+async function readTabs(
+  page: Page,
+): Promise<{ fixture: string; places: string[]; firstRow: string; rounds: number }> {
   await tab(page, 'Home').tap();
   const card = page.getByTestId('upcoming-list').last().getByTestId('fixture-countdown').first();
   await expect(card).toBeVisible({ timeout: 15_000 });
@@ -49,7 +51,8 @@ async function readTabs(page: Page): Promise<{ fixture: string; places: string[]
   const row = page.getByTestId('leaderboard-row').first();
   await expect(row).toBeVisible({ timeout: 15_000 });
   const firstRow = await row.innerText();
-  return { fixture, places, firstRow };
+  const rounds = await visible(page.getByRole('radio')).count();
+  return { fixture, places, firstRow, rounds };
 }
 
 test('a reload offline shows My Team as last read, marked offline, and the lists their no-connection picture; online again, fresh data replaces them', async ({
@@ -84,6 +87,9 @@ test('a reload offline shows My Team as last read, marked offline, and the lists
     await tab(page, name).tap();
     await expect(visible(page.getByText(NO_INTERNET)).first()).toBeVisible({ timeout: 15_000 });
   }
+  // The round chooser is drawn from the kept rules.
+  expect(online.rounds).toBeGreaterThan(0);
+  await expect(visible(page.getByRole('radio'))).toHaveCount(online.rounds);
 
   const fresh: string[] = [];
   page.on('response', (response) => {

@@ -90,7 +90,10 @@ export class SettingsProvider extends ChangeNotifier {
   private async readGameRules(): Promise<void> {
     const asked = this.session.current;
     // The last good rules show the round at once; only a reply is announced, so requests wait for it.
-    if (!this._rulesModel) this._rulesModel = keptRules.read()?.record;
+    if (!this._rulesModel) {
+      this._rulesModel = keptRules.read()?.record;
+      if (this._rulesModel) emitAppEvent('keptRulesShown', { round: this._rulesModel.data.round });
+    }
     try {
       const response = await this.settingsController.rulesController();
       const rules = response.data;

@@ -205,8 +205,23 @@ it.each([
     expect(lookup(FixtureProvider).fixturesMark?.savedAt).toBe(NOW);
     // Only the profile's own failure dialog, when a server answered it: the game-data reads show none.
     expect(dialog).toHaveBeenCalledTimes(dialogs);
+    // The kept rules fill the leaderboard's chooser, and the reads that wait for the rules still wait.
+    expect(lookup(LeaderBoardProvider).rounds).toEqual(['1']);
+    expect(server.requests.filter(({ path }) => /leaderboard|preview/.test(path))).toEqual([]);
   },
 );
+
+it('offline, choosing the round of the kept leaderboard keeps its rows, marked', async () => {
+  await restart();
+  server.on('', 'network-error');
+  await readAll();
+  const board = lookup(LeaderBoardProvider);
+  await board.chooseRound('1');
+  expect([board.leaderboardModel?.data[0]?.userName, board.leaderboardMark?.failed]).toEqual([
+    'first FC',
+    'unreached',
+  ]);
+});
 
 it('the kept data shows before the reply, and the reply replaces it', async () => {
   await restart();

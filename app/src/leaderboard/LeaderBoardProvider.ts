@@ -152,6 +152,8 @@ export class LeaderBoardProvider extends ChangeNotifier {
   private rulesUnread: ReadFailure | undefined = undefined;
   /** The round of the last rules read. */
   private rulesRound: string | undefined = undefined;
+  /** The round of the rules kept on the device, while none were read: it fills the chooser, and asks nothing. */
+  private keptRulesRound: string | undefined = undefined;
   /** The last page whose rows are in the held list. */
   private lastPage = 0;
   private pagesInFlight = new Map<number, Promise<void>>();
@@ -170,6 +172,11 @@ export class LeaderBoardProvider extends ChangeNotifier {
       if (!this.firstPageWaiting || !this._leaderboardMark) return;
       this._leaderboardMark = failedMark(this._leaderboardMark, why);
       this.notifyListeners();
+    });
+    onAppEvent('keptRulesShown', ({ round }) => {
+      if (round === this.keptRulesRound) return;
+      this.keptRulesRound = round;
+      if (this.rulesRound === undefined) this.notifyListeners();
     });
     onAppEvent('rulesLoaded', (rules) => {
       this.rulesUnread = undefined;
@@ -197,9 +204,9 @@ export class LeaderBoardProvider extends ChangeNotifier {
     return this._chosenRound === undefined && this.currentRound === undefined;
   }
 
-  /** Rounds the chooser offers: the first up to the current one. */
+  /** Rounds the chooser offers: the first up to the current one (as last kept, until the rules are read). */
   get rounds(): string[] {
-    const current = asWholeNumber(this.currentRound, 'digits');
+    const current = asWholeNumber(this.currentRound ?? this.keptRulesRound, 'digits');
     if (current === undefined || current < 1) return [];
     return Array.from({ length: current }, (_, i) => String(i + 1));
   }
@@ -286,11 +293,11 @@ export class LeaderBoardProvider extends ChangeNotifier {
     return id !== undefined && (this._leaderboardModel?.data.some((row) => row.userId === id) ?? false);
   }
 
-  /** The last good first page shows at once when nothing is held and no other round was chosen. */
+  /** The last good first page shows at once when nothing is held and its round is the one asked (or none is known). */
   private showKeptBoard(): void {
-    if (this._leaderboardModel || this._chosenRound !== undefined) return;
+    if (this._leaderboardModel) return;
     const kept = keptBoard.read();
-    if (!kept || (this.currentRound !== undefined && kept.record.round !== this.currentRound)) return;
+    if (!kept || (this._chosenRound ?? this.currentRound ?? kept.record.round) !== kept.record.round) return;
     this._leaderboardModel = kept.record.page;
     this._ownStanding = kept.record.own;
     this._shownRound = kept.record.round;
@@ -428,6 +435,7 @@ export class LeaderBoardProvider extends ChangeNotifier {
     this.query.advance();
     this.session.advance();
     this.rulesRound = undefined;
+    this.keptRulesRound = undefined;
     this._leaderboardModel = undefined;
     this._leaderboardMark = undefined;
     this._ownStanding = undefined;

@@ -23,6 +23,9 @@ export interface AppEvents {
   /** The rules read brought none (`why`: no server answered, or it refused): reads that wait for the
    * rules keep what they show, marked as failed. */
   rulesUnread: { why: 'unreached' | 'refused' };
+  /** The rules kept on the device are on show, no read having brought them (yet): their round may be
+   * drawn, but nothing is asked with it until `rulesLoaded`. */
+  keptRulesShown: { round: string | undefined };
   /** A team was saved: the transfer window it counts against is read again. */
   teamSaved: undefined;
   /** The team tab opens afresh: the rules and the transfer window are read again, side by side.
