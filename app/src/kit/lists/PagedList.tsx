@@ -195,26 +195,43 @@ export function PagedList<T>({
     [],
   );
 
-  const refreshControl = onRefresh ? (
-    <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} color={refreshColor} />
-  ) : undefined;
-  const empty =
-    content === 'offline' ? (
-      <ErrorImageHandler image={NO_INTERNET_PICTURE} message={NO_INTERNET_TEXT} />
-    ) : content === 'loading' ? (
-      <View style={styles.spinner}>
-        <ActivityIndicator size={20} color={PURPLE} accessibilityLabel={loadingLabel} />
-      </View>
-    ) : content === 'empty' ? (
-      <ErrorImageHandler image={emptyImage} message={emptyText} />
-    ) : null;
-  const footer = (
-    <View style={{ paddingBottom: bottomInset }}>
-      {content === 'list' && loadingMore ? (
-        <ActivityIndicator size="small" color={AppColors.neutralGrey} accessibilityLabel={loadingMoreLabel} />
-      ) : null}
-    </View>
+  // Kept while what they show stays, so a list whose items changed redraws its items, not its frame.
+  const refreshControl = useMemo(
+    () =>
+      onRefresh ? (
+        <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} color={refreshColor} />
+      ) : undefined,
+    [onRefresh, refreshing, refreshColor],
   );
+  const empty = useMemo(
+    () =>
+      content === 'offline' ? (
+        <ErrorImageHandler image={NO_INTERNET_PICTURE} message={NO_INTERNET_TEXT} />
+      ) : content === 'loading' ? (
+        <View style={styles.spinner}>
+          <ActivityIndicator size={20} color={PURPLE} accessibilityLabel={loadingLabel} />
+        </View>
+      ) : content === 'empty' ? (
+        <ErrorImageHandler image={emptyImage} message={emptyText} />
+      ) : null,
+    [content, emptyImage, emptyText, loadingLabel],
+  );
+  const moreShown = content === 'list' && loadingMore;
+  const footer = useMemo(
+    () => (
+      <View style={{ paddingBottom: bottomInset }}>
+        {moreShown ? (
+          <ActivityIndicator
+            size="small"
+            color={AppColors.neutralGrey}
+            accessibilityLabel={loadingMoreLabel}
+          />
+        ) : null}
+      </View>
+    ),
+    [bottomInset, moreShown, loadingMoreLabel],
+  );
+  const listStyle = useMemo(() => [styles.list, style], [style]);
 
   if (isWindowed) {
     return (
@@ -232,7 +249,7 @@ export function PagedList<T>({
         onScroll={onScroll}
         refreshControl={refreshControl}
         onViewableItemsChanged={onViewableItemsChanged}
-        style={[styles.list, style]}
+        style={listStyle}
       />
     );
   }
@@ -258,7 +275,7 @@ export function PagedList<T>({
       // Two screens drawn on each side of the one shown, not ten: each drawn item costs the page on every
       // frame it redraws (the countdowns tick, the badges pulse), and hundreds held would all be drawn.
       windowSize={5}
-      style={[styles.list, style]}
+      style={listStyle}
     />
   );
 }

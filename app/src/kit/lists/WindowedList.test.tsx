@@ -115,4 +115,38 @@ describe('WindowedList', () => {
     expect(screen.getByText('row 29')).toBeTruthy();
     expect(screen.queryByText('row 30')).toBeNull();
   });
+
+  it('a new list of as many items redraws the rows whose item changed, and tells the rows on screen again', async () => {
+    const drawn: string[] = [];
+    const seen = jest.fn();
+    // As a screen passes them: the same functions at each redraw.
+    const keyOf = (item: string) => item.split(':')[0];
+    const draw = (item: string) => {
+      drawn.push(item);
+      return <CustomText text={item} />;
+    };
+    const tell = ({ viewableItems }: { viewableItems: { item: string }[] }) =>
+      seen(viewableItems.map((t) => t.item).join(','));
+    const listOf = (data: readonly string[]) => (
+      <WindowedList
+        testID="list"
+        data={data}
+        keyExtractor={keyOf}
+        renderItem={draw}
+        itemHeight={ROW}
+        onViewableItemsChanged={tell}
+      />
+    );
+    const page = items.slice(0, 15);
+    await render(listOf(page));
+    await scrollTo(0);
+    drawn.length = 0;
+    seen.mockClear();
+    const moved = page.map((item, i) => (i === 2 ? `${item}: 5 points` : item));
+    await screen.rerender(listOf(moved));
+    expect(screen.getByText('row 2: 5 points')).toBeTruthy();
+    expect(screen.queryByText('row 2')).toBeNull();
+    expect(drawn).toEqual(['row 2: 5 points']);
+    expect(seen).toHaveBeenLastCalledWith(moved.slice(0, 10).join(','));
+  });
 });

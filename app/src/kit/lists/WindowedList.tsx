@@ -176,7 +176,6 @@ const Cell = memo(function Cell<T>({
  */
 function useViewability<T>(
   store: ViewportStore<T>,
-  data: readonly T[],
   keyExtractor: (item: T) => string,
   itemHeight: number,
   onViewableItemsChanged?: (info: { viewableItems: ViewToken<T>[] }) => void,
@@ -184,12 +183,17 @@ function useViewability<T>(
   useEffect(() => {
     if (!onViewableItemsChanged) return;
     let told = '';
+    let toldItems = store.items();
     const tell = () => {
+      const data = store.items();
       const { offset, height, header } = store.get();
       const top = Math.max(0, offset - header);
       const firstWhole = Math.ceil(top / itemHeight);
       const lastWhole = Math.min(data.length - 1, Math.floor((top + height) / itemHeight) - 1);
       const key = height > 0 && data.length > 0 ? `${firstWhole}:${lastWhole}:${data.length}` : '';
+      // New items are told again even at the same places: another item may stand there now.
+      if (data !== toldItems) told = '';
+      toldItems = data;
       if (key === told) return;
       told = key;
       const viewableItems: ViewToken<T>[] = [];
@@ -199,19 +203,19 @@ function useViewability<T>(
     };
     tell();
     return store.subscribe(tell);
-  }, [store, data, keyExtractor, itemHeight, onViewableItemsChanged]);
+  }, [store, keyExtractor, itemHeight, onViewableItemsChanged]);
 }
 
+// The items come from the store, not as a prop: a new list of as many items redraws only the cells
+// whose item changed, not the list around them.
 function Cells<T>({
   store,
-  data,
   keyExtractor,
   renderItem,
   itemHeight,
   onViewableItemsChanged,
 }: {
   store: ViewportStore<T>;
-  data: readonly T[];
   keyExtractor: (item: T) => string;
   renderItem: (item: T, index: number) => ReactElement | null;
   itemHeight: number;
@@ -228,8 +232,9 @@ function Cells<T>({
     () => Math.ceil((store.get().height || itemHeight * 15) / itemHeight),
     () => 15,
   );
-  useViewability(store, data, keyExtractor, itemHeight, onViewableItemsChanged);
-  const count = data.length;
+  const readCount = () => store.items().length;
+  const count = useSyncExternalStore(store.subscribe, readCount, readCount);
+  useViewability(store, keyExtractor, itemHeight, onViewableItemsChanged);
   const slots = screenRows + BEHIND + AHEAD + 1;
   const shape = useMemo<Shape>(
     () => ({ store: store as ViewportStore<unknown>, itemHeight, slots, settled }),
@@ -300,31 +305,51 @@ export function WindowedList<T>({
     [store],
   );
 
-  return (
-    <ScrollArea
-      ref={scrollRef}
-      testID={testID}
-      focusable={focusable}
-      onScroll={handleScroll}
-      onLayout={onLayout}
-      refreshControl={refreshControl}
-      style={style}
-    >
-      {header ? <View onLayout={(e) => store.setHeader(e.nativeEvent.layout.height)}>{header}</View> : null}
-      {data.length > 0 ? (
-        <Cells
-          store={store}
-          data={data}
-          keyExtractor={keyExtractor}
-          renderItem={renderItem}
-          itemHeight={itemHeight}
-          onViewableItemsChanged={onViewableItemsChanged}
-        />
-      ) : (
-        (empty ?? null)
-      )}
-      {footer ?? null}
-    </ScrollArea>
+  // Drawn again only when the list's frame changes; new items reach the cells through the store.
+  const hasItems = data.length > 0;
+  return useMemo(
+    () => (
+      <ScrollArea
+        ref={scrollRef}
+        testID={testID}
+        focusable={focusable}
+        onScroll={handleScroll}
+        onLayout={onLayout}
+        refreshControl={refreshControl}
+        style={style}
+      >
+        {header ? <View onLayout={(e) => store.setHeader(e.nativeEvent.layout.height)}>{header}</View> : null}
+        {hasItems ? (
+          <Cells
+            store={store}
+            keyExtractor={keyExtractor}
+            renderItem={renderItem}
+            itemHeight={itemHeight}
+            onViewableItemsChanged={onViewableItemsChanged}
+          />
+        ) : (
+          (empty ?? null)
+        )}
+        {footer ?? null}
+      </ScrollArea>
+    ),
+    [
+      testID,
+      focusable,
+      handleScroll,
+      onLayout,
+      refreshControl,
+      style,
+      header,
+      store,
+      hasItems,
+      keyExtractor,
+      renderItem,
+      itemHeight,
+      onViewableItemsChanged,
+      empty,
+      footer,
+    ],
   );
 }
 

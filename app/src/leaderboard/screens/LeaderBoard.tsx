@@ -139,6 +139,47 @@ const HeaderRow = memo(function HeaderRow() {
   );
 });
 
+const SCREEN_BACKGROUND = assetImageSource('assets/images/screen_bg_1.png');
+
+// The frame around the rows is memoised too: a live tick that changes rows or the own standing
+// redraws those, not the picture behind them.
+const Backdrop = memo(function Backdrop() {
+  return <Image source={SCREEN_BACKGROUND} contentFit="cover" style={StyleSheet.absoluteFill} aria-hidden />;
+});
+
+/** "My rank": a bar of its own under the list and above the tab bar, so no row ever passes under it. */
+const JumpBar = memo(function JumpBar({
+  rank,
+  jumping,
+  bottomInset,
+  onJump,
+}: {
+  rank: LeaderboardDatum['rank'];
+  jumping: boolean;
+  bottomInset: number;
+  onJump: () => Promise<void>;
+}) {
+  return (
+    <View style={[styles.jumpBar, { paddingBottom: bottomInset + 8 }]} testID="my-rank-bar">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`My rank ${rank ?? '-'}: show my team in the list`}
+        aria-busy={jumping}
+        disabled={jumping}
+        onPress={() => void onJump()}
+        style={styles.jump}
+      >
+        <CustomText
+          text={`My rank ${rank ?? '-'}`}
+          fontSize={13}
+          fontFamily={AppFonts.semiBold}
+          color={AppColors.black}
+        />
+      </Pressable>
+    </View>
+  );
+});
+
 const VIEWABILITY = { itemVisiblePercentThreshold: 100 };
 
 /** The ranking of a round: its chooser, the column heads, the rows paged in as the player scrolls. */
@@ -233,12 +274,7 @@ export function LeaderBoardList({
       <OfflineLine mark={provider.leaderboardMark} />
       <HeaderRow />
       <View style={styles.body}>
-        <Image
-          source={assetImageSource('assets/images/screen_bg_1.png')}
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-          aria-hidden
-        />
+        <Backdrop />
         <PagedList
           testID="leaderboard-list"
           listRef={listRef}
@@ -265,25 +301,7 @@ export function LeaderBoardList({
           style={styles.list}
         />
         {showJump && standing ? (
-          // A bar of its own under the list and above the tab bar: the list ends where it starts,
-          // so no row ever passes under the button.
-          <View style={[styles.jumpBar, { paddingBottom: bottomInset + 8 }]} testID="my-rank-bar">
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`My rank ${standing.rank ?? '-'}: show my team in the list`}
-              aria-busy={jumping}
-              disabled={jumping}
-              onPress={() => void jumpToOwnRow()}
-              style={styles.jump}
-            >
-              <CustomText
-                text={`My rank ${standing.rank ?? '-'}`}
-                fontSize={13}
-                fontFamily={AppFonts.semiBold}
-                color={AppColors.black}
-              />
-            </Pressable>
-          </View>
+          <JumpBar rank={standing.rank} jumping={jumping} bottomInset={bottomInset} onJump={jumpToOwnRow} />
         ) : null}
       </View>
     </View>

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
@@ -382,10 +382,10 @@ export function Lineups() {
     setTransferMode(true);
   }, [transferMode]);
 
-  const onCreate = () => {
+  const onCreate = useCallback(() => {
     if (squadHolder.members.length === SQUAD_SIZE) pushPage('TeamCaptain');
     else showTopBanner(SquadRefusal.incompleteSquad);
-  };
+  }, [squadHolder]);
 
   const pitch = pitchHeight(height);
   const loading = game.isPreviewLoading || (opening && !preview);
@@ -444,23 +444,33 @@ export function Lineups() {
     );
   }
 
-  let actions = null;
-  if (!loading && offerCreate) {
-    const full = squad.length === SQUAD_SIZE;
-    actions = (
-      <CustomButton
-        label="CREATE TEAM"
-        onPressed={onCreate}
-        borderColor={full ? AppColors.white : AppColors.lightOutline}
-        isExpanded
-        style={{ height: 35 }}
-      />
-    );
-  } else if (!loading && allows.swap) {
-    actions = (
-      <ModeButtons swapMode={swapMode} transferMode={transferMode} onSwap={onSwap} onTransfer={onTransfer} />
-    );
-  }
+  // Kept while its buttons stay the same, so a tick that moves only the points leaves the bar as it is.
+  const createShown = !loading && offerCreate;
+  const modesShown = !loading && !offerCreate && allows.swap;
+  const full = squad.length === SQUAD_SIZE;
+  const actionsBar = useMemo(
+    () => (
+      <View style={[styles.actions, { marginBottom: BOTTOM_BAR_HEIGHT + insets.bottom }]}>
+        {createShown ? (
+          <CustomButton
+            label="CREATE TEAM"
+            onPressed={onCreate}
+            borderColor={full ? AppColors.white : AppColors.lightOutline}
+            isExpanded
+            style={styles.createButton}
+          />
+        ) : modesShown ? (
+          <ModeButtons
+            swapMode={swapMode}
+            transferMode={transferMode}
+            onSwap={onSwap}
+            onTransfer={onTransfer}
+          />
+        ) : null}
+      </View>
+    ),
+    [createShown, modesShown, full, onCreate, swapMode, transferMode, onSwap, onTransfer, insets.bottom],
+  );
 
   const starters = lines.slice(0, 4);
   const benchLine = lines[4];
@@ -472,7 +482,7 @@ export function Lineups() {
         <>
           <View style={{ height: pitch, width }} testID="pitch">
             <Pitch width={width} height={pitch} />
-            {stored && preview ? <View style={{ height: 10 }} /> : null}
+            {stored && preview ? PITCH_GAP : null}
             {starters.map((line) => (
               <LineRow
                 key={line.name}
@@ -486,13 +496,7 @@ export function Lineups() {
               />
             ))}
           </View>
-          <CustomText
-            text="SUBSTITUTE"
-            fontSize={12}
-            fontFamily={AppFonts.semiBold}
-            textAlign="center"
-            style={styles.substitute}
-          />
+          {BENCH_TITLE}
           <LineRow
             line={benchLine}
             preview={preview}
@@ -502,8 +506,8 @@ export function Lineups() {
             onTap={tapPlace}
             onRemove={removePlayer}
           />
-          <View style={{ flex: 1 }} />
-          <View style={[styles.actions, { marginBottom: BOTTOM_BAR_HEIGHT + insets.bottom }]}>{actions}</View>
+          {FILL}
+          {actionsBar}
         </>
       )}
     </View>
@@ -511,6 +515,19 @@ export function Lineups() {
 }
 
 const GREY = [AppColors.neutralGrey];
+
+// Parts of the tab that never change, made once: a redraw of the tab leaves them as they are.
+const PITCH_GAP = <View style={{ height: 10 }} />;
+const FILL = <View style={{ flex: 1 }} />;
+const BENCH_TITLE = (
+  <CustomText
+    text="SUBSTITUTE"
+    fontSize={12}
+    fontFamily={AppFonts.semiBold}
+    textAlign="center"
+    style={{ paddingTop: 6, paddingBottom: 2 }}
+  />
+);
 
 const ModeButtons = memo(function ModeButtons({
   swapMode,
@@ -596,8 +613,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  substitute: { paddingTop: 6, paddingBottom: 2 },
   actions: { paddingHorizontal: 16, paddingBottom: 8, paddingTop: 4 },
+  createButton: { height: 35 },
   modeButtons: { flexDirection: 'row', gap: 12 },
   modeButton: { height: 35 },
 });
