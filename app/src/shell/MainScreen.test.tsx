@@ -13,6 +13,7 @@ import { Lineups } from '../team/screens/Lineups';
 import { installFakeGameServer, type FakeGameServer } from '../testing/fakeGameServer';
 import { mountNavigationProbe, type NavigationProbe } from '../testing/navigationProbe';
 import { startSystemBackProbe, type SystemBackProbe } from '../testing/systemBackProbe';
+import * as BarModule from './BottomBar';
 import { MainScreen } from './MainScreen';
 import { closeTop, pushPage, replaceAll, type ScreenProps } from './navigation';
 import { useTabShown } from './useTabShown';
@@ -114,6 +115,44 @@ describe('tabs', () => {
       ['Main', { initialTab: 0 }],
     ]);
     expect(selectedTabs()).not.toContain('My Matches'); // the tapped tab is not opened
+  });
+});
+
+describe('the app bar', () => {
+  it('shows the profile picture the opening reads; the account reads redraw neither the tab on show nor its bar', async () => {
+    let tabDraws = 0;
+    tabs = {
+      ...emptyTabs,
+      MyTeam: function CountedTab() {
+        tabDraws++;
+        return null;
+      },
+    };
+    server.on('GET api/userprofile/view', {
+      json: { success: true, message: 'ok', data: { profilePic: 'http://x/avatars/avatar4.svg' } },
+    });
+    server.on('GET api/userprofile/avatars', { json: { success: true, data: [] } });
+    const bar = jest.fn();
+    const RealBar = BarModule.BottomBar;
+    const draws = jest.spyOn(BarModule, 'BottomBar').mockImplementation((props) => {
+      bar();
+      return RealBar(props);
+    });
+    const hidden = { includeHiddenElements: true };
+    const picture = () => screen.getByTestId('avatar-image', hidden).props.source?.[0]?.uri;
+    const profile = server.hold('GET api/userprofile/view');
+    await open(2);
+    await act(async () => {
+      await profile.asked;
+    });
+    const drawn = [tabDraws, bar.mock.calls.length];
+    expect(picture()).not.toBe('http://x/avatars/avatar4.svg');
+    await act(async () => profile.release());
+    await act(async () => jest.advanceTimersByTime(50));
+    expect(picture()).toBe('http://x/avatars/avatar4.svg');
+    expect(server.to('api/userprofile/avatars')).toHaveLength(1);
+    expect([tabDraws, bar.mock.calls.length]).toEqual(drawn);
+    draws.mockRestore();
   });
 });
 

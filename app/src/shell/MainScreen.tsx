@@ -1,6 +1,6 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Image } from 'expo-image';
-import { type ComponentType, useCallback, useEffect, useState } from 'react';
+import { type ComponentType, memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,7 +19,7 @@ import { exitApp, pushPage, type ScreenProps } from './navigation';
 import { TAB_ROUTES, type TabName } from './routeList';
 import { openingLoads } from './openingLoads';
 import { lookup } from '../state/registry';
-import { useHolder } from '../state/useHolder';
+import { useHolderValue } from '../state/useHolder';
 
 const logo = require('../../assets/images/wel_logo.png');
 
@@ -75,21 +75,21 @@ export interface MainScreenProps {
   tabs: Record<TabName, ComponentType>;
 }
 
-export function MainScreen({ route, tabs }: MainScreenProps) {
-  const initial = route.params?.initialTab ?? 0;
-  const [currentIndex, setCurrentIndex] = useState(() =>
-    initial >= 0 && initial <= 3 ? Math.floor(initial) : 0,
-  );
-  const auth = useHolder(AuthProvider);
+const screenOptions = { headerShown: false, sceneStyle: { backgroundColor: AppColors.black } };
 
-  useEffect(() => {
-    // After the first frame, as each new main screen does.
-    const frame = requestAnimationFrame(
-      () => void openingLoads().catch((e) => console.log(`Opening loads: ${String(e)}`)),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, []);
-
+/**
+ * The tab navigator with its bar. Drawn apart from the frame around it: a new profile picture or the
+ * bell's coming and going redraws the app bar, not the navigator, its bar and the tab on show.
+ */
+const TabsBody = memo(function TabsBody({
+  initialTab,
+  tabs,
+  onShown,
+}: {
+  initialTab: number;
+  tabs: Record<TabName, ComponentType>;
+  onShown: (index: number) => void;
+}) {
   // The bar is ours; the tab navigator keeps each tab mounted once opened.
   const tabBar = useCallback(
     ({ state, navigation }: BottomTabBarProps) => (
@@ -106,6 +106,41 @@ export function MainScreen({ route, tabs }: MainScreenProps) {
     ),
     [],
   );
+  const screenListeners = useCallback(
+    ({ route }: { route: { name: string } }) => ({
+      focus: () => onShown(TAB_ROUTES.indexOf(route.name as TabName)),
+    }),
+    [onShown],
+  );
+  return (
+    <Tabs.Navigator
+      initialRouteName={TAB_ROUTES[initialTab]}
+      backBehavior="none"
+      tabBar={tabBar}
+      screenOptions={screenOptions}
+      screenListeners={screenListeners}
+    >
+      {TAB_ROUTES.map((name) => (
+        <Tabs.Screen key={name} name={name} component={tabs[name]} />
+      ))}
+    </Tabs.Navigator>
+  );
+});
+
+export function MainScreen({ route, tabs }: MainScreenProps) {
+  const initial = route.params?.initialTab ?? 0;
+  const [firstTab] = useState(() => (initial >= 0 && initial <= 3 ? Math.floor(initial) : 0));
+  const [currentIndex, setCurrentIndex] = useState(firstTab);
+  // The picture is all the frame shows of the account: other changes of its holder leave the frame as it is.
+  const profilePic = useHolderValue(AuthProvider, (auth) => auth.profilePic);
+
+  useEffect(() => {
+    // After the first frame, as each new main screen does.
+    const frame = requestAnimationFrame(
+      () => void openingLoads().catch((e) => console.log(`Opening loads: ${String(e)}`)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   // The system back action; the screen never pops itself.
   useSystemBack(() => {
@@ -117,21 +152,9 @@ export function MainScreen({ route, tabs }: MainScreenProps) {
 
   return (
     <View style={styles.screen} testID="main-screen">
-      <AppBar showBell={currentIndex === 0} profilePic={auth.profilePic} />
+      <AppBar showBell={currentIndex === 0} profilePic={profilePic} />
       <View style={styles.body}>
-        <Tabs.Navigator
-          initialRouteName={TAB_ROUTES[currentIndex]}
-          backBehavior="none"
-          tabBar={tabBar}
-          screenOptions={{ headerShown: false, sceneStyle: styles.scene }}
-          screenListeners={({ route }) => ({
-            focus: () => setCurrentIndex(TAB_ROUTES.indexOf(route.name as TabName)),
-          })}
-        >
-          {TAB_ROUTES.map((name) => (
-            <Tabs.Screen key={name} name={name} component={tabs[name]} />
-          ))}
-        </Tabs.Navigator>
+        <TabsBody initialTab={firstTab} tabs={tabs} onShown={setCurrentIndex} />
       </View>
     </View>
   );
@@ -157,5 +180,4 @@ const styles = StyleSheet.create({
   },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   body: { flex: 1 },
-  scene: { backgroundColor: AppColors.black },
 });
