@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -33,6 +32,8 @@ import {
 import { textOf, type Datum } from '../playerModels';
 import { SquadRefusal } from '../squadMessages';
 import { CloseIcon } from '../../kit/elements/icons/CloseIcon';
+import { RowBox, RowButton, RowText } from '../../kit/lists/RowElements';
+import { RowPicture } from '../../kit/lists/RowPicture';
 import { formationBottomSheet } from './FormationSheet';
 import { useRaised } from '../../kit/elements/useRaised';
 import { useLiveRead } from '../../shell/useLiveRead';
@@ -146,20 +147,16 @@ const PlaceSecondLine = memo(function PlaceSecondLine({
   // The mark's start and end redraw this line only.
   const raised = useRaised(points);
   return (
-    <View style={raised ? styles.raised : undefined}>
-      <CustomText
-        text={text}
-        fontSize={9}
-        maxLines={1}
-        textAlign="center"
-        style={styles.placeText}
-        color={raised ? AppColors.black : '#E8F5E9'}
-      />
-    </View>
+    <RowBox style={raised ? styles.raised : undefined}>
+      <RowText text={text} numberOfLines={1} style={raised ? styles.secondRaised : styles.second} />
+    </RowBox>
   );
 });
 
-/** One place on the pitch or the bench: a chosen player, a stored member, or the add picture. */
+/**
+ * One place on the pitch or the bench: a chosen player, a stored member, or the add picture. Drawn
+ * with the kit's light row elements: the pitch draws fifteen of them at once as it opens.
+ */
 const Place = memo(function Place({
   player,
   lineName,
@@ -173,7 +170,6 @@ const Place = memo(function Place({
   onTap,
   onRemove,
 }: PlaceProps) {
-  const jersey = { width: jerseyWidth, height: jerseyHeight };
   const label = player ? placeName(player) : 'Select';
   const second = player
     ? preview
@@ -182,41 +178,32 @@ const Place = memo(function Place({
     : lineName;
   const name = preview && player ? (player.playerDisplayName ?? 'null') : label;
   return (
-    <View style={[styles.place, { width, opacity: dim ? 0.6 : 1 }]}>
+    <RowBox style={[styles.place, { width, opacity: dim ? 0.6 : 1 }]}>
       {/* Named by its words ("Select Forward", a player's name and line), which say what a tap does. */}
-      <Pressable
+      <RowButton
         onPress={() => onTap(lineName, player)}
-        accessibilityRole="button"
         style={styles.placeTap}
         testID={player ? `place-${textOf(player.playerAPIId)}` : `empty-${lineName}`}
       >
         {player ? (
           <Jersey
             uri={player.teamJerssy}
-            width={jersey.width}
-            height={jersey.height}
+            width={jerseyWidth}
+            height={jerseyHeight}
             inEleven={player.in11 === true}
             captain={captain}
           />
-        ) : addPicture !== undefined ? (
-          <View aria-hidden>
-            <Image
-              source={addPicture}
-              style={{ width: jersey.width, height: jersey.width }}
-              contentFit="contain"
-            />
-          </View>
-        ) : null}
-        <CustomText
-          text={name}
-          fontSize={bench ? 10 : 11}
-          fontFamily={AppFonts.semiBold}
-          maxLines={1}
-          textAlign="center"
-          style={styles.placeText}
-        />
+        ) : (
+          <RowPicture
+            address={undefined}
+            fallback={addPicture}
+            fit="contain"
+            style={{ width: jerseyWidth, height: jerseyWidth }}
+          />
+        )}
+        <RowText text={name} numberOfLines={1} style={bench ? styles.benchName : styles.name} />
         <PlaceSecondLine text={second} points={preview && player ? pointsOf(player) : undefined} />
-      </Pressable>
+      </RowButton>
       {/* Beside the place, not inside it: one control may not hold another. */}
       {player && !preview ? (
         <Pressable
@@ -224,12 +211,12 @@ const Place = memo(function Place({
           accessibilityRole="button"
           accessibilityLabel={`Remove ${label}`}
           hitSlop={8}
-          style={[styles.close, { left: (width + jersey.width) / 2 - 9 }]}
+          style={[styles.close, { left: (width + jerseyWidth) / 2 - 9 }]}
         >
           <CloseIcon size={9} color={AppColors.white} />
         </Pressable>
       ) : null}
-    </View>
+    </RowBox>
   );
 });
 
@@ -602,7 +589,10 @@ const styles = StyleSheet.create({
   },
   place: { alignItems: 'center' },
   placeTap: { alignItems: 'center', alignSelf: 'stretch' },
-  placeText: { maxWidth: '100%' },
+  name: { fontSize: 11, fontFamily: AppFonts.semiBold, color: AppColors.white, textAlign: 'center' },
+  benchName: { fontSize: 10, fontFamily: AppFonts.semiBold, color: AppColors.white, textAlign: 'center' },
+  second: { fontSize: 9, color: '#E8F5E9', textAlign: 'center' },
+  secondRaised: { fontSize: 9, color: AppColors.black, textAlign: 'center' },
   close: {
     position: 'absolute',
     top: -4,
