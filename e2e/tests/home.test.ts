@@ -69,6 +69,48 @@ test.describe('home tab', () => {
     expect(first - later).toBeLessThanOrEqual(3);
   });
 
+  test('the banners advance every 7 s; a finger swipes them on, and while it rests on them they stay', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const region = page.getByRole('region', { name: 'Sponsor banners' });
+    const banners = region.getByRole('img', { name: 'Sponsor banner' });
+    await expect(banners.first()).toBeVisible();
+    const count = await banners.count();
+    expect(count).toBeGreaterThanOrEqual(3);
+    const box = (await region.boundingBox())!;
+    /** The orange dot's place, and the banner that fills the region, as the player sees them. */
+    const shown = async () => {
+      const dots = await page
+        .getByTestId('banner-dots')
+        .locator(':scope > div')
+        .evaluateAll((all) => all.map((d) => getComputedStyle(d).backgroundColor));
+      const pictures = await banners.evaluateAll((all) => all.map((b) => b.getBoundingClientRect().x));
+      return {
+        dot: dots.indexOf('rgb(231, 126, 2)'),
+        banner: pictures.findIndex((x) => Math.abs(x - box.x) < 2),
+      };
+    };
+    await expect.poll(shown).toEqual({ dot: 0, banner: 0 });
+    await expect.poll(shown, { timeout: 9_000, intervals: [250] }).toEqual({ dot: 1, banner: 1 });
+
+    const cdp = await page.context().newCDPSession(page);
+    const y = Math.round(box.y + box.height / 3);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+    await touch('touchStart', 320);
+    for (let x = 300; x >= 120; x -= 20) await touch('touchMove', x);
+    await touch('touchEnd');
+    await expect.poll(shown, { timeout: 3_000 }).toEqual({ dot: 2, banner: 2 });
+
+    // A finger resting on the banners holds them past the period.
+    await touch('touchStart', 200);
+    await page.waitForTimeout(8_500);
+    expect(await shown()).toEqual({ dot: 2, banner: 2 });
+    await touch('touchEnd');
+    await cdp.detach();
+  });
+
   test('scrolling to the bottom loads the next page once', async ({ page }) => {
     await expect(page.getByTestId('fixture-countdown').first()).toBeVisible();
     const pages: string[] = [];
