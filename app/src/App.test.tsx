@@ -70,14 +70,17 @@ it('starts up, shows the splash for 3 s, then draws the log-in before the rest o
   await wait(2900);
   expect(rtl.screen.queryByLabelText('Email')).toBeNull();
   await wait(200);
-  // Empty store: the log-in on top of the splash, drawn without the navigator.
+  // Empty store: the log-in on top of the splash, drawn by the start script.
   expect(rtl.screen.getByLabelText('Email')).toBeTruthy();
   expect(app.handOver.first.map((p) => p.name)).toEqual(['Splash', 'Login']);
-  expect(app.navigatorKey.isReady()).toBe(false);
   // Offline at start: the toast waits for the overlays' code, then shows.
   await wait(100);
   expect(rtl.screen.getByText('Check Your Internet Connection')).toBeTruthy();
-  expect(app.navigatorKey.isReady()).toBe(false);
+  // The navigator has come with it, out of sight, holding only the splash that has routed; the log-in stays.
+  expect(app.handOver.onFirstPages).toBe(true);
+  expect(app.navigatorKey.getRootState()?.routes).toEqual([
+    expect.objectContaining({ name: 'Splash', params: { routed: true } }),
+  ]);
 });
 
 it('hands the log-in over to the navigator with what was typed, and back returns to it', async () => {

@@ -102,19 +102,22 @@ function afterPaint(run: () => void): () => void {
   };
 }
 
-function FirstPages({ login }: { login: boolean }) {
+/** The splash and the log-in on top of it; `ownSplash` false once the navigator beneath holds the splash. */
+function FirstPages({ login, ownSplash }: { login: boolean; ownSplash: boolean }) {
   return (
-    <View style={styles.fill}>
+    <>
       {/* Beneath the log-in, as on the stack: back from the log-in shows it again. */}
-      <View style={[styles.fill, login && styles.hidden]}>
-        <SplashScreen />
-      </View>
+      {ownSplash ? (
+        <View style={[styles.fill, login && styles.hidden]}>
+          <SplashScreen />
+        </View>
+      ) : null}
       {login ? (
         <View style={StyleSheet.absoluteFill}>
           <LoginScreen />
         </View>
       ) : null}
-    </View>
+    </>
   );
 }
 
@@ -123,8 +126,11 @@ export function AppStart() {
   useState(startOnce);
   const pages = useNotifier(handOver);
   const login = pages.first.length > 1;
-  const onFirstPages = pages.mounting === null;
-  const overlaysUp = useNotifier(arrival).here;
+  const onFirstPages = pages.onFirstPages;
+  const bodyHere = useNotifier(arrival).here;
+  // Only under the log-in: the splash before it has its routing still to run.
+  const [premounted, setPremounted] = useState(false);
+  if (bodyHere && login && !premounted) setPremounted(true);
 
   // The body comes once the log-in is drawn and the page is idle.
   useEffect(() => {
@@ -162,9 +168,20 @@ export function AppStart() {
     <SafeAreaProvider style={styles.fill}>
       <StatusBar style="light" />
       <BehindOverlays>
-        {pages.mounting ? <Navigator stack={pages.mounting} /> : <FirstPages login={login} />}
+        {/* Once its code is here, the navigator is mounted beneath the log-in, holding the splash that has
+            routed, so the first step past the log-in only has to show it. */}
+        {premounted || !onFirstPages ? (
+          <View
+            style={onFirstPages ? StyleSheet.absoluteFill : styles.fill}
+            aria-hidden={onFirstPages && login}
+            importantForAccessibility={onFirstPages && login ? 'no-hide-descendants' : 'auto'}
+          >
+            <Navigator stack={pages.navigatorStack} />
+          </View>
+        ) : null}
+        {onFirstPages ? <FirstPages login={login} ownSplash={!premounted} /> : null}
       </BehindOverlays>
-      {overlaysUp ? <Overlays /> : null}
+      {bodyHere ? <Overlays /> : null}
     </SafeAreaProvider>
   );
 }

@@ -32,8 +32,9 @@ function isFirstPages(stack: PageEntry[]): boolean {
 
 /**
  * The app's pages until the navigator is up. The start script draws the splash and the log-in itself, so the
- * log-in does not wait for the rest of the app; the first step beyond them mounts the navigator with the
- * pages so far and that step applied. From then on every step goes to the navigator.
+ * log-in does not wait for the rest of the app. Once its code is here the navigator is mounted out of sight
+ * with only the routed splash; the first step beyond the first pages puts the pages so far and that step in it
+ * and shows it (mounting it then, when its code came only with that step). From then on every step goes to it.
  */
 export class HandOver extends ChangeNotifier implements NavigationPort {
   private _first: PageEntry[] = [{ name: 'Splash' }];
@@ -42,19 +43,31 @@ export class HandOver extends ChangeNotifier implements NavigationPort {
     return this._first;
   }
   private _mounting: PageEntry[] | null = null;
-  /** The stack the navigator is mounted with, once a step went beyond the first pages. */
+  /** The stack the navigator is to show, once a step went beyond the first pages before it was ready. */
   get mounting(): readonly PageEntry[] | null {
     return this._mounting;
   }
   private live: LiveNavigator | null = null;
+  private shown = false;
   private readonly stateListeners = new Set<() => void>();
 
+  /** Whether the navigator is ready (it may still be out of sight). */
   get isLive(): boolean {
     return this.live !== null;
   }
 
+  /** Whether the start script's own splash and log-in are on show, not the navigator. */
+  get onFirstPages(): boolean {
+    return this._mounting === null && !this.shown;
+  }
+
+  /** What the navigator is mounted with: the pages it is to show, or the routed splash alone out of sight. */
+  get navigatorStack(): readonly PageEntry[] {
+    return this._mounting ?? [{ name: 'Splash', params: carried.Splash }];
+  }
+
   private step(apply: (stack: PageEntry[]) => PageEntry[], onLive: (port: NavigationPort) => void): void {
-    if (this.live) {
+    if (this.live && this.shown) {
       onLive(this.live.port);
       return;
     }
@@ -65,9 +78,13 @@ export class HandOver extends ChangeNotifier implements NavigationPort {
       if (isFirstPages(next)) this._first = next;
       else {
         const kept = new Set(this._first);
-        this._mounting = next.map((page) =>
+        const stack = next.map((page) =>
           kept.has(page) && carried[page.name] ? { ...page, params: carried[page.name] } : page,
         );
+        if (this.live) {
+          this.live.reset(stack);
+          this.shown = true;
+        } else this._mounting = stack;
       }
     }
     this.changed();
@@ -79,7 +96,7 @@ export class HandOver extends ChangeNotifier implements NavigationPort {
   }
 
   // Bound: callers hand the steps around as plain functions.
-  readonly isReady = (): boolean => (this.live ? this.live.port.isReady() : true);
+  readonly isReady = (): boolean => (this.shown ? this.live!.port.isReady() : true);
 
   readonly push = <N extends PageName>(name: N, ...args: PageArgs<N>): void => {
     this.step(
@@ -115,23 +132,28 @@ export class HandOver extends ChangeNotifier implements NavigationPort {
     );
   };
 
-  /** The navigator mounted with `stack` is ready: steps go to it now. */
+  /** The navigator mounted with `stack` is ready: once past the first pages, steps go to it. */
   goLive(navigator: LiveNavigator, stack: readonly PageEntry[]): void {
     this.live = navigator;
     navigator.addListener('state', () => {
       for (const listener of [...this.stateListeners]) listener();
     });
-    // A step taken while it was mounting.
-    if (this._mounting && this._mounting !== stack) navigator.reset(this._mounting);
+    if (this._mounting) {
+      // A step taken while it was mounting.
+      if (this._mounting !== stack) navigator.reset(this._mounting);
+      this._mounting = null;
+      this.shown = true;
+    }
     this.changed();
   }
 
   /** What the system back action sees: the navigator's stack once it is up, else the first pages. */
   readonly back = {
     isReady: () => true,
-    canGoBack: () => (this.live ? this.live.canGoBack() : this._mounting === null && this._first.length > 1),
+    canGoBack: () =>
+      this.shown ? this.live!.canGoBack() : this._mounting === null && this._first.length > 1,
     goBack: () => {
-      if (this.live) this.live.goBack();
+      if (this.shown) this.live!.goBack();
       else if (this._mounting === null) this.closeTop();
     },
     addListener: (_event: 'state', listener: () => void) => {
@@ -147,6 +169,7 @@ export class HandOver extends ChangeNotifier implements NavigationPort {
     this._first = [{ name: 'Splash' }];
     this._mounting = null;
     this.live = null;
+    this.shown = false;
     this.changed();
   }
 }
