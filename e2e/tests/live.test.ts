@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { LIVE_CADENCE_SECONDS } from '../env';
-import { call, demoToken, dev, type Json, logIn, swipeDown } from './helpers';
+import { call, demoToken, dev, type Json, logIn, swipeUntilSeen } from './helpers';
 
 const CADENCE = LIVE_CADENCE_SECONDS * 1000;
 const MATCH_MS = 105 * 60_000;
@@ -258,7 +258,7 @@ test('the leaderboard follows the round: the own row and page 1 change in place,
     .getByTestId('leaderboard-row')
     .filter({ hasText: String(top.userName) })
     .first();
-  for (let i = 0; i < 40 && !(await leader.isVisible()); i++) await swipeDown(page, list, 700);
-  await expect(leader).toBeInViewport();
+  // Swiped until it is on screen: the page may hold rows it does not show.
+  await swipeUntilSeen(page, list, leader);
   await expect(leader).toContainText(String(top.totalValue));
 });

@@ -27,9 +27,12 @@ type Resolve = (
 const resolve = StyleSheet as unknown as Resolve;
 const LTR = { writingDirection: 'ltr' } as const;
 
-// What a view and a text are before their own style, as the web views draw them. Keys marked `$raw`
-// become plain rules beneath every sheet style, so a style's `flex: 2` still wins over the reset's
-// `flexShrink: 0` (as longhands, they would win over it).
+// What a view and a text are before their own style, as the web views draw them, less their place
+// as a positioned layer of their own: each such element is one more layer that the page walks to
+// find what lies under the pointer and to paint, and a long list holds thousands. A row element that
+// holds placed children says `position: 'relative'` in its style. Keys marked `$raw` become plain
+// rules beneath every sheet style, so a style's `flex: 2` still wins over the reset's `flexShrink: 0`
+// (as longhands, they would win over it).
 const base = StyleSheet.create({
   box$raw: {
     alignItems: 'stretch',
@@ -44,8 +47,6 @@ const base = StyleSheet.create({
     minHeight: 0,
     minWidth: 0,
     padding: 0,
-    position: 'relative',
-    zIndex: 0,
   } as object,
   text$raw: {
     fontFamily: AppFonts.regular,
@@ -54,11 +55,13 @@ const base = StyleSheet.create({
     margin: 0,
     minWidth: 0,
     padding: 0,
-    position: 'relative',
     whiteSpace: 'pre-wrap',
     overflowWrap: 'break-word',
   } as object,
   button: { cursor: 'pointer', userSelect: 'none' } as object,
+  // The scroll area and what it holds stay positioned, as the web scroll view is: what is placed in
+  // them is placed against them.
+  placed: { position: 'relative', zIndex: 0 } as object,
   // As the web scroll view: its own layer, so scrolling moves drawn pixels instead of repainting.
   scroll: {
     flexGrow: 1,
@@ -187,8 +190,8 @@ export function ScrollArea({
       resized.disconnect();
     };
   }, []);
-  const [className, inline] = resolve([base.box$raw, base.scroll, style], LTR);
-  const [contentClass] = resolve(base.box$raw, LTR);
+  const [className, inline] = resolve([base.box$raw, base.placed, base.scroll, style], LTR);
+  const [contentClass] = resolve([base.box$raw, base.placed], LTR);
   const area = (
     <div
       ref={node}

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { ScrollView } from 'react-native';
+import { Platform, ScrollView } from 'react-native';
 
 import { CustomText } from '../elements/CustomText';
-import { type ListHandle, WindowedList, type WindowedListProps } from './WindowedList';
+import { BLOCK, type ListHandle, WindowedList, type WindowedListProps } from './WindowedList';
 
 const ROW = 50;
 const items = Array.from({ length: 1000 }, (_, i) => `row ${i}`);
@@ -18,18 +18,20 @@ async function scrollTo(y: number) {
   });
 }
 
-/** The thousand rows, with what a test adds. */
+/** A list of `data` (the thousand rows unless given), with what a test adds. */
+const listOf = (data: readonly string[] = items, extra: Partial<WindowedListProps<string>> = {}) => (
+  <WindowedList
+    testID="list"
+    data={data}
+    keyExtractor={(item) => item}
+    renderItem={(item) => <CustomText text={item} />}
+    itemHeight={ROW}
+    {...extra}
+  />
+);
+
 async function renderList(extra: Partial<WindowedListProps<string>> = {}) {
-  await render(
-    <WindowedList
-      testID="list"
-      data={items}
-      keyExtractor={(item) => item}
-      renderItem={(item) => <CustomText text={item} />}
-      itemHeight={ROW}
-      {...extra}
-    />,
-  );
+  await render(listOf(items, extra));
 }
 
 describe('WindowedList', () => {
@@ -50,17 +52,41 @@ describe('WindowedList', () => {
     expect(scrollSpy).toHaveBeenLastCalledWith({ y: 100 * ROW - 0.5 * (500 - ROW), animated: true });
   });
 
-  it('reuses a row in place as the list scrolls: one row changes, no other moves', async () => {
-    await renderList();
+  it('draws rows by blocks: a scroll within the drawn blocks draws no row, one into the next draws that block alone', async () => {
+    const drawn: number[] = [];
+    await renderList({
+      renderItem: (item) => {
+        drawn.push(Number(item.slice(4)));
+        return <CustomText text={item} />;
+      },
+    });
     await scrollTo(100 * ROW);
-    const drawn = () => screen.queryAllByText(/^row /).map((text) => String(text.props.children));
-    const before = drawn();
+    drawn.length = 0;
     await scrollTo(101 * ROW);
-    const after = drawn();
-    const changed = after.flatMap((row, place) => (row === before[place] ? [] : [[before[place], row]]));
-    expect(changed.length).toBe(1);
-    expect(after).toContain(changed[0][1]);
-    expect(after).not.toContain(changed[0][0]);
+    expect(drawn).toEqual([]);
+    // The screen's last rows (and those just ahead) reach the next block: its rows are drawn, no others.
+    await scrollTo(106 * ROW);
+    expect([...new Set(drawn)].sort((a, b) => a - b)).toEqual(
+      Array.from({ length: BLOCK }, (_, i) => 12 * BLOCK + i),
+    );
+    expect(screen.getByText('row 115')).toBeTruthy();
+  });
+
+  it('on the web draws every row while idle, block by block, and keeps them drawn as the list scrolls', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const data = items.slice(0, 200);
+    await render(listOf(data));
+    expect(screen.queryAllByText(/^row /).length).toBeLessThan(40);
+    await waitFor(() => expect(screen.queryAllByText(/^row /)).toHaveLength(200), { timeout: 8000 });
+    await scrollTo(150 * ROW);
+    expect(screen.queryAllByText(/^row /)).toHaveLength(200);
+
+    // Another list in place of this one: the rows near the screen at once, the others while idle.
+    const other = data.map((item) => `${item} again`);
+    await screen.rerender(listOf(other));
+    expect(screen.queryAllByText(/^row /).length).toBeLessThan(40);
+    expect(screen.getByText('row 150 again')).toBeTruthy();
+    await waitFor(() => expect(screen.queryAllByText(/again$/)).toHaveLength(200), { timeout: 8000 });
   });
 
   it.each([0, 30])(
@@ -94,22 +120,13 @@ describe('WindowedList', () => {
       drawn.push(item);
       return <CustomText text={item} />;
     };
-    const listOf = (data: readonly string[]) => (
-      <WindowedList
-        testID="list"
-        data={data}
-        keyExtractor={(item) => item}
-        renderItem={draw}
-        itemHeight={ROW}
-      />
-    );
     const firstPage = items.slice(0, 15);
-    await render(listOf(firstPage));
+    await render(listOf(firstPage, { renderItem: draw }));
     await scrollTo(5 * ROW);
     expect(screen.getByText('row 14')).toBeTruthy();
     drawn.length = 0;
-    await screen.rerender(listOf([...firstPage, ...items.slice(15, 30)]));
-    // Only the slots that had no row take one of the new page; the rows on screen keep their drawing.
+    await screen.rerender(listOf([...firstPage, ...items.slice(15, 30)], { renderItem: draw }));
+    // Only rows of the new page are drawn; the rows on screen keep their drawing.
     expect(drawn.every((item) => Number(item.slice(4)) >= 15)).toBe(true);
     await scrollTo(15 * ROW);
     expect(screen.getByText('row 29')).toBeTruthy();

@@ -53,11 +53,13 @@ export interface WindowedListProps<T> {
   style?: StyleProp<ViewStyle>;
 }
 
-// Rows beyond the screen kept drawn, so a fling shows drawn rows, not gaps (about a third of a screen
-// ahead). Every drawn row costs on each frame the page repaints, so no more than that. The first frame
-// draws only what is on screen; the rest follows a frame later.
+// Rows beyond the screen drawn as the list scrolls to them, so a fling shows drawn rows, not gaps (about
+// a third of a screen ahead). The first frame draws only what is on screen; the rest follows a frame later.
 const AHEAD = 5;
 const BEHIND = 3;
+// Rows are drawn in blocks of this many, placed together: the list adds and drops whole blocks, and a
+// block keeps its drawing while the list scrolls over it.
+export const BLOCK = 10;
 
 interface Viewport {
   offset: number;
@@ -66,109 +68,190 @@ interface Viewport {
   header: number;
 }
 
-/** The rows the screen shows of a viewport: what the drawn rows and the "in view" answers follow. */
+/** The rows the screen shows of a viewport: what the "in view" answers follow. */
 function rowsKey({ offset, height, header }: Viewport, itemHeight: number) {
   const top = Math.max(0, offset - header);
   return `${Math.floor(top / itemHeight)}:${Math.ceil(top / itemHeight)}:${Math.floor((top + height) / itemHeight)}:${height}`;
 }
 
 /**
- * The scroll position and the items, told only to the rows: scrolling redraws them, not the scroll area
- * around them, and a list that grows redraws only the rows whose item changed.
+ * The scroll position, the items and the blocks drawn. On the web every block stays drawn once drawn,
+ * and the rest are drawn while the page is idle: the browser then scrolls drawn rows by itself, with
+ * no work on any frame (what a plain page of rows costs). Elsewhere only the blocks near the screen
+ * are drawn, and those the list leaves are dropped.
  */
 class ViewportStore<T> extends ChangeNotifier {
   private viewport: Viewport = { offset: 0, height: 0, header: 0 };
   // The position as last measured; `viewport` is the one last told.
   private measured = this.viewport;
   private key: string;
+  private drawn = new Set<number>();
+  private drawnList: number[] = [];
+  private settled = false;
+  // The blocks the screen last needed, and the length of the list then.
+  private span = '';
 
   constructor(
     private readonly itemHeight: number,
     private data: readonly T[],
+    private readonly keepAll: boolean,
   ) {
     super();
     this.key = rowsKey(this.viewport, itemHeight);
+    this.reach();
   }
 
   readonly get = () => this.viewport;
   readonly latest = () => this.measured;
   readonly items = () => this.data;
+  /** The blocks drawn, in order; a new list each time they change. */
+  readonly blocks = () => this.drawnList;
   readonly set = (offset: number, height: number) => this.update({ ...this.measured, offset, height });
   readonly setHeader = (header: number) => this.update({ ...this.measured, header });
 
-  /** A new list (a page arrived, a refresh): the rows read their item again. */
+  /**
+   * A new list: the blocks read their items again. One that grew or changed a few rows keeps its blocks
+   * (only the rows whose item changed redraw); one in place of the list held (a refresh, another round)
+   * is drawn afresh from the screen out, not every row held at once.
+   */
   setItems(data: readonly T[]) {
     if (data === this.data) return;
+    const held = this.data;
     this.data = data;
+    const grown = data.length >= held.length && data[held.length - 1] === held[held.length - 1];
+    if (!grown) {
+      this.redraw([]);
+      this.span = '';
+    }
+    this.reach();
     this.notifyListeners();
   }
 
-  /** Tells the rows only when the rows on screen changed, not at every pixel. */
+  /** After the first frame: the rows beyond the screen too. */
+  settle() {
+    this.settled = true;
+    if (this.reach()) this.notifyListeners();
+  }
+
+  /** Draws the block nearest the screen that is not drawn yet; false when every block is drawn. */
+  growOne(): boolean {
+    const count = Math.ceil(this.data.length / BLOCK);
+    if (this.drawn.size >= count) return false;
+    const { first } = this.window();
+    const near = Math.floor(first / BLOCK);
+    for (let step = 1; step <= count; step++)
+      for (const block of [near + step, near - step])
+        if (block >= 0 && block < count && !this.drawn.has(block)) {
+          this.redraw([...this.drawn, block]);
+          this.notifyListeners();
+          return true;
+        }
+    return false;
+  }
+
+  /** The first and last item the screen needs drawn. */
+  private window() {
+    const { offset, height, header } = this.measured;
+    const top = Math.max(0, offset - header);
+    const screenRows = Math.ceil((height || this.itemHeight * 15) / this.itemHeight);
+    const firstOnScreen = Math.floor(top / this.itemHeight);
+    return {
+      first: Math.max(0, firstOnScreen - (this.settled ? BEHIND : 0)),
+      last: Math.min(this.data.length - 1, firstOnScreen + screenRows + (this.settled ? AHEAD : 0)),
+    };
+  }
+
+  /** Draws the blocks the screen needs (and, off the web, drops the others); true when they changed. */
+  private reach(): boolean {
+    const { first, last } = this.window();
+    // Most scroll events stay within the blocks already drawn.
+    const span = `${Math.floor(first / BLOCK)}:${Math.floor(last / BLOCK)}:${this.data.length}`;
+    if (span === this.span) return false;
+    this.span = span;
+    const needed: number[] = [];
+    for (let block = Math.floor(first / BLOCK); block <= Math.floor(last / BLOCK); block++)
+      if (block * BLOCK <= last) needed.push(block);
+    const count = Math.ceil(this.data.length / BLOCK);
+    const kept = this.keepAll ? [...this.drawn].filter((block) => block < count) : [];
+    const next = new Set([...kept, ...needed]);
+    if (next.size === this.drawn.size && [...next].every((block) => this.drawn.has(block))) return false;
+    this.redraw([...next]);
+    return true;
+  }
+
+  private redraw(blocks: number[]) {
+    this.drawn = new Set(blocks);
+    this.drawnList = [...this.drawn].sort((a, b) => a - b);
+  }
+
+  /** Tells the listeners when the rows on screen or the blocks drawn changed, not at every pixel. */
   private update(next: Viewport) {
     this.measured = next;
+    const reached = this.reach();
     const key = rowsKey(next, this.itemHeight);
-    if (key === this.key && next.header === this.viewport.header) return;
+    if (!reached && key === this.key && next.header === this.viewport.header) return;
     this.viewport = next;
     this.key = key;
     this.notifyListeners();
   }
 }
 
-/** What the rows need to know of the list around them, fixed while it scrolls and grows. */
-interface Shape {
-  store: ViewportStore<unknown>;
-  itemHeight: number;
-  slots: number;
-  /** Rows beyond the screen are drawn only after the first frame. */
-  settled: boolean;
-}
-
-/** The first and last item drawn. */
-function windowOf({ itemHeight, settled }: Shape, viewport: Viewport, count: number) {
-  const top = Math.max(0, viewport.offset - viewport.header);
-  const screenRows = Math.ceil((viewport.height || itemHeight * 15) / itemHeight);
-  const firstOnScreen = Math.floor(top / itemHeight);
-  return {
-    first: Math.max(0, firstOnScreen - (settled ? BEHIND : 0)),
-    last: Math.min(count - 1, firstOnScreen + screenRows + (settled ? AHEAD : 0)),
-  };
-}
-
-/** The item a slot draws now, or -1: the one item of the window that falls to it. */
-function itemOfSlot(shape: Shape, slot: number, viewport: Viewport, count: number) {
-  const { first, last } = windowOf(shape, viewport, count);
-  const index = first + ((slot - (first % shape.slots) + shape.slots) % shape.slots);
-  return index <= last ? index : -1;
-}
-
-// Each slot listens for its own item, so a step of the window, or a page more, redraws the one slot
-// whose item changed, not the run of slots around it.
-const Cell = memo(function Cell<T>({
-  shape,
-  slot,
+const Row = memo(function Row<T>({
+  item,
+  index,
   renderItem,
+  style,
 }: {
-  shape: Shape;
-  slot: number;
+  item: T;
+  index: number;
   renderItem: (item: T, index: number) => ReactElement | null;
+  style: StyleProp<ViewStyle>;
 }) {
-  const { store } = shape;
-  const readIndex = () => itemOfSlot(shape, slot, store.get(), store.items().length);
-  const index = useSyncExternalStore(store.subscribe, readIndex, readIndex);
-  const readItem = () => (index < 0 ? undefined : store.items()[index]);
-  const item = useSyncExternalStore(store.subscribe, readItem, readItem);
-  if (index < 0) return null;
-  const { itemHeight } = shape;
-  return (
-    <RowBox style={[styles.cell, { top: index * itemHeight, height: itemHeight }]}>
-      {renderItem(item as T, index)}
-    </RowBox>
-  );
+  return <RowBox style={style}>{renderItem(item, index)}</RowBox>;
 }) as <T>(props: {
-  shape: Shape;
-  slot: number;
+  item: T;
+  index: number;
   renderItem: (item: T, index: number) => ReactElement | null;
+  style: StyleProp<ViewStyle>;
 }) => ReactElement;
+
+interface BlockProps<T> {
+  first: number;
+  items: readonly T[];
+  keyExtractor: (item: T) => string;
+  renderItem: (item: T, index: number) => ReactElement | null;
+  itemHeight: number;
+  rowStyle: StyleProp<ViewStyle>;
+}
+
+const sameItems = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((item, i) => item === b[i]);
+
+// A block redraws only when one of its items changed, and then only the rows of those items.
+const Block = memo(
+  function Block<T>({ first, items, keyExtractor, renderItem, itemHeight, rowStyle }: BlockProps<T>) {
+    return (
+      <RowBox style={[styles.block, { top: first * itemHeight, height: items.length * itemHeight }]}>
+        {items.map((item, i) => (
+          <Row
+            key={keyExtractor(item)}
+            item={item}
+            index={first + i}
+            renderItem={renderItem}
+            style={rowStyle}
+          />
+        ))}
+      </RowBox>
+    );
+  },
+  (a, b) =>
+    a.first === b.first &&
+    a.itemHeight === b.itemHeight &&
+    a.keyExtractor === b.keyExtractor &&
+    a.renderItem === b.renderItem &&
+    a.rowStyle === b.rowStyle &&
+    sameItems(a.items, b.items),
+) as <T>(props: BlockProps<T>) => ReactElement;
 
 /**
  * Tells the screen which whole rows are on screen, for its "is it in view" questions: straight from the
@@ -206,49 +289,64 @@ function useViewability<T>(
   }, [store, keyExtractor, itemHeight, onViewableItemsChanged]);
 }
 
-// The items come from the store, not as a prop: a new list of as many items redraws only the cells
+type IdleHandle = ReturnType<typeof setTimeout> | number;
+const whenIdle: (run: () => void) => IdleHandle =
+  typeof requestIdleCallback === 'function'
+    ? (run) => requestIdleCallback(run)
+    : (run) => setTimeout(run, 16);
+const cancelIdle = (handle: IdleHandle) =>
+  typeof cancelIdleCallback === 'function' && typeof handle === 'number'
+    ? cancelIdleCallback(handle)
+    : clearTimeout(handle);
+
+// The items come from the store, not as a prop: a new list of as many items redraws only the rows
 // whose item changed, not the list around them.
 function Cells<T>({
   store,
   keyExtractor,
   renderItem,
   itemHeight,
+  keepAll,
   onViewableItemsChanged,
 }: {
   store: ViewportStore<T>;
   keyExtractor: (item: T) => string;
   renderItem: (item: T, index: number) => ReactElement | null;
   itemHeight: number;
+  keepAll: boolean;
   onViewableItemsChanged?: (info: { viewableItems: ViewToken<T>[] }) => void;
 }) {
-  const [settled, setSettled] = useState(false);
   useEffect(() => {
-    const pending = requestAnimationFrame(() => setSettled(true));
+    const pending = requestAnimationFrame(() => store.settle());
     return () => cancelAnimationFrame(pending);
-  }, []);
-  // The screen's height decides how many slots there are; it changes seldom.
-  const screenRows = useSyncExternalStore(
-    store.subscribe,
-    () => Math.ceil((store.get().height || itemHeight * 15) / itemHeight),
-    () => 15,
-  );
-  const readCount = () => store.items().length;
-  const count = useSyncExternalStore(store.subscribe, readCount, readCount);
+  }, [store]);
+  const data = useSyncExternalStore(store.subscribe, store.items, store.items);
+  // One block a time the page is idle, so no task grows long and a scroll still gets its frames.
+  useEffect(() => {
+    if (!keepAll) return;
+    let pending = whenIdle(function grow() {
+      if (store.growOne()) pending = whenIdle(grow);
+    });
+    return () => cancelIdle(pending);
+  }, [store, data, keepAll]);
+  const blocks = useSyncExternalStore(store.subscribe, store.blocks, store.blocks);
   useViewability(store, keyExtractor, itemHeight, onViewableItemsChanged);
-  const slots = screenRows + BEHIND + AHEAD + 1;
-  const shape = useMemo<Shape>(
-    () => ({ store: store as ViewportStore<unknown>, itemHeight, slots, settled }),
-    [store, itemHeight, slots, settled],
+  const rowStyle = useMemo(() => ({ height: itemHeight }), [itemHeight]);
+  return (
+    <View style={[styles.cells, { height: data.length * itemHeight }]}>
+      {blocks.map((block) => (
+        <Block
+          key={block}
+          first={block * BLOCK}
+          items={data.slice(block * BLOCK, (block + 1) * BLOCK)}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          itemHeight={itemHeight}
+          rowStyle={rowStyle}
+        />
+      ))}
+    </View>
   );
-
-  // Cells are keyed by slot, not by item: a row scrolling in takes over the slot of one that left, so
-  // scrolling updates drawn rows in place instead of building new ones. They stay in slot order: drawn
-  // in item order, the reused cell would move in the document each step, and the page rebuilds a moved
-  // element's whole drawing.
-  const cells: ReactElement[] = [];
-  for (let slot = 0; slot < Math.min(slots, count); slot++)
-    cells.push(<Cell key={slot} shape={shape} slot={slot} renderItem={renderItem} />);
-  return <View style={[styles.cells, { height: count * itemHeight }]}>{cells}</View>;
 }
 
 /**
@@ -272,7 +370,8 @@ export function WindowedList<T>({
   style,
 }: WindowedListProps<T>) {
   const scrollRef = useRef<ScrollAreaHandle>(null);
-  const [store] = useState(() => new ViewportStore(itemHeight, data));
+  const keepAll = Platform.OS === 'web';
+  const [store] = useState(() => new ViewportStore(itemHeight, data, keepAll));
   // Before the paint: the rows whose item changed redraw, the others keep their drawing.
   useLayoutEffect(() => store.setItems(data), [store, data]);
 
@@ -325,6 +424,7 @@ export function WindowedList<T>({
             keyExtractor={keyExtractor}
             renderItem={renderItem}
             itemHeight={itemHeight}
+            keepAll={keepAll}
             onViewableItemsChanged={onViewableItemsChanged}
           />
         ) : (
@@ -346,6 +446,7 @@ export function WindowedList<T>({
       keyExtractor,
       renderItem,
       itemHeight,
+      keepAll,
       onViewableItemsChanged,
       empty,
       footer,
@@ -353,11 +454,11 @@ export function WindowedList<T>({
   );
 }
 
-// On the web each cell, and the run of them, is sealed off from the rest of the page: a changed row
-// is laid out and repainted alone, not with the rows around it (a third less paint per frame).
+// On the web each block and the run of them are sealed off from the rest of the page: a changed row
+// is laid out and repainted with its block alone, not with the rows around it.
 const sealed = Platform.select<ViewStyle>({ web: { contain: 'strict' } as ViewStyle, default: {} });
 
 const styles = StyleSheet.create({
   cells: sealed,
-  cell: { position: 'absolute', left: 0, right: 0, ...sealed },
+  block: { position: 'absolute', left: 0, right: 0, ...sealed },
 });

@@ -42,7 +42,7 @@ export const Jersey = memo(function Jersey({
   // One style object per size, so list cards share it instead of building one each.
   const box = sizeStyle(width, height);
   return (
-    <RowBox style={box}>
+    <RowBox style={[styles.frame, box]}>
       <RowPicture address={uri} fallback={placeholderJersey} fit="contain" style={box} />
       {inEleven ? <RowBox style={styles.dot} testID="in-eleven-dot" /> : null}
       {captain ? (
@@ -55,6 +55,8 @@ export const Jersey = memo(function Jersey({
 });
 
 const styles = StyleSheet.create({
+  // The dot and the mark are placed against the jersey.
+  frame: { position: 'relative' },
   dot: {
     position: 'absolute',
     top: 0,
