@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../kit/elements/AppColors';
 import { AssetIcon } from '../../kit/elements/AssetIcon';
@@ -26,6 +26,16 @@ function sizeStyle(width: number, height: number) {
   return style;
 }
 
+const dots = new Map<number, StyleProp<ViewStyle>>();
+function dotStyle(height: number) {
+  let style = dots.get(height);
+  if (!style) {
+    style = [styles.dot, { marginTop: -height }];
+    dots.set(height, style);
+  }
+  return style;
+}
+
 export const Jersey = memo(function Jersey({
   uri,
   width,
@@ -42,9 +52,11 @@ export const Jersey = memo(function Jersey({
   // One style object per size, so list cards share it instead of building one each.
   const box = sizeStyle(width, height);
   return (
-    <RowBox style={[styles.frame, box]}>
+    // Placed against the jersey only when it wears the mark: in a long list each placed jersey is one
+    // more layer the page walks at every touch. The dot lies over the jersey's corner by its margin.
+    <RowBox style={captain ? [styles.frame, box] : box}>
       <RowPicture address={uri} fallback={placeholderJersey} fit="contain" style={box} />
-      {inEleven ? <RowBox style={styles.dot} testID="in-eleven-dot" /> : null}
+      {inEleven ? <RowBox style={dotStyle(height)} testID="in-eleven-dot" /> : null}
       {captain ? (
         <View style={styles.captain} testID="captain-mark" aria-hidden>
           <AssetIcon path={CAPTAIN_ON_ICON} width={20} height={20} />
@@ -55,12 +67,9 @@ export const Jersey = memo(function Jersey({
 });
 
 const styles = StyleSheet.create({
-  // The dot and the mark are placed against the jersey.
+  // The mark is placed against the jersey.
   frame: { position: 'relative' },
   dot: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
     width: 7,
     height: 7,
     borderRadius: 3.5,
