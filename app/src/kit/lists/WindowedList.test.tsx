@@ -89,6 +89,21 @@ describe('WindowedList', () => {
     await waitFor(() => expect(screen.queryAllByText(/again$/)).toHaveLength(200), { timeout: 8000 });
   });
 
+  it('on the web draws no block beyond the screen while the list is scrolling, and goes on once it is still', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await render(listOf(items.slice(0, 200)));
+    const drawnRows = () => screen.queryAllByText(/^row /).length;
+    await scrollTo(ROW);
+    const atFirstStep = drawnRows();
+    // A finger's slow stroke: a step every 100 ms for a second, within the blocks the screen holds.
+    for (let step = 2; step <= 10; step++) {
+      await act(() => new Promise((done) => setTimeout(done, 100)));
+      await scrollTo(step * ROW);
+    }
+    expect(drawnRows()).toBeLessThanOrEqual(atFirstStep + BLOCK);
+    await waitFor(() => expect(drawnRows()).toBe(200), { timeout: 8000 });
+  });
+
   it.each([0, 30])(
     'tells the whole rows on screen once per change of them (header %d px tall)',
     async (header) => {

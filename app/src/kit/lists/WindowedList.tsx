@@ -106,7 +106,15 @@ class ViewportStore<T> extends ChangeNotifier {
   readonly items = () => this.data;
   /** The blocks drawn, in order; a new list each time they change. */
   readonly blocks = () => this.drawnList;
-  readonly set = (offset: number, height: number) => this.update({ ...this.measured, offset, height });
+  readonly set = (offset: number, height: number) => {
+    if (offset !== this.measured.offset) this._movedAt = Date.now();
+    this.update({ ...this.measured, offset, height });
+  };
+  private _movedAt = 0;
+  /** When the list last scrolled. */
+  get movedAt(): number {
+    return this._movedAt;
+  }
   readonly setHeader = (header: number) => this.update({ ...this.measured, header });
 
   /**
@@ -289,6 +297,9 @@ function useViewability<T>(
   }, [store, keyExtractor, itemHeight, onViewableItemsChanged]);
 }
 
+// How long the list stays still before the blocks beyond the screen are drawn again.
+const SCROLL_QUIET_MS = 300;
+
 type IdleHandle = ReturnType<typeof setTimeout> | number;
 const whenIdle: (run: () => void) => IdleHandle =
   typeof requestIdleCallback === 'function'
@@ -321,13 +332,29 @@ function Cells<T>({
     return () => cancelAnimationFrame(pending);
   }, [store]);
   const data = useSyncExternalStore(store.subscribe, store.items, store.items);
-  // One block a time the page is idle, so no task grows long and a scroll still gets its frames.
+  // One block a time the page is idle, so no task grows long, and none while the list is scrolling: a
+  // finger's stroke gets its frames first (the blocks it reaches are drawn as it reaches them).
   useEffect(() => {
     if (!keepAll) return;
+    let cancelled = false;
+    let wait: ReturnType<typeof setTimeout> | null = null;
     let pending = whenIdle(function grow() {
+      if (cancelled) return;
+      const still = Date.now() - store.movedAt;
+      if (still < SCROLL_QUIET_MS) {
+        wait = setTimeout(() => {
+          wait = null;
+          if (!cancelled) pending = whenIdle(grow);
+        }, SCROLL_QUIET_MS - still);
+        return;
+      }
       if (store.growOne()) pending = whenIdle(grow);
     });
-    return () => cancelIdle(pending);
+    return () => {
+      cancelled = true;
+      cancelIdle(pending);
+      if (wait !== null) clearTimeout(wait);
+    };
   }, [store, data, keepAll]);
   const blocks = useSyncExternalStore(store.subscribe, store.blocks, store.blocks);
   useViewability(store, keyExtractor, itemHeight, onViewableItemsChanged);
