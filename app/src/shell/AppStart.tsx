@@ -9,6 +9,7 @@ import { LoginScreen } from '../account/screens/LoginScreen';
 import { installWebBack, type WebWindowLike } from '../kit/back/webBack';
 import { loadAppFonts } from '../kit/elements/fontLoading';
 import { BehindOverlays } from '../kit/overlays/BehindOverlays';
+import { whenIdle } from '../kit/whenIdle';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { lookup } from '../state/registry';
 import { installUi, ui } from '../state/uiPort';
@@ -93,8 +94,7 @@ function afterPaint(run: () => void): () => void {
   };
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: 1000 });
-      else setTimeout(go, 0);
+      whenIdle(go, 1000);
     }),
   );
   return () => {

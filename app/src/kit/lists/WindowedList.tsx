@@ -24,6 +24,7 @@ import {
 } from 'react-native';
 
 import { ChangeNotifier } from '../../state/ChangeNotifier';
+import { whenIdle } from '../whenIdle';
 import type { RefreshControlProps } from './RefreshControl';
 import { RowBox, ScrollArea, type ScrollAreaHandle } from './RowElements';
 
@@ -300,16 +301,6 @@ function useViewability<T>(
 // How long the list stays still before the blocks beyond the screen are drawn again.
 const SCROLL_QUIET_MS = 300;
 
-type IdleHandle = ReturnType<typeof setTimeout> | number;
-const whenIdle: (run: () => void) => IdleHandle =
-  typeof requestIdleCallback === 'function'
-    ? (run) => requestIdleCallback(run)
-    : (run) => setTimeout(run, 16);
-const cancelIdle = (handle: IdleHandle) =>
-  typeof cancelIdleCallback === 'function' && typeof handle === 'number'
-    ? cancelIdleCallback(handle)
-    : clearTimeout(handle);
-
 // The items come from the store, not as a prop: a new list of as many items redraws only the rows
 // whose item changed, not the list around them.
 function Cells<T>({
@@ -336,25 +327,18 @@ function Cells<T>({
   // finger's stroke gets its frames first (the blocks it reaches are drawn as it reaches them).
   useEffect(() => {
     if (!keepAll) return;
-    let cancelled = false;
-    let wait: ReturnType<typeof setTimeout> | null = null;
-    let pending = whenIdle(function grow() {
-      if (cancelled) return;
+    let cancel = whenIdle(function grow() {
       const still = Date.now() - store.movedAt;
       if (still < SCROLL_QUIET_MS) {
-        wait = setTimeout(() => {
-          wait = null;
-          if (!cancelled) pending = whenIdle(grow);
+        const wait = setTimeout(() => {
+          cancel = whenIdle(grow);
         }, SCROLL_QUIET_MS - still);
+        cancel = () => clearTimeout(wait);
         return;
       }
-      if (store.growOne()) pending = whenIdle(grow);
+      if (store.growOne()) cancel = whenIdle(grow);
     });
-    return () => {
-      cancelled = true;
-      cancelIdle(pending);
-      if (wait !== null) clearTimeout(wait);
-    };
+    return () => cancel();
   }, [store, data, keepAll]);
   const blocks = useSyncExternalStore(store.subscribe, store.blocks, store.blocks);
   useViewability(store, keyExtractor, itemHeight, onViewableItemsChanged);
