@@ -3,8 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { config } from '../config';
+import { whenIdle } from '../kit/whenIdle';
 import { OverlayHost } from '../kit/overlays/OverlayHost';
 import { createAppRoot } from './appRoot';
+import { prepareBottomBarIcons } from './BottomBar';
 import { handOver, type PageEntry } from './handOver';
 import { navigatorKey, stackNavigation } from './navigation';
 import type { RootStackParamList, RouteName } from './routeList';
@@ -58,7 +60,11 @@ export function BodyNavigator({ stack }: { stack: readonly PageEntry[] }) {
       ref={navigatorKey}
       theme={theme}
       initialState={initialState}
-      onReady={() => handOver.goLive(live, mountedWith)}
+      onReady={() => {
+        handOver.goLive(live, mountedWith);
+        // Mounted beneath the log-in: the main screen's bar is ready before the log-in's reply draws it.
+        whenIdle(prepareBottomBarIcons);
+      }}
     >
       <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000000' } }}>
         {routeNames.map((name) => (

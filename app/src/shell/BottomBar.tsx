@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../kit/elements/AppColors';
 import { AppText } from '../kit/elements/AppText';
-import { AssetIcon } from '../kit/elements/AssetIcon';
+import { AssetIcon, prepareIcons } from '../kit/elements/AssetIcon';
 import { AppFonts } from '../kit/elements/fonts';
 
 export interface TabItem {
@@ -22,9 +22,15 @@ export const TABS: readonly TabItem[] = [
 
 export const BOTTOM_BAR_HEIGHT = 74;
 
+const iconPath = (name: string) => `assets/icons/bottom_nav/${name}.svg`;
+
 function TabIcon({ tab, selected }: { tab: TabItem; selected: boolean }) {
-  const name = selected ? tab.icons[0] : tab.icons[1];
-  return <AssetIcon path={`assets/icons/bottom_nav/${name}.svg`} width={39} height={41} />;
+  return <AssetIcon path={iconPath(selected ? tab.icons[0] : tab.icons[1])} width={39} height={41} />;
+}
+
+/** The bar's icons made ready before the main screen first draws them. */
+export function prepareBottomBarIcons(): void {
+  prepareIcons(TABS.flatMap((tab) => tab.icons.map(iconPath)));
 }
 
 /** The translucent, blurred tab bar; every label always shows. */
