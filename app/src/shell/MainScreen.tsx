@@ -1,6 +1,6 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Image } from 'expo-image';
-import { type ComponentType, memo, useCallback, useEffect, useState } from 'react';
+import { type ComponentType, memo, useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -37,7 +37,8 @@ function askToDiscardSquad(): void {
   });
 }
 
-function AppBar({ showBell, profilePic }: { showBell: boolean; profilePic: string }) {
+// Drawn again only when the bell or the picture changes: the screen redraws as its tabs are shown.
+const AppBar = memo(function AppBar({ showBell, profilePic }: { showBell: boolean; profilePic: string }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.appBar, { paddingTop: insets.top, height: 57 + insets.top }]}>
@@ -67,7 +68,7 @@ function AppBar({ showBell, profilePic }: { showBell: boolean; profilePic: strin
       </View>
     </View>
   );
-}
+});
 
 export interface MainScreenProps {
   route: Pick<ScreenProps<'Main'>['route'], 'params'>;
@@ -134,8 +135,9 @@ export function MainScreen({ route, tabs }: MainScreenProps) {
   // The picture is all the frame shows of the account: other changes of its holder leave the frame as it is.
   const profilePic = useHolderValue(AuthProvider, (auth) => auth.profilePic);
 
-  useEffect(() => {
-    // After the first frame, as each new main screen does.
+  // After the first frame, as each new main screen does. Asked for while committing, ahead of the tab's
+  // own opening in that frame: the reads go out before the tab's opening redraws it.
+  useLayoutEffect(() => {
     const frame = requestAnimationFrame(
       () => void openingLoads().catch((e) => console.log(`Opening loads: ${String(e)}`)),
     );
