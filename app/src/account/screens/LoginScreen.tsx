@@ -6,7 +6,8 @@ import { AppText } from '../../kit/elements/AppText';
 import { AppFonts } from '../../kit/elements/fonts';
 import { OfflineReason, useOffline } from '../../shell/offlineReason';
 import { ui } from '../../state/uiPort';
-import { useHolder } from '../../state/useHolder';
+import { lookup } from '../../state/registry';
+import { useHolderValue } from '../../state/useHolder';
 import { accountSucceeded, failureText, UNKNOWN_ERROR } from '../accountOutcome';
 import { hideKeyboard, validationEmail } from '../appUtils';
 import { AuthProvider } from '../AuthProvider';
@@ -53,7 +54,9 @@ function errorText(error: unknown): string {
  * log-in carried into the app's stack, with what was typed in it.
  */
 export function LoginScreen({ route }: { route?: { params?: { keepTyped?: boolean } } }) {
-  const auth = useHolder(AuthProvider);
+  // Of the account holder the form shows only whether a request runs, and only the button shows that:
+  // the tap on "Login" redraws the button, not the form, before its request can go out.
+  const auth = lookup(AuthProvider);
   const offline = useOffline();
   // Opening the screen empties both texts before the first frame.
   useState(() => {
@@ -160,13 +163,7 @@ export function LoginScreen({ route }: { route?: { params?: { keepTyped?: boolea
         </AppText>
       </View>
       <View style={styles.action}>
-        <SubmitButton
-          label="Login"
-          loading={auth.isLoading}
-          onPressed={() => void onLogin()}
-          busyLabel="Logging in"
-          needs="log-in"
-        />
+        <LoginButton onPressed={() => void onLogin()} />
       </View>
       <AppText style={styles.question}>
         Don’t Have An Account?{' '}
@@ -178,6 +175,19 @@ export function LoginScreen({ route }: { route?: { params?: { keepTyped?: boolea
       <GoogleLoginButton title="Google" onPressed={() => void onGoogle()} disabled={offline} />
       <OfflineReason what="Google sign-in" />
     </FormScreen>
+  );
+}
+
+function LoginButton({ onPressed }: { onPressed: () => void }) {
+  const loading = useHolderValue(AuthProvider, (auth) => auth.isLoading);
+  return (
+    <SubmitButton
+      label="Login"
+      loading={loading}
+      onPressed={onPressed}
+      busyLabel="Logging in"
+      needs="log-in"
+    />
   );
 }
 
