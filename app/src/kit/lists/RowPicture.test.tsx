@@ -26,7 +26,7 @@ describe('RowPicture on the web', () => {
     };
   });
 
-  it('draws the fallback until the address loads, the address once it has, the fallback if it fails; one load per address', async () => {
+  it('draws the fallback until the address loads, the address once it has, the fallback if it fails; one load per address, started once the rows are drawn', async () => {
     const fallback = 7;
     const view = await render(
       <>
@@ -40,8 +40,11 @@ describe('RowPicture on the web', () => {
       const { children } = view.toJSON() as unknown as { children: Box[] };
       return String(children.find((box) => box.props['data-testid'] === id)?.props.style.backgroundImage);
     };
-    expect(probes.map((p) => p.url)).toEqual(['http://h/ok.png', 'http://h/gone.png']);
     for (const id of ['a', 'b', 'c']) expect(picture(id)).not.toContain('http://h/');
+    // The page draws the rows first; the loads follow the frame.
+    expect(probes).toEqual([]);
+    await act(() => new Promise((done) => setTimeout(done, 120)));
+    expect(probes.map((p) => p.url)).toEqual(['http://h/ok.png', 'http://h/gone.png']);
 
     await act(async () => {
       probes[0].onload?.();

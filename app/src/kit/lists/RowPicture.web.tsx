@@ -20,16 +20,42 @@ export function cssUrl(address: string): string {
   return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
 }
 
+/** Runs `run` once the frame being drawn is on screen (or after 100 ms where no frame comes, as in a hidden page). */
+function afterPaint(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 100);
+}
+
 // Whether each address has loaded, asked once per address for the whole page: rows that reuse a
 // picture (a few avatars or jerseys over hundreds of rows) then draw it with no load of their own.
 type Loaded = 'loading' | 'ready' | 'failed';
 class PictureLoads extends ChangeNotifier {
   private states = new Map<string, Loaded>();
+  private waiting: string[] = [];
 
   readonly of = (address: string): Loaded => {
     const known = this.states.get(address);
     if (known) return known;
     this.states.set(address, 'loading');
+    // The loads start once the rows asking for them are on screen: each reply is work for the page,
+    // which it would otherwise do before drawing the rows (a pitch of fifteen jerseys, a page of a list).
+    if (this.waiting.push(address) === 1) afterPaint(this.startWaiting);
+    return 'loading';
+  };
+
+  private readonly startWaiting = () => {
+    const addresses = this.waiting;
+    this.waiting = [];
+    for (const address of addresses) this.load(address);
+  };
+
+  private load(address: string): void {
     const probe = new window.Image();
     const settle = (state: Loaded) => {
       this.states.set(address, state);
@@ -38,8 +64,7 @@ class PictureLoads extends ChangeNotifier {
     probe.onload = () => settle('ready');
     probe.onerror = () => settle('failed');
     probe.src = address;
-    return 'loading';
-  };
+  }
 }
 const loads = new PictureLoads();
 
