@@ -69,6 +69,37 @@ test.describe('home tab', () => {
     expect(first - later).toBeLessThanOrEqual(3);
   });
 
+  test('a card shows its flags and texts over its picture, and a tap on it opens its match centre', async ({
+    page,
+  }) => {
+    const list = page.getByTestId('upcoming-list').filter({ visible: true });
+    const card = list.locator('[data-testid^="fixture-card-"]').first();
+    await expect(card.getByTestId('fixture-countdown')).toHaveText(/\S/);
+    await expect(card.getByRole('img', { name: / flag$/ })).toHaveCount(2);
+    // Each text and flag is what a finger on its middle meets: nothing (the pitch picture) lies over it.
+    const covered = await card.evaluate((el) =>
+      [...el.querySelectorAll('*')]
+        .filter((e) => e.children.length === 0 && (e.textContent?.trim() || e.getAttribute('role') === 'img'))
+        .filter((e) => {
+          const box = e.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return !hit || !e.contains(hit);
+        })
+        .map((e) => e.textContent || e.getAttribute('aria-label')),
+    );
+    expect(covered).toEqual([]);
+    const home = (await card
+      .getByRole('img', { name: / flag$/ })
+      .first()
+      .getAttribute('aria-label'))!;
+    await card.getByTestId('fixture-countdown').tap();
+    const centre = page.getByTestId('match-info').filter({ visible: true });
+    await expect(centre).toBeVisible();
+    await expect(centre).toContainText(home.replace(/ flag$/, ''));
+    await page.getByTestId('match-info-back').filter({ visible: true }).tap();
+    await expect(card).toBeVisible();
+  });
+
   test('the banners advance every 7 s; a finger swipes them on, and while it rests on them they stay', async ({
     page,
   }) => {

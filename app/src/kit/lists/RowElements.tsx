@@ -35,6 +35,8 @@ export interface RowButtonProps extends RowBoxProps {
   onPress: () => void;
   /** What a screen reader says; absent, it reads what the button holds. */
   label?: string;
+  /** What a screen reader adds about what the tap does (the web views say nothing of it either). */
+  hint?: string;
 }
 
 /** What a list may do to its scroll area. */
@@ -83,12 +85,13 @@ export function RowText({ text, style, numberOfLines, testID }: RowTextProps) {
   );
 }
 
-export function RowButton({ onPress, label, style, testID, children }: RowButtonProps) {
+export function RowButton({ onPress, label, hint, style, testID, children }: RowButtonProps) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityHint={hint}
       style={style}
       testID={testID}
       hitSlop={4}

@@ -1,14 +1,22 @@
-import { Image } from 'expo-image';
-import { memo, type ReactElement, type Ref, useCallback, useMemo, useState } from 'react';
-import { ImageBackground, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, type ReactElement, type Ref, useCallback, useMemo } from 'react';
+import {
+  type ImageStyle,
+  Platform,
+  StyleSheet,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppColors } from '../../kit/elements/AppColors';
-import { AppText } from '../../kit/elements/AppText';
 import { AssetIcon } from '../../kit/elements/AssetIcon';
 import { CustomText } from '../../kit/elements/CustomText';
 import { Pulse } from '../../kit/elements/Pulse';
 import { AppFonts } from '../../kit/elements/fonts';
 import { PagedList } from '../../kit/lists/PagedList';
+import { RowBox, RowButton, RowText } from '../../kit/lists/RowElements';
+import { RowPicture } from '../../kit/lists/RowPicture';
 import type { ListHandle } from '../../kit/lists/WindowedList';
 import { pushPage } from '../../shell/navigation';
 import { useNotifier } from '../../state/useHolder';
@@ -30,18 +38,17 @@ const pictures = {
   logoFallback: require('../../../assets/images/logo_error_handle_img.png'),
 };
 
+// The card is drawn with the kit's row elements: on the web they are bare elements, not positioned
+// layers, which the page walks at each frame that lays anything out (the countdowns tick every second).
+
 function TeamLogo({ team }: { team?: Team }) {
-  const uri = team?.logo_url.trim();
-  const [failed, setFailed] = useState(false);
   return (
-    <Image
-      source={uri && !failed ? { uri } : pictures.logoFallback}
-      placeholder={pictures.logoFallback}
+    <RowPicture
+      address={team?.logo_url.trim() || undefined}
+      fallback={pictures.logoFallback}
+      fit="contain"
       style={styles.logo}
-      contentFit="contain"
-      cachePolicy="memory-disk"
-      accessibilityLabel={team?.tname ? `${team.tname} flag` : 'Team flag'}
-      onError={() => setFailed(true)}
+      label={team?.tname ? `${team.tname} flag` : 'Team flag'}
     />
   );
 }
@@ -49,12 +56,12 @@ function TeamLogo({ team }: { team?: Team }) {
 /** "Lineups Out", fading 1 s down and 1 s up. */
 function LineupsOutBadge() {
   return (
-    <View style={styles.lineups}>
+    <RowBox style={styles.lineups}>
       <AssetIcon path="assets/icons/svg/line_up_yellow.svg" width={15} height={15} />
       <Pulse style={styles.badge}>
-        <AppText style={styles.badgeText}>Lineups Out</AppText>
+        <RowText text="Lineups Out" style={styles.badgeText} />
       </Pulse>
-    </View>
+    </RowBox>
   );
 }
 
@@ -62,9 +69,9 @@ function LineupsOutBadge() {
 function Countdown({ fixture }: { fixture: DatumFixtureList }) {
   const label = useFixtureCountdown(fixture, fixtureCountdownLabel);
   return (
-    <AppText style={styles.countdown} testID="fixture-countdown">
-      {label}
-    </AppText>
+    <RowBox style={styles.countdownSlot}>
+      <RowText text={label} style={styles.countdown} testID="fixture-countdown" />
+    </RowBox>
   );
 }
 
@@ -77,20 +84,16 @@ function CardCentre({ fixture, provider }: { fixture: DatumFixtureList; provider
   const { status, score } = useLiveCard(fixture, provider);
   if (score !== null)
     return (
-      <View style={styles.centre}>
-        <AppText style={styles.score} testID="card-score">
-          {score}
-        </AppText>
-        <AppText style={styles.kickOff} testID="card-status">
-          {statusLabel(status)}
-        </AppText>
-      </View>
+      <RowBox style={styles.centre}>
+        <RowText text={score} style={styles.score} testID="card-score" />
+        <RowText text={statusLabel(status)} style={styles.kickOff} testID="card-status" />
+      </RowBox>
     );
   return (
-    <View style={styles.centre}>
+    <RowBox style={styles.centre}>
       <Countdown fixture={fixture} />
-      <AppText style={styles.kickOff}>{kickOffTime(fixture.fixtureStartDate)}</AppText>
-    </View>
+      <RowText text={kickOffTime(fixture.fixtureStartDate)} style={styles.kickOff} />
+    </RowBox>
   );
 }
 
@@ -108,45 +111,34 @@ export const UpcomingFixtureCard = memo(function UpcomingFixtureCard({
   const label = roundLabel(fixture.round);
   // The bell sits over the card's top strip, beside the card's button rather than inside it.
   return (
-    <View style={styles.card} testID={`fixture-card-${String(fixture.fixtureAPIId ?? fixture.id)}`}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityHint="Opens the match centre"
+    <RowBox style={styles.card} testID={`fixture-card-${String(fixture.fixtureAPIId ?? fixture.id)}`}>
+      <RowButton
+        hint="Opens the match centre"
         onPress={() => pushPage('MatchInfo', { fixtureList: fixture, roundLabel: label })}
       >
-        <View style={styles.strip}>
-          <AppText style={styles.series} numberOfLines={1}>
-            {fixture.seriesName}
-          </AppText>
+        <RowBox style={styles.strip}>
+          <RowText text={fixture.seriesName} style={styles.series} numberOfLines={1} />
           {fixture.lineupsOut === true ? <LineupsOutBadge /> : null}
-        </View>
-        <ImageBackground
-          source={pictures.fixtureBg}
-          resizeMode="cover"
-          style={styles.middle}
-          imageStyle={styles.middleImage}
-        >
-          <View style={[styles.teamBlock, { width: teamWidth }]}>
+        </RowBox>
+        <RowBox style={styles.middle}>
+          <RowPicture address={undefined} fallback={pictures.fixtureBg} style={styles.middleImage} />
+          <RowBox style={[styles.teamBlock, { width: teamWidth }]}>
             <TeamLogo team={a} />
-            <AppText style={styles.abbr}>{a?.abbr ?? ''}</AppText>
-          </View>
+            <RowText text={a?.abbr ?? ''} style={styles.abbr} />
+          </RowBox>
           <CardCentre fixture={fixture} provider={provider} />
-          <View style={[styles.teamBlock, styles.teamBlockRight, { width: teamWidth }]}>
-            <AppText style={styles.abbr}>{b?.abbr ?? ''}</AppText>
+          <RowBox style={[styles.teamBlock, styles.teamBlockRight, { width: teamWidth }]}>
+            <RowText text={b?.abbr ?? ''} style={styles.abbr} />
             <TeamLogo team={b} />
-          </View>
-        </ImageBackground>
-        <View style={styles.names}>
-          <AppText style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-            {a?.tname ?? ''}
-          </AppText>
-          <AppText style={[styles.name, styles.nameRight]} numberOfLines={1} ellipsizeMode="tail">
-            {b?.tname ?? ''}
-          </AppText>
-        </View>
-      </Pressable>
+          </RowBox>
+        </RowBox>
+        <RowBox style={styles.names}>
+          <RowText text={a?.tname ?? ''} style={styles.name} numberOfLines={1} />
+          <RowText text={b?.tname ?? ''} style={[styles.name, styles.nameRight]} numberOfLines={1} />
+        </RowBox>
+      </RowButton>
       <ReminderBell fixture={fixture} roundLabel={label} style={styles.bell} />
-    </View>
+    </RowBox>
   );
 });
 
@@ -181,12 +173,7 @@ export function UpcomingFixtureList({
 }: UpcomingFixtureListProps) {
   // Cards redraw only when they change; their countdowns listen to the clock themselves.
   const renderItem = useCallback(
-    (item: DatumFixtureList) => (
-      <View>
-        <UpcomingFixtureCard fixture={item} provider={provider} />
-        <View style={styles.gap} />
-      </View>
-    ),
+    (item: DatumFixtureList) => <UpcomingFixtureCard fixture={item} provider={provider} />,
     [provider],
   );
   const title = useMemo(
@@ -229,9 +216,27 @@ export function UpcomingFixtureList({
   );
 }
 
+// On the web the countdown's box keeps its size whatever it reads and is sealed off from the card, so
+// a new second is laid out and painted within the box alone, not with the card and the list around
+// it. The page lays out such a box on its own only when it is not a flex item: its slot is a plain block.
+const countdownSlot = Platform.select<ViewStyle>({
+  web: { alignSelf: 'stretch', display: 'block', height: 14 } as unknown as ViewStyle,
+  default: {},
+});
+const ticking = Platform.select<TextStyle>({
+  web: { height: 14, textAlign: 'center', contain: 'strict' } as TextStyle,
+  default: {},
+});
+
+// The web image background drew the picture at its own size from the top left corner, beneath the
+// box's content; elsewhere it covers the box.
+const middleImage = Platform.select<ImageStyle>({
+  web: { position: 'absolute', left: 0, top: 0, width: 720, height: 200, zIndex: -1 },
+  default: StyleSheet.absoluteFill as ImageStyle,
+});
+
 const styles = StyleSheet.create({
-  gap: { height: 10 },
-  card: { marginHorizontal: 12 },
+  card: { marginHorizontal: 12, marginBottom: 10, position: 'relative' },
   strip: {
     backgroundColor: AppColors.black,
     borderTopLeftRadius: 7,
@@ -262,14 +267,17 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(158, 158, 158, 0.2)',
     overflow: 'hidden',
+    position: 'relative',
+    zIndex: 0,
   },
-  middleImage: { borderRadius: 7 },
+  middleImage,
   teamBlock: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 10 },
   teamBlockRight: { justifyContent: 'flex-end' },
   logo: { width: 35, height: 35 },
   abbr: { color: AppColors.white, fontSize: 13, fontFamily: AppFonts.semiBold },
   centre: { flex: 1, alignItems: 'center' },
-  countdown: { color: PURPLE, fontSize: 11, fontFamily: AppFonts.semiBold },
+  countdownSlot,
+  countdown: { color: PURPLE, fontSize: 11, fontFamily: AppFonts.semiBold, ...ticking },
   score: { color: AppColors.white, fontSize: 18, fontFamily: AppFonts.semiBold },
   kickOff: { color: AppColors.white, fontSize: 11, fontFamily: AppFonts.regular, marginTop: 2 },
   names: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 10, paddingVertical: 6 },
