@@ -42,24 +42,29 @@ export function sitePageHtml(title: string, body: string, style = ''): string {
 <style>body{font-family:Arial,sans-serif;padding:16px;line-height:1.5}${style}</style></head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
 }
 
-/** Where the raster jerseys are, one per nation (`scripts/make-jerseys.mjs` makes them from `jerseySvg`). */
+/**
+ * Where the raster pictures are: a jersey per nation and the avatars (`scripts/make-jerseys.mjs` makes them
+ * from `jerseySvg` and `avatarSvg`).
+ */
 export const JERSEY_FOLDER = new URL('../assets/jerseys/', import.meta.url);
+export const AVATAR_FOLDER = new URL('../assets/avatars/', import.meta.url);
 
-const rasterJerseys = new Map<string, Buffer>();
-/** The nation's raster jersey, read once; null when there is none. */
-function rasterJersey(short: string): Buffer | null {
-  if (!/^[A-Z]{3}$/.test(short)) return null;
-  let body = rasterJerseys.get(short);
+const rasters = new Map<string, Buffer | null>();
+/** A raster picture of `folder`, read once; null when there is none. `name` is checked by the caller. */
+function raster(folder: URL, name: string): Buffer | null {
+  const at = new URL(`${name}.webp`, folder).href;
+  let body = rasters.get(at);
   if (body === undefined) {
     try {
-      body = readFileSync(new URL(`${short}.webp`, JERSEY_FOLDER));
+      body = readFileSync(new URL(at));
     } catch {
-      return null;
+      body = null;
     }
-    rasterJerseys.set(short, body);
+    rasters.set(at, body);
   }
   return body;
 }
+const rasterJersey = (short: string) => (/^[A-Z]{3}$/.test(short) ? raster(JERSEY_FOLDER, short) : null);
 
 /** Pictures and pages served by the server itself. */
 export function assetRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -79,6 +84,10 @@ export function assetRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     return reply.header('Cache-Control', 'public, max-age=86400').type('image/svg+xml').send(body);
   };
+  const sendRaster = (reply: FastifyReply, body: Buffer | null) =>
+    body
+      ? reply.header('Cache-Control', 'public, max-age=86400').type('image/webp').send(body)
+      : reply.code(404).send({ success: false, status_code: 404, message: 'Picture not found' });
   const num = (file: string) => {
     const m = /^(\d+)(\.svg)?$/.exec(file);
     return m ? Number(m[1]) : NaN;
@@ -92,10 +101,7 @@ export function assetRoutes(app: FastifyInstance, ctx: Ctx): void {
     const raster = /^(\d+)\.webp$/.exec(req.params.file);
     if (raster) {
       const n = ctx.game.nations.get(Number(raster[1]));
-      const body = n ? rasterJersey(n.short) : null;
-      if (!body)
-        return reply.code(404).send({ success: false, status_code: 404, message: 'Picture not found' });
-      return reply.header('Cache-Control', 'public, max-age=86400').type('image/webp').send(body);
+      return sendRaster(reply, n ? rasterJersey(n.short) : null);
     }
     const n = nation(req.params.file);
     return send(reply, n ? `jersey${n.id}` : null, () => jerseySvg(n!));
@@ -123,7 +129,13 @@ export function assetRoutes(app: FastifyInstance, ctx: Ctx): void {
     return send(reply, v ? `venue${v.id}` : null, () => venueSvg(v!.id, v!.name));
   });
   app.get('/static/player.svg', async (_req, reply) => send(reply, 'player', playerSvg));
+  // Avatars are named by their raster picture; the drawing it was made from stays at the SVG name.
   app.get<{ Params: { file: string } }>('/avatars/:file', async (req, reply) => {
+    const webp = /^avatar(\d+)\.webp$/.exec(req.params.file);
+    if (webp) {
+      const key = numbered('avatar', Number(webp[1]), AVATAR_COUNT);
+      return sendRaster(reply, key ? raster(AVATAR_FOLDER, key) : null);
+    }
     const m = /^avatar(\d+)(\.svg)?$/.exec(req.params.file);
     const i = m ? Number(m[1]) : 0;
     return send(reply, numbered('avatar', i, AVATAR_COUNT), () => avatarSvg(i));

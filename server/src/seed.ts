@@ -2,6 +2,7 @@ import { type DB, setMeta } from './db.ts';
 import { FORMATIONS, MATCH_DURATION_MS, BUDGET } from './tournament.ts';
 import {
   AVATAR_COUNT,
+  avatarPath,
   BANNER_COUNT,
   DEMO_USER,
   FIRST,
@@ -359,7 +360,7 @@ export function seed(db: DB, tournamentStartMs: number, nowMs: number, demoAccou
         u.userName,
         'Velmora Demo Ltd',
         demoHash(u.email, u.password),
-        u === DEMO_USER ? 'avatars/avatar3.svg' : '',
+        u === DEMO_USER ? avatarPath(3) : '',
         nowMs,
         nowMs,
         0,
@@ -434,7 +435,7 @@ export function seed(db: DB, tournamentStartMs: number, nowMs: number, demoAccou
       while (names.has(name));
       names.add(name);
       const id = docId('user', i);
-      const pic = i % 4 === 0 ? '' : `avatars/avatar${1 + (i % AVATAR_COUNT)}.svg`;
+      const pic = i % 4 === 0 ? '' : avatarPath(1 + (i % AVATAR_COUNT));
       insUser.run(
         id,
         `player${String(i).padStart(3, '0')}@players.velmora.test`,

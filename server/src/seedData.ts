@@ -376,6 +376,10 @@ export const FRESH_USER = {
   userName: 'Fresh Starters',
 };
 export const AVATAR_COUNT = 12;
+/** The address of avatar `i` (1 to AVATAR_COUNT): its raster picture; the drawing answers at `.svg`. */
+export function avatarPath(i: number): string {
+  return `avatars/avatar${i}.webp`;
+}
 export const SYNTHETIC_USERS = 140;
 
 /** Each nation's squad by line: how many, how many start, and the price range (dearest for the best nation). */

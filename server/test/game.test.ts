@@ -4,9 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { before, describe, test } from 'node:test';
 import { createHash } from 'node:crypto';
-import { JERSEY_FOLDER } from '../src/assets.ts';
+import { AVATAR_FOLDER, JERSEY_FOLDER } from '../src/assets.ts';
 import { type StartOptions, startServer } from '../src/app.ts';
-import { jerseySvg, seededJerseys } from '../src/pictures.ts';
+import { avatarSvg, jerseySvg, seededJerseys } from '../src/pictures.ts';
+import { AVATAR_COUNT } from '../src/seedData.ts';
 import { DEMO, FRESH, client, start, useStandIn } from './helpers.ts';
 
 describe('game data', () => {
@@ -386,6 +387,44 @@ describe('game data', () => {
       'image/svg+xml',
     );
     assert.equal((await fetch(srv.url + 'static/jersey/999.webp')).status, 404);
+  });
+
+  test('avatars are named by a raster picture made from the drawing served now; the drawing keeps its name', async () => {
+    const sources = JSON.parse(fs.readFileSync(new URL('sources.json', AVATAR_FOLDER), 'utf8'));
+    for (let i = 1; i <= AVATAR_COUNT; i++)
+      assert.equal(
+        sources[`avatar${i}`],
+        createHash('sha256').update(avatarSvg(i)).digest('hex'),
+        `avatar${i}: run scripts/make-jerseys.mjs`,
+      );
+    const offered = (await get('api/userprofile/avatars')).body.data.map((a: { image: string }) => a.image);
+    assert.equal(offered.length, AVATAR_COUNT);
+    const ranked = (await get('api/leaderboard/round?round=1&limit=15&page=1')).body.data
+      .map((row: { profilePic: string }) => row.profilePic)
+      .filter(Boolean);
+    assert.ok(ranked.length > 0);
+    for (const address of [...offered, ...ranked]) {
+      assert.match(address, /\/avatars\/avatar\d+\.webp$/);
+      const r = await fetch(address);
+      assert.equal(r.headers.get('content-type'), 'image/webp', address);
+      assert.equal(
+        Buffer.from(await r.arrayBuffer())
+          .subarray(8, 12)
+          .toString(),
+        'WEBP',
+      );
+    }
+    assert.equal(
+      (await fetch(offered[0].replace(/\.webp$/, '.svg'))).headers.get('content-type'),
+      'image/svg+xml',
+    );
+    for (const bad of [
+      'avatar0.webp',
+      `avatar${AVATAR_COUNT + 1}.webp`,
+      'avatar1.webp.webp',
+      'avatar-1.webp',
+    ])
+      assert.equal((await fetch(srv.url + 'avatars/' + bad)).status, 404, bad);
   });
 
   test('pictures are cached by the picture a name resolves to, not by the name', async () => {

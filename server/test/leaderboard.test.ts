@@ -82,7 +82,7 @@ describe('standings under writes', () => {
         }
       }
       assert.equal(tables.builds, builds, 'no write made the standings count every team again');
-      assert.equal(entry()!.profilePic, 'avatars/avatar7.svg');
+      assert.equal(entry()!.profilePic, 'avatars/avatar7.webp');
     } finally {
       await srv.close();
     }

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { type Ctx, HttpError, type UserRow, bearer, parse, requireUser } from '../http.ts';
 import { passwordCheck } from '../passwordCheck.ts';
-import { AVATAR_COUNT } from '../seedData.ts';
+import { AVATAR_COUNT, avatarPath } from '../seedData.ts';
 import { hashPassword, randomId, randomToken, safeEqual, sha256 } from '../util.ts';
 
 const CODE_TTL_MS = 10 * 60_000;
@@ -40,10 +40,6 @@ const teamName = z
   )
   .refine((v) => v.replace(HIDDEN, '') !== '', 'Team name must contain a visible character');
 
-export function avatarPath(i: number): string {
-  return `avatars/avatar${i}.svg`;
-}
-
 /** Accepts only this server's own avatar pictures, given as a full address or a relative path. */
 export function normaliseAvatar(value: string): string | null {
   let p = value.trim();
@@ -52,7 +48,7 @@ export function normaliseAvatar(value: string): string | null {
   } catch {
     return null;
   }
-  const m = /^\/?avatars\/avatar(\d+)(\.svg)?$/.exec(p);
+  const m = /^\/?avatars\/avatar(\d+)(\.svg|\.webp)?$/.exec(p);
   if (!m) return null;
   const n = Number(m[1]);
   return n >= 1 && n <= AVATAR_COUNT ? avatarPath(n) : null;
