@@ -7,7 +7,10 @@
 //   row drawn at the list's middle afterwards (a row far down the list, not a gap).
 // Beside it, in the same run and taken in turn, a reference: a plain page with the same 1,000 rows as static
 // markup, measured the same way (rows painted after the markup is set; the same scrolls). Runs default to 10;
-// the summary gives the median and the worst run of each scroll.
+// the summary gives the median and the worst run of each scroll. FIGURES=<file> adds every run's figures to
+// that file as a line of JSON, for runs of several builds taken in turn.
+import { appendFileSync } from 'node:fs';
+
 import {
   launchBrowser,
   logIn,
@@ -118,6 +121,8 @@ for (let i = 0; i < runs; i++) {
   results.reference.push(await referenceRun());
   results.app.push(await appRun());
 }
+if (process.env.FIGURES)
+  appendFileSync(process.env.FIGURES, `${JSON.stringify({ list: 'leaderboard', url, ...results })}\n`);
 const scrollText = (sc) =>
   `${sc.how} ${sc.speed} px/s: ${sc.fps.toFixed(1)} fps over ${sc.scrolled.toFixed(0)} px in ${sc.ms.toFixed(0)} ms, long tasks ${sc.longTasks.length}` +
   (sc.longTasks.length ? ` (max ${Math.max(...sc.longTasks).toFixed(0)} ms)` : '') +

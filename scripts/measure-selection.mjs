@@ -5,6 +5,10 @@
 // Scrolling: at 4x CPU, RUNS (10) runs of the list scrolled down by a finger's strokes (touch events)
 // and by the mouse wheel, at 1,500 and 3,000 px/s for 3 s of travel each, from the top: frames per
 // second (median and worst run), long tasks, and the row drawn at the list's middle afterwards.
+// FIGURES=<file> adds every scroll run's figures to that file as a line of JSON, for runs of several builds
+// taken in turn.
+import { appendFileSync } from 'node:fs';
+
 import {
   launchBrowser,
   logIn,
@@ -191,6 +195,16 @@ for (const count of [15, HELD]) {
 }
 await browser.close();
 
+if (process.env.FIGURES)
+  appendFileSync(
+    process.env.FIGURES,
+    `${JSON.stringify({
+      list: 'selection',
+      url,
+      app: results[HELD].runs.map((run) => ({ scrolls: run.app })),
+      reference: results[HELD].runs.map((run) => ({ scrolls: run.reference })),
+    })}\n`,
+  );
 const ref = results[15];
 const big = results[HELD];
 console.log(`player selection, ${HELD} players held (reference: 15 players, the same screen, same run)`);
