@@ -24,8 +24,10 @@ type Resolve = (
   style: unknown,
   options: { writingDirection: 'ltr' },
 ) => [string | undefined, CSSProperties | undefined];
-const resolve = StyleSheet as unknown as Resolve;
+const resolveStyle = StyleSheet as unknown as Resolve;
 const LTR = { writingDirection: 'ltr' } as const;
+/** A style's class names, and what of it is no sheet style (drawn inline). */
+export const resolve = (style: unknown) => resolveStyle(style, LTR);
 
 // What a view and a text are before their own style, as the web views draw them, less their place
 // as a positioned layer of their own: each such element is one more layer that the page walks to
@@ -87,7 +89,7 @@ const base = StyleSheet.create({
 });
 
 export function RowBox({ style, testID, children }: RowBoxProps) {
-  const [className, inline] = resolve([base.box$raw, style], LTR);
+  const [className, inline] = resolve([base.box$raw, style]);
   return (
     <div className={className} style={inline} data-testid={testID}>
       {children}
@@ -96,7 +98,7 @@ export function RowBox({ style, testID, children }: RowBoxProps) {
 }
 
 export function RowButton({ onPress, label, style, testID, children }: RowButtonProps) {
-  const [className, inline] = resolve([base.box$raw, base.button, style], LTR);
+  const [className, inline] = resolve([base.box$raw, base.button, style]);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
@@ -118,18 +120,28 @@ export function RowButton({ onPress, label, style, testID, children }: RowButton
   );
 }
 
+// The line count of a text cut after several lines, as a sheet style made once per count.
+const clamps = new Map<number, object>();
+function clamp(lines: number) {
+  let style = clamps.get(lines);
+  if (!style) {
+    style = StyleSheet.create({ lines: { WebkitLineClamp: lines } as object }).lines;
+    clamps.set(lines, style);
+  }
+  return style;
+}
+
 export function RowText({ text, style, numberOfLines, testID }: RowTextProps) {
   const lines = numberOfLines ?? 0;
-  const [className, inline] = resolve(
-    [base.text$raw, lines === 1 && base.oneLine, lines > 1 && base.lines, style],
-    LTR,
-  );
+  const [className, inline] = resolve([
+    base.text$raw,
+    lines === 1 && base.oneLine,
+    lines > 1 && base.lines,
+    lines > 1 && clamp(lines),
+    style,
+  ]);
   return (
-    <div
-      className={className}
-      style={lines > 1 ? { ...inline, WebkitLineClamp: lines } : inline}
-      data-testid={testID}
-    >
+    <div className={className} style={inline} data-testid={testID}>
       {text}
     </div>
   );
@@ -190,8 +202,8 @@ export function ScrollArea({
       resized.disconnect();
     };
   }, []);
-  const [className, inline] = resolve([base.box$raw, base.placed, base.scroll, style], LTR);
-  const [contentClass] = resolve([base.box$raw, base.placed], LTR);
+  const [className, inline] = resolve([base.box$raw, base.placed, base.scroll, style]);
+  const [contentClass] = resolve([base.box$raw, base.placed]);
   const area = (
     <div
       ref={node}

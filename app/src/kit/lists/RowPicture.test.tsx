@@ -2,6 +2,12 @@ import { act, render } from '@testing-library/react-native';
 
 import { cssUrl, RowPicture } from './RowPicture.web';
 
+// The web file draws with the web views' style sheet, which turns sheet styles into class names.
+jest.mock('react-native/Libraries/StyleSheet/StyleSheet', () => ({
+  __esModule: true,
+  default: jest.requireActual('react-native-web').StyleSheet,
+}));
+
 describe('cssUrl', () => {
   it.each([
     ['http://h/a.png', 'url("http://h/a.png")'],

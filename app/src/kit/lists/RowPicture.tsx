@@ -1,4 +1,5 @@
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import { Children, type ReactNode } from 'react';
+import { Image, ImageBackground, type ImageStyle, type StyleProp } from 'react-native';
 
 export interface RowPictureProps {
   /** A network picture; absent draws the fallback. */
@@ -11,19 +12,24 @@ export interface RowPictureProps {
   /** What a screen reader says; absent, the picture is decorative and hidden from it. */
   label?: string;
   testID?: string;
+  /** Drawn over the picture, from its top left (a mark on a jersey). */
+  children?: ReactNode;
 }
 
 /** A picture in a list row: one plain picture, no load state of its own. */
-export function RowPicture({ address, fallback, style, fit = 'cover', label, testID }: RowPictureProps) {
-  return (
-    <Image
-      aria-hidden={label === undefined}
-      accessibilityLabel={label}
-      testID={testID}
-      source={address ? { uri: address } : fallback}
-      defaultSource={fallback}
-      resizeMode={fit}
-      style={style}
-    />
+export function RowPicture({ address, fallback, fit = 'cover', label, children, ...rest }: RowPictureProps) {
+  const picture = {
+    ...rest,
+    'aria-hidden': label === undefined,
+    accessibilityLabel: label,
+    source: address ? { uri: address } : fallback,
+    defaultSource: fallback,
+    resizeMode: fit,
+  };
+  // Marks over the picture need a box to hold them.
+  return Children.toArray(children).length > 0 ? (
+    <ImageBackground {...picture}>{children}</ImageBackground>
+  ) : (
+    <Image {...picture} />
   );
 }

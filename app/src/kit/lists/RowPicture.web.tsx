@@ -1,8 +1,9 @@
 import { Asset } from 'expo-asset';
-import { type CSSProperties, useMemo, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ChangeNotifier } from '../../state/ChangeNotifier';
+import { resolve } from './RowElements.web';
 import type { RowPictureProps } from './RowPicture';
 
 const assetUris = new Map<number, string>();
@@ -68,37 +69,48 @@ class PictureLoads extends ChangeNotifier {
 }
 const loads = new PictureLoads();
 
+// What every row picture is before its own style, set once as class names: a row then carries only
+// its picture's address as a style of its own.
+const bare = { display: 'block', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' };
+const fits = StyleSheet.create({
+  cover: { ...bare, backgroundSize: 'cover' } as object,
+  contain: { ...bare, backgroundSize: 'contain' } as object,
+});
+
 /**
  * On the web the picture is the background of a bare box: a reused row changes one style, with no
  * picture element to reload, no load events and no load state per row (the kit's picture redraws
  * three times and decodes afresh each time), which is what made long lists stutter. The fallback
- * shows while the address loads and when it fails.
+ * shows while the address loads and when it fails. What it holds is drawn over it from its top left.
  */
-export function RowPicture({ address, fallback, style, fit = 'cover', label, testID }: RowPictureProps) {
+export function RowPicture({
+  address,
+  fallback,
+  style,
+  fit = 'cover',
+  label,
+  testID,
+  children,
+}: RowPictureProps) {
   const state = useSyncExternalStore(
     loads.subscribe,
     () => (address ? loads.of(address) : 'failed'),
     () => 'loading' as Loaded,
   );
-  const box = useMemo(() => {
-    const flat = StyleSheet.flatten(style) ?? {};
-    return {
-      ...flat,
-      display: 'block',
-      backgroundSize: fit,
-      backgroundPosition: 'center',
-      backgroundRepeat: 'no-repeat',
-    } as CSSProperties;
-  }, [style, fit]);
+  const [className, inline] = resolve([fits[fit], style]);
   const shown =
     address && state === 'ready' ? address : fallback === undefined ? undefined : assetUri(fallback);
+  const picture = shown ? { ...inline, backgroundImage: cssUrl(shown) } : inline;
   return (
     <div
       role={label === undefined ? undefined : 'img'}
       aria-label={label}
       aria-hidden={label === undefined ? true : undefined}
       data-testid={testID}
-      style={shown ? { ...box, backgroundImage: cssUrl(shown) } : box}
-    />
+      className={className}
+      style={picture}
+    >
+      {children}
+    </div>
   );
 }

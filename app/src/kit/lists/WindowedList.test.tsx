@@ -104,6 +104,32 @@ describe('WindowedList', () => {
     await waitFor(() => expect(drawnRows()).toBe(200), { timeout: 8000 });
   });
 
+  it('on the web draws as many blocks in an idle period as it leaves room for, one when it leaves none', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const idle: ((deadline: { timeRemaining: () => number; didTimeout: boolean }) => void)[] = [];
+    const page = globalThis as unknown as Record<string, unknown>;
+    page.requestIdleCallback = (run: (typeof idle)[number]) => idle.push(run);
+    page.cancelIdleCallback = () => {};
+    try {
+      await render(listOf(items.slice(0, 300)));
+      await act(() => new Promise((done) => setTimeout(done, 50)));
+      const drawnRows = () => screen.queryAllByText(/^row /).length;
+      const idlePeriod = async (left: number) => {
+        const before = drawnRows();
+        await act(async () => idle.shift()?.({ timeRemaining: () => left, didTimeout: false }));
+        return (drawnRows() - before) / BLOCK;
+      };
+      expect(await idlePeriod(0)).toBe(1);
+      const grown = [await idlePeriod(50), await idlePeriod(50), await idlePeriod(50)];
+      expect(grown.every((blocks) => blocks >= 2 && blocks <= 5)).toBe(true);
+      expect(await idlePeriod(1)).toBe(1);
+      await screen.unmount();
+    } finally {
+      delete page.requestIdleCallback;
+      delete page.cancelIdleCallback;
+    }
+  });
+
   it.each([0, 30])(
     'tells the whole rows on screen once per change of them (header %d px tall)',
     async (header) => {

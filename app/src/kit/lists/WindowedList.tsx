@@ -40,6 +40,7 @@ export interface WindowedListProps<T> {
   data: readonly T[];
   keyExtractor: (item: T) => string;
   renderItem: (item: T, index: number) => ReactElement | null;
+  /** How tall each drawn item is, its margins included: the list places items by it. */
   itemHeight: number;
   header?: ReactElement | null;
   /** Drawn in place of the items when there are none. */
@@ -142,20 +143,22 @@ class ViewportStore<T> extends ChangeNotifier {
     if (this.reach()) this.notifyListeners();
   }
 
-  /** Draws the block nearest the screen that is not drawn yet; false when every block is drawn. */
-  growOne(): boolean {
-    const count = Math.ceil(this.data.length / BLOCK);
-    if (this.drawn.size >= count) return false;
+  /**
+   * Draws up to `count` of the blocks not drawn yet, those nearest the screen first; the number drawn
+   * (0 when every block is drawn).
+   */
+  grow(count: number): number {
+    const blocks = Math.ceil(this.data.length / BLOCK);
     const { first } = this.window();
     const near = Math.floor(first / BLOCK);
-    for (let step = 1; step <= count; step++)
+    const added: number[] = [];
+    for (let step = 1; step <= blocks && added.length < count; step++)
       for (const block of [near + step, near - step])
-        if (block >= 0 && block < count && !this.drawn.has(block)) {
-          this.redraw([...this.drawn, block]);
-          this.notifyListeners();
-          return true;
-        }
-    return false;
+        if (block >= 0 && block < blocks && !this.drawn.has(block) && added.length < count) added.push(block);
+    if (added.length === 0) return 0;
+    this.redraw([...this.drawn, ...added]);
+    this.notifyListeners();
+    return added.length;
   }
 
   /** The first and last item the screen needs drawn. */
@@ -205,23 +208,23 @@ class ViewportStore<T> extends ChangeNotifier {
   }
 }
 
+// A row is what the screen draws for its item, with no box of its own around it: the item is drawn
+// exactly `itemHeight` tall, margins included, and a thousand rows on the web hold a thousand fewer
+// elements for the page to lay out, paint and search at every touch.
 const Row = memo(function Row<T>({
   item,
   index,
   renderItem,
-  style,
 }: {
   item: T;
   index: number;
   renderItem: (item: T, index: number) => ReactElement | null;
-  style: StyleProp<ViewStyle>;
 }) {
-  return <RowBox style={style}>{renderItem(item, index)}</RowBox>;
+  return renderItem(item, index);
 }) as <T>(props: {
   item: T;
   index: number;
   renderItem: (item: T, index: number) => ReactElement | null;
-  style: StyleProp<ViewStyle>;
 }) => ReactElement;
 
 interface BlockProps<T> {
@@ -230,7 +233,6 @@ interface BlockProps<T> {
   keyExtractor: (item: T) => string;
   renderItem: (item: T, index: number) => ReactElement | null;
   itemHeight: number;
-  rowStyle: StyleProp<ViewStyle>;
 }
 
 const sameItems = (a: readonly unknown[], b: readonly unknown[]) =>
@@ -238,17 +240,11 @@ const sameItems = (a: readonly unknown[], b: readonly unknown[]) =>
 
 // A block redraws only when one of its items changed, and then only the rows of those items.
 const Block = memo(
-  function Block<T>({ first, items, keyExtractor, renderItem, itemHeight, rowStyle }: BlockProps<T>) {
+  function Block<T>({ first, items, keyExtractor, renderItem, itemHeight }: BlockProps<T>) {
     return (
       <RowBox style={[styles.block, { top: first * itemHeight, height: items.length * itemHeight }]}>
         {items.map((item, i) => (
-          <Row
-            key={keyExtractor(item)}
-            item={item}
-            index={first + i}
-            renderItem={renderItem}
-            style={rowStyle}
-          />
+          <Row key={keyExtractor(item)} item={item} index={first + i} renderItem={renderItem} />
         ))}
       </RowBox>
     );
@@ -258,7 +254,6 @@ const Block = memo(
     a.itemHeight === b.itemHeight &&
     a.keyExtractor === b.keyExtractor &&
     a.renderItem === b.renderItem &&
-    a.rowStyle === b.rowStyle &&
     sameItems(a.items, b.items),
 ) as <T>(props: BlockProps<T>) => ReactElement;
 
@@ -300,6 +295,13 @@ function useViewability<T>(
 
 // How long the list stays still before the blocks beyond the screen are drawn again.
 const SCROLL_QUIET_MS = 300;
+// The drawing of blocks takes this share of an idle period by its own count: the page then lays out
+// and paints what was drawn in the frame after it, which costs about as much again.
+const IDLE_SHARE = 0.5;
+const MAX_BLOCKS_AT_ONCE = 5;
+// What a block is taken to cost until the list has drawn one, and the least it is taken to cost.
+const FIRST_BLOCK_MS = 10;
+const MIN_BLOCK_MS = 2;
 
 // The items come from the store, not as a prop: a new list of as many items redraws only the rows
 // whose item changed, not the list around them.
@@ -323,11 +325,13 @@ function Cells<T>({
     return () => cancelAnimationFrame(pending);
   }, [store]);
   const data = useSyncExternalStore(store.subscribe, store.items, store.items);
-  // One block a time the page is idle, so no task grows long, and none while the list is scrolling: a
-  // finger's stroke gets its frames first (the blocks it reaches are drawn as it reaches them).
+  // Blocks are drawn while the page is idle, as many as the idle period leaves room for by what the
+  // last ones cost to draw (at least one), so no task grows long; and none while the list is scrolling:
+  // a finger's stroke gets its frames first (the blocks it reaches are drawn as it reaches them).
+  const growth = useRef({ msPerBlock: FIRST_BLOCK_MS, started: 0, count: 0 });
   useEffect(() => {
     if (!keepAll) return;
-    let cancel = whenIdle(function grow() {
+    let cancel = whenIdle(function grow(timeLeft) {
       const still = Date.now() - store.movedAt;
       if (still < SCROLL_QUIET_MS) {
         const wait = setTimeout(() => {
@@ -336,13 +340,24 @@ function Cells<T>({
         cancel = () => clearTimeout(wait);
         return;
       }
-      if (store.growOne()) cancel = whenIdle(grow);
+      const g = growth.current;
+      const room = Math.floor((timeLeft() * IDLE_SHARE) / g.msPerBlock);
+      g.started = performance.now();
+      g.count = store.grow(Math.max(1, Math.min(MAX_BLOCKS_AT_ONCE, room)));
+      if (g.count > 0) cancel = whenIdle(grow);
     });
     return () => cancel();
   }, [store, data, keepAll]);
   const blocks = useSyncExternalStore(store.subscribe, store.blocks, store.blocks);
+  // What the blocks just grown cost to draw, for the next idle period's count.
+  useLayoutEffect(() => {
+    const g = growth.current;
+    if (g.count === 0) return;
+    const spent = (performance.now() - g.started) / g.count;
+    g.msPerBlock = Math.max(MIN_BLOCK_MS, (g.msPerBlock + spent) / 2);
+    g.count = 0;
+  }, [blocks]);
   useViewability(store, keyExtractor, itemHeight, onViewableItemsChanged);
-  const rowStyle = useMemo(() => ({ height: itemHeight }), [itemHeight]);
   return (
     <View style={[styles.cells, { height: data.length * itemHeight }]}>
       {blocks.map((block) => (
@@ -353,7 +368,6 @@ function Cells<T>({
           keyExtractor={keyExtractor}
           renderItem={renderItem}
           itemHeight={itemHeight}
-          rowStyle={rowStyle}
         />
       ))}
     </View>

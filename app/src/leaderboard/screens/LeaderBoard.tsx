@@ -1,6 +1,14 @@
 import { Image } from 'expo-image';
 import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewToken } from 'react-native';
+import {
+  type DimensionValue,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ViewToken,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, withOpacity } from '../../kit/elements/AppColors';
@@ -43,10 +51,14 @@ export const LeaderboardRow = memo(function LeaderboardRow({
   const cells = (
     <>
       <RankNumber rank={row.rank} style={styles.rankCell} testID="rank-cell" />
-      <RowBox style={styles.pictureCell}>
-        {/* Decorative: the team's name says whose row it is. */}
-        <RowPicture address={row.profilePic} fallback={GIRL} style={styles.picture} />
-      </RowBox>
+      {/* Decorative: the team's name says whose row it is. */}
+      {Platform.OS === 'web' ? (
+        <RowPicture address={row.profilePic} fallback={GIRL} style={styles.pictureInCell} />
+      ) : (
+        <RowBox style={styles.pictureCell}>
+          <RowPicture address={row.profilePic} fallback={GIRL} style={styles.picture} />
+        </RowBox>
+      )}
       {own ? (
         <RowBox style={styles.nameCell}>
           <RowText text={name} style={styles.name} numberOfLines={1} />
@@ -366,6 +378,16 @@ const styles = StyleSheet.create({
   rankCell: { flex: 1 },
   pictureCell: { flex: 2, alignItems: 'center' },
   picture: { width: 38, height: 38, borderRadius: 19, overflow: 'hidden' },
+  // On the web the picture is its own cell: its margins fill the cell's share of the row (two of the
+  // eight shares, as the cell's flex says), centring it as the cell would, with one element fewer.
+  pictureInCell: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    overflow: 'hidden',
+    marginLeft: 'calc(12.5% - 19px)' as DimensionValue,
+    marginRight: 'calc(12.5% - 19px)' as DimensionValue,
+  },
   nameCell: { flex: 4, justifyContent: 'center' },
   name: { fontSize: 14, fontFamily: AppFonts.semiBold, color: AppColors.white },
   ownTag: { fontSize: 11, fontFamily: AppFonts.medium, color: AppColors.accentPurple },
