@@ -17,6 +17,11 @@
 // Several comma-separated addresses (two exports of the app, say) are measured in turn, in ROUNDS blocks of
 // ticks each (default 2), interleaved: a, b, a, b, ... so that both see the same load.
 //
+// The floor: each round ends with a block of a reference page on the first address's origin that makes one
+// tick's requests, exactly as the last build sent them (paths, bodies, headers, its session; checked), on the
+// same cadence with bare fetch() and res.json() and nothing else, its replies shaped the same way and counted
+// the same way. It is what the fixed requests cost on this machine; each build's ticks are given beside it.
+//
 // --check measures a known workload (a fixed piece of script run 16 times on timers) three ways at the same
 // slowdown: timed inside the page with nothing recording, counted from a trace, and counted by the sampling
 // profiler (every 100 us) together with the page's own timing while the profiler runs.
@@ -128,11 +133,61 @@ function within(spans, from, to) {
   return us / 1000;
 }
 
-/** A fresh phone page, logged in, with `screen` shown and the replies shaped; the flag of each tick in `plan`. */
-async function openScreen(url, plan) {
+/** Headers the page itself set on a request (the browser's own ones are left to the browser). */
+function ownHeaders(headers) {
+  const browserOwn =
+    /^(sec-|user-agent$|referer$|origin$|host$|accept-encoding$|accept-language$|connection$|content-length$)/;
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => !browserOwn.test(name.toLowerCase())));
+}
+
+/** What a request sends, to compare the floor's requests with the app's. */
+const shapeOf = (r) => JSON.stringify([r.method, r.url, r.body ?? null, Object.entries(r.headers).sort()]);
+
+/**
+ * The floor reference: a page of the app's origin that holds nothing but a loop making one tick's requests
+ * (`tick`: the live list, then the screen's reads at once, each as the app sent it) with bare fetch() and
+ * res.json(), on the same cadence.
+ */
+async function openFloor(page, url, tick, cadenceMs) {
+  const at = new URL('floor-reference', url).href;
+  await page.route(at, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>floor</title><p>floor</p>' }),
+  );
+  await page.goto(at);
+  await page.evaluate(
+    ([first, reads, cadenceMs]) => {
+      const ask = (r) =>
+        fetch(r.url, { method: r.method, headers: r.headers, body: r.body }).then((res) => res.json());
+      const one = async () => {
+        setTimeout(one, cadenceMs);
+        await ask(first);
+        await Promise.all(reads.map(ask));
+      };
+      setTimeout(one, cadenceMs);
+    },
+    [tick[0], tick.slice(1), cadenceMs],
+  );
+}
+
+/**
+ * A fresh phone page, logged in, with `screen` shown and the replies shaped; the flag of each tick in `plan`.
+ * With `floor` (one tick's requests), the page is the floor reference instead, with the same replies shaped.
+ */
+async function openScreen(url, plan, floor = null) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();
   let liveAsked = 0;
+  // The game requests the page sends, in order, as sent (CORS preflights are the browser's own).
+  const sent = [];
+  page.on('request', (req) => {
+    if (!new URL(req.url()).pathname.startsWith('/api/') || req.method() === 'OPTIONS') return;
+    sent.push({
+      method: req.method(),
+      url: req.url(),
+      headers: ownHeaders(req.headers()),
+      body: req.postData() ?? undefined,
+    });
+  });
   // The live list names one match: the first of the upcoming ones, marked live.
   await page.route('**/api/fixture?**', async (route) => {
     const asked = route.request().postDataJSON();
@@ -184,6 +239,17 @@ async function openScreen(url, plan) {
       await route.fulfill({ response: reply, json: body });
     });
   }
+  const cdpOf = async () => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    return cdp;
+  };
+  const opened = { context, page, liveAsked: () => liveAsked, sent };
+  if (floor) {
+    const cdp = await cdpOf();
+    await openFloor(page, url, floor.tick, floor.cadenceMs);
+    return { ...opened, cdp };
+  }
   await page.goto(url);
   await logIn(page);
   const tab = page
@@ -193,15 +259,25 @@ async function openScreen(url, plan) {
   await tab.tap();
   if (screen === 'team') await page.getByTestId('team-points').last().waitFor({ timeout: 15000 });
   else await page.getByTestId('leaderboard-row').first().waitFor({ timeout: 15000 });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page, cdp, liveAsked: () => liveAsked };
+  return { ...opened, cdp: await cdpOf() };
 }
 
-/** One block: WARM_UP ticks, then `count` alternating ones; each tick's script and its mark's end. */
-async function block(url, count) {
+/** The requests of one whole tick of the app (the one before its last): its live list and what followed it. */
+function oneTick(sent) {
+  const lives = sent
+    .map((r, i) => (r.url.includes('/api/fixture?') && r.body?.includes('"live"') ? i : -1))
+    .filter((i) => i >= 0);
+  if (lives.length < 2) throw new Error('fewer than two live ticks seen');
+  return sent.slice(lives[lives.length - 2], lives[lives.length - 1]);
+}
+
+/**
+ * One block: WARM_UP ticks, then `count` alternating ones; each tick's script and its mark's end, and the
+ * requests of one of its ticks. With `floor`, the floor reference's block making those requests.
+ */
+async function block(url, count, floor = null) {
   const plan = [];
-  const { context, page, cdp, liveAsked } = await openScreen(url, plan);
+  const { context, page, cdp, liveAsked, sent } = await openScreen(url, plan, floor);
   // The ticks counted begin with the next live list; the warm-up includes one change so every path has run once.
   const first = liveAsked();
   for (let i = 0; i < first; i++) plan.push(false);
@@ -212,6 +288,12 @@ async function block(url, count) {
   await page.waitForTimeout(300);
   const events = await stop();
   await context.close();
+  const tick = oneTick(sent);
+  // The floor stands for the app only while it asks exactly what the app asks.
+  if (floor && tick.map(shapeOf).join() !== floor.tick.map(shapeOf).join())
+    throw new Error(
+      `the floor's requests differ from the app's:\n${JSON.stringify({ app: floor.tick, floor: tick }, null, 1)}`,
+    );
 
   const sends = events.filter((e) => e.name === 'ResourceSendRequest');
   const url0 = (e) => e.args.data.url;
@@ -266,7 +348,7 @@ async function block(url, count) {
       cadence: (liveSends[k + 1].ts - sentAt) / 1000,
     });
   }
-  return rows;
+  return { rows, tick };
 }
 
 /**
@@ -367,24 +449,56 @@ if (check) {
   }
 } else {
   const per = Math.ceil(ticks / ROUNDS);
-  const results = new Map(urls.map((u) => [u, []]));
-  for (let r = 0; r < ROUNDS; r++) for (const u of urls) results.get(u).push(...(await block(u, per)));
+  const FLOOR = 'floor reference';
+  const results = new Map([...urls, FLOOR].map((u) => [u, []]));
+  let shown = null;
+  for (let r = 0; r < ROUNDS; r++) {
+    let tick = null;
+    let cadences = [];
+    for (const u of urls) {
+      const got = await block(u, per);
+      results.get(u).push(...got.rows);
+      tick = got.tick;
+      cadences = got.rows.map((t) => t.cadence);
+    }
+    // The floor follows the builds in each round, with the last one's tick (its session is still open).
+    const cadenceMs = Math.round(median(cadences) / 1000) * 1000;
+    results.get(FLOOR).push(...(await block(urls[0], per, { tick, cadenceMs })).rows);
+    shown ??= tick;
+  }
   console.log(
-    `live tick, ${screen === 'team' ? 'My Team' : 'the leaderboard'} shown, CPU ${CPU_SLOWDOWN}x, ${ROUNDS} interleaved blocks of ${per} ticks per build, traced`,
+    `live tick, ${screen === 'team' ? 'My Team' : 'the leaderboard'} shown, CPU ${CPU_SLOWDOWN}x, ${ROUNDS} interleaved blocks of ${per} ticks per build and for the floor, traced`,
   );
+  console.log(
+    `the tick's requests (the floor makes them with bare fetch() and res.json()): ${shown.map((r) => `${r.method} ${new URL(r.url).pathname}`).join(', ')}`,
+  );
+  const kinds = (rows) => ({ changed: rows.filter((t) => t.changed), same: rows.filter((t) => !t.changed) });
+  const floor = kinds(results.get(FLOOR));
+  const over = (xs, ref) =>
+    `${(median(xs) / median(ref)).toFixed(2)}× the floor's median, ${(Math.max(...xs) / Math.max(...ref)).toFixed(2)}× its worst, ${ms(median(xs) - median(ref))} over its median`;
   for (const [u, rows] of results) {
-    const changed = rows.filter((t) => t.changed);
-    const same = rows.filter((t) => !t.changed);
+    const { changed, same } = kinds(rows);
     const cadence = median(rows.map((t) => t.cadence));
+    const isFloor = u === FLOOR;
     console.log(`${u} (${rows.length} ticks, cadence ${(cadence / 1000).toFixed(1)} s)`);
+    for (const [label, list, ref] of [
+      [screen === 'team' ? "one place's points up" : 'one row and the own row up', changed, floor.changed],
+      ['nothing changed', same, floor.same],
+    ]) {
+      const spent = list.map((t) => t.spent);
+      console.log(
+        `  ${label}: script ${spread(spent)} (all: ${spent.map((v) => v.toFixed(1)).join(', ')}); of it the collector outside script ${ms(median(list.map((t) => t.gc)))}; style and layout ${ms(median(list.map((t) => t.render)))}`,
+      );
+      if (!isFloor)
+        console.log(
+          `    ${over(
+            spent,
+            ref.map((t) => t.spent),
+          )}`,
+        );
+    }
     console.log(
-      `  ${screen === 'team' ? "one place's points up" : 'one row and the own row up'}: script ${spread(changed.map((t) => t.spent))} (all: ${changed.map((t) => t.spent.toFixed(1)).join(', ')}); of it the collector outside script ${ms(median(changed.map((t) => t.gc)))}; style and layout ${ms(median(changed.map((t) => t.render)))}`,
-    );
-    console.log(
-      `  nothing changed: script ${spread(same.map((t) => t.spent))} (all: ${same.map((t) => t.spent.toFixed(1)).join(', ')}); of it the collector outside script ${ms(median(same.map((t) => t.gc)))}; style and layout ${ms(median(same.map((t) => t.render)))}`,
-    );
-    console.log(
-      `  ratio ${(median(changed.map((t) => t.spent)) / median(same.map((t) => t.spent))).toFixed(2)}`,
+      `  ratio changed / unchanged ${(median(changed.map((t) => t.spent)) / median(same.map((t) => t.spent))).toFixed(2)}`,
     );
     console.log(
       `  from then to the next tick (the mark's end after a change): ${ms(median(changed.map((t) => t.after)))}; after a tick that changed nothing: ${ms(median(same.map((t) => t.after)))}`,
