@@ -17,6 +17,4 @@ export const config = {
   tagline: 'Powered by Velmora Sports',
   seedColor: '#978BCC',
   versionCode: 1,
-  // Request data and reply excerpts may hold a player's details: only development builds log them.
-  logExcerpts: typeof __DEV__ === 'boolean' ? __DEV__ : false,
 } as const;

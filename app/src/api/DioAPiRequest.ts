@@ -90,16 +90,16 @@ export class DioAPiRequest {
     return replied(sent.status, body);
   }
 
-  // GET appends `data` to the path as it is; POST sends it as the body.
+  // GET appends `data` to the path as it is; POST sends it as the body. Logs are for development
+  // only: a release build builds no line (the bundler drops the `__DEV__` branches).
   private async send(method: 'GET' | 'POST', path: string, data: string): Promise<Sent> {
     const url = this.baseUrl + path + (method === 'GET' ? data : '');
     const body = method === 'POST' ? data : undefined;
-    const line = config.logExcerpts ? `${method} ${this.baseUrl} ${path} data: ${data}` : `${method} ${path}`;
     const res = await fetchWithTimeout(url, { method, headers: this.headers, body }, this.timeoutMs);
     if (res.kind !== 'reply') {
       const reason =
         res.kind === 'timeout' ? `no answer within ${this.timeoutMs / 1000} s` : String(res.error);
-      console.log(`${line} -> failed: ${reason}`);
+      if (__DEV__) console.log(`${this.line(method, path, data)} -> failed: ${reason}`);
       return { kind: 'failed', reason, status: 'null' };
     }
     const raw = res.raw;
@@ -117,18 +117,25 @@ export class DioAPiRequest {
       }
     }
     if (parsed === UNREADABLE) {
-      console.log(`${line} -> ${res.status}: the reply is not valid JSON`);
+      if (__DEV__)
+        console.log(`${this.line(method, path, data)} -> ${res.status}: the reply is not valid JSON`);
       return { kind: 'failed', reason: 'unreadable reply', status: String(res.status) };
     }
-    if (res.ok) {
-      const shown = parsed === undefined ? '(empty)' : config.logExcerpts ? excerpt(parsed) : '';
-      console.log(`${line} -> ${res.status} ${shown}`.trimEnd());
-    } else {
-      const message = config.logExcerpts ? messageOf(parsed) : undefined;
-      console.log(
-        `${line} -> failed ${res.status} ${res.statusText}${message ? ` message: ${message}` : ''}`,
-      );
+    if (__DEV__) {
+      const line = this.line(method, path, data);
+      if (res.ok) {
+        console.log(`${line} -> ${res.status} ${parsed === undefined ? '(empty)' : excerpt(parsed)}`);
+      } else {
+        const message = messageOf(parsed);
+        console.log(
+          `${line} -> failed ${res.status} ${res.statusText}${message ? ` message: ${message}` : ''}`,
+        );
+      }
     }
     return { kind: 'reply', ok: res.ok, status: res.status, statusText: res.statusText, body: parsed };
+  }
+
+  private line(method: string, path: string, data: string): string {
+    return `${method} ${this.baseUrl} ${path} data: ${data}`;
   }
 }

@@ -122,13 +122,24 @@ describe('request', () => {
     expect(auth()).toBeUndefined();
   });
 
-  it('logs the address and status only', async () => {
-    answerAll(200, '{"message":"secret reply"}');
+  it.each([
+    [
+      'a development build logs the address and status only',
+      true,
+      [
+        `REQUEST : ${BASE}auth/emaillogin`,
+        'RESPONSE : 200',
+        `REQUEST : ${BASE}auth/emaillogin`,
+        'RESPONSE EXCEPTION : badResponse 401',
+      ],
+    ],
+    ['a release build logs nothing', false, []],
+  ])('%s', async (_name, dev, expected) => {
+    jest.replaceProperty(globalThis as unknown as { __DEV__: boolean }, '__DEV__', dev);
+    server.next('', { status: 200, text: '{"message":"secret reply"}' }, { status: 401, text: '{}' });
     await client().request(readHello, MethodType.post, 'auth/emaillogin', { password: 'pw' });
-    expect((console.log as jest.Mock).mock.calls.map((c) => c[0])).toEqual([
-      `REQUEST : ${BASE}auth/emaillogin`,
-      'RESPONSE : 200',
-    ]);
+    await client().request(readHello, MethodType.post, 'auth/emaillogin', { password: 'wrong' });
+    expect((console.log as jest.Mock).mock.calls.map((c) => c[0])).toEqual(expected);
   });
 });
 

@@ -116,11 +116,12 @@ export class DioClient {
     bearer?: string,
   ): Promise<AppApiResponse<T>> {
     const typeName = typeNameOf(parser);
-    console.log(`REQUEST : ${this._client.baseUrl}${path}`);
+    // Logs are for development only: a release build builds no line (the bundler drops these).
+    if (__DEV__) console.log(`REQUEST : ${this._client.baseUrl}${path}`);
     const outcome = await this.send(method, path, payload, bearer);
 
     if (outcome.kind === 'reply' && outcome.status >= 200 && outcome.status < 300) {
-      console.log(`RESPONSE : ${outcome.status}`);
+      if (__DEV__) console.log(`RESPONSE : ${outcome.status}`);
       const json = asObject(outcome.body);
       if (!json) {
         return AppApiResponse.fromError<T>(
@@ -136,11 +137,11 @@ export class DioClient {
     }
 
     if (outcome.kind !== 'reply') {
-      console.log(`RESPONSE EXCEPTION : ${outcome.kind} ${outcome.cause}`);
+      if (__DEV__) console.log(`RESPONSE EXCEPTION : ${outcome.kind} ${outcome.cause}`);
       return AppApiResponse.fromError<T>(outcome.description, 'null', typeName);
     }
 
-    console.log(`RESPONSE EXCEPTION : badResponse ${outcome.status}`);
+    if (__DEV__) console.log(`RESPONSE EXCEPTION : badResponse ${outcome.status}`);
     const body = asObject(outcome.body);
     const message = body?.message;
     const statusCode = body?.status_code;

@@ -1,4 +1,3 @@
-import { config } from '../config';
 import { setPorts } from '../platform';
 import { createFakePorts, type FakePorts } from '../platform/fakes';
 import { type Answer, type FakeGameServer, installFakeGameServer } from '../testing/fakeGameServer';
@@ -197,9 +196,9 @@ describe('request shape', () => {
         'POST http://127.0.0.1:4000/ api/banners/list data: {} -> 200 {"data":[1]}',
       ],
     ],
-    ['release', false, ['POST api/userteam/swap -> failed 403 Forbidden', 'POST api/banners/list -> 200']],
-  ])('a %s build logs one line per request', async (_build, excerpts, expected) => {
-    jest.replaceProperty(config, 'logExcerpts', excerpts);
+    ['release', false, []],
+  ])('a %s build logs its lines (only development builds do)', async (_build, dev, expected) => {
+    jest.replaceProperty(globalThis as unknown as { __DEV__: boolean }, '__DEV__', dev);
     server.on(
       'api/userteam/swap',
       reply(403, '{"message":"Session ended"}', 'application/json', 'Forbidden'),

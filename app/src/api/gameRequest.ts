@@ -22,7 +22,7 @@ export async function getReply<T>(
     const json = options.decodeText && typeof body === 'string' ? JSON.parse(body) : body;
     return new AppApiResponse(read(asObject(json) ?? {}), status, true, null);
   } catch (error) {
-    console.log(`GET ${path} could not be read: ${String(error)}`);
+    if (__DEV__) console.log(`GET ${path} could not be read: ${String(error)}`);
     return AppApiResponse.fromError(String(error), status);
   }
 }
@@ -44,7 +44,7 @@ export async function postReply<T>(
     if (!record) return AppApiResponse.fromError('not a JSON object', status);
     return new AppApiResponse(read(record), status, true, null);
   } catch (error) {
-    console.log(`POST ${path} could not be read: ${String(error)}`);
+    if (__DEV__) console.log(`POST ${path} could not be read: ${String(error)}`);
     return AppApiResponse.fromError(String(error), status);
   }
 }
