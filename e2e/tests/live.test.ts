@@ -126,7 +126,17 @@ test('My Team follows a goal while the match is played and stops reading at full
   expect(pointsOf(after)).toBeGreaterThan(pointsOf(before));
   const live = Date.now();
   await expect(place).toContainText(`${pointsOf(after)}Pts`, { timeout: CADENCE + 1500 });
+  // The new points are marked for a moment (the line's box and words), and the mark ends by itself.
+  const line = place.getByText(`${pointsOf(after)}Pts`);
+  const look = () =>
+    line.evaluate((el) => [getComputedStyle(el.parentElement!).backgroundColor, getComputedStyle(el).color]);
+  const unmarked = ['rgba(0, 0, 0, 0)', 'rgb(232, 245, 233)'];
+  const marked = await look();
+  expect(marked[1]).toBe('rgb(0, 0, 0)');
+  expect(marked[0]).not.toBe(unmarked[0]);
   await expect(badge).toHaveText(`${after.totalValue} PTS`);
+  await shot(page, 'pitch-goal-marked.png');
+  await expect.poll(look, { timeout: 4000 }).toEqual(unmarked);
   await page.waitForTimeout(Math.max(0, live + CADENCE - Date.now()));
   await shot(page, 'pitch-after-goal.png');
   expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);

@@ -1,10 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
-/** How long a value that went up stays marked. */
-export const RAISED_MS = 2000;
+import { type MarkRef, type Raised, RAISED_MS, type RaisedLook } from './raised';
 
-/** True for a short while after `value` went up (not at the first draw, not when it went down). */
-export function useRaised(value: number | undefined): boolean {
+export { RAISED_MS } from './raised';
+
+const unused: MarkRef = () => {};
+
+/**
+ * Marked for a short while after `value` went up (not at the first draw, not when it went down): the
+ * parts draw their `looks` while `raised` holds, and a timer ends it.
+ */
+export function useRaised(value: number | undefined, looks: readonly RaisedLook[]): Raised {
   const [seen, setSeen] = useState(value);
   const [raised, setRaised] = useState(false);
   // Each rise starts the mark's time again, even while it still shows.
@@ -21,5 +27,6 @@ export function useRaised(value: number | undefined): boolean {
     const timer = setTimeout(() => setRaised(false), RAISED_MS);
     return () => clearTimeout(timer);
   }, [raised, rises]);
-  return raised;
+  const refs = useMemo(() => looks.map(() => unused), [looks]);
+  return { raised, refs };
 }

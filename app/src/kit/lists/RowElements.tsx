@@ -16,10 +16,14 @@ import {
 import { AppFonts } from '../elements/fonts';
 import type { RefreshControlProps } from './RefreshControl';
 
+/** Given the element drawn (on the web, the page's element), for what draws on it directly. */
+export type RowElementRef = (element: object | null) => void;
+
 export interface RowBoxProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: ReactNode;
+  ref?: RowElementRef;
 }
 
 export interface RowTextProps {
@@ -29,9 +33,10 @@ export interface RowTextProps {
   /** Lines before the text is cut with "...". */
   numberOfLines?: number;
   testID?: string;
+  ref?: RowElementRef;
 }
 
-export interface RowButtonProps extends RowBoxProps {
+export interface RowButtonProps extends Omit<RowBoxProps, 'ref'> {
   onPress: () => void;
   /** What a screen reader says; absent, it reads what the button holds. */
   label?: string;
@@ -63,17 +68,18 @@ export interface ScrollAreaProps {
  * (the button takes a tap and the keyboard): no layout events, no press states, no font scaling. On
  * the web they are bare elements.
  */
-export function RowBox({ style, testID, children }: RowBoxProps) {
+export function RowBox({ style, testID, children, ref }: RowBoxProps) {
   return (
-    <View style={style} testID={testID}>
+    <View ref={ref} style={style} testID={testID}>
       {children}
     </View>
   );
 }
 
-export function RowText({ text, style, numberOfLines, testID }: RowTextProps) {
+export function RowText({ text, style, numberOfLines, testID, ref }: RowTextProps) {
   return (
     <Text
+      ref={ref}
       style={[styles.text, style]}
       numberOfLines={numberOfLines}
       ellipsizeMode="tail"

@@ -88,10 +88,10 @@ const base = StyleSheet.create({
   } as object,
 });
 
-export function RowBox({ style, testID, children }: RowBoxProps) {
+export function RowBox({ style, testID, children, ref }: RowBoxProps) {
   const [className, inline] = resolve([base.box$raw, style]);
   return (
-    <div className={className} style={inline} data-testid={testID}>
+    <div ref={ref} className={className} style={inline} data-testid={testID}>
       {children}
     </div>
   );
@@ -131,7 +131,7 @@ function clamp(lines: number) {
   return style;
 }
 
-export function RowText({ text, style, numberOfLines, testID }: RowTextProps) {
+export function RowText({ text, style, numberOfLines, testID, ref }: RowTextProps) {
   const lines = numberOfLines ?? 0;
   const [className, inline] = resolve([
     base.text$raw,
@@ -141,7 +141,7 @@ export function RowText({ text, style, numberOfLines, testID }: RowTextProps) {
     style,
   ]);
   return (
-    <div className={className} style={inline} data-testid={testID}>
+    <div ref={ref} className={className} style={inline} data-testid={testID}>
       {text}
     </div>
   );

@@ -119,13 +119,24 @@ function pointsOf(player: Datum): number | undefined {
   return player.points === undefined || player.points === '' || Number.isNaN(n) ? undefined : n;
 }
 
+// The marks' looks, as plain styles: the web's mark draws them itself (useRaised).
+const BADGE_MARK = [{ backgroundColor: AppColors.white }] as const;
+const LINE_MARK = [
+  { backgroundColor: AppColors.lineupsYellow, borderRadius: 4, paddingHorizontal: 3 },
+  { color: AppColors.black },
+] as const;
+
 /** The team's points; marked for a moment when they went up. */
 const PointsBadge = memo(function PointsBadge({ total }: { total: Datum['points'] }) {
-  const raised = useRaised(
+  const {
+    raised,
+    refs: [badge],
+  } = useRaised(
     typeof total === 'number' || typeof total === 'string' ? Number(total) : undefined,
+    BADGE_MARK,
   );
   return (
-    <View style={[styles.points, raised && styles.pointsRaised]} testID="team-points">
+    <View ref={badge} style={[styles.points, raised && styles.pointsRaised]} testID="team-points">
       <CustomText
         text={`${String(total ?? 0)} PTS`}
         fontSize={13}
@@ -144,11 +155,19 @@ const PlaceSecondLine = memo(function PlaceSecondLine({
   text: string;
   points: number | undefined;
 }) {
-  // The mark's start and end redraw this line only.
-  const raised = useRaised(points);
+  // The mark's start and end redraw this line only (on the web its end redraws nothing).
+  const {
+    raised,
+    refs: [box, line],
+  } = useRaised(points, LINE_MARK);
   return (
-    <RowBox style={raised ? styles.raised : undefined}>
-      <RowText text={text} numberOfLines={1} style={raised ? styles.secondRaised : styles.second} />
+    <RowBox ref={box} style={raised ? styles.raised : undefined}>
+      <RowText
+        ref={line}
+        text={text}
+        numberOfLines={1}
+        style={raised ? styles.secondRaised : styles.second}
+      />
     </RowBox>
   );
 });
@@ -572,8 +591,8 @@ const styles = StyleSheet.create({
   icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   figures: { flexDirection: 'row', gap: 28 },
   figure: { alignItems: 'center' },
-  raised: { backgroundColor: AppColors.lineupsYellow, borderRadius: 4, paddingHorizontal: 3 },
-  pointsRaised: { backgroundColor: AppColors.white },
+  raised: LINE_MARK[0],
+  pointsRaised: BADGE_MARK[0],
   points: {
     backgroundColor: AppColors.lineupsYellow,
     borderRadius: 12,
@@ -592,7 +611,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 11, fontFamily: AppFonts.semiBold, color: AppColors.white, textAlign: 'center' },
   benchName: { fontSize: 10, fontFamily: AppFonts.semiBold, color: AppColors.white, textAlign: 'center' },
   second: { fontSize: 9, color: '#E8F5E9', textAlign: 'center' },
-  secondRaised: { fontSize: 9, color: AppColors.black, textAlign: 'center' },
+  secondRaised: { fontSize: 9, color: LINE_MARK[1].color, textAlign: 'center' },
   close: {
     position: 'absolute',
     top: -4,
