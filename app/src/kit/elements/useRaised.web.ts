@@ -26,7 +26,7 @@ function keyframeOf(look: RaisedLook): Keyframe {
  * As on the other platforms, but the browser draws the mark: at a rise each part's element is given an
  * animation that holds its look for the mark's time (filled back over its delay) and fades to its own
  * style, so nothing is redrawn when it ends. An animation made by script, unlike a style-sheet one, does
- * not start again when a hidden tab is shown again.
+ * not start again when an element hidden (`display: none`) is shown again.
  */
 export function useRaised(value: number | undefined, looks: readonly RaisedLook[]): Raised {
   const elements = useRef<(Element | null)[]>([]);
