@@ -6,8 +6,8 @@ import { config } from '../config';
 import { whenIdle } from '../kit/whenIdle';
 import { OverlayHost } from '../kit/overlays/OverlayHost';
 import { createAppRoot } from './appRoot';
-import { prepareBottomBarIcons } from './BottomBar';
 import { handOver, type PageEntry } from './handOver';
+import { prepareMainScreen } from './MainScreen';
 import { navigatorKey, stackNavigation } from './navigation';
 import type { RootStackParamList, RouteName } from './routeList';
 import { Routes, routeScreens } from './routes';
@@ -62,8 +62,8 @@ export function BodyNavigator({ stack }: { stack: readonly PageEntry[] }) {
       initialState={initialState}
       onReady={() => {
         handOver.goLive(live, mountedWith);
-        // Mounted beneath the log-in: the main screen's bar is ready before the log-in's reply draws it.
-        whenIdle(prepareBottomBarIcons);
+        // Mounted beneath the log-in: the main screen is ready before the log-in's reply draws it.
+        whenIdle(prepareMainScreen);
       }}
     >
       <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000000' } }}>

@@ -1,8 +1,15 @@
-import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  type BottomTabBarProps,
+  BottomTabBar,
+  BottomTabView,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
+import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import { type ComponentType, memo, useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { screensEnabled } from 'react-native-screens';
 
 import { AuthProvider } from '../account/AuthProvider';
 import { Customcachecirculareimage } from '../account/components/Customcachecirculareimage';
@@ -12,11 +19,14 @@ import { AppText } from '../kit/elements/AppText';
 import { AssetIcon } from '../kit/elements/AssetIcon';
 import { AppFonts } from '../kit/elements/fonts';
 import { useSystemBack } from '../kit/back/systemBack';
+import { RowBox, RowButton, RowText } from '../kit/lists/RowElements';
+import { RowPicture } from '../kit/lists/RowPicture';
 import { SquadProvider } from '../team/SquadProvider';
 import { buildBottomSheetTeamDiscard } from '../team/components/TeamDiscardSheet';
-import { BottomBar } from './BottomBar';
 import { exitApp, pushPage, type ScreenProps } from './navigation';
 import { TAB_ROUTES, type TabName } from './routeList';
+import { BottomBar, prepareBottomBarIcons } from './BottomBar';
+import { OfflineLine } from './OfflineLine';
 import { openingLoads } from './openingLoads';
 import { lookup } from '../state/registry';
 import { useHolderValue } from '../state/useHolder';
@@ -24,6 +34,27 @@ import { useHolderValue } from '../state/useHolder';
 const logo = require('../../assets/images/wel_logo.png');
 
 const Tabs = createBottomTabNavigator();
+
+/**
+ * Made ready while the log-in waits, for the main screen's first draw and its team tab: the bar's
+ * icons, and the code those draws would otherwise evaluate on the spot (the bundle evaluates a module
+ * where it is first used: the tab library's views, the screens library behind them, the blur, the row
+ * elements). Returns what it touched, so that no step of the build drops the touch.
+ */
+export function prepareMainScreen(): readonly unknown[] {
+  prepareBottomBarIcons();
+  return [
+    BottomTabView,
+    BottomTabBar,
+    screensEnabled,
+    BlurView,
+    OfflineLine,
+    RowBox,
+    RowButton,
+    RowText,
+    RowPicture,
+  ];
+}
 
 function squadHoldsPlayers(): boolean {
   return lookup(SquadProvider).members.length > 0;
