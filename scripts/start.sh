@@ -15,7 +15,9 @@ export EXPO_PUBLIC_API_BASE_URL="${EXPO_PUBLIC_API_BASE_URL:-http://127.0.0.1:${
 set -m
 pids=()
 stop() {
-  trap - EXIT INT TERM
+  # A second signal must not end the script before every child is stopped.
+  trap - EXIT
+  trap '' INT TERM
   local pid alive
   for pid in "${pids[@]}"; do kill -TERM -- "-$pid" 2>/dev/null || true; done
   # The bundler does not stop on TERM: whatever still runs after 5 s is killed.
@@ -28,8 +30,9 @@ stop() {
   for pid in "${pids[@]}"; do kill -KILL -- "-$pid" 2>/dev/null || true; done
 }
 trap stop EXIT
-trap 'exit 130' INT
-trap 'exit 143' TERM
+# The first signal stops the rest: npm passes its own copy on to this script right after.
+trap 'trap "" INT TERM; exit 130' INT
+trap 'trap "" INT TERM; exit 143' TERM
 
 # Runs a command in its own group and waits for it.
 run() {
