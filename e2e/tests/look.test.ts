@@ -17,7 +17,7 @@ async function closeDialog(page: Page, button: string): Promise<void> {
 }
 
 test.describe('typeface and overlays', () => {
-  test('log-in: its texts, the wrong-password alert and the offline alert', async ({ page, context }) => {
+  test('log-in: its texts, the wrong-password alert and the offline alert', async ({ page }) => {
     await openToLogin(page);
     await expectKitFont(page, 'the log-in screen');
     await typeInto(page, 'Email', DEMO.email);
@@ -28,13 +28,15 @@ test.describe('typeface and overlays', () => {
     await expectKitFont(page, 'the wrong-password alert');
     await closeDialog(page, 'OK');
 
-    await context.setOffline(true);
+    // The server is out of reach while the page still thinks it is online: offline, the button is off
+    // as soon as the page notices, so whether the tap met it would be a race.
+    await page.route('**/auth/emaillogin**', (route) => route.abort('connectionrefused'));
     await page.getByText('Login', { exact: true }).tap();
     const offline = page.getByRole('alertdialog', { name: 'Alert' });
     await expect(offline).toContainText('The server could not be reached');
     await expect(offline).not.toContainText(/failed to fetch/i);
     await expectOpaqueOverlay(page, 'the log-in screen offline');
-    await context.setOffline(false);
+    await page.unroute('**/auth/emaillogin**');
     await closeDialog(page, 'OK');
 
     await page.getByText('Register', { exact: true }).tap();
